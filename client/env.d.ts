@@ -1,0 +1,1 @@
+declare const __QUORVANE_BACKEND_URL__: string;

@@ -1,0 +1,49 @@
+// npm test: typecheck, lint, boundaries, unit and component tests, browser tests.
+
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { findBrowser } from "./browser.mjs";
+import { run } from "./run.mjs";
+
+const env = {
+  ...process.env,
+  TZ: "Europe/Madrid",
+  LANG: "es_ES.UTF-8",
+  LC_ALL: "es_ES.UTF-8",
+};
+
+if (!existsSync("node_modules/.package-lock.json")) run("npm", ["ci", "--no-audit", "--no-fund"]);
+
+function ensureBrowser() {
+  if (findBrowser()) return;
+  const isRoot = process.getuid?.() === 0;
+  const isDebian = existsSync("/etc/debian_version");
+  if (process.env.QUORVANE_BROWSER || !isRoot || !isDebian) {
+    console.error(
+      "No se encontró Chromium: instala Chromium o indica su ruta en QUORVANE_BROWSER.",
+    );
+    process.exit(1);
+  }
+  console.log("Instalando Chromium de Debian…");
+  run("apt-get", ["update"]);
+  run("apt-get", ["install", "-y", "--no-install-recommends", "chromium"], {
+    env: { ...env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+}
+
+const e2ePort = process.env.QUORVANE_E2E_BACKEND_PORT ?? "4511";
+
+run("npx", ["tsc", "-p", ".", "--noEmit"], { env });
+run("npx", ["biome", "check", "."], { env });
+run("npx", ["tsx", "scripts/boundaries.ts"], { env });
+run("npx", ["vitest", "run"], { env });
+ensureBrowser();
+run("npx", ["vite", "build", "--logLevel", "warn"], {
+  env: {
+    ...env,
+    QUORVANE_CLIENT_OUT: "../dist-e2e",
+    QUORVANE_BACKEND_URL: `http://127.0.0.1:${e2ePort}`,
+  },
+});
+const e2e = spawnSync("npx", ["playwright", "test"], { stdio: "inherit", env });
+process.exit(e2e.status ?? 1);

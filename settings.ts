@@ -1,0 +1,21 @@
+/**
+ * Settings shared by the build, the host, the dev backend and the scripts.
+ * Each can be overridden by its environment variable.
+ */
+export const DEFAULT_BACKEND_PORT = 4410;
+export const DEFAULT_CLIENT_PORT = 4400;
+
+export function backendPort(): number {
+  return Number(process.env.QUORVANE_BACKEND_PORT) || DEFAULT_BACKEND_PORT;
+}
+
+export function clientPort(): number {
+  return Number(process.env.QUORVANE_CLIENT_PORT) || DEFAULT_CLIENT_PORT;
+}
+
+/** Scheme and host of the backend, no trailing slash. */
+export function backendUrl(): string {
+  const configured = process.env.QUORVANE_BACKEND_URL?.trim();
+  if (configured) return configured.replace(/\/+$/, "");
+  return `http://127.0.0.1:${backendPort()}`;
+}

@@ -1,0 +1,69 @@
+import { defineConfig } from "vitest/config";
+import { backendUrl } from "./settings";
+
+// Tests read dates and numbers the same way on every machine.
+process.env.TZ = "Europe/Madrid";
+process.env.LANG = "es_ES.UTF-8";
+
+const BACKEND_URL = backendUrl();
+
+/** The page may only talk to itself and to the configured backend. */
+function contentSecurityPolicy(backend: string): string {
+  const ws = backend.replace(/^http/, "ws");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${backend}`,
+    `media-src 'self' data: blob: ${backend}`,
+    `connect-src 'self' ${backend} ${ws}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+export default defineConfig({
+  root: "client",
+  publicDir: false,
+  define: {
+    __QUORVANE_BACKEND_URL__: JSON.stringify(BACKEND_URL),
+  },
+  build: {
+    outDir: process.env.QUORVANE_CLIENT_OUT ?? "../dist",
+    emptyOutDir: true,
+    target: "es2022",
+  },
+  plugins: [
+    {
+      name: "quorvane-csp",
+      transformIndexHtml(html) {
+        return html.replace("%QUORVANE_CSP%", contentSecurityPolicy(BACKEND_URL));
+      },
+    },
+  ],
+  test: {
+    root: ".",
+    restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "client",
+          environment: "happy-dom",
+          include: ["client/**/*.test.{ts,tsx}"],
+          setupFiles: ["client/test/setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["{host,bridge,dev-backend,scripts}/**/*.test.ts"],
+        },
+      },
+    ],
+  },
+});
