@@ -1,0 +1,22 @@
+import { EmojiCatalog } from "./EmojiCatalog";
+import styles from "./NormalEmojiPicker.module.css";
+
+export interface NormalEmojiPickerProps {
+  onPick: (emoji: string) => void;
+  onClose: () => void;
+}
+
+/** Opens above its anchor, aligned left; stays open after a pick. */
+export function NormalEmojiPicker({ onPick, onClose }: NormalEmojiPickerProps) {
+  return (
+    <section className={styles.popover} aria-label="Emoji">
+      <header className={styles.header}>
+        <span className={styles.title}>Emoji</span>
+        <button type="button" className={styles.close} aria-label="Cerrar" onClick={onClose}>
+          ✕
+        </button>
+      </header>
+      <EmojiCatalog onPick={onPick} />
+    </section>
+  );
+}

@@ -1,0 +1,100 @@
+import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import styles from "./ConfirmDialogProvider.module.css";
+import { type DialogRequest, installDialogShower } from "./dialogs";
+
+/**
+ * Shows the window's confirmations and alerts. A request made while one is shown takes
+ * its place; the replaced request is answered no.
+ */
+export function ConfirmDialogProvider() {
+  const [shown, setShown] = useState<DialogRequest | null>(null);
+  const shownRef = useRef<DialogRequest | null>(null);
+  const lastButtonRef = useRef<HTMLButtonElement>(null);
+
+  const close = useCallback((yes: boolean) => {
+    const request = shownRef.current;
+    if (!request) return;
+    shownRef.current = null;
+    setShown(null);
+    request.answer(yes);
+  }, []);
+
+  useEffect(() => {
+    const uninstall = installDialogShower((request) => {
+      const replaced = shownRef.current;
+      shownRef.current = request;
+      setShown(request);
+      replaced?.answer(false);
+    });
+    return () => {
+      uninstall();
+      const pending = shownRef.current;
+      shownRef.current = null;
+      pending?.answer(false);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!shown) return;
+    lastButtonRef.current?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Enter" && event.key !== "Escape") return;
+      // Caught before the page's own handlers: a key meant for the dialog must not also
+      // send a message or close a panel behind it.
+      event.preventDefault();
+      event.stopPropagation();
+      close(event.key === "Enter" || shown.kind === "alert");
+    };
+    window.addEventListener("keydown", onKeyDown, true);
+    return () => window.removeEventListener("keydown", onKeyDown, true);
+  }, [shown, close]);
+
+  if (!shown) return null;
+
+  const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) close(false);
+  };
+
+  return createPortal(
+    <div className={styles.backdrop} onClick={onBackdropClick} data-testid="dialog-backdrop">
+      <div
+        className={styles.panel}
+        role="dialog"
+        aria-modal="true"
+        aria-describedby="qv-dialog-message"
+      >
+        <p className={styles.message} id="qv-dialog-message">
+          {shown.message}
+        </p>
+        <div className={styles.buttons}>
+          {shown.kind === "confirm" ? (
+            <>
+              <button type="button" className={styles.secondary} onClick={() => close(false)}>
+                Cancelar
+              </button>
+              <button
+                type="button"
+                className={styles.primary}
+                ref={lastButtonRef}
+                onClick={() => close(true)}
+              >
+                Confirmar
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              className={styles.primary}
+              ref={lastButtonRef}
+              onClick={() => close(true)}
+            >
+              Entendido
+            </button>
+          )}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

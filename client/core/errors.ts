@@ -1,0 +1,11 @@
+/** A backend call answered with a non-2xx status. Keeps the generic error name in reports. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+
+  constructor(message: string, status: number, code?: string) {
+    super(message);
+    this.status = status;
+    if (code !== undefined) this.code = code;
+  }
+}

@@ -1,0 +1,18 @@
+export { connectSocket, disconnectSocket } from "./connection";
+export type * from "./events";
+export {
+  joinAccountRoom,
+  joinAgencyRoom,
+  joinOnboardingRoom,
+  leaveAgencyRoom,
+  leaveOnboardingRoom,
+} from "./rooms";
+export type { RealtimeSocket } from "./socketSlot";
+export {
+  type ConnectionListener,
+  type ConnectionState,
+  type ConnectionStatus,
+  getConnectionStatus,
+  subscribeConnection,
+} from "./status";
+export { useConnectionStatus } from "./useConnectionStatus";

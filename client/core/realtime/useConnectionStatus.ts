@@ -1,0 +1,6 @@
+import { useSyncExternalStore } from "react";
+import { type ConnectionStatus, getConnectionStatus, subscribeConnection } from "./status";
+
+export function useConnectionStatus(): ConnectionStatus {
+  return useSyncExternalStore(subscribeConnection, getConnectionStatus);
+}

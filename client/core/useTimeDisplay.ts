@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from "react";
+import { getTimeZone, type HourCycle, onTimeSettingsChange, uses12h } from "./timeZone";
+
+function hourCycleInEffect(): HourCycle {
+  return uses12h() ? "12" : "24";
+}
+
+function timeDisplayKey(): string {
+  return `${getTimeZone()}|${hourCycleInEffect()}`;
+}
+
+/** The display zone in effect; re-renders when it changes. */
+export function useTimeZone(): string {
+  return useSyncExternalStore(onTimeSettingsChange, getTimeZone);
+}
+
+export function useHourCycle(): HourCycle {
+  return useSyncExternalStore(onTimeSettingsChange, hourCycleInEffect);
+}
+
+/** "<zone>|<12 or 24>": subscribing to it re-renders on a change of either setting. */
+export function useTimeDisplay(): string {
+  return useSyncExternalStore(onTimeSettingsChange, timeDisplayKey);
+}

@@ -1,0 +1,315 @@
+import { type FormEvent, useRef, useState } from "react";
+import { api } from "../core/api";
+import { setAuthToken } from "../core/authToken";
+import { getDesktopBridge } from "../core/bridge";
+import type { Worker } from "../core/records/workers";
+import appIcon from "./app-icon.png";
+import styles from "./Login.module.css";
+import { LoginFooter } from "./LoginFooter";
+import {
+  CODE_LENGTH,
+  codeSentText,
+  failureText,
+  keepCodeDigits,
+  PHONE_EXAMPLE,
+  PHONE_PATTERN,
+  RESET_NEEDS_EMAIL,
+  resetSentText,
+} from "./loginRules";
+import { RememberedAccounts } from "./RememberedAccounts";
+
+type Mode = "login" | "register";
+
+export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
+  const [mode, setMode] = useState<Mode>("login");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [agencyName, setAgencyName] = useState("");
+  const [name, setName] = useState("");
+  const [partnerEmail, setPartnerEmail] = useState("");
+  const [phone, setPhone] = useState("");
+  const [codeSent, setCodeSent] = useState(false);
+  const [code, setCode] = useState("");
+  const [sending, setSending] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [resetBusy, setResetBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  const [remember, setRemember] = useState(false);
+  // The code answer is kept only if the phone is still the one it was sent to.
+  const currentPhone = useRef("");
+
+  const registering = mode === "register";
+
+  async function submitLogin() {
+    setError(null);
+    setBusy(true);
+    try {
+      const answer = await api.login(email, password);
+      setAuthToken(answer.token);
+      const bridge = getDesktopBridge();
+      if (remember) await bridge?.rememberAccount?.(email, password);
+      else await bridge?.forgetAccount?.(email);
+      const me = await api.getMe().catch(() => undefined);
+      onSuccess(me ?? answer.worker);
+    } catch (failure) {
+      setError(failureText(failure, "Error al iniciar sesión"));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function requestCode() {
+    const sentTo = phone;
+    setError(null);
+    setInfo(null);
+    setSending(true);
+    try {
+      const answer = await api.sendRegisterCode(sentTo);
+      if (currentPhone.current !== sentTo) return;
+      setCodeSent(true);
+      setCode("");
+      setInfo(codeSentText(answer.phone));
+    } catch (failure) {
+      setError(failureText(failure, "No se pudo mandar el código"));
+    } finally {
+      setSending(false);
+    }
+  }
+
+  async function submitRegistration() {
+    setError(null);
+    setBusy(true);
+    try {
+      const answer = await api.register(
+        agencyName,
+        name,
+        email,
+        password,
+        phone,
+        code,
+        partnerEmail,
+      );
+      setAuthToken(answer.token);
+      onSuccess(answer.worker);
+    } catch (failure) {
+      setError(failureText(failure, "Error al registrar la agencia"));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function requestPasswordReset() {
+    const address = email.trim();
+    if (!address) {
+      setError(RESET_NEEDS_EMAIL);
+      return;
+    }
+    setError(null);
+    setInfo(null);
+    setResetBusy(true);
+    try {
+      await api.forgotPassword(address);
+      setInfo(resetSentText(address));
+    } catch (failure) {
+      setError(failureText(failure, "No se pudo pedir el enlace"));
+    } finally {
+      setResetBusy(false);
+    }
+  }
+
+  function onSubmit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (!registering) void submitLogin();
+    else if (!codeSent) void requestCode();
+    else void submitRegistration();
+  }
+
+  function changePhone(value: string) {
+    currentPhone.current = value;
+    setPhone(value);
+    if (codeSent) {
+      setCodeSent(false);
+      setCode("");
+      setInfo(null);
+    }
+  }
+
+  async function chooseRemembered(chosen: string) {
+    setEmail(chosen);
+    const remembered = await getDesktopBridge()?.getRememberedPassword?.(chosen);
+    if (remembered) {
+      setPassword(remembered);
+      setRemember(true);
+    }
+  }
+
+  function switchMode() {
+    setMode(registering ? "login" : "register");
+    setError(null);
+    setInfo(null);
+  }
+
+  const submitLabel =
+    busy || sending
+      ? "Un momento..."
+      : !registering
+        ? "Entrar"
+        : codeSent
+          ? "Registrar agencia"
+          : "Enviarme el código por WhatsApp";
+  const submitDisabled =
+    busy || sending || (registering && codeSent && code.length !== CODE_LENGTH);
+
+  return (
+    <main className={styles.screen}>
+      <form className={styles.card} onSubmit={onSubmit}>
+        <header className={styles.header}>
+          <img className={styles.icon} src={appIcon} alt="" width={56} height={56} />
+          <h1 className={styles.title}>Quorvane</h1>
+          <p className={styles.subtitle}>
+            {registering
+              ? "Crea tu agencia en un minuto"
+              : "Inicia sesión para entrar a tu agencia"}
+          </p>
+        </header>
+
+        {registering && (
+          <>
+            <input
+              className={styles.input}
+              placeholder="Nombre de la agencia"
+              aria-label="Nombre de la agencia"
+              value={agencyName}
+              onChange={(event) => setAgencyName(event.target.value)}
+              required
+            />
+            <input
+              className={styles.input}
+              placeholder="Tu nombre"
+              aria-label="Tu nombre"
+              autoComplete="name"
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              required
+            />
+            <input
+              className={styles.input}
+              type="tel"
+              placeholder={`Teléfono / WhatsApp con prefijo (ej. ${PHONE_EXAMPLE})`}
+              aria-label="Teléfono / WhatsApp"
+              title={`Con el prefijo del país, ej. ${PHONE_EXAMPLE}`}
+              pattern={PHONE_PATTERN}
+              autoComplete="tel"
+              value={phone}
+              onChange={(event) => changePhone(event.target.value)}
+              required
+            />
+            {codeSent && (
+              <div className={styles.codeRow}>
+                <input
+                  className={styles.input}
+                  placeholder="Código de WhatsApp (6 cifras)"
+                  aria-label="Código de WhatsApp"
+                  inputMode="numeric"
+                  autoComplete="one-time-code"
+                  value={code}
+                  onChange={(event) => setCode(keepCodeDigits(event.target.value))}
+                  autoFocus
+                  required
+                />
+                <button
+                  type="button"
+                  className={styles.secondary}
+                  onClick={() => void requestCode()}
+                  disabled={sending}
+                >
+                  {sending ? "Enviando..." : "Reenviar"}
+                </button>
+              </div>
+            )}
+          </>
+        )}
+
+        {!registering && (
+          <RememberedAccounts onChoose={(chosen) => void chooseRemembered(chosen)} />
+        )}
+
+        <input
+          className={styles.input}
+          type="email"
+          placeholder="Email"
+          aria-label="Email"
+          autoComplete="username"
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          required
+        />
+        <input
+          className={styles.input}
+          type="password"
+          placeholder="Contraseña"
+          aria-label="Contraseña"
+          autoComplete={registering ? "new-password" : "current-password"}
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          required
+        />
+
+        {registering && (
+          <input
+            className={styles.input}
+            type="email"
+            placeholder="Email de tu socio (opcional)"
+            aria-label="Email de tu socio (opcional)"
+            value={partnerEmail}
+            onChange={(event) => setPartnerEmail(event.target.value)}
+          />
+        )}
+
+        {!registering && (
+          <div className={styles.row}>
+            <label className={styles.check}>
+              <input
+                type="checkbox"
+                checked={remember}
+                onChange={(event) => setRemember(event.target.checked)}
+              />
+              Recordar mi contraseña en este PC
+            </label>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => void requestPasswordReset()}
+              disabled={resetBusy}
+            >
+              {resetBusy ? "Enviando..." : "¿Olvidaste tu contraseña?"}
+            </button>
+          </div>
+        )}
+
+        {info && (
+          <p className={styles.info} role="status">
+            {info}
+          </p>
+        )}
+        {error && (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        )}
+
+        <button type="submit" className={styles.submit} disabled={submitDisabled}>
+          {submitLabel}
+        </button>
+        <button type="button" className={styles.modeLink} onClick={switchMode}>
+          {registering
+            ? "¿Ya tienes cuenta? Inicia sesión"
+            : "¿No tienes cuenta? Registra tu agencia"}
+        </button>
+
+        <LoginFooter />
+      </form>
+    </main>
+  );
+}

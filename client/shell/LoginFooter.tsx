@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import { getDesktopBridge } from "../core/bridge";
+import styles from "./Login.module.css";
+import { versionSuffix } from "./updateStatus";
+import { useUpdateStatus } from "./useUpdateStatus";
+
+const COMPAT_ON_QUESTION =
+  "Se apaga la aceleración gráfica en este PC y la app se reinicia. Solo hace falta si la ventana se ve en blanco. ¿Continuar?";
+const COMPAT_OFF_QUESTION =
+  "Se vuelve a encender la aceleración gráfica en este PC y la app se reinicia. ¿Continuar?";
+
+export function LoginFooter() {
+  return (
+    <footer className={styles.footer}>
+      <LoginUpdateLine />
+      <GraphicsSwitch />
+    </footer>
+  );
+}
+
+function LoginUpdateLine() {
+  const bridge = getDesktopBridge();
+  const { status, version, detail } = useUpdateStatus(bridge);
+  const check = () => void bridge?.checkForUpdate?.();
+
+  if (status === "ready") {
+    return (
+      <button
+        type="button"
+        className={styles.footerAction}
+        onClick={() => void bridge?.installUpdate?.()}
+      >
+        Actualización lista{versionSuffix(version)} — reiniciar y actualizar
+      </button>
+    );
+  }
+  if (status === "checking") return <span>Buscando actualizaciones...</span>;
+  if (status === "downloading") {
+    return <span>Descargando actualización{versionSuffix(version)}...</span>;
+  }
+  if (status === "error") {
+    return (
+      <>
+        <button type="button" className={styles.footerAction} onClick={check}>
+          {detail
+            ? "No se pudo actualizar la app — reintentar"
+            : "No se pudo buscar actualizaciones — reintentar"}
+        </button>
+        {detail && <span className={styles.footerDetail}>{detail}</span>}
+      </>
+    );
+  }
+  return (
+    <button type="button" className={styles.footerAction} onClick={check}>
+      Buscar actualizaciones
+    </button>
+  );
+}
+
+/** Shows the host's stored mode; a change restarts the app, so it only follows the host. */
+function GraphicsSwitch() {
+  const [compat, setCompat] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    const bridge = getDesktopBridge();
+    if (!bridge?.getGraphicsCompat) return;
+    let current = true;
+    void bridge.getGraphicsCompat().then((answer) => {
+      if (current) setCompat(Boolean(answer));
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  if (compat === null) return null;
+
+  function change(wanted: boolean) {
+    if (!window.confirm(wanted ? COMPAT_ON_QUESTION : COMPAT_OFF_QUESTION)) return;
+    void getDesktopBridge()?.setGraphicsCompat?.(wanted);
+  }
+
+  return (
+    <label
+      className={styles.check}
+      title="Solo si la ventana de la app se ve en blanco en este PC. Apaga la aceleración gráfica y reinicia."
+    >
+      <input type="checkbox" checked={compat} onChange={(event) => change(event.target.checked)} />
+      Modo compatibilidad gráfica (si la ventana se ve en blanco)
+    </label>
+  );
+}

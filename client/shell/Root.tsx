@@ -1,0 +1,34 @@
+import { useState } from "react";
+import { useTimeDisplay } from "../core/useTimeDisplay";
+import { IdleGate } from "./IdleGate";
+import { MainWindow } from "./MainWindow";
+import { routeFromHash } from "./route";
+
+/**
+ * Chooses the window application from the address fragment of the first
+ * render; nothing changes the fragment of a loaded window. Subscribing to
+ * the display setting re-renders the whole window when zone or hour cycle change.
+ */
+export function Root() {
+  useTimeDisplay();
+  const [route] = useState(() => routeFromHash(window.location.hash));
+
+  if (route.kind === "pro") {
+    return (
+      <IdleGate
+        sleepingText="Zuzodira Vaz se ha dormido por inactividad."
+        wakeLabel="Volver a Zuzodira Vaz"
+      >
+        <main />
+      </IdleGate>
+    );
+  }
+  if (route.kind === "chat") {
+    return (
+      <IdleGate sleepingText="Este chat se ha dormido por inactividad." wakeLabel="Volver al chat">
+        <main />
+      </IdleGate>
+    );
+  }
+  return <MainWindow />;
+}

@@ -1,0 +1,4 @@
+export { ErrorBoundary } from "./ErrorBoundary";
+export { installPageIcon } from "./pageIcon";
+export { Root } from "./Root";
+export { installWindowReporters } from "./windowReporters";

@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useState } from "react";
+import { api } from "../core/api";
+import { getAuthToken, setAuthToken } from "../core/authToken";
+import { getDesktopBridge } from "../core/bridge";
+import { ApiError } from "../core/errors";
+import { disconnectSocket } from "../core/realtime";
+import type { Worker } from "../core/records/workers";
+
+export interface Session {
+  /** The signed-in worker, or null while the login screen shows. */
+  worker: Worker | null;
+  signIn: (worker: Worker) => void;
+  logout: () => void;
+}
+
+/**
+ * The main window's session gate. A stored token is confirmed with getMe
+ * whenever no worker is set; only a 401 proves the token dead, so any other
+ * failure keeps it for the next start.
+ */
+export function useSession(): Session {
+  const [worker, setWorker] = useState<Worker | null>(null);
+
+  useEffect(() => {
+    if (worker || !getAuthToken()) return;
+    let current = true;
+    api.getMe().then(
+      (me) => {
+        if (current && me) setWorker(me);
+      },
+      (failure: unknown) => {
+        if (current && failure instanceof ApiError && failure.status === 401) setAuthToken(null);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [worker]);
+
+  const logout = useCallback(() => {
+    void getDesktopBridge()?.closeSecondaryWindows?.();
+    setAuthToken(null);
+    disconnectSocket();
+    setWorker(null);
+  }, []);
+
+  return { worker, signIn: setWorker, logout };
+}

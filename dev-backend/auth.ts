@@ -1,0 +1,87 @@
+import type { IncomingHttpHeaders } from "node:http";
+import type { BackendContext } from "./context";
+import { forbidden, notFound, unauthorized } from "./httpError";
+import type { AccountRow, WorkerRole, WorkerRow } from "./records";
+import type { Store } from "./store";
+
+export interface Session {
+  worker: WorkerRow;
+  /** The agency the platform owner is viewing the application as, or null for all. */
+  viewAgencyId: string | null;
+}
+
+/** The active worker a session token names, or null. */
+export function workerOfToken(
+  backend: Pick<BackendContext, "store" | "tokens">,
+  token: unknown,
+): WorkerRow | null {
+  const claims = backend.tokens.verify(token, "session");
+  if (!claims) return null;
+  const worker = backend.store.workers.get(claims.workerId);
+  return worker?.active ? worker : null;
+}
+
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return (Array.isArray(value) ? value[0] : value)?.trim() || undefined;
+}
+
+export function authenticate(backend: BackendContext, headers: IncomingHttpHeaders): Session {
+  const authorization = header(headers, "authorization");
+  if (!authorization?.startsWith("Bearer ")) {
+    throw unauthorized("Inicia sesión para continuar", "NO_SESSION");
+  }
+  const worker = workerOfToken(backend, authorization.slice("Bearer ".length).trim());
+  if (!worker) throw unauthorized();
+
+  const version = header(headers, "x-quorvane-version");
+  if (version) {
+    worker.lastAppVersion = version;
+    worker.lastAppVersionAt = new Date().toISOString();
+  }
+
+  // A view of an agency that no longer exists narrows to nothing rather than failing every call.
+  const view = header(headers, "x-view-agency");
+  return { worker, viewAgencyId: view && worker.role === "OWNER" ? view : null };
+}
+
+export function requireRole(session: Session, roles: readonly WorkerRole[]): void {
+  if (!roles.includes(session.worker.role)) throw forbidden();
+}
+
+/** The owner sees every agency; heads their own; a chatter the accounts assigned to them. */
+export function canSeeAccount(
+  worker: WorkerRow,
+  account: AccountRow,
+  viewAgencyId: string | null = null,
+): boolean {
+  switch (worker.role) {
+    case "OWNER":
+      return viewAgencyId === null || account.agencyId === viewAgencyId;
+    case "ADMIN":
+    case "MANAGER":
+      return account.agencyId === worker.agencyId;
+    case "CHATTER":
+      return account.agencyId === worker.agencyId && worker.accountIds.includes(account.id);
+  }
+}
+
+export function visibleAccounts(store: Store, session: Session): AccountRow[] {
+  return [...store.accounts.values()].filter((account) =>
+    canSeeAccount(session.worker, account, session.viewAgencyId),
+  );
+}
+
+/** The account if the session may see it; another agency's account reads as unknown. */
+export function accountFor(store: Store, session: Session, accountId: string): AccountRow {
+  const account = store.accounts.get(accountId);
+  if (!account || !canSeeAccount(session.worker, account, session.viewAgencyId)) {
+    throw notFound("Cuenta no encontrada");
+  }
+  return account;
+}
+
+/** Agencies whose records the session may act on (per-agency rooms and operations). */
+export function canSeeAgency(worker: WorkerRow, agencyId: string): boolean {
+  return worker.role === "OWNER" || worker.agencyId === agencyId;
+}

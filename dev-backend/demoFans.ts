@@ -1,0 +1,98 @@
+import type { BackendContext } from "./context";
+import { accountRoom } from "./realtime";
+import type { Conversation, Message } from "./records";
+
+const LINES = [
+  "¿Sigues despierta? 😏",
+  "Oye, ¿tienes algo nuevo esta semana?",
+  "Te acabo de mandar el Bizum",
+  "Me encantó lo último que subiste 🔥",
+  "¿Cuánto sería un vídeo personalizado?",
+  "Buenas noches guapa",
+  "¿Hacemos videollamada mañana?",
+  "jajaja eres la mejor",
+];
+
+const MIN_GAP_MS = 20_000;
+const MAX_GAP_MS = 45_000;
+
+const pick = <T>(items: readonly T[]): T | undefined =>
+  items[Math.floor(Math.random() * items.length)];
+
+/** One fan of a connected account writes; the account room hears it as a live message. */
+export function fanWrites(backend: BackendContext, now = new Date()): Message | null {
+  const { store } = backend;
+  const accounts = [...store.accounts.values()].filter((a) => a.connectionState === "CONNECTED");
+  const account = pick(accounts);
+  if (!account) return null;
+  const conversation: Conversation | undefined = pick(
+    store.conversationsOf(account.id).filter((c) => c.kind === "DIRECT" && !c.blockedAt),
+  );
+  if (!conversation) return null;
+
+  const history = store.messages.get(conversation.id) ?? [];
+  const lastTelegramId = Math.max(0, ...history.map((m) => m.telegramMessageId ?? 0));
+  const createdAt = now.toISOString();
+  const message: Message = {
+    id: store.newId("msg"),
+    conversationId: conversation.id,
+    direction: "INBOUND",
+    text: pick(LINES) ?? "Hola",
+    customEmoji: null,
+    telegramMessageId: lastTelegramId + 1,
+    telegramGroupedId: null,
+    senderWorkerId: null,
+    sentBy: null,
+    inboundSenderName: null,
+    mediaAsset: null,
+    mediaPending: false,
+    editedAt: null,
+    deletedAt: null,
+    readAt: null,
+    goneFromTelegramAt: null,
+    selfDestructSeconds: null,
+    viewOnceOpenedAt: null,
+    replyToMessage: null,
+    replyToStoryId: null,
+    reactions: null,
+    translatedText: null,
+    translatedFrom: null,
+    createdAt,
+  };
+  store.messages.set(conversation.id, [...history, message]);
+
+  const previousUnread = conversation.unreadCount;
+  conversation.unreadCount += 1;
+  conversation.lastMessageAt = createdAt;
+  conversation.lastMessage = { text: message.text, direction: "INBOUND", customEmoji: null };
+
+  backend.realtime.emit(accountRoom(account.id), "message:new", {
+    accountId: account.id,
+    conversationId: conversation.id,
+    message,
+    conversationKind: conversation.kind,
+    conversationParticipantsCount: 2,
+    conversationUnreadCount: conversation.unreadCount,
+    conversationPreviousUnreadCount: previousUnread,
+    conversationHidden: false,
+    conversationMuted: conversation.notificationsMuted,
+  });
+  return message;
+}
+
+/** Fans write now and then until the returned stop is called. */
+export function startDemoFans(backend: BackendContext): () => void {
+  let timer: NodeJS.Timeout;
+  const schedule = () => {
+    timer = setTimeout(
+      () => {
+        fanWrites(backend);
+        schedule();
+      },
+      MIN_GAP_MS + Math.random() * (MAX_GAP_MS - MIN_GAP_MS),
+    );
+    timer.unref();
+  };
+  schedule();
+  return () => clearTimeout(timer);
+}

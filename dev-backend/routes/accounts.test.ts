@@ -1,0 +1,199 @@
+import { describe, expect, it } from "vitest";
+import { startHarness, type Who } from "../test/harness";
+
+const DEMO_ACCOUNTS = ["acc-alba", "acc-carmen", "acc-lucia", "acc-noelia"];
+
+async function accountIds(who: Who, headers: Record<string, string> = {}) {
+  const { call, signIn } = await startHarness();
+  const answer = await call("GET", "/accounts", { token: await signIn(who), headers });
+  const ids = Array.isArray(answer.body) ? answer.body.map((a: { id: string }) => a.id).sort() : [];
+  return { status: answer.status, ids };
+}
+
+describe("accounts a worker may see", () => {
+  it.each<[Who, Record<string, string>, string[]]>([
+    ["owner", {}, [...DEMO_ACCOUNTS, "acc-irene"].sort()],
+    ["owner", { "X-View-Agency": "agency-otra" }, ["acc-irene"]],
+    ["owner", { "X-View-Agency": "agency-demo" }, DEMO_ACCOUNTS],
+    ["admin", {}, DEMO_ACCOUNTS],
+    ["admin", { "X-View-Agency": "agency-otra" }, DEMO_ACCOUNTS],
+    ["manager", {}, DEMO_ACCOUNTS],
+    ["chatter", {}, ["acc-carmen", "acc-lucia"]],
+    ["otherAdmin", {}, ["acc-irene"]],
+  ])("%s with %o sees %o", async (who, headers, expected) => {
+    expect((await accountIds(who, headers)).ids).toEqual(expected);
+  });
+
+  it("shows an owner viewing an agency that no longer exists no accounts, without failing", async () => {
+    expect(await accountIds("owner", { "X-View-Agency": "agency-nope" })).toEqual({
+      status: 200,
+      ids: [],
+    });
+  });
+
+  it("carries the agency's name and settings and counts the pending chats", async () => {
+    const { call, signIn } = await startHarness();
+    const accounts = (await call("GET", "/accounts", { token: await signIn("admin") })).body;
+    const lucia = accounts.find((a: { id: string }) => a.id === "acc-lucia");
+    expect(lucia).toMatchObject({
+      agencyName: "Agencia Demo",
+      connectionState: "CONNECTED",
+      connectionHealthy: true,
+      favorite: false,
+      recentBuyerTagEnabled: true,
+      excludedFolders: [],
+    });
+    expect(lucia.pendingCount).toBeGreaterThan(0);
+  });
+});
+
+describe("one account's operations", () => {
+  it.each<[string, string, string, Who]>([
+    ["another agency's account", "PATCH", "/accounts/acc-irene", "admin"],
+    ["an unknown account", "PATCH", "/accounts/acc-nope", "admin"],
+    [
+      "an account not assigned to the chatter",
+      "GET",
+      "/accounts/acc-alba/telegram-web-link",
+      "chatter",
+    ],
+    ["another agency's favourite", "PUT", "/me/favorite-accounts/acc-irene", "manager"],
+  ])("answers 404 for %s", async (_, method, path, who) => {
+    const { call, signIn } = await startHarness();
+    const body = method === "GET" ? undefined : { notes: "x" };
+    const answer = await call(method, path, { token: await signIn(who), body });
+    expect(answer.status).toBe(404);
+  });
+
+  it.each<[string, string, string, Who, unknown]>([
+    ["a chatter changing an account", "PATCH", "/accounts/acc-lucia", "chatter", { notes: "x" }],
+    [
+      "a manager changing agency settings",
+      "PATCH",
+      "/accounts/acc-lucia",
+      "manager",
+      { showGlobalSpend: true },
+    ],
+    ["a manager deleting an account", "DELETE", "/accounts/acc-lucia", "manager", undefined],
+    ["a manager listing moved-away accounts", "GET", "/accounts/moved-away", "manager", undefined],
+  ])("answers 403 for %s", async (_, method, path, who, body) => {
+    const { call, signIn } = await startHarness();
+    const answer = await call(method, path, { token: await signIn(who), body });
+    expect(answer.status).toBe(403);
+  });
+
+  it("checks every field before applying any", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const bad = await call("PATCH", "/accounts/acc-lucia", {
+      token,
+      body: { notes: "nuevas", recentBuyerTagDays: 0, typedByUser: true },
+    });
+    expect(bad.status).toBe(400);
+    const accounts = (await call("GET", "/accounts", { token })).body;
+    expect(accounts.find((a: { id: string }) => a.id === "acc-lucia").notes).toBe("");
+  });
+
+  it("applies agency settings to every account of the agency", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const updated = await call("PATCH", "/accounts/acc-lucia", {
+      token,
+      body: { notes: "Info nueva", saleServices: ["PACK"], typedByUser: true },
+    });
+    expect(updated.body).toMatchObject({ notes: "Info nueva", saleServices: ["PACK"] });
+    const accounts = (await call("GET", "/accounts", { token })).body;
+    for (const account of accounts) expect(account.saleServices).toEqual(["PACK"]);
+  });
+
+  it.each([
+    [
+      "a country list that is not one",
+      "/accounts/acc-lucia/auto-block-countries",
+      { countries: "ES" },
+    ],
+    [
+      "a country that is not a code",
+      "/accounts/acc-lucia/auto-block-countries",
+      { countries: ["España"] },
+    ],
+    ["close friends without the flag", "/accounts/acc-lucia/close-friends", {}],
+  ])("answers 400 for %s", async (_, path, body) => {
+    const { call, signIn } = await startHarness();
+    const answer = await call("PUT", path, { token: await signIn("admin"), body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  it("stores country codes in capitals, once each", async () => {
+    const { call, signIn } = await startHarness();
+    const answer = await call("PUT", "/accounts/acc-lucia/video-call-only-countries", {
+      token: await signIn("admin"),
+      body: { countries: ["mx", "AR", "MX"] },
+    });
+    expect(answer.body).toEqual({ countries: ["MX", "AR"] });
+  });
+
+  it("marks and unmarks a favourite for the signed-in worker only", async () => {
+    const { call, signIn } = await startHarness();
+    const chatter = await signIn("chatter");
+    expect((await call("PUT", "/me/favorite-accounts/acc-carmen", { token: chatter })).status).toBe(
+      204,
+    );
+    const favourite = async (token: string) =>
+      (await call("GET", "/accounts", { token })).body.find(
+        (a: { id: string }) => a.id === "acc-carmen",
+      ).favorite;
+    expect(await favourite(chatter)).toBe(true);
+    expect(await favourite(await signIn("admin"))).toBe(false);
+    await call("DELETE", "/me/favorite-accounts/acc-carmen", { token: chatter });
+    expect(await favourite(chatter)).toBe(false);
+  });
+
+  it("adds the fans who bought to close friends once", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const path = "/accounts/acc-lucia/close-friends";
+    expect((await call("POST", `${path}/sync`, { token })).status).toBe(409);
+    await call("PUT", path, { token, body: { enabled: true } });
+    const first = await call("POST", `${path}/sync`, { token });
+    expect(first.body.added).toBeGreaterThan(0);
+    const second = await call("POST", `${path}/sync`, { token });
+    expect(second.body).toEqual({ added: 0, total: first.body.total });
+  });
+
+  it("links Telegram Web through the two-step password when the account has one", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const path = "/accounts/acc-carmen/telegram-web-link";
+    expect((await call("POST", path, { token })).body).toEqual({ status: "password_needed" });
+    const linked = await call("POST", `${path}/password`, { token, body: { password: "x y" } });
+    expect(linked.body).toEqual({ status: "linked" });
+    const disconnected = await call("POST", "/accounts/acc-noelia/telegram-web-link", { token });
+    expect(disconnected.body).toEqual({ status: "failed" });
+  });
+
+  it("deletes an account with its chats, and it is gone for everyone", async () => {
+    const { call, signIn, server } = await startHarness();
+    expect(
+      (await call("DELETE", "/accounts/acc-lucia", { token: await signIn("admin") })).status,
+    ).toBe(204);
+    const { store } = server.backend;
+    expect(store.conversationsOf("acc-lucia")).toEqual([]);
+    expect(store.workers.get("worker-chatter")?.accountIds).toEqual(["acc-carmen"]);
+  });
+
+  it("lists the agency's accounts another agency has connected since", async () => {
+    const { call, signIn } = await startHarness();
+    const moved = await call("GET", "/accounts/moved-away", { token: await signIn("admin") });
+    expect(moved.body).toEqual([
+      expect.objectContaining({
+        id: "acc-irene",
+        agencyName: "Otra Agencia",
+        movedAt: expect.any(String),
+      }),
+    ]);
+    const none = await call("GET", "/accounts/moved-away", { token: await signIn("otherAdmin") });
+    expect(none.body).toEqual([]);
+  });
+});

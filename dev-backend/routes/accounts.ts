@@ -1,0 +1,315 @@
+import { accountFor, requireRole, visibleAccounts } from "../auth";
+import {
+  asBoolean,
+  asIntegerIn,
+  asOneOf,
+  asText,
+  asTextList,
+  type Body,
+  bodyObject,
+  requiredBoolean,
+  requiredSecret,
+} from "../fields";
+import { badRequest, conflict } from "../httpError";
+import {
+  type AccountRow,
+  type AccountSettings,
+  ADMINS,
+  type AgencySaleSettings,
+  type SaleVerificationMode,
+  STAFF,
+} from "../records";
+import { type Route, type SessionContext, sessionRoute } from "../router";
+import type { Store } from "../store";
+import { modelAccount } from "../views";
+
+type Patch<T> = { [K in keyof T]?: (value: unknown, account: AccountRow, store: Store) => T[K] };
+
+const VERIFICATION_MODES: readonly SaleVerificationMode[] = ["OFF", "CONNECTED_METHODS", "ALL"];
+
+/** Fields of one account that staff may change. */
+const ACCOUNT_FIELDS: Patch<AccountSettings> = {
+  notes: (value) => asText("notes", value),
+  pricing: (value) => asText("pricing", value),
+  paymentMethods: (value) => asText("paymentMethods", value),
+  vaultChatId: (value, account) => {
+    if (value === null) return null;
+    const id = asText("vaultChatId", value);
+    if (!account.availableGroups.some((group) => group.id === id)) {
+      throw badRequest("Ese grupo no es de esta cuenta");
+    }
+    return id;
+  },
+  vaultShowFolderColors: (value) => asBoolean("vaultShowFolderColors", value),
+  groupHelperAccountId: (value, account, store) => {
+    if (value === null) return null;
+    const id = asText("groupHelperAccountId", value);
+    const helper = store.accounts.get(id);
+    if (!helper || helper.id === account.id || helper.agencyId !== account.agencyId) {
+      throw badRequest("La cuenta ayudante tiene que ser otra cuenta de la misma agencia");
+    }
+    return id;
+  },
+  excludedFolders: (value) => asTextList("excludedFolders", value),
+  folderPushEnabled: (value) => asBoolean("folderPushEnabled", value),
+};
+
+/** Agency-wide fields, changed through any of the agency's accounts. */
+const AGENCY_FIELDS: Patch<AgencySaleSettings> = {
+  saleServices: (value) => asTextList("saleServices", value),
+  salePaymentMethods: (value) => asTextList("salePaymentMethods", value),
+  saleVerificationMode: (value) => asOneOf("saleVerificationMode", value, VERIFICATION_MODES),
+  recentBuyerTagEnabled: (value) => asBoolean("recentBuyerTagEnabled", value),
+  recentBuyerTagDays: (value) => asIntegerIn("recentBuyerTagDays", value, 1, 365),
+  recentBuyerTagEveryPurchase: (value) => asBoolean("recentBuyerTagEveryPurchase", value),
+  showGlobalSpend: (value) => asBoolean("showGlobalSpend", value),
+  warnChargebacks: (value) => asBoolean("warnChargebacks", value),
+};
+
+/** Every given field is checked before anything is applied, so a bad one changes nothing. */
+function readPatch<T>(fields: Patch<T>, body: Body, account: AccountRow, store: Store): Partial<T> {
+  const patch: Partial<T> = {};
+  for (const name of Object.keys(fields) as (keyof T & string)[]) {
+    if (!(name in body)) continue;
+    patch[name] = (fields[name] as NonNullable<Patch<T>[typeof name]>)(body[name], account, store);
+  }
+  return patch;
+}
+
+function updateAccount({ backend, session, params, body }: SessionContext) {
+  const { store } = backend;
+  const account = accountFor(store, session, params.accountId as string);
+  requireRole(session, STAFF);
+  const fields = bodyObject(body);
+  const accountPatch = readPatch(ACCOUNT_FIELDS, fields, account, store);
+  const agencyPatch = readPatch(AGENCY_FIELDS, fields, account, store);
+  if (Object.keys(agencyPatch).length > 0) requireRole(session, ADMINS);
+
+  Object.assign(account, accountPatch);
+  const agency = store.agencies.get(account.agencyId);
+  if (agency) {
+    for (const list of ["saleServices", "salePaymentMethods"] as const) {
+      // An empty list brings back the built-in one.
+      if (agencyPatch[list]?.length === 0) {
+        delete agencyPatch[list];
+        delete agency.settings[list];
+      }
+    }
+    Object.assign(agency.settings, agencyPatch);
+  }
+  return modelAccount(store, account, session.worker);
+}
+
+const COUNTRY_CODE = /^[A-Za-z]{2}$/;
+
+function countryList(body: unknown): string[] {
+  const countries = asTextList("countries", bodyObject(body).countries);
+  if (countries.some((code) => !COUNTRY_CODE.test(code))) {
+    throw badRequest("Los países van con su código de dos letras (ES, MX…)");
+  }
+  return [...new Set(countries.map((code) => code.toUpperCase()))];
+}
+
+function countriesRoute(
+  operation: string,
+  path: string,
+  field: "autoBlockCountries" | "videoCallOnlyCountries",
+): Route {
+  return sessionRoute(operation, "PUT", path, ({ backend, session, params, body }) => {
+    const account = accountFor(backend.store, session, params.accountId as string);
+    requireRole(session, ADMINS);
+    account[field] = countryList(body);
+    return { countries: [...account[field]] };
+  });
+}
+
+function favoriteRoute(method: "PUT" | "DELETE"): Route {
+  return sessionRoute(
+    "setFavoriteAccount",
+    method,
+    "/me/favorite-accounts/{accountId}",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      const { worker } = session;
+      const others = worker.favoriteAccountIds.filter((id) => id !== account.id);
+      worker.favoriteAccountIds = method === "PUT" ? [...others, account.id] : others;
+    },
+  );
+}
+
+/** Fans who bought something; they are who the close-friends list is for. */
+function clientConversationIds(store: Store, account: AccountRow): string[] {
+  return store
+    .conversationsOf(account.id)
+    .filter((c) => c.kind === "DIRECT" && !c.blockedAt && Number(c.totalSold ?? 0) > 0)
+    .map((c) => c.id);
+}
+
+export const accountRoutes: Route[] = [
+  sessionRoute("getAccounts", "GET", "/accounts", ({ backend, session }) =>
+    visibleAccounts(backend.store, session).map((account) =>
+      modelAccount(backend.store, account, session.worker),
+    ),
+  ),
+
+  sessionRoute("getMovedAwayAccounts", "GET", "/accounts/moved-away", ({ backend, session }) => {
+    const { store } = backend;
+    requireRole(session, ADMINS);
+    const { worker, viewAgencyId } = session;
+    return store.movedAway.flatMap((moved) => {
+      const ours =
+        worker.role === "OWNER"
+          ? viewAgencyId === null || moved.fromAgencyId === viewAgencyId
+          : moved.fromAgencyId === worker.agencyId;
+      const account = store.accounts.get(moved.accountId);
+      if (!ours || !account) return [];
+      return [{ ...modelAccount(store, account, worker), movedAt: moved.movedAt }];
+    });
+  }),
+
+  sessionRoute("updateAccount", "PATCH", "/accounts/{accountId}", updateAccount),
+
+  sessionRoute(
+    "deleteAccount",
+    "DELETE",
+    "/accounts/{accountId}",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, ADMINS);
+      backend.store.deleteAccount(account.id);
+    },
+  ),
+
+  countriesRoute(
+    "setAutoBlockCountries",
+    "/accounts/{accountId}/auto-block-countries",
+    "autoBlockCountries",
+  ),
+  countriesRoute(
+    "setVideoCallOnlyCountries",
+    "/accounts/{accountId}/video-call-only-countries",
+    "videoCallOnlyCountries",
+  ),
+
+  favoriteRoute("PUT"),
+  favoriteRoute("DELETE"),
+
+  sessionRoute(
+    "getAvailableGroups",
+    "GET",
+    "/accounts/{accountId}/available-groups",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, STAFF);
+      return account.availableGroups.map((group) => ({ ...group }));
+    },
+  ),
+
+  sessionRoute(
+    "getCloseFriends",
+    "GET",
+    "/accounts/{accountId}/close-friends",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, STAFF);
+      const { closeFriends } = account;
+      return {
+        available: closeFriends.available,
+        enabled: closeFriends.enabled,
+        clients: clientConversationIds(backend.store, account).length,
+        total: closeFriends.memberConversationIds.length,
+        syncedAt: closeFriends.syncedAt,
+        error: null,
+      };
+    },
+  ),
+
+  sessionRoute(
+    "setCloseFriends",
+    "PUT",
+    "/accounts/{accountId}/close-friends",
+    ({ backend, session, params, body }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, ADMINS);
+      const enabled = requiredBoolean(bodyObject(body), "enabled");
+      if (!account.closeFriends.available) {
+        throw conflict("Esta cuenta no puede usar Mejores amigos", "CLOSE_FRIENDS_UNAVAILABLE");
+      }
+      account.closeFriends.enabled = enabled;
+    },
+  ),
+
+  sessionRoute(
+    "syncCloseFriends",
+    "POST",
+    "/accounts/{accountId}/close-friends/sync",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, ADMINS);
+      const { closeFriends } = account;
+      if (!closeFriends.available || !closeFriends.enabled) {
+        throw conflict("Activa primero Mejores amigos en esta cuenta", "CLOSE_FRIENDS_OFF");
+      }
+      const members = new Set(closeFriends.memberConversationIds);
+      const before = members.size;
+      for (const id of clientConversationIds(backend.store, account)) members.add(id);
+      closeFriends.memberConversationIds = [...members];
+      closeFriends.syncedAt = new Date().toISOString();
+      return { added: members.size - before, total: members.size };
+    },
+  ),
+
+  sessionRoute(
+    "getTelegramWebLinkStatus",
+    "GET",
+    "/accounts/{accountId}/telegram-web-link",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, STAFF);
+      return { status: account.telegramWebLink };
+    },
+  ),
+
+  sessionRoute(
+    "startTelegramWebLink",
+    "POST",
+    "/accounts/{accountId}/telegram-web-link",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, STAFF);
+      // The link is approved by the account's own session, so it needs that session up.
+      if (account.connectionState !== "CONNECTED") return { status: "failed" };
+      if (account.telegramWebLink !== "linked") {
+        account.telegramWebLink = account.twoStepPassword ? "password_needed" : "linked";
+      }
+      return { status: account.telegramWebLink };
+    },
+  ),
+
+  sessionRoute(
+    "submitTelegramWebLinkPassword",
+    "POST",
+    "/accounts/{accountId}/telegram-web-link/password",
+    ({ backend, session, params, body }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, STAFF);
+      requiredSecret(bodyObject(body), "password");
+      if (account.telegramWebLink !== "password_needed") {
+        throw conflict("Empieza primero la vinculación con Telegram Web", "LINK_NOT_STARTED");
+      }
+      account.telegramWebLink = "linked";
+      return { status: account.telegramWebLink };
+    },
+  ),
+
+  sessionRoute(
+    "forgetTelegramWebLink",
+    "DELETE",
+    "/accounts/{accountId}/telegram-web-link",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireRole(session, STAFF);
+      account.telegramWebLink = "not_linked";
+    },
+  ),
+];

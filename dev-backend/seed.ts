@@ -1,0 +1,393 @@
+import { hashPassword } from "./passwords";
+import type {
+  AccountRow,
+  AgencyRow,
+  AgencyTools,
+  Conversation,
+  FanList,
+  Message,
+  MessageDirection,
+  WorkerRole,
+  WorkerRow,
+} from "./records";
+import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
+
+export const DEMO_PASSWORD = "demo1234";
+
+export interface DemoSignIn {
+  email: string;
+  role: WorkerRole;
+  agency: string;
+}
+
+const PLATFORM_AGENCY_ID = "agency-platform";
+const DEMO_AGENCY_ID = "agency-demo";
+const OTHER_AGENCY_ID = "agency-otra";
+
+interface WorkerSeed {
+  id: string;
+  agencyId: string;
+  name: string;
+  email: string;
+  role: WorkerRole;
+  accountIds?: string[];
+}
+
+const WORKERS: WorkerSeed[] = [
+  {
+    id: "worker-owner",
+    agencyId: PLATFORM_AGENCY_ID,
+    name: "Olga Propietaria",
+    email: "owner@demo.quorvane.test",
+    role: "OWNER",
+  },
+  {
+    id: "worker-admin",
+    agencyId: DEMO_AGENCY_ID,
+    name: "Andrés Admin",
+    email: "admin@demo.quorvane.test",
+    role: "ADMIN",
+  },
+  {
+    id: "worker-manager",
+    agencyId: DEMO_AGENCY_ID,
+    name: "Marina Encargada",
+    email: "manager@demo.quorvane.test",
+    role: "MANAGER",
+  },
+  {
+    id: "worker-chatter",
+    agencyId: DEMO_AGENCY_ID,
+    name: "Carlos Chatter",
+    email: "chatter@demo.quorvane.test",
+    role: "CHATTER",
+    accountIds: ["acc-lucia", "acc-carmen"],
+  },
+  {
+    id: "worker-otra-admin",
+    agencyId: OTHER_AGENCY_ID,
+    name: "Ana Otra",
+    email: "admin@otra.quorvane.test",
+    role: "ADMIN",
+  },
+];
+
+const AGENCY_NAMES: Record<string, string> = {
+  [PLATFORM_AGENCY_ID]: "Quorvane",
+  [DEMO_AGENCY_ID]: "Agencia Demo",
+  [OTHER_AGENCY_ID]: "Otra Agencia",
+};
+
+export const DEMO_SIGN_INS: DemoSignIn[] = WORKERS.map((w) => ({
+  email: w.email,
+  role: w.role,
+  agency: AGENCY_NAMES[w.agencyId] ?? w.agencyId,
+}));
+
+// scrypt is slow on purpose; a test reset should not pay for it again.
+let demoHash: string | undefined;
+function demoPasswordHash(): string {
+  demoHash ??= hashPassword(DEMO_PASSWORD);
+  return demoHash;
+}
+
+const ALL_TOOLS: AgencyTools = {
+  relayRandom: true,
+  relaySchedule: true,
+  relayChannel: true,
+  paymentDetector: true,
+  whatsapp: true,
+  whatsappPayments: true,
+  messagesPro: true,
+  videoCalls: true,
+};
+
+function agency(id: string, tools: AgencyTools, isPlatformAgency = false): AgencyRow {
+  return {
+    id,
+    name: AGENCY_NAMES[id] ?? id,
+    isPlatformAgency,
+    tools,
+    settings: defaultSaleSettings(),
+    createdAt: "2025-09-01T09:00:00.000Z",
+  };
+}
+
+function worker({ id, agencyId, name, email, role, accountIds = [] }: WorkerSeed): WorkerRow {
+  const head = role !== "CHATTER";
+  return {
+    id,
+    agencyId,
+    name,
+    email,
+    passwordHash: demoPasswordHash(),
+    role,
+    active: true,
+    allowBrowserLogin: true,
+    allowScreenshots: head,
+    allowStoryPosting: head,
+    allowQuickReplyEdit: head,
+    allowSfsPackEdit: head,
+    allowScriptEdit: head,
+    favoriteEmojis: ["❤️", "🔥", "😘", "😂"],
+    extrasHidden: false,
+    accountIds,
+    favoriteAccountIds: [],
+  };
+}
+
+interface AccountSeed {
+  id: string;
+  agencyId: string;
+  displayName: string;
+  phoneNumber: string;
+  twoStepPassword?: boolean;
+  connectionState?: AccountRow["connectionState"];
+}
+
+function account(seed: AccountSeed, now: number): AccountRow {
+  const connectionState = seed.connectionState ?? "CONNECTED";
+  return {
+    id: seed.id,
+    agencyId: seed.agencyId,
+    displayName: seed.displayName,
+    avatarPath: `avatars/${seed.id}.png`,
+    status: connectionState === "CONNECTED" ? "ACTIVE" : "DISCONNECTED",
+    connectionState,
+    ...(connectionState === "CONNECTED" ? {} : { connectionReason: "Sesión de Telegram cerrada" }),
+    lastActivityAt: new Date(now - 4 * 60_000).toISOString(),
+    phoneNumber: seed.phoneNumber,
+    notes: "",
+    pricing: "Pack fotos 15 €\nVídeo 5 min 25 €\nVideollamada 10 min 60 €",
+    paymentMethods: "Bizum, PayPal, transferencia",
+    vaultChatId: `${seed.id}-vault`,
+    vaultShowFolderColors: true,
+    groupHelperAccountId: null,
+    excludedFolders: [],
+    folderPushEnabled: false,
+    premiumEmojiSetLimit: 5,
+    autoBlockCountries: [],
+    videoCallOnlyCountries: [],
+    availableGroups: [
+      { id: `${seed.id}-vault`, title: `Bóveda ${seed.displayName}` },
+      { id: `${seed.id}-backup`, title: `Copia ${seed.displayName}` },
+    ],
+    closeFriends: { available: true, enabled: false, memberConversationIds: [], syncedAt: null },
+    twoStepPassword: seed.twoStepPassword ?? false,
+    telegramWebLink: "not_linked",
+  };
+}
+
+const ACCOUNTS: AccountSeed[] = [
+  {
+    id: "acc-lucia",
+    agencyId: DEMO_AGENCY_ID,
+    displayName: "Lucía Romero",
+    phoneNumber: "+34 611 204 381",
+  },
+  {
+    id: "acc-carmen",
+    agencyId: DEMO_AGENCY_ID,
+    displayName: "Carmen Vidal",
+    phoneNumber: "+34 622 719 045",
+    twoStepPassword: true,
+  },
+  {
+    id: "acc-alba",
+    agencyId: DEMO_AGENCY_ID,
+    displayName: "Alba Moreno",
+    phoneNumber: "+34 633 580 912",
+  },
+  {
+    id: "acc-noelia",
+    agencyId: DEMO_AGENCY_ID,
+    displayName: "Noelia Santos",
+    phoneNumber: "+34 644 316 770",
+    connectionState: "DISCONNECTED",
+  },
+  {
+    id: "acc-irene",
+    agencyId: OTHER_AGENCY_ID,
+    displayName: "Irene Castillo",
+    phoneNumber: "+34 655 902 118",
+  },
+];
+
+const FANS: { name: string; username?: string }[] = [
+  { name: "Javier Ortega", username: "javi_ortega" },
+  { name: "Miguel Á.", username: "miguelangel88" },
+  { name: "Raúl", username: "raul_bcn" },
+  { name: "Sergio Campos" },
+  { name: "Dani", username: "dani.mad" },
+  { name: "Pablo Herrera", username: "pabloh" },
+  { name: "Toni", username: "toni_valencia" },
+  { name: "Álvaro Ruiz" },
+  { name: "Iván", username: "ivan_sev" },
+  { name: "Marcos Gil", username: "marcosgil" },
+];
+
+const EXCHANGES: [MessageDirection, string][][] = [
+  [
+    ["INBOUND", "Hola guapa, ¿qué tal el día?"],
+    ["OUTBOUND", "¡Hola cariño! Muy bien, acabo de hacer unas fotos nuevas 😘"],
+    ["INBOUND", "¿Me enseñas alguna?"],
+  ],
+  [
+    ["INBOUND", "¿Cuánto cuesta el pack de fotos?"],
+    ["OUTBOUND", "El pack de 10 fotos son 15 €, te lo mando al momento 💕"],
+    ["INBOUND", "Vale, te hago un Bizum ahora"],
+    ["OUTBOUND", "Perfecto, avísame cuando esté 😊"],
+  ],
+  [
+    ["OUTBOUND", "Buenos días, ¿cómo has dormido?"],
+    ["INBOUND", "Pensando en ti jaja"],
+  ],
+  [
+    ["INBOUND", "¿Haces videollamadas?"],
+    ["OUTBOUND", "Sí, 10 minutos son 60 €. ¿Te apetece esta noche?"],
+    ["INBOUND", "Mejor mañana por la tarde"],
+  ],
+  [
+    ["INBOUND", "Me ha encantado el vídeo 🔥"],
+    ["OUTBOUND", "Me alegro muchísimo, ¡gracias por tu apoyo!"],
+  ],
+  [
+    ["OUTBOUND", "Tengo una sorpresa para ti esta semana 😏"],
+    ["INBOUND", "Ya tengo ganas"],
+    ["INBOUND", "¿Me das una pista?"],
+  ],
+  [
+    ["INBOUND", "Te he mandado el pago por PayPal"],
+    ["OUTBOUND", "¡Recibido! Ahora mismo te lo envío"],
+  ],
+  [
+    ["INBOUND", "Hola"],
+    ["INBOUND", "¿Estás?"],
+  ],
+];
+
+const LISTS: FanList[] = [
+  { id: "list-vip", name: "VIP", color: "#b8860b", telegramFolderTitle: null },
+  { id: "list-nuevos", name: "Nuevos", color: "#2e7d32", telegramFolderTitle: null },
+];
+
+function message(
+  conversationId: string,
+  index: number,
+  direction: MessageDirection,
+  text: string,
+  at: number,
+  read: boolean,
+): Message {
+  return {
+    id: `${conversationId}-m${index + 1}`,
+    conversationId,
+    direction,
+    text,
+    customEmoji: null,
+    telegramMessageId: 1000 + index,
+    telegramGroupedId: null,
+    senderWorkerId: null,
+    sentBy: null,
+    inboundSenderName: null,
+    mediaAsset: null,
+    mediaPending: false,
+    editedAt: null,
+    deletedAt: null,
+    readAt: direction === "OUTBOUND" && read ? new Date(at + 60_000).toISOString() : null,
+    goneFromTelegramAt: null,
+    selfDestructSeconds: null,
+    viewOnceOpenedAt: null,
+    replyToMessage: null,
+    replyToStoryId: null,
+    reactions: null,
+    translatedText: null,
+    translatedFrom: null,
+    createdAt: new Date(at).toISOString(),
+  };
+}
+
+function conversationsFor(
+  data: StoreData,
+  accountRow: AccountRow,
+  accountIndex: number,
+  count: number,
+  now: number,
+): void {
+  for (let i = 0; i < count; i++) {
+    const fan = FANS[(i + accountIndex * 3) % FANS.length] as (typeof FANS)[number];
+    const exchange = EXCHANGES[(i + accountIndex) % EXCHANGES.length] as [
+      MessageDirection,
+      string,
+    ][];
+    const id = `${accountRow.id}-c${i + 1}`;
+    // Newest chat first, a few minutes to a few days back.
+    const lastAt = now - (i * i * 47 + i * 13 + 3) * 60_000;
+    const messages = exchange.map(([direction, text], index) =>
+      message(
+        id,
+        index,
+        direction,
+        text,
+        lastAt - (exchange.length - 1 - index) * 4 * 60_000,
+        i > 1,
+      ),
+    );
+    const last = messages[messages.length - 1] as Message;
+    let unread = 0;
+    for (let m = messages.length - 1; m >= 0 && messages[m]?.direction === "INBOUND"; m--) unread++;
+    if (i > 3) unread = 0;
+    const sold = i % 3 === 1 ? String(15 * (i + 1)) : undefined;
+    const conversation: Conversation = {
+      id,
+      accountId: accountRow.id,
+      kind: "DIRECT",
+      fanDisplayName: fan.name,
+      ...(fan.username ? { fanUsername: fan.username } : {}),
+      fanTelegramId: String(580_000_000 + accountIndex * 1000 + i * 37),
+      fanAvatarPath: `avatars/${id}.png`,
+      fanOnline: i === 0,
+      fanLastSeenAt: new Date(lastAt).toISOString(),
+      fanLanguage: "es",
+      lastMessageAt: last.createdAt,
+      lastMessage: { text: last.text, direction: last.direction, customEmoji: null },
+      unreadCount: unread,
+      markedUnread: false,
+      notificationsMuted: false,
+      notes: i === 1 ? "Paga siempre por Bizum. Le gustan los vídeos cortos." : "",
+      ...(sold ? { totalSold: sold } : {}),
+      priority: i === 0,
+      lists: i % 4 === 1 ? [LISTS[0] as FanList] : i === 6 ? [LISTS[1] as FanList] : [],
+    };
+    data.conversations.set(id, conversation);
+    data.messages.set(id, messages);
+  }
+}
+
+/** The demo world: the platform's own agency, "Agencia Demo" and "Otra Agencia". */
+export function seedDemoData(now = Date.now()): StoreData {
+  const data = emptyStoreData();
+  for (const row of [
+    agency(PLATFORM_AGENCY_ID, ALL_TOOLS, true),
+    agency(DEMO_AGENCY_ID, ALL_TOOLS),
+    agency(OTHER_AGENCY_ID, { messagesPro: true }),
+  ]) {
+    data.agencies.set(row.id, row);
+  }
+
+  for (const seed of WORKERS) data.workers.set(seed.id, worker(seed));
+
+  ACCOUNTS.forEach((seed, index) => {
+    const row = account(seed, now);
+    data.accounts.set(row.id, row);
+    conversationsFor(data, row, index, seed.agencyId === DEMO_AGENCY_ID ? 8 : 4, now);
+  });
+
+  // Irene ran with Agencia Demo before Otra Agencia connected her.
+  data.movedAway.push({
+    accountId: "acc-irene",
+    fromAgencyId: DEMO_AGENCY_ID,
+    movedAt: new Date(now - 12 * 86_400_000).toISOString(),
+  });
+  return data;
+}

@@ -1,0 +1,96 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { clientErrorRoutes } from "./clientErrors";
+import type { BackendContext } from "./context";
+import { startDemoFans } from "./demoFans";
+import { mediaRoutes } from "./media";
+import { attachRealtime } from "./realtime";
+import { createRouter, publicRoute, type Route } from "./router";
+import { accountRoutes } from "./routes/accounts";
+import { appUpdateRoutes } from "./routes/appUpdates";
+import { authRoutes } from "./routes/auth";
+import { testRoutes } from "./routes/test";
+import { seedDemoData } from "./seed";
+import { Store } from "./store";
+import { TestControls } from "./testControls";
+import { createTokenSigner } from "./tokens";
+
+export interface DevBackendOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port: number;
+  testMode?: boolean;
+  demo?: boolean;
+  /** Signing key of the tokens; random per start when absent. */
+  secret?: string;
+  log?: (line: string) => void;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  backend: BackendContext;
+  close(): Promise<void>;
+}
+
+const healthRoute = publicRoute("health", "GET", "/health", () => ({ ok: true }));
+
+const OPERATION_ROUTES: Route[] = [
+  healthRoute,
+  ...authRoutes,
+  ...accountRoutes,
+  ...mediaRoutes,
+  ...clientErrorRoutes,
+  ...appUpdateRoutes,
+];
+
+export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
+  const host = options.host ?? "127.0.0.1";
+  const testMode = options.testMode ?? false;
+  const store = new Store(seedDemoData());
+  const http: Server = createServer();
+
+  const tokens = createTokenSigner(options.secret);
+  const controls = new TestControls();
+  const backend: BackendContext = {
+    store,
+    tokens,
+    controls,
+    realtime: attachRealtime(http, { store, tokens, controls }),
+    log: options.log ?? ((line) => console.log(line)),
+    reseed: () => store.load(seedDemoData()),
+  };
+
+  const handle = createRouter(
+    testMode ? [...OPERATION_ROUTES, ...testRoutes] : OPERATION_ROUTES,
+    backend,
+  );
+  http.on("request", (req, res) => {
+    // Socket.IO answers its own path.
+    if (req.url?.startsWith("/socket.io/")) return;
+    void handle(req, res);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once("error", reject);
+    http.listen(options.port, host, () => {
+      http.off("error", reject);
+      resolve();
+    });
+  });
+  const stopFans = options.demo && !testMode ? startDemoFans(backend) : () => {};
+  const { port } = http.address() as AddressInfo;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    backend,
+    async close() {
+      stopFans();
+      // Closing Socket.IO closes the HTTP server too; kept-alive connections would hold it open.
+      const closing = backend.realtime.io.close();
+      http.closeAllConnections();
+      await closing;
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import type { AccountRow, ModelAccount, WorkerRow, WorkerSession } from "./records";
+import type { Store } from "./store";
+
+export function workerSession(store: Store, worker: WorkerRow): WorkerSession {
+  const agency = store.agencies.get(worker.agencyId);
+  return {
+    id: worker.id,
+    name: worker.name,
+    role: worker.role,
+    allowScreenshots: worker.allowScreenshots,
+    allowStoryPosting: worker.allowStoryPosting,
+    allowQuickReplyEdit: worker.allowQuickReplyEdit,
+    allowSfsPackEdit: worker.allowSfsPackEdit,
+    allowScriptEdit: worker.allowScriptEdit,
+    ...(agency ? { tools: { ...agency.tools } } : {}),
+    isPlatformAgency: agency?.isPlatformAgency ?? false,
+    favoriteEmojis: [...worker.favoriteEmojis],
+    extrasHidden: worker.extrasHidden,
+  };
+}
+
+/** Chats waiting for an answer: unread or marked unread, and not blocked. */
+function pendingCountOf(store: Store, accountId: string): number {
+  return store
+    .conversationsOf(accountId)
+    .filter((c) => !c.blockedAt && (c.unreadCount > 0 || c.markedUnread)).length;
+}
+
+export function modelAccount(store: Store, account: AccountRow, viewer: WorkerRow): ModelAccount {
+  const agency = store.agencies.get(account.agencyId);
+  const settings = agency?.settings;
+  return {
+    id: account.id,
+    displayName: account.displayName,
+    ...(account.avatarPath ? { avatarPath: account.avatarPath } : {}),
+    agencyId: account.agencyId,
+    agencyName: agency?.name ?? "",
+    status: account.status,
+    connectionState: account.connectionState,
+    connectionHealthy: account.connectionState === "CONNECTED",
+    ...(account.connectionReason ? { connectionReason: account.connectionReason } : {}),
+    ...(account.lastActivityAt ? { lastActivityAt: account.lastActivityAt } : {}),
+    phoneNumber: account.phoneNumber,
+    favorite: viewer.favoriteAccountIds.includes(account.id),
+    pendingCount: pendingCountOf(store, account.id),
+    ...(account.spamFlaggedAt ? { spamFlaggedAt: account.spamFlaggedAt } : {}),
+    notes: account.notes,
+    pricing: account.pricing,
+    paymentMethods: account.paymentMethods,
+    vaultChatId: account.vaultChatId,
+    vaultShowFolderColors: account.vaultShowFolderColors,
+    groupHelperAccountId: account.groupHelperAccountId,
+    excludedFolders: [...account.excludedFolders],
+    premiumEmojiSetLimit: account.premiumEmojiSetLimit,
+    autoBlockCountries: [...account.autoBlockCountries],
+    videoCallOnlyCountries: [...account.videoCallOnlyCountries],
+    folderPushEnabled: account.folderPushEnabled,
+    saleVerificationMode: settings?.saleVerificationMode ?? "OFF",
+    recentBuyerTagEnabled: settings?.recentBuyerTagEnabled ?? false,
+    recentBuyerTagDays: settings?.recentBuyerTagDays ?? 7,
+    recentBuyerTagEveryPurchase: settings?.recentBuyerTagEveryPurchase ?? true,
+    showGlobalSpend: settings?.showGlobalSpend ?? false,
+    warnChargebacks: settings?.warnChargebacks ?? true,
+    ...(settings?.saleServices ? { saleServices: [...settings.saleServices] } : {}),
+    ...(settings?.salePaymentMethods
+      ? { salePaymentMethods: [...settings.salePaymentMethods] }
+      : {}),
+  };
+}

@@ -1,0 +1,62 @@
+import { expect, type Page } from "@playwright/test";
+
+const BACKEND_PORT = Number(process.env.QUORVANE_E2E_BACKEND_PORT) || 4511;
+/** The dev backend that playwright.config.ts starts in test mode. */
+export const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+
+export const DEMO_PASSWORD = "demo1234";
+
+export const DEMO_WORKERS = [
+  { email: "owner@demo.quorvane.test", role: "OWNER", label: "Propietario" },
+  { email: "admin@demo.quorvane.test", role: "ADMIN", label: "Administrador" },
+  { email: "manager@demo.quorvane.test", role: "MANAGER", label: "Encargado" },
+  { email: "chatter@demo.quorvane.test", role: "CHATTER", label: "Chatter" },
+] as const;
+
+export const ADMIN = DEMO_WORKERS[1];
+
+/** POST to one of the backend's test controls, e.g. testControl("fail", {operation: "getMe", status: 401}). */
+export async function testControl(path: string, body: object = {}): Promise<void> {
+  const answer = await fetch(`${BACKEND}/__test/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`/__test/${path} answered ${answer.status}`);
+}
+
+/** GET one of the backend's test read-outs (client-errors, register-codes). */
+export async function testRead<T>(path: string): Promise<T> {
+  const answer = await fetch(`${BACKEND}/__test/${path}`);
+  if (!answer.ok) throw new Error(`/__test/${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+export function resetBackend(): Promise<void> {
+  return testControl("reset");
+}
+
+export async function signIn(page: Page, email: string = ADMIN.email, password = DEMO_PASSWORD) {
+  await page.goto("/");
+  await fillSignIn(page, email, password);
+  await expect(signedIn(page)).toBeVisible();
+}
+
+export async function fillSignIn(page: Page, email: string, password = DEMO_PASSWORD) {
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel("Contraseña", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+}
+
+/** The signed-in window's mark: its logout button. */
+export function signedIn(page: Page) {
+  return page.getByRole("button", { name: "Cerrar sesión" });
+}
+
+export function loginScreen(page: Page) {
+  return page.getByText("Inicia sesión para entrar a tu agencia");
+}
+
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("token"));
+}
