@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { backendUrl } from "./settings";
+import { backendUrl } from "./settings.ts";
 
 // Tests read dates and numbers the same way on every machine.
 process.env.TZ = "Europe/Madrid";

@@ -50,12 +50,7 @@ export function EmojiCatalog({ onPick }: EmojiCatalogProps) {
       ) : (
         <div className={styles.grid}>
           {shown.map((emoji) => (
-            <button
-              key={emoji}
-              type="button"
-              className={styles.cell}
-              onClick={() => onPick(emoji)}
-            >
+            <button key={emoji} type="button" className={styles.cell} onClick={() => onPick(emoji)}>
               {emoji}
             </button>
           ))}

@@ -19,6 +19,7 @@ export interface PremiumEmojiPickerProps {
 }
 
 interface SearchResults {
+  accountId: string;
   text: string;
   emoji: PremiumEmoji[];
 }
@@ -36,7 +37,7 @@ export function PremiumEmojiPicker({
   const [held, setHeld] = useState<ReadonlyMap<string, PremiumEmoji[]>>(new Map());
   const asked = useRef(new Set<string>());
   const [query, setQuery] = useState("");
-  const [results, setResults] = useState<SearchResults>({ text: "", emoji: [] });
+  const [results, setResults] = useState<SearchResults | null>(null);
   const searchText = premiumSearchText(query);
 
   useEffect(() => {
@@ -48,13 +49,13 @@ export function PremiumEmojiPicker({
 
   useEffect(() => {
     if (searchText === null) {
-      setResults({ text: "", emoji: [] });
+      setResults(null);
       return;
     }
     let cancelled = false;
     const timer = setTimeout(() => {
       const settle = (emoji: PremiumEmoji[]) => {
-        if (!cancelled) setResults({ text: searchText, emoji });
+        if (!cancelled) setResults({ accountId, text: searchText, emoji });
       };
       api.searchPremiumEmoji(accountId, searchText).then(settle, () => settle([]));
     }, PREMIUM_SEARCH_DEBOUNCE_MS);
@@ -68,8 +69,9 @@ export function PremiumEmojiPicker({
   let grid: PremiumEmoji[] | null = null;
   let loading = false;
   if (searching) {
-    grid = results.text === searchText ? results.emoji : [];
-    loading = results.text !== searchText;
+    const current = results?.accountId === accountId && results.text === searchText;
+    grid = current ? results.emoji : [];
+    loading = !current;
   } else if (tab !== GENERAL_TAB_KEY) {
     grid = held.get(tab) ?? [];
     loading = !held.has(tab);
@@ -93,7 +95,7 @@ export function PremiumEmojiPicker({
       </div>
       {searching ? null : (
         <div className={styles.tabs} role="tablist">
-          {[{ shortName: GENERAL_TAB_KEY, label: "General" }, ...sets.map(setTab)].map((t) => (
+          {[{ shortName: GENERAL_TAB_KEY, label: "General" }, ...sets.map(tabOfSet)].map((t) => (
             <button
               key={t.shortName}
               type="button"
@@ -115,9 +117,9 @@ export function PremiumEmojiPicker({
         <p className={styles.note}>{searching ? "Sin resultados" : "Sin emoji en este set"}</p>
       ) : (
         <div className={styles.grid}>
-          {grid.map((emoji, index) => (
+          {grid.map((emoji) => (
             <button
-              key={`${index}:${emoji.documentId}`}
+              key={emoji.documentId}
               type="button"
               className={styles.cell}
               title={emoji.alt}
@@ -144,6 +146,6 @@ export function PremiumEmojiPicker({
   );
 }
 
-function setTab(set: PremiumEmojiSet): { shortName: string; label: string } {
+function tabOfSet(set: PremiumEmojiSet): { shortName: string; label: string } {
   return { shortName: set.shortName, label: set.shortName };
 }

@@ -41,6 +41,14 @@ export function insertAtSelection(field: HTMLElement, nodes: readonly Node[]): b
     select(field, range);
     return true;
   }
+  // Inserting at either end of a text run would split off an empty run, which would hide
+  // whether the new content is the last object of the field.
+  const at = range.startContainer;
+  if (at instanceof Text) {
+    if (range.startOffset === at.length) range.setStartAfter(at);
+    else if (range.startOffset === 0) range.setStartBefore(at);
+    range.collapse(true);
+  }
   const fragment = field.ownerDocument.createDocumentFragment();
   fragment.append(...nodes);
   range.insertNode(fragment);

@@ -1,8 +1,35 @@
+export type { PremiumEmoji, PremiumEmojiSet } from "../core/records/emoji";
 export type { CustomEmojiEntity, RichText } from "../core/records/richText";
+export { AutoSaveTextarea, type AutoSaveTextareaProps } from "./AutoSaveTextarea";
+export {
+  AUTOSAVE_DEBOUNCE_MS,
+  AUTOSAVE_MAX_RETRIES,
+  AUTOSAVE_RETRY_DELAY_MS,
+  type AutoSaveStatus,
+} from "./autoSave";
+export { EmojiCatalog } from "./EmojiCatalog";
 export { EmojiGlyph } from "./EmojiGlyph";
 export { buildContent, serialize } from "./editorContent";
+export {
+  EMOJI_CATEGORIES,
+  EMOJI_TABS,
+  type EmojiCategory,
+  type EmojiEntry,
+  FREQUENT_EMOJI,
+} from "./emojiCategories";
 export { emojiGlyphSrc, isVideoThumb } from "./emojiGlyphSrc";
+export { normalize, search } from "./emojiSearch";
+export { FavoriteEmojiBar } from "./FavoriteEmojiBar";
+export {
+  DEFAULT_EMOJIS,
+  MAX_EMOJIS,
+  primeFavoriteEmojis,
+  publish,
+  resetFavoriteEmojis,
+} from "./favoriteEmojis";
 export { MessageText } from "./MessageText";
+export { NormalEmojiPicker } from "./NormalEmojiPicker";
+export { PremiumEmojiPicker, type PremiumEmojiPickerProps } from "./PremiumEmojiPicker";
 export {
   PremiumTextEditor,
   type PremiumTextEditorHandle,
@@ -17,3 +44,4 @@ export {
   type TelegramClipboardContent,
   type TelegramClipboardEmoji,
 } from "./telegramClipboard";
+export { usePremiumEmojiSets } from "./usePremiumEmojiSets";

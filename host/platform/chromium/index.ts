@@ -1,0 +1,403 @@
+/**
+ * The platform on the machine's Chromium: one persistent profile in the
+ * user-data folder (local storage and HTTP cache shared by every window and
+ * kept across restarts), one app window per host window, the bridge as a page
+ * binding plus a script that runs before every page. What a browser cannot
+ * give on this system is reported unavailable.
+ */
+import { mkdirSync } from "node:fs";
+import { lstat } from "node:fs/promises";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
+import { originOf } from "../../bridge/router";
+import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
+import { childProcesses, network, systemShell } from "../system";
+import type { BridgeRequest, Platform } from "../types";
+import { browserArgs, GRAPHICS_ARGS } from "./launch";
+import { printFileToPdf } from "./pdf";
+import { ChromiumWindow, type WindowOwner } from "./window";
+import { HOOK_NAMES, windowHooksScript } from "./windowHooks";
+
+export interface ChromiumPlatformOptions {
+  executablePath: string;
+  userDataDir: string;
+  tempDir: string;
+  /** Origin of the application's pages: only these get window hooks and host messages. */
+  appOrigin: string;
+  version: string;
+  headless?: boolean;
+  log?: (prefix: string, ...args: unknown[]) => void;
+}
+
+export interface ChromiumPlatform extends Platform {
+  /** Resolves once the browser has ended, for whatever reason. */
+  readonly ended: Promise<void>;
+  /** The code `exit` asked for, 0 otherwise. */
+  exitCode(): number;
+  /** Whether `relaunch` was asked for before the browser ended; the process entry starts anew. */
+  relaunchRequested(): boolean;
+}
+
+const POPUP_TIMEOUT_MS = 10_000;
+const KEPT_NOTIFICATIONS = 200;
+
+export const PROFILE_FOLDER = "browser-profile";
+
+/** The host runs from its sources here: never a packaged build. */
+export const CHROMIUM_IS_PACKAGED = false;
+
+const unavailable = { available: false } as const;
+
+const PROFILE_RELEASE_WAIT_MS = 5_000;
+
+/** Chromium removes the profile's lock link when its process has ended. */
+async function profileReleased(profileDir: string): Promise<void> {
+  const lock = join(profileDir, "SingletonLock");
+  const deadline = Date.now() + PROFILE_RELEASE_WAIT_MS;
+  while (Date.now() < deadline) {
+    const held = await lstat(lock).then(
+      () => true,
+      () => false,
+    );
+    if (!held) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export function createChromiumPlatform(options: ChromiumPlatformOptions): ChromiumPlatform {
+  const log = options.log ?? ((prefix: string, ...args: unknown[]) => console.log(prefix, ...args));
+  const graphicsArgs: string[] = [];
+  const windowsOpen: ChromiumWindow[] = [];
+  const byPage = new WeakMap<Page, ChromiumWindow>();
+  const notificationClicks = new Map<number, () => void>();
+  const willQuit = new Set<() => void>();
+  const opening: ChromiumWindow[] = [];
+  let requestHandler: ((request: BridgeRequest) => Promise<unknown>) | null = null;
+  let context: BrowserContext | null = null;
+  let startPage: Page | null = null;
+  let ready: Promise<void> | null = null;
+  let nextContentId = 1;
+  let nextNotificationId = 1;
+  let scaleFactor = 1;
+  let popupArrived: ((page: Page) => void) | null = null;
+  let pumping = false;
+  let quitting = false;
+  let relaunchAsked = false;
+  let exitCode = 0;
+  let markEnded: () => void = () => {};
+  const ended = new Promise<void>((resolve) => {
+    markEnded = resolve;
+  });
+
+  const profileDir = join(options.userDataDir, PROFILE_FOLDER);
+  const isOwnOrigin = (url: string) => originOf(url) === options.appOrigin;
+
+  const owner: WindowOwner = {
+    isOwnOrigin,
+    log,
+    pageClosed(window) {
+      const index = windowsOpen.indexOf(window);
+      if (index >= 0) windowsOpen.splice(index, 1);
+      // The last window closing ends the application; a headless browser would stay up without pages.
+      if (windowsOpen.length === 0 && opening.length === 0) quit();
+    },
+    pageCrashed(window, page) {
+      log("[ventanas]", "la página de una ventana se colgó; se abre de nuevo");
+      byPage.delete(page);
+      window.detach();
+      // The new page is opened before the dead one closes, so the last window never goes away.
+      openLater(window, () => {
+        page.close().catch(() => {});
+      });
+    },
+    noteScaleFactor(scale) {
+      scaleFactor = scale;
+    },
+  };
+
+  function beginQuit(): void {
+    if (quitting) return;
+    quitting = true;
+    for (const listener of [...willQuit]) listener();
+  }
+
+  // The context's close event comes before the browser process has let go of the profile;
+  // a browser started on it meanwhile would hand its windows to the dying one.
+  function browserEnded(ctx: BrowserContext): void {
+    beginQuit();
+    for (const window of [...windowsOpen]) window.gone();
+    ctx
+      .close()
+      .catch(() => {})
+      .then(() => profileReleased(profileDir))
+      .finally(markEnded);
+  }
+
+  function attachWindow(window: ChromiumWindow, page: Page, navigate: boolean): void {
+    byPage.set(page, window);
+    window.attach(page, navigate);
+  }
+
+  const afterOpen = new WeakMap<ChromiumWindow, () => void>();
+
+  function openLater(window: ChromiumWindow, then?: () => void): void {
+    if (then) afterOpen.set(window, then);
+    opening.push(window);
+    void pump();
+  }
+
+  function liveOpener(except: ChromiumWindow): Page | null {
+    for (const window of windowsOpen) {
+      const page = window.pageOf();
+      if (window !== except && page && !page.isClosed()) return page;
+    }
+    return null;
+  }
+
+  // App windows come from window.open in a page that is already an app window,
+  // one at a time, so the next unknown page is the one asked for. It is attached
+  // as soon as it appears, before it can make its first request.
+  async function pump(): Promise<void> {
+    if (pumping || !context) return;
+    pumping = true;
+    try {
+      for (let window = opening[0]; window; window = opening[0]) {
+        const { url, width, height } = window.spec;
+        const opener = liveOpener(window);
+        let opened = false;
+        if (opener) {
+          const pending = window;
+          opened = await new Promise<boolean>((resolve) => {
+            const timer = setTimeout(() => resolve(false), POPUP_TIMEOUT_MS);
+            popupArrived = (popup) => {
+              clearTimeout(timer);
+              attachWindow(pending, popup, false);
+              resolve(true);
+            };
+            const features = `popup,noopener,width=${width},height=${height}`;
+            opener
+              .evaluate(
+                `void window.open(${JSON.stringify(url)}, "_blank", ${JSON.stringify(features)})`,
+              )
+              .catch(() => {});
+          });
+          popupArrived = null;
+        } else {
+          const page = await context.newPage().catch(() => null);
+          if (page) attachWindow(window, page, true);
+          opened = page !== null;
+        }
+        opening.shift();
+        if (!opened) {
+          log("[ventanas]", "no se pudo abrir la ventana");
+          window.gone();
+        }
+        afterOpen.get(window)?.();
+        afterOpen.delete(window);
+      }
+    } finally {
+      pumping = false;
+    }
+  }
+
+  function onPage(page: Page): void {
+    if (page === startPage || byPage.has(page)) return;
+    if (popupArrived) {
+      const arrived = popupArrived;
+      popupArrived = null;
+      arrived(page);
+      return;
+    }
+    // Not one of ours (a page's own pop-up, the browser's new-window keys): windows never leave the application.
+    page.close().catch(() => {});
+  }
+
+  function callerWindow(source: { page: Page; frame: Frame }): ChromiumWindow | null {
+    return byPage.get(source.page) ?? null;
+  }
+
+  async function launch(): Promise<void> {
+    mkdirSync(profileDir, { recursive: true });
+    const ctx = await chromium.launchPersistentContext(profileDir, {
+      headless: options.headless ?? false,
+      executablePath: options.executablePath,
+      viewport: null,
+      ignoreDefaultArgs: ["about:blank"],
+      args: browserArgs(graphicsArgs, "Quorvane"),
+    });
+    context = ctx;
+    ctx.on("close", () => browserEnded(ctx));
+    await ctx.grantPermissions(["notifications"], { origin: options.appOrigin }).catch(() => {});
+    await ctx.exposeBinding(
+      BRIDGE_SCRIPT_NAMES.transport,
+      (source, channel: unknown, args: unknown) => {
+        if (!requestHandler) throw new Error("El anfitrión aún no atiende peticiones");
+        return requestHandler({
+          window: callerWindow(source),
+          frame: { isMainFrame: source.frame === source.page.mainFrame(), url: source.frame.url() },
+          channel: typeof channel === "string" ? channel : String(channel),
+          args: Array.isArray(args) ? args : [],
+        });
+      },
+    );
+    await ctx.exposeBinding(HOOK_NAMES.binding, (source, event: unknown, data: unknown) => {
+      const window = callerWindow(source);
+      if (!window || source.frame !== source.page.mainFrame() || !isOwnOrigin(source.frame.url()))
+        return;
+      if (event === "notification-click") {
+        const id = (data as { id?: unknown } | null)?.id;
+        if (typeof id === "number") notificationClicks.get(id)?.();
+        return;
+      }
+      window.hook(String(event), data);
+    });
+    await ctx.addInitScript(windowHooksScript() + bridgeScript());
+    startPage = ctx.pages()[0] ?? null;
+    ctx.on("page", onPage);
+  }
+
+  function quit(): void {
+    beginQuit();
+    if (context) context.close().catch(() => {});
+    else markEnded();
+  }
+
+  function requireContext(): BrowserContext {
+    if (!context) throw new Error("El navegador aún no está listo");
+    return context;
+  }
+
+  const shell = systemShell();
+
+  return {
+    name: "chromium",
+    ended,
+    exitCode: () => exitCode,
+    relaunchRequested: () => relaunchAsked,
+    os: { platform: process.platform, arch: process.arch },
+    app: {
+      version: options.version,
+      isPackaged: CHROMIUM_IS_PACKAGED,
+      exePath: process.execPath,
+      whenReady() {
+        ready ??= launch();
+        return ready;
+      },
+      onWillQuit(listener) {
+        const entry = () => listener();
+        willQuit.add(entry);
+        return () => {
+          willQuit.delete(entry);
+        };
+      },
+      quit,
+      exit(code) {
+        exitCode = code;
+        quit();
+      },
+      relaunch() {
+        relaunchAsked = true;
+      },
+    },
+    graphics: {
+      disableHardwareAcceleration: () =>
+        graphicsArgs.push(...GRAPHICS_ARGS.hardwareAccelerationOff),
+      disableGpuRasterization: () => graphicsArgs.push(...GRAPHICS_ARGS.gpuRasterizationOff),
+    },
+    // App windows have no menu bar.
+    menu: { available: false, setApplicationMenu: () => {} },
+    windows: {
+      create(spec) {
+        requireContext();
+        const window = new ChromiumWindow(nextContentId++, spec, owner);
+        windowsOpen.push(window);
+        const first = startPage;
+        if (first && !byPage.has(first) && windowsOpen.length === 1)
+          attachWindow(window, first, true);
+        else openLater(window);
+        return window;
+      },
+      all: () => [...windowsOpen],
+    },
+    bridge: {
+      setRequestHandler(handler) {
+        requestHandler = handler;
+      },
+      send(window, channel, payload) {
+        if (window instanceof ChromiumWindow) window.dispatch(channel, payload);
+      },
+    },
+    notifications: {
+      isSupported: () => windowsOpen.some((w) => w.pageOf() !== null),
+      show({ title, body }, onClick) {
+        const page = windowsOpen.find((w) => w.pageOf())?.pageOf();
+        if (!page) return;
+        const id = nextNotificationId++;
+        notificationClicks.set(id, onClick);
+        if (notificationClicks.size > KEPT_NOTIFICATIONS) {
+          const oldest = notificationClicks.keys().next().value;
+          if (oldest !== undefined) notificationClicks.delete(oldest);
+        }
+        const call = `globalThis.${HOOK_NAMES.notify}?.(${id}, ${JSON.stringify(title)}, ${JSON.stringify(body)})`;
+        page.evaluate(call).catch(() => {});
+      },
+    },
+    badges: {
+      dock: { ...unavailable, setText: () => {} },
+      overlay: { ...unavailable, set: () => {} },
+      count: { ...unavailable, set: () => {} },
+    },
+    displays: { primaryScaleFactor: () => scaleFactor },
+    frameFlash: { ...unavailable, flash: () => {} },
+    contentProtection: { ...unavailable, set: () => {} },
+    capture: {
+      available: true,
+      capture: (window, captureOptions) =>
+        window instanceof ChromiumWindow ? window.capture(captureOptions) : Promise.resolve(null),
+    },
+    pdf: {
+      available: true,
+      printFileToPdf: (htmlPath, pdfOptions) =>
+        printFileToPdf(options.executablePath, htmlPath, pdfOptions),
+    },
+    clipboard: { ...unavailable, readFormat: () => new Uint8Array(), writeImage: () => {} },
+    dialogs: { ...unavailable, showSaveDialog: async () => null },
+    shortcuts: {
+      ...unavailable,
+      register: () => false,
+      isRegistered: () => false,
+      unregister: () => {},
+      unregisterAll: () => {},
+    },
+    secureStorage: {
+      isAvailable: () => false,
+      encrypt: () => {
+        throw new Error("No hay almacenamiento seguro del sistema");
+      },
+      decrypt: () => {
+        throw new Error("No hay almacenamiento seguro del sistema");
+      },
+    },
+    shell,
+    session: {
+      async clearHttpCache() {
+        for (const window of windowsOpen) if (await window.clearHttpCache()) return;
+        const ctx = requireContext();
+        const page = ctx.pages()[0];
+        if (!page) throw new Error("No hay ninguna ventana abierta");
+        const session = await ctx.newCDPSession(page);
+        await session.send("Network.clearBrowserCache");
+      },
+    },
+    folders: { userData: options.userDataDir, temp: options.tempDir },
+    processes: childProcesses,
+    net: network,
+    installerUpdater: {
+      ...unavailable,
+      configure: () => {},
+      checkForUpdates: async () => {},
+      quitAndInstall: () => {},
+      onEvent: () => () => {},
+    },
+  };
+}
