@@ -1,5 +1,5 @@
 import type { BackendContext } from "./context";
-import { accountRoom } from "./realtime";
+import { storeMessage } from "./messaging";
 import type { Conversation, Message } from "./records";
 
 const LINES = [
@@ -30,54 +30,12 @@ export function fanWrites(backend: BackendContext, now = new Date()): Message | 
   );
   if (!conversation) return null;
 
-  const history = store.messages.get(conversation.id) ?? [];
-  const lastTelegramId = Math.max(0, ...history.map((m) => m.telegramMessageId ?? 0));
-  const createdAt = now.toISOString();
-  const message: Message = {
-    id: store.newId("msg"),
-    conversationId: conversation.id,
-    direction: "INBOUND",
-    text: pick(LINES) ?? "Hola",
-    customEmoji: null,
-    telegramMessageId: lastTelegramId + 1,
-    telegramGroupedId: null,
-    senderWorkerId: null,
-    sentBy: null,
-    inboundSenderName: null,
-    mediaAsset: null,
-    mediaPending: false,
-    editedAt: null,
-    deletedAt: null,
-    readAt: null,
-    goneFromTelegramAt: null,
-    selfDestructSeconds: null,
-    viewOnceOpenedAt: null,
-    replyToMessage: null,
-    replyToStoryId: null,
-    reactions: null,
-    translatedText: null,
-    translatedFrom: null,
-    createdAt,
-  };
-  store.messages.set(conversation.id, [...history, message]);
-
-  const previousUnread = conversation.unreadCount;
-  conversation.unreadCount += 1;
-  conversation.lastMessageAt = createdAt;
-  conversation.lastMessage = { text: message.text, direction: "INBOUND", customEmoji: null };
-
-  backend.realtime.emit(accountRoom(account.id), "message:new", {
-    accountId: account.id,
-    conversationId: conversation.id,
-    message,
-    conversationKind: conversation.kind,
-    conversationParticipantsCount: 2,
-    conversationUnreadCount: conversation.unreadCount,
-    conversationPreviousUnreadCount: previousUnread,
-    conversationHidden: false,
-    conversationMuted: conversation.notificationsMuted,
-  });
-  return message;
+  return storeMessage(
+    backend,
+    conversation,
+    { direction: "INBOUND", text: pick(LINES) ?? "Hola" },
+    now,
+  );
 }
 
 /** Fans write now and then until the returned stop is called. */

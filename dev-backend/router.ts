@@ -3,6 +3,7 @@ import { authenticate, type Session } from "./auth";
 import type { BackendContext } from "./context";
 import { applyCors } from "./cors";
 import { badRequest, HttpError } from "./httpError";
+import { isMultipart, parseMultipart } from "./multipart";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -75,6 +76,8 @@ interface CompiledRoute {
 }
 
 const MAX_BODY_BYTES = 2 * 1024 * 1024;
+/** Uploads carry photos and videos for posts and stories. */
+const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 
 function compile(path: string): Segment[] {
   return path
@@ -118,14 +121,17 @@ function match(segments: Segment[], parts: string[]): Record<string, string> | n
 }
 
 async function readBody(req: IncomingMessage): Promise<unknown> {
+  const contentType = req.headers["content-type"];
+  const multipart = isMultipart(contentType);
+  const limit = multipart ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES)
-      throw new HttpError(413, "La petición es demasiado grande", "TOO_LARGE");
+    if (size > limit) throw new HttpError(413, "La petición es demasiado grande", "TOO_LARGE");
     chunks.push(chunk as Buffer);
   }
+  if (multipart) return parseMultipart(contentType as string, Buffer.concat(chunks));
   const text = Buffer.concat(chunks).toString("utf8");
   if (!text.trim()) return undefined;
   try {

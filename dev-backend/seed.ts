@@ -1,3 +1,4 @@
+import type { FanListRow } from "./contentRecords";
 import { hashPassword } from "./passwords";
 import type {
   AccountRow,
@@ -10,6 +11,8 @@ import type {
   WorkerRole,
   WorkerRow,
 } from "./records";
+import { seedContent } from "./seedContent";
+import { seedWork } from "./seedWork";
 import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
 
 export const DEMO_PASSWORD = "demo1234";
@@ -266,10 +269,41 @@ const EXCHANGES: [MessageDirection, string][][] = [
   ],
 ];
 
-const LISTS: FanList[] = [
-  { id: "list-vip", name: "VIP", color: "#b8860b", telegramFolderTitle: null },
-  { id: "list-nuevos", name: "Nuevos", color: "#2e7d32", telegramFolderTitle: null },
-];
+/** Each agency's fan lists: the first marks its best fans, the second its new ones. */
+const LISTS: Record<string, FanListRow[]> = {
+  [DEMO_AGENCY_ID]: [
+    {
+      id: "list-vip",
+      agencyId: DEMO_AGENCY_ID,
+      name: "VIP",
+      color: "#b8860b",
+      telegramFolderTitle: null,
+    },
+    {
+      id: "list-nuevos",
+      agencyId: DEMO_AGENCY_ID,
+      name: "Nuevos",
+      color: "#2e7d32",
+      telegramFolderTitle: null,
+    },
+  ],
+  [OTHER_AGENCY_ID]: [
+    {
+      id: "list-otra-top",
+      agencyId: OTHER_AGENCY_ID,
+      name: "Top",
+      color: "#6a1b9a",
+      telegramFolderTitle: null,
+    },
+  ],
+};
+
+const asFanList = ({ id, name, color, telegramFolderTitle }: FanListRow): FanList => ({
+  id,
+  name,
+  color,
+  telegramFolderTitle,
+});
 
 function message(
   conversationId: string,
@@ -314,6 +348,7 @@ function conversationsFor(
   count: number,
   now: number,
 ): void {
+  const lists = LISTS[accountRow.agencyId] ?? [];
   for (let i = 0; i < count; i++) {
     const fan = FANS[(i + accountIndex * 3) % FANS.length] as (typeof FANS)[number];
     const exchange = EXCHANGES[(i + accountIndex) % EXCHANGES.length] as [
@@ -357,7 +392,7 @@ function conversationsFor(
       notes: i === 1 ? "Paga siempre por Bizum. Le gustan los vídeos cortos." : "",
       ...(sold ? { totalSold: sold } : {}),
       priority: i === 0,
-      lists: i % 4 === 1 ? [LISTS[0] as FanList] : i === 6 ? [LISTS[1] as FanList] : [],
+      lists: (i % 4 === 1 ? lists.slice(0, 1) : i === 6 ? lists.slice(1, 2) : []).map(asFanList),
     };
     data.conversations.set(id, conversation);
     data.messages.set(id, messages);
@@ -382,6 +417,11 @@ export function seedDemoData(now = Date.now()): StoreData {
     data.accounts.set(row.id, row);
     conversationsFor(data, row, index, seed.agencyId === DEMO_AGENCY_ID ? 8 : 4, now);
   });
+
+  for (const list of Object.values(LISTS).flat()) data.fanLists.set(list.id, { ...list });
+  seedContent(data, now);
+
+  seedWork(data, now);
 
   // Irene ran with Agencia Demo before Otra Agencia connected her.
   data.movedAway.push({

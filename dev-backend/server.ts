@@ -4,12 +4,29 @@ import { clientErrorRoutes } from "./clientErrors";
 import type { BackendContext } from "./context";
 import { startDemoFans } from "./demoFans";
 import { mediaRoutes } from "./media";
+import { addressedMediaRoutes } from "./mediaAddresses";
 import { attachRealtime } from "./realtime";
 import { createRouter, publicRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/accounts";
+import { agencyRoutes } from "./routes/agencies";
 import { appUpdateRoutes } from "./routes/appUpdates";
 import { authRoutes } from "./routes/auth";
+import { bulkPostRoutes } from "./routes/bulkPosts";
+import { conversationRoutes } from "./routes/conversations";
+import { emojiRoutes } from "./routes/emoji";
+import { fanListRoutes } from "./routes/fanLists";
+import { freeChannelRoutes } from "./routes/freeChannels";
+import { messageRoutes } from "./routes/messages";
+import { quickReplyRoutes } from "./routes/quickReplies";
+import { screenshotRoutes } from "./routes/screenshots";
+import { storyRoutes } from "./routes/stories";
+import { summaryRoutes } from "./routes/summaries";
 import { testRoutes } from "./routes/test";
+import { translationRoutes } from "./routes/translation";
+import { vaultRoutes } from "./routes/vault";
+import { videoCallRoutes } from "./routes/videoCalls";
+import { workdayRoutes } from "./routes/workday";
+import { startScheduler } from "./scheduler";
 import { seedDemoData } from "./seed";
 import { Store } from "./store";
 import { TestControls } from "./testControls";
@@ -39,9 +56,25 @@ const OPERATION_ROUTES: Route[] = [
   healthRoute,
   ...authRoutes,
   ...accountRoutes,
+  ...conversationRoutes,
+  ...fanListRoutes,
+  ...messageRoutes,
+  ...videoCallRoutes,
+  ...translationRoutes,
+  ...vaultRoutes,
+  ...emojiRoutes,
+  ...quickReplyRoutes,
+  ...freeChannelRoutes,
+  ...bulkPostRoutes,
+  ...storyRoutes,
+  ...addressedMediaRoutes,
   ...mediaRoutes,
   ...clientErrorRoutes,
   ...appUpdateRoutes,
+  ...agencyRoutes,
+  ...workdayRoutes,
+  ...summaryRoutes,
+  ...screenshotRoutes,
 ];
 
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
@@ -79,6 +112,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     });
   });
   const stopFans = options.demo && !testMode ? startDemoFans(backend) : () => {};
+  const stopScheduler = startScheduler(backend);
   const { port } = http.address() as AddressInfo;
 
   return {
@@ -87,6 +121,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     backend,
     async close() {
       stopFans();
+      stopScheduler();
       // Closing Socket.IO closes the HTTP server too; kept-alive connections would hold it open.
       const closing = backend.realtime.io.close();
       http.closeAllConnections();

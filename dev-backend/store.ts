@@ -1,5 +1,23 @@
 import { randomBytes } from "node:crypto";
 import type {
+  BulkPostRow,
+  ChannelJoinRequest,
+  EmojiSetRow,
+  FanListRow,
+  FreeChannelRow,
+  PremiumEmojiSet,
+  PublicationRow,
+  QuickReplyRow,
+  ScheduledMessageRow,
+  ScheduledPostRow,
+  TelegramChannelRow,
+  TelegramFolderRow,
+  VaultFolderRow,
+  VaultItem,
+  VideoCallRow,
+  VideoCallTranscript,
+} from "./contentRecords";
+import type {
   AccountRow,
   AgencyRow,
   AgencySaleSettings,
@@ -11,6 +29,14 @@ import type {
   RegisterCode,
   WorkerRow,
 } from "./records";
+import type {
+  CustomRequestRow,
+  DayModel,
+  FeedbackRow,
+  ScreenshotAttemptRow,
+  ScreenshotRow,
+  WorkDayRow,
+} from "./workRecords";
 
 export interface StoreData {
   agencies: Map<string, AgencyRow>;
@@ -21,6 +47,36 @@ export interface StoreData {
   messages: Map<string, Message[]>;
   movedAway: MovedAwayRow[];
   onboardings: Map<string, OnboardingRow>;
+  customRequests: Map<string, CustomRequestRow>;
+  feedback: Map<string, FeedbackRow>;
+  /** Weekday rota of each worker. */
+  dayModels: Map<string, DayModel[]>;
+  fanLists: Map<string, FanListRow>;
+  /** Chat folders of each account in Telegram. */
+  telegramFolders: Map<string, TelegramFolderRow[]>;
+  /** Per account: the vault's folders and its items. */
+  vaultFolders: Map<string, VaultFolderRow[]>;
+  vaultItems: Map<string, VaultItem[]>;
+  /** Favourite vault items of each worker. */
+  vaultFavorites: Map<string, Set<string>>;
+  /** Custom-emoji sets Telegram knows, by short name. */
+  emojiSets: Map<string, EmojiSetRow>;
+  /** Sets each account has added. */
+  accountEmojiSets: Map<string, PremiumEmojiSet[]>;
+  quickReplies: Map<string, QuickReplyRow[]>;
+  /** The account's own channels and groups in Telegram. */
+  telegramChannels: Map<string, TelegramChannelRow[]>;
+  freeChannels: Map<string, FreeChannelRow>;
+  /** Waiting join requests of each free channel. */
+  joinRequests: Map<string, ChannelJoinRequest[]>;
+  /** Stories and channel posts each account published, newest first. */
+  publications: Map<string, PublicationRow[]>;
+  bulkPosts: BulkPostRow[];
+  scheduledPosts: Map<string, ScheduledPostRow>;
+  scheduledMessages: Map<string, ScheduledMessageRow>;
+  /** Calls of each conversation, oldest first. */
+  videoCalls: Map<string, VideoCallRow[]>;
+  transcripts: Map<string, VideoCallTranscript[]>;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -46,6 +102,26 @@ export function emptyStoreData(): StoreData {
     messages: new Map(),
     movedAway: [],
     onboardings: new Map(),
+    customRequests: new Map(),
+    feedback: new Map(),
+    dayModels: new Map(),
+    fanLists: new Map(),
+    telegramFolders: new Map(),
+    vaultFolders: new Map(),
+    vaultItems: new Map(),
+    vaultFavorites: new Map(),
+    emojiSets: new Map(),
+    accountEmojiSets: new Map(),
+    quickReplies: new Map(),
+    telegramChannels: new Map(),
+    freeChannels: new Map(),
+    joinRequests: new Map(),
+    publications: new Map(),
+    bulkPosts: [],
+    scheduledPosts: new Map(),
+    scheduledMessages: new Map(),
+    videoCalls: new Map(),
+    transcripts: new Map(),
   };
 }
 
@@ -58,6 +134,30 @@ export class Store implements StoreData {
   messages = new Map<string, Message[]>();
   movedAway: MovedAwayRow[] = [];
   onboardings = new Map<string, OnboardingRow>();
+  customRequests = new Map<string, CustomRequestRow>();
+  feedback = new Map<string, FeedbackRow>();
+  dayModels = new Map<string, DayModel[]>();
+  /** Today of each worker, by worker id. */
+  workDays = new Map<string, WorkDayRow>();
+  screenshots: ScreenshotRow[] = [];
+  screenshotAttempts: ScreenshotAttemptRow[] = [];
+  fanLists = new Map<string, FanListRow>();
+  telegramFolders = new Map<string, TelegramFolderRow[]>();
+  vaultFolders = new Map<string, VaultFolderRow[]>();
+  vaultItems = new Map<string, VaultItem[]>();
+  vaultFavorites = new Map<string, Set<string>>();
+  emojiSets = new Map<string, EmojiSetRow>();
+  accountEmojiSets = new Map<string, PremiumEmojiSet[]>();
+  quickReplies = new Map<string, QuickReplyRow[]>();
+  telegramChannels = new Map<string, TelegramChannelRow[]>();
+  freeChannels = new Map<string, FreeChannelRow>();
+  joinRequests = new Map<string, ChannelJoinRequest[]>();
+  publications = new Map<string, PublicationRow[]>();
+  bulkPosts: BulkPostRow[] = [];
+  scheduledPosts = new Map<string, ScheduledPostRow>();
+  scheduledMessages = new Map<string, ScheduledMessageRow>();
+  videoCalls = new Map<string, VideoCallRow[]>();
+  transcripts = new Map<string, VideoCallTranscript[]>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   clientErrors: ClientErrorReport[] = [];
@@ -74,6 +174,29 @@ export class Store implements StoreData {
     this.messages = data.messages;
     this.movedAway = data.movedAway;
     this.onboardings = data.onboardings;
+    this.customRequests = data.customRequests;
+    this.feedback = data.feedback;
+    this.dayModels = data.dayModels;
+    this.workDays = new Map();
+    this.screenshots = [];
+    this.screenshotAttempts = [];
+    this.fanLists = data.fanLists;
+    this.telegramFolders = data.telegramFolders;
+    this.vaultFolders = data.vaultFolders;
+    this.vaultItems = data.vaultItems;
+    this.vaultFavorites = data.vaultFavorites;
+    this.emojiSets = data.emojiSets;
+    this.accountEmojiSets = data.accountEmojiSets;
+    this.quickReplies = data.quickReplies;
+    this.telegramChannels = data.telegramChannels;
+    this.freeChannels = data.freeChannels;
+    this.joinRequests = data.joinRequests;
+    this.publications = data.publications;
+    this.bulkPosts = data.bulkPosts;
+    this.scheduledPosts = data.scheduledPosts;
+    this.scheduledMessages = data.scheduledMessages;
+    this.videoCalls = data.videoCalls;
+    this.transcripts = data.transcripts;
     this.registerCodes = new Map();
     this.clientErrors = [];
   }
@@ -92,6 +215,16 @@ export class Store implements StoreData {
     return [...this.conversations.values()].filter((c) => c.accountId === accountId);
   }
 
+  /** The message with its conversation, wherever it is stored. */
+  findMessage(messageId: string): { message: Message; conversation: Conversation } | undefined {
+    for (const [conversationId, messages] of this.messages) {
+      const message = messages.find((m) => m.id === messageId);
+      const conversation = this.conversations.get(conversationId);
+      if (message && conversation) return { message, conversation };
+    }
+    return undefined;
+  }
+
   addClientError(report: ClientErrorReport): void {
     this.clientErrors.push(report);
     if (this.clientErrors.length > MAX_CLIENT_ERRORS) this.clientErrors.shift();
@@ -103,6 +236,40 @@ export class Store implements StoreData {
     for (const conversation of this.conversationsOf(accountId)) {
       this.conversations.delete(conversation.id);
       this.messages.delete(conversation.id);
+      this.videoCalls.delete(conversation.id);
+      this.transcripts.delete(conversation.id);
+      for (const scheduled of this.scheduledMessages.values()) {
+        if (scheduled.conversationId === conversation.id)
+          this.scheduledMessages.delete(scheduled.id);
+      }
+    }
+    for (const map of [
+      this.telegramFolders,
+      this.vaultFolders,
+      this.vaultItems,
+      this.accountEmojiSets,
+      this.quickReplies,
+      this.telegramChannels,
+      this.publications,
+    ]) {
+      map.delete(accountId);
+    }
+    for (const channel of this.freeChannels.values()) {
+      if (channel.accountId !== accountId) continue;
+      this.freeChannels.delete(channel.id);
+      this.joinRequests.delete(channel.id);
+    }
+    for (const post of this.scheduledPosts.values()) {
+      if (post.accountId === accountId) this.scheduledPosts.delete(post.id);
+    }
+    for (const request of this.customRequests.values()) {
+      if (request.accountId === accountId) this.customRequests.delete(request.id);
+    }
+    for (const [workerId, rota] of this.dayModels) {
+      this.dayModels.set(
+        workerId,
+        rota.filter((mark) => mark.accountId !== accountId),
+      );
     }
     for (const worker of this.workers.values()) {
       worker.accountIds = worker.accountIds.filter((id) => id !== accountId);

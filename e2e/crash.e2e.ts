@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { resetBackend, signIn, testRead } from "./support";
+import { resetBackend, signedIn, signIn, testRead } from "./support";
 
 test.beforeEach(resetBackend);
 
@@ -11,11 +11,12 @@ interface ClientErrorBody {
 
 test("a render crash shows the crash screen and reaches the backend", async ({ page }) => {
   await signIn(page);
-  // A worker record of the wrong shape (a name that is no text) breaks rendering.
-  await page.route("**/auth/me", async (route) => {
+  // An account record of the wrong shape (a name that is no text) breaks rendering.
+  await page.route("**/accounts", async (route) => {
     const response = await route.fetch();
-    const worker = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...worker, name: { first: worker.name } } });
+    const accounts = (await response.json()) as Record<string, unknown>[];
+    const broken = accounts.map((account) => ({ ...account, displayName: { first: "?" } }));
+    await route.fulfill({ response, json: broken });
   });
   await page.reload();
 
@@ -30,7 +31,7 @@ test("a render crash shows the crash screen and reaches the backend", async ({ p
     })
     .toMatchObject({ message: expect.stringContaining("\n") });
 
-  await page.unroute("**/auth/me");
+  await page.unroute("**/accounts");
   await page.getByRole("button", { name: "Recargar" }).click();
-  await expect(page.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
+  await expect(signedIn(page)).toBeVisible();
 });

@@ -16,9 +16,9 @@ test.beforeEach(resetBackend);
 
 test.describe("signing in", () => {
   for (const worker of DEMO_WORKERS) {
-    test(`${worker.role} reaches the main window with their role label`, async ({ page }) => {
+    test(`${worker.role} reaches the main window with its accounts column`, async ({ page }) => {
       await signIn(page, worker.email);
-      await expect(page.getByText(worker.label, { exact: true })).toBeVisible();
+      await expect(page.getByRole("complementary", { name: "Cuentas" })).toBeVisible();
       expect(await storedToken(page)).toBeTruthy();
     });
   }
@@ -78,8 +78,9 @@ test("registers an agency with the code sent by WhatsApp", async ({ page }) => {
   await page.getByLabel("Código de WhatsApp").fill(code ?? "");
   await page.getByRole("button", { name: "Registrar agencia" }).click();
   await expect(signedIn(page)).toBeVisible();
-  await expect(page.getByText("Aurora Vidal")).toBeVisible();
+  await expect(page.getByText("Ninguna modelo de esta agencia.")).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText("Aurora Vidal")).toBeVisible();
+  await expect(signedIn(page)).toBeVisible();
+  await expect(page.getByText("Ninguna modelo de esta agencia.")).toBeVisible();
 });

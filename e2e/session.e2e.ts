@@ -17,7 +17,7 @@ test("a reload keeps the session", async ({ page }) => {
   const token = await storedToken(page);
   await page.reload();
   await expect(signedIn(page)).toBeVisible();
-  await expect(page.getByText(ADMIN.label, { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Lucía Romero" })).toBeVisible();
   expect(await storedToken(page)).toBe(token);
 });
 

@@ -48,9 +48,9 @@ export async function fillSignIn(page: Page, email: string, password = DEMO_PASS
   await page.getByRole("button", { name: "Entrar" }).click();
 }
 
-/** The signed-in window's mark: its logout button. */
+/** The signed-in window's mark: the navigation's logout button. */
 export function signedIn(page: Page) {
-  return page.getByRole("button", { name: "Cerrar sesión" });
+  return page.getByRole("button", { name: "Salir", exact: true });
 }
 
 export function loginScreen(page: Page) {

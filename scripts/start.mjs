@@ -1,6 +1,7 @@
 // npm start: installs what is missing, builds the client, starts the dev backend with demo
 // data (it prints the demo sign-ins) and opens the desktop host against it; `npm start -- --browser` serves the client to
-// an ordinary browser instead. Ctrl+C stops everything it started.
+// an ordinary browser instead. Other arguments go to the desktop host (`npm start -- --gpu-compat`).
+// Ctrl+C stops everything it started.
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { ensureInstalled, run } from "./run.mjs";
@@ -13,7 +14,9 @@ if (!existsSync("node_modules")) ensureInstalled();
 const { tsImport } = await import("tsx/esm/api");
 const { backendPort, clientPort } = await tsImport("../settings.ts", import.meta.url);
 
-let browserMode = process.argv.includes("--browser");
+const BROWSER_FLAG = "--browser";
+let browserMode = process.argv.includes(BROWSER_FLAG);
+const hostArgs = process.argv.slice(2).filter((arg) => arg !== BROWSER_FLAG);
 if (!browserMode && !existsSync("host/main.ts")) {
   console.log(
     "El host de escritorio (host/main.ts) aún no existe: se sirve la app para el navegador.",
@@ -96,7 +99,7 @@ if (!(await waitForBackend(`http://127.0.0.1:${port}`))) {
     ]);
     console.log(`\nAbre ${address} en el navegador. Ctrl+C para parar.\n`);
   } else {
-    start("La app de escritorio", "npx", ["tsx", "host/main.ts"]);
+    start("La app de escritorio", "npx", ["tsx", "host/main.ts", ...hostArgs]);
     console.log(`\nLa app de escritorio sirve la interfaz en ${address}. Ctrl+C para parar.\n`);
   }
 }

@@ -35,6 +35,22 @@ export {
   type PremiumTextEditorHandle,
   type PremiumTextEditorProps,
 } from "./PremiumTextEditor";
+export {
+  onVaultOpenChange,
+  onVisibleCountChange,
+  protectedMediaId,
+  registerVisible,
+  setVaultOpen,
+  unregisterVisible,
+} from "./protectedMedia";
+export {
+  isWindowProtected,
+  mayNotCapture,
+  NO_PROTECTED_CONTENT,
+  PROTECTED_MEDIA_GRACE_MS,
+  type ProtectedContent,
+  watchProtectedContent,
+} from "./protectedMediaWatch";
 export { spliceRichText, trimCaption } from "./richTextEdits";
 export {
   EMPTY_STRING_MARKER,

@@ -33,3 +33,8 @@ export function forgettingAccountData<T>(key: string, write: () => Promise<T>): 
   promise.then(forget, forget);
   return promise;
 }
+
+/** Forgets every entry, so that the next signed-in worker loads their own data. */
+export function clearAccountData(): void {
+  entries.clear();
+}

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Root } from "./Root";
 
-vi.mock("./MainWindow", () => ({ MainWindow: () => <p>ventana principal</p> }));
+vi.mock("./App", () => ({ App: () => <p>ventana principal</p> }));
 vi.mock("./IdleGate", () => ({
   IdleGate: (props: { sleepingText: string; wakeLabel: string; children: ReactNode }) => (
     <section aria-label={props.sleepingText}>

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useTimeDisplay } from "../core/useTimeDisplay";
+import { App } from "./App";
 import { IdleGate } from "./IdleGate";
-import { MainWindow } from "./MainWindow";
 import { routeFromHash } from "./route";
 
 /**
@@ -30,5 +30,5 @@ export function Root() {
       </IdleGate>
     );
   }
-  return <MainWindow />;
+  return <App />;
 }

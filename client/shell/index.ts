@@ -1,4 +1,6 @@
 export { ErrorBoundary } from "./ErrorBoundary";
+export { areNotificationsEnabled, setNotificationsEnabled } from "./notificationSwitch";
 export { installPageIcon } from "./pageIcon";
 export { Root } from "./Root";
+export { openChatInNewWindow, openProWindowFromPage } from "./secondaryWindows";
 export { installWindowReporters } from "./windowReporters";

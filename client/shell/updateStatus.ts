@@ -30,3 +30,40 @@ export function nextUpdateState(
 export function versionSuffix(version: string | null): string {
   return version ? ` (v${version})` : "";
 }
+
+export interface UpdateBannerContent {
+  text: string;
+  detail: string | null;
+  /** What the banner's button asks the host for, if it has one. */
+  action: { label: string; run: "install" | "check" } | null;
+}
+
+/** The main window's banner for the updater's state; null when there is none. */
+export function updateBannerOf(state: UpdateState): UpdateBannerContent | null {
+  switch (state.status) {
+    case "ready":
+      return {
+        text: `Hay una actualización lista${versionSuffix(state.version)}`,
+        detail: null,
+        action: { label: "Reiniciar y actualizar", run: "install" },
+      };
+    case "checking":
+      return { text: "Buscando actualizaciones...", detail: null, action: null };
+    case "downloading":
+      return {
+        text: `Descargando actualización${versionSuffix(state.version)}...`,
+        detail: null,
+        action: null,
+      };
+    case "error":
+      return {
+        text: state.detail
+          ? "No se pudo actualizar la app"
+          : "No se pudo buscar actualizaciones (revisa tu conexión)",
+        detail: state.detail,
+        action: { label: "Reintentar", run: "check" },
+      };
+    case null:
+      return null;
+  }
+}

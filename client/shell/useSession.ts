@@ -5,6 +5,7 @@ import { getDesktopBridge } from "../core/bridge";
 import { ApiError } from "../core/errors";
 import { disconnectSocket } from "../core/realtime";
 import type { Worker } from "../core/records/workers";
+import { adoptWorker, forgetWorkerCaches } from "./workerCaches";
 
 export interface Session {
   /** The signed-in worker, or null while the login screen shows. */
@@ -21,12 +22,17 @@ export interface Session {
 export function useSession(): Session {
   const [worker, setWorker] = useState<Worker | null>(null);
 
+  const signIn = useCallback((next: Worker) => {
+    adoptWorker(next);
+    setWorker(next);
+  }, []);
+
   useEffect(() => {
     if (worker || !getAuthToken()) return;
     let current = true;
     api.getMe().then(
       (me) => {
-        if (current && me) setWorker(me);
+        if (current && me) signIn(me);
       },
       (failure: unknown) => {
         if (current && failure instanceof ApiError && failure.status === 401) setAuthToken(null);
@@ -35,14 +41,15 @@ export function useSession(): Session {
     return () => {
       current = false;
     };
-  }, [worker]);
+  }, [worker, signIn]);
 
   const logout = useCallback(() => {
     void getDesktopBridge()?.closeSecondaryWindows?.();
     setAuthToken(null);
     disconnectSocket();
     setWorker(null);
+    forgetWorkerCaches();
   }, []);
 
-  return { worker, signIn: setWorker, logout };
+  return { worker, signIn, logout };
 }

@@ -6,15 +6,23 @@
  * give on this system is reported unavailable.
  */
 import { mkdirSync } from "node:fs";
-import { lstat } from "node:fs/promises";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
 import { originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, Platform } from "../types";
-import { browserArgs, GRAPHICS_ARGS } from "./launch";
+import { type DialogContent, type DialogWindow, openDialogWindow } from "./dialogWindow";
+import { browserArgs, GRAPHICS_ARGS, profileReleased } from "./launch";
+import { answerPageDialog } from "./pageDialogs";
 import { printFileToPdf } from "./pdf";
+import {
+  chosenSavePath,
+  defaultSaveFolder,
+  SAVE_DIALOG_PATH_SETTING,
+  saveDialogContent,
+  suggestedSavePath,
+} from "./saveDialog";
 import { ChromiumWindow, type WindowOwner } from "./window";
 import { HOOK_NAMES, windowHooksScript } from "./windowHooks";
 
@@ -27,6 +35,8 @@ export interface ChromiumPlatformOptions {
   version: string;
   headless?: boolean;
   log?: (prefix: string, ...args: unknown[]) => void;
+  /** Sees each of the host's dialog windows once it shows (tests answer them). */
+  onDialogWindow?: (page: Page) => void;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -48,22 +58,6 @@ export const CHROMIUM_IS_PACKAGED = false;
 
 const unavailable = { available: false } as const;
 
-const PROFILE_RELEASE_WAIT_MS = 5_000;
-
-/** Chromium removes the profile's lock link when its process has ended. */
-async function profileReleased(profileDir: string): Promise<void> {
-  const lock = join(profileDir, "SingletonLock");
-  const deadline = Date.now() + PROFILE_RELEASE_WAIT_MS;
-  while (Date.now() < deadline) {
-    const held = await lstat(lock).then(
-      () => true,
-      () => false,
-    );
-    if (!held) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 export function createChromiumPlatform(options: ChromiumPlatformOptions): ChromiumPlatform {
   const log = options.log ?? ((prefix: string, ...args: unknown[]) => console.log(prefix, ...args));
   const graphicsArgs: string[] = [];
@@ -72,6 +66,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const notificationClicks = new Map<number, () => void>();
   const willQuit = new Set<() => void>();
   const opening: ChromiumWindow[] = [];
+  const dialogsOpen = new Set<DialogWindow>();
   let requestHandler: ((request: BridgeRequest) => Promise<unknown>) | null = null;
   let context: BrowserContext | null = null;
   let startPage: Page | null = null;
@@ -113,11 +108,36 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     noteScaleFactor(scale) {
       scaleFactor = scale;
     },
+    pageDialog(page, dialog) {
+      if (!isOwnOrigin(page.url())) {
+        dialog.dismiss().catch(() => {});
+        return;
+      }
+      void answerPageDialog(page, dialog, openDialog);
+    },
   };
+
+  function openDialog(content: DialogContent): DialogWindow {
+    const dialog = openDialogWindow(
+      {
+        executablePath: options.executablePath,
+        headless: options.headless ?? false,
+        graphicsArgs,
+        tempDir: options.tempDir,
+        log,
+        ...(options.onDialogWindow ? { onWindow: options.onDialogWindow } : {}),
+      },
+      content,
+    );
+    dialogsOpen.add(dialog);
+    void dialog.answer.then(() => dialogsOpen.delete(dialog));
+    return dialog;
+  }
 
   function beginQuit(): void {
     if (quitting) return;
     quitting = true;
+    for (const dialog of [...dialogsOpen]) dialog.close();
     for (const listener of [...willQuit]) listener();
   }
 
@@ -361,7 +381,18 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         printFileToPdf(options.executablePath, htmlPath, pdfOptions),
     },
     clipboard: { ...unavailable, readFormat: () => new Uint8Array(), writeImage: () => {} },
-    dialogs: { ...unavailable, showSaveDialog: async () => null },
+    dialogs: {
+      available: true,
+      async showSaveDialog({ defaultPath, filters }) {
+        const folder = defaultSaveFolder();
+        const preset = CHROMIUM_IS_PACKAGED ? "" : process.env[SAVE_DIALOG_PATH_SETTING]?.trim();
+        if (preset) return chosenSavePath(preset, folder);
+        const typed = await openDialog(
+          saveDialogContent(suggestedSavePath(defaultPath, folder), filters),
+        ).answer;
+        return typed === null ? null : chosenSavePath(typed, folder);
+      },
+    },
     shortcuts: {
       ...unavailable,
       register: () => false,

@@ -1,4 +1,6 @@
-/** Command line of the application's browser. */
+/** Command line of the application's browser, and when a browser has let go of its profile. */
+import { lstat } from "node:fs/promises";
+import { join } from "node:path";
 
 /** Quiet, update-free browser; `--test-type` hides the infobar about the sandbox switch. */
 export const BASE_ARGS = [
@@ -20,4 +22,20 @@ export const GRAPHICS_ARGS = {
 export function browserArgs(graphicsArgs: readonly string[], title: string): string[] {
   const startPage = `data:text/html,${encodeURIComponent(`<title>${title}</title>`)}`;
   return [...BASE_ARGS, ...graphicsArgs, `--app=${startPage}`];
+}
+
+const PROFILE_RELEASE_WAIT_MS = 5_000;
+
+/** Chromium removes the profile's lock link when its process has ended. */
+export async function profileReleased(profileDir: string): Promise<void> {
+  const lock = join(profileDir, "SingletonLock");
+  const deadline = Date.now() + PROFILE_RELEASE_WAIT_MS;
+  while (Date.now() < deadline) {
+    const held = await lstat(lock).then(
+      () => true,
+      () => false,
+    );
+    if (!held) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

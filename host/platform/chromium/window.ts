@@ -3,7 +3,7 @@
  * keeps its identity across reloads; after a renderer crash the binding puts
  * a new page under the same window, so the content id never changes.
  */
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Dialog, Page } from "playwright-core";
 import { BRIDGE_SCRIPT_NAMES } from "../../bridge/script";
 import type { HostWindow, KeyInput, PageImage, Unsubscribe, WindowSpec } from "../types";
 import { HOOK_NAMES } from "./windowHooks";
@@ -14,6 +14,8 @@ export interface WindowOwner {
   log(prefix: string, ...args: unknown[]): void;
   pageClosed(window: ChromiumWindow): void;
   pageCrashed(window: ChromiumWindow, page: Page): void;
+  /** The page opened an alert, confirm or prompt; it stays blocked until the dialog is answered. */
+  pageDialog(page: Page, dialog: Dialog): void;
   noteScaleFactor(scale: number): void;
 }
 
@@ -84,6 +86,7 @@ export class ChromiumWindow implements HostWindow {
     page.on("crash", () => {
       if (this.page === page) this.owner.pageCrashed(this, page);
     });
+    page.on("dialog", (dialog) => this.owner.pageDialog(page, dialog));
     page.on("framenavigated", (frame) => {
       if (this.page === page && frame === page.mainFrame()) void this.afterNavigation(page);
     });

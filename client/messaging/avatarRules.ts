@@ -1,0 +1,59 @@
+import { connectionStateOf, type ModelAccount } from "../core/records/accounts";
+
+/** Backgrounds of initials; a seed always gets the same one. */
+export const AVATAR_COLORS = [
+  "#e11d48",
+  "#ea580c",
+  "#d97706",
+  "#059669",
+  "#0d9488",
+  "#0284c7",
+  "#4f46e5",
+  "#7c3aed",
+  "#c026d3",
+] as const;
+
+export type AvatarColor = (typeof AVATAR_COLORS)[number];
+
+export type StatusDot = "green" | "amber" | "red";
+
+export function initialsFor(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  const first = words[0];
+  if (first === undefined) return "";
+  const last = words.length > 1 ? words[words.length - 1] : undefined;
+  return (firstChar(first) + (last === undefined ? "" : firstChar(last))).toUpperCase();
+}
+
+function firstChar(word: string): string {
+  return Array.from(word)[0] ?? "";
+}
+
+export function colorFor(seed: string): AvatarColor {
+  let h = 0;
+  for (let i = 0; i < seed.length; i++) h = (Math.imul(h, 31) + seed.charCodeAt(i)) >>> 0;
+  return AVATAR_COLORS[h % AVATAR_COLORS.length] as AvatarColor;
+}
+
+export function statusDotClass(account: ModelAccount): StatusDot {
+  const state = connectionStateOf(account);
+  if (state === "CONNECTED") return "green";
+  if (state === "CONNECTING") return "amber";
+  return "red";
+}
+
+export function pendingBadge(count: number | undefined): string | null {
+  if (!count || count <= 0) return null;
+  return count > 99 ? "99+" : String(count);
+}
+
+/** Favourites first; each group keeps the given order. */
+export function sidebarOrder(accounts: readonly ModelAccount[]): {
+  favorites: ModelAccount[];
+  others: ModelAccount[];
+} {
+  return {
+    favorites: accounts.filter((account) => account.favorite === true),
+    others: accounts.filter((account) => account.favorite !== true),
+  };
+}

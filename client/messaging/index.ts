@@ -1,0 +1,18 @@
+export { AccountSidebar, type AccountSidebarProps } from "./AccountSidebar";
+export { Avatar, type AvatarProps } from "./Avatar";
+export { AVATAR_COLORS, colorFor, initialsFor, statusDotClass } from "./avatarRules";
+export { ConversationList, type ConversationListProps } from "./ConversationList";
+export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
+export { ConversationRows, type ConversationRowsProps } from "./ConversationRows";
+export { type ChatSessionEvent, emitChatSessionEvent, onChatSessionEvent } from "./chatBus";
+export { type ChipFilter, fanMatchesSearch, HOT_FILTER } from "./conversationFilters";
+export {
+  chatDayLabel,
+  chatWipedLabel,
+  formatRowTime,
+  previousNamesLabel,
+} from "./conversationLabels";
+export { LIST_OVERSCAN_ROWS, ROW_HEIGHT } from "./conversationWindow";
+export { modelColor, PALETTE, type PaletteEntry } from "./modelColor";
+export { type RowMenuItem, unreadMenuItem } from "./rowMenu";
+export { StartChatModal, type StartChatModalProps } from "./StartChatModal";

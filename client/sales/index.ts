@@ -1,0 +1,3 @@
+export { formatMoney } from "./formatMoney";
+export { PROVIDER_LABELS } from "./providerLabels";
+export { metodosPagoDe, serviciosDe } from "./saleChoices";

@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { setOwnerAgencyView, useOwnerAgencyView } from "../core/agencyView";
+import { getDesktopBridge } from "../core/bridge";
+import { ConfirmDialogProvider } from "../core/ConfirmDialogProvider";
+import { getConnectionStatus, subscribeConnection } from "../core/realtime";
+import type { Conversation, ModelAccount } from "../core/records/accounts";
+import type { Worker, WorkerPermissions } from "../core/records/workers";
+import { WorkerPermissionsProvider } from "../core/workerPermissions";
+import styles from "./App.module.css";
+import { ConnectionBanner } from "./ConnectionBanner";
+import { EmptyPage } from "./EmptyPage";
+import { Login } from "./Login";
+import { MessagesView } from "./MessagesView";
+import { AppNav } from "./nav";
+import { MESSAGES_KEY } from "./nav/navRules";
+import { OffScheduleNotice } from "./OffScheduleNotice";
+import { pageInstanceKey, pageLabel } from "./pageTable";
+import overlays from "./ShellOverlays.module.css";
+import { SCREENSHOT_NOTICE } from "./screenshotGuard";
+import { openProWindowFromPage } from "./secondaryWindows";
+import { readShadowMode, writeShadowMode } from "./shadowMode";
+import { UpdateBanner } from "./UpdateBanner";
+import { useAppBadge } from "./useAppBadge";
+import { useAppSocketEvents } from "./useAppSocketEvents";
+import { useConversationLists } from "./useConversationLists";
+import { useNavBadges } from "./useNavBadges";
+import { useOffSchedule } from "./useOffSchedule";
+import { useOwnerAgencies } from "./useOwnerAgencies";
+import { useScreenshotGuard } from "./useScreenshotGuard";
+import { useSession } from "./useSession";
+import { useShellAccounts } from "./useShellAccounts";
+
+/** The main window: the login screen until a worker is confirmed, then the application. */
+export function App() {
+  const { worker, signIn, logout } = useSession();
+  if (!worker) return <Login onSuccess={signIn} />;
+  return (
+    <>
+      <SignedInApp key={worker.id} worker={worker} onLogout={logout} />
+      <ConfirmDialogProvider />
+    </>
+  );
+}
+
+interface SignedInAppProps {
+  worker: Worker;
+  onLogout: () => void;
+}
+
+function SignedInApp({ worker, onLogout }: SignedInAppProps) {
+  const isOwner = worker.role === "OWNER";
+  const storedView = useOwnerAgencyView();
+  const ownerView = isOwner ? storedView : null;
+  const owner = useOwnerAgencies(isOwner);
+  const shell = useShellAccounts(ownerView, onLogout);
+  const lists = useConversationLists(shell.selectedAccount);
+  const offSchedule = useOffSchedule();
+  const nav = useNavBadges(worker.role, ownerView);
+  const [active, setActive] = useState(MESSAGES_KEY);
+  const [shadowMode, setShadowMode] = useState(readShadowMode);
+
+  const { accounts, accountsRef, selectedAccount, selectAccount } = shell;
+  const visibleAccounts = useMemo(
+    () => (ownerView ? accounts.filter((account) => account.agencyId === ownerView) : accounts),
+    [accounts, ownerView],
+  );
+  const tools = (ownerView ? owner.toolsById[ownerView] : undefined) ?? worker.tools;
+
+  const selectedRef = useRef(selectedAccount);
+  selectedRef.current = selectedAccount;
+
+  const selectFromColumn = useCallback(
+    (account: ModelAccount) => {
+      selectAccount(account);
+      offSchedule.check(account);
+    },
+    [selectAccount, offSchedule.check],
+  );
+
+  const { openShown, setPendingJump, toggleConversationUnread } = lists;
+  const jumpToMessage = useCallback(
+    (accountId: string, conversationId: string, messageId: string | null = null) => {
+      const account = accountsRef.current.find((each) => each.id === accountId);
+      if (!account) return;
+      setActive(MESSAGES_KEY);
+      if (selectedRef.current?.id === accountId) {
+        openShown(conversationId, messageId);
+        return;
+      }
+      setPendingJump(conversationId, messageId);
+      selectAccount(account);
+    },
+    [accountsRef, openShown, setPendingJump, selectAccount],
+  );
+
+  const toggleShadowMode = useCallback((on: boolean) => {
+    setShadowMode(on);
+    writeShadowMode(on);
+  }, []);
+
+  const toggleUnreadRow = useCallback(
+    (conversation: Conversation, unread: boolean) =>
+      toggleConversationUnread(conversation.id, unread),
+    [toggleConversationUnread],
+  );
+
+  useAppSocketEvents({
+    worker,
+    accounts,
+    selectedAccount,
+    patcher: lists.patcher,
+    adjustPendingCount: shell.adjustPendingCount,
+    reloadAccounts: shell.reloadAccounts,
+  });
+
+  useEffect(() => {
+    if (getConnectionStatus().authRejected) onLogout();
+    return subscribeConnection((status) => {
+      if (status.authRejected) onLogout();
+    });
+  }, [onLogout]);
+
+  const jumpRef = useRef(jumpToMessage);
+  jumpRef.current = jumpToMessage;
+  useEffect(
+    () =>
+      getDesktopBridge()?.onOpenConversation?.((target) =>
+        jumpRef.current(target.accountId, target.conversationId),
+      ),
+    [],
+  );
+
+  useAppBadge(accounts.reduce((sum, account) => sum + (account.pendingCount ?? 0), 0));
+
+  const permissions = useMemo<WorkerPermissions>(
+    () => ({ role: worker.role, allowScreenshots: worker.allowScreenshots === true }),
+    [worker.role, worker.allowScreenshots],
+  );
+  const screenshotNotice = useScreenshotGuard(permissions, selectedAccount, lists.openConversation);
+
+  const label = pageLabel(active);
+  return (
+    <WorkerPermissionsProvider value={permissions}>
+      <div className={styles.window}>
+        <AppNav
+          active={active}
+          onChange={setActive}
+          role={worker.role}
+          allowStoryPosting={worker.allowStoryPosting === true}
+          tools={tools}
+          isPlatformAgency={worker.isPlatformAgency === true}
+          badges={nav.badges}
+          shadowMode={shadowMode}
+          onToggleShadowMode={toggleShadowMode}
+          onOpenPro={openProWindowFromPage}
+          ownerAgencies={isOwner ? owner.agencies : undefined}
+          ownerAgencyView={ownerView}
+          onOwnerAgencyViewChange={setOwnerAgencyView}
+          onLogout={onLogout}
+        />
+        <main className={styles.content}>
+          <ConnectionBanner />
+          {active === MESSAGES_KEY ? (
+            <MessagesView
+              accounts={visibleAccounts}
+              selectedAccountId={selectedAccount?.id ?? null}
+              onSelectAccount={selectFromColumn}
+              onToggleFavorite={shell.toggleFavorite}
+              role={worker.role}
+              conversations={lists.conversations}
+              openConversationId={lists.openConversation?.id ?? null}
+              onSelectConversation={lists.selectConversation}
+              onToggleUnread={toggleUnreadRow}
+            />
+          ) : label !== undefined ? (
+            <EmptyPage key={pageInstanceKey(active, ownerView)} label={label} />
+          ) : null}
+        </main>
+        {offSchedule.noticeFor && offSchedule.today ? (
+          <OffScheduleNotice
+            account={offSchedule.noticeFor}
+            today={offSchedule.today}
+            accounts={accounts}
+            onBack={offSchedule.goBack}
+            onContinue={offSchedule.continueAnyway}
+          />
+        ) : null}
+        {screenshotNotice !== null ? (
+          <div className={overlays.screenshotNotice} role="alert">
+            {SCREENSHOT_NOTICE}
+          </div>
+        ) : null}
+        <UpdateBanner />
+      </div>
+    </WorkerPermissionsProvider>
+  );
+}

@@ -1,0 +1,39 @@
+import type { Conversation, ModelAccount } from "../core/records/accounts";
+import type { WorkerRole } from "../core/records/workers";
+import { AccountSidebar, ConversationRows } from "../messaging";
+import styles from "./MessagesView.module.css";
+
+export interface MessagesViewProps {
+  accounts: readonly ModelAccount[];
+  selectedAccountId: string | null;
+  onSelectAccount: (account: ModelAccount) => void;
+  onToggleFavorite: (account: ModelAccount, favorite: boolean) => void;
+  role: WorkerRole;
+  conversations: readonly Conversation[];
+  openConversationId: string | null;
+  onSelectConversation: (conversation: Conversation) => void;
+  onToggleUnread: (conversation: Conversation, unread: boolean) => void;
+}
+
+/** The accounts column and the selected account's chats. */
+export function MessagesView(props: MessagesViewProps) {
+  return (
+    <div className={styles.view}>
+      <AccountSidebar
+        accounts={props.accounts}
+        selectedId={props.selectedAccountId}
+        onSelect={props.onSelectAccount}
+        onToggleFavorite={props.onToggleFavorite}
+        role={props.role}
+      />
+      <section className={styles.list} aria-label="Mensajes">
+        <ConversationRows
+          conversations={props.conversations}
+          selectedId={props.openConversationId}
+          onSelect={props.onSelectConversation}
+          onToggleUnread={props.onToggleUnread}
+        />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+export { AppNav, type AppNavProps } from "./AppNav";
+export {
+  CardIcon,
+  ChartIcon,
+  ChatIcon,
+  ChatsIcon,
+  ChevronIcon,
+  ClipboardCheckIcon,
+  ClockIcon,
+  EyeOffIcon,
+  HelpIcon,
+  type IconComponent,
+  type IconProps,
+  InboxIcon,
+  MegaphoneIcon,
+  PowerIcon,
+  SearchIcon,
+  SlidersIcon,
+  UsersIcon,
+} from "./icons";
+export { agencyInitials, NAV, type NavEntry, navLabel } from "./navRules";
+export { useNsfwBlur } from "./useNsfwBlur";

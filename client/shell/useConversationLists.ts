@@ -1,0 +1,347 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { api } from "../core/api";
+import { alertAsync } from "../core/dialogs";
+import { withUnreadMark } from "../core/readMark";
+import type { MessageNewPayload } from "../core/realtime";
+import type { Conversation, ModelAccount } from "../core/records/accounts";
+import { reportClientError } from "../core/reportClientError";
+import {
+  applyPresence,
+  type ConversationListCache,
+  type ConversationPatch,
+  incomingMessagePatch,
+  isEditOrDeletion,
+  moveToTop,
+  type PresenceEntry,
+  patchList,
+  removeFromList,
+  withPresence,
+} from "./listPatches";
+
+export const LIST_FRESH_MS = 120_000;
+export const FIRST_PAGE_SIZE = 20;
+export const SWITCH_RETRIES = 2;
+export const SWITCH_RETRY_DELAY_MS = 1_500;
+export const LIST_RELOAD_DELAY_MS = 1_000;
+
+interface PendingJump {
+  conversationId: string;
+  messageId: string | null;
+}
+
+/** What the live events change in the lists; every member keeps its identity. */
+export interface ListPatcher {
+  currentAccountId: () => string | null;
+  openConversationId: () => string | null;
+  scheduleListReload: (accountId: string) => void;
+  cancelListReload: () => void;
+  patchConversation: (conversationId: string, patch: ConversationPatch) => void;
+  removeConversation: (conversationId: string) => void;
+  applyIncomingMessageToLists: (payload: MessageNewPayload) => void;
+  applyPresenceUpdates: (buffer: ReadonlyMap<string, PresenceEntry>) => void;
+}
+
+export interface ConversationLists {
+  conversations: Conversation[];
+  openConversation: Conversation | null;
+  openConversationRef: { readonly current: Conversation | null };
+  highlightMessageId: string | null;
+  clearHighlight: () => void;
+  selectConversation: (conversation: Conversation) => void;
+  toggleConversationUnread: (conversationId: string, unread: boolean) => void;
+  /** Opens the conversation of the selected account's shown list; false when it is not there. */
+  openShown: (conversationId: string, messageId: string | null) => boolean;
+  /** Opens the conversation once a list of the next selected account holds it. */
+  setPendingJump: (conversationId: string, messageId: string | null) => void;
+  patcher: ListPatcher;
+}
+
+type ReadState = Pick<Conversation, "unreadCount" | "markedUnread">;
+
+function withReadState(conversation: Conversation, state: ReadState): Conversation {
+  const next = { ...conversation };
+  if (state.unreadCount === undefined) delete next.unreadCount;
+  else next.unreadCount = state.unreadCount;
+  if (state.markedUnread === undefined) delete next.markedUnread;
+  else next.markedUnread = state.markedUnread;
+  return next;
+}
+
+/**
+ * The selected account's conversation list and the open conversation. Full lists are
+ * cached per account for LIST_FRESH_MS; answers for an account that is no longer the
+ * current one are dropped.
+ */
+export function useConversationLists(selectedAccount: ModelAccount | null): ConversationLists {
+  const [conversations, setConversationsState] = useState<Conversation[]>([]);
+  const [openConversation, setOpenState] = useState<Conversation | null>(null);
+  const [highlightMessageId, setHighlight] = useState<string | null>(null);
+  const shownRef = useRef<Conversation[]>([]);
+  const openRef = useRef<Conversation | null>(null);
+  const currentIdRef = useRef<string | null>(null);
+  const cacheRef = useRef<ConversationListCache>(new Map());
+  const jumpRef = useRef<PendingJump | null>(null);
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const show = useCallback((list: Conversation[]) => {
+    shownRef.current = list;
+    setConversationsState(list);
+  }, []);
+  const setOpen = useCallback((conversation: Conversation | null) => {
+    openRef.current = conversation;
+    setOpenState(conversation);
+  }, []);
+
+  const applyJump = useCallback(
+    (list: Conversation[]) => {
+      const jump = jumpRef.current;
+      if (!jump) return;
+      const target = list.find((conversation) => conversation.id === jump.conversationId);
+      if (!target) return;
+      jumpRef.current = null;
+      setOpen(target);
+      setHighlight(jump.messageId);
+    },
+    [setOpen],
+  );
+
+  const accountId = selectedAccount?.id ?? null;
+  // Read when an alert is worded; a rename must not reload the list.
+  const accountNameRef = useRef("");
+  accountNameRef.current = selectedAccount?.displayName ?? "";
+  useEffect(() => {
+    currentIdRef.current = accountId;
+    setOpen(null);
+    if (accountId === null) {
+      show([]);
+      return;
+    }
+    const isCurrent = () => currentIdRef.current === accountId;
+    let fullArrived = false;
+    let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+    const loadFull = (retriesLeft: number) => {
+      api.getConversations(accountId).then(
+        (list) => {
+          if (!isCurrent()) return;
+          fullArrived = true;
+          cacheRef.current.set(accountId, { data: list, fetchedAt: Date.now() });
+          show(list);
+          applyJump(list);
+        },
+        (failure: unknown) => {
+          if (!isCurrent()) return;
+          if (retriesLeft > 0) {
+            retryTimer = setTimeout(() => loadFull(retriesLeft - 1), SWITCH_RETRY_DELAY_MS);
+            return;
+          }
+          reportClientError("switch-account", failure);
+          const accountName = accountNameRef.current;
+          void alertAsync(
+            failure instanceof Error
+              ? `No se pudo cargar ${accountName}: ${failure.message}`
+              : `No se pudieron cargar los chats de ${accountName}`,
+          );
+        },
+      );
+    };
+
+    const cached = cacheRef.current.get(accountId);
+    if (cached) {
+      show(cached.data);
+      applyJump(cached.data);
+      if (Date.now() - cached.fetchedAt >= LIST_FRESH_MS) loadFull(SWITCH_RETRIES);
+    } else {
+      show([]);
+      api.getConversations(accountId, FIRST_PAGE_SIZE).then(
+        (list) => {
+          if (!isCurrent() || fullArrived) return;
+          show(list);
+          applyJump(list);
+        },
+        () => undefined,
+      );
+      loadFull(SWITCH_RETRIES);
+    }
+    return () => {
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      if (currentIdRef.current === accountId) currentIdRef.current = null;
+    };
+  }, [accountId, applyJump, setOpen, show]);
+
+  const cancelListReload = useCallback(() => {
+    if (reloadTimer.current !== null) clearTimeout(reloadTimer.current);
+    reloadTimer.current = null;
+  }, []);
+
+  useEffect(() => cancelListReload, [cancelListReload]);
+
+  const scheduleListReload = useCallback(
+    (reloadId: string) => {
+      cancelListReload();
+      reloadTimer.current = setTimeout(() => {
+        reloadTimer.current = null;
+        void api.getConversations(reloadId).then((list) => {
+          cacheRef.current.set(reloadId, { data: list, fetchedAt: Date.now() });
+          if (currentIdRef.current === reloadId) show(list);
+        });
+      }, LIST_RELOAD_DELAY_MS);
+    },
+    [cancelListReload, show],
+  );
+
+  const patchConversation = useCallback(
+    (conversationId: string, patch: ConversationPatch) => {
+      show(patchList(shownRef.current, conversationId, patch));
+      const cache = cacheRef.current;
+      for (const [id, entry] of cache) {
+        const data = patchList(entry.data, conversationId, patch);
+        if (data !== entry.data) cache.set(id, { data, fetchedAt: entry.fetchedAt });
+      }
+      const open = openRef.current;
+      if (open?.id === conversationId) setOpen(patch(open));
+    },
+    [setOpen, show],
+  );
+
+  const removeConversation = useCallback(
+    (conversationId: string) => {
+      show(removeFromList(shownRef.current, conversationId));
+      const cache = cacheRef.current;
+      for (const [id, entry] of cache) {
+        const data = removeFromList(entry.data, conversationId);
+        if (data !== entry.data) cache.set(id, { data, fetchedAt: entry.fetchedAt });
+      }
+      if (openRef.current?.id === conversationId) setOpen(null);
+    },
+    [setOpen, show],
+  );
+
+  const applyIncomingMessageToLists = useCallback(
+    (payload: MessageNewPayload) => {
+      const current = currentIdRef.current;
+      if (isEditOrDeletion(payload)) {
+        if (current !== null) scheduleListReload(current);
+        return;
+      }
+      const patch = incomingMessagePatch(payload);
+      let held = false;
+      const shown = moveToTop(shownRef.current, payload.conversationId, patch);
+      if (shown) {
+        show(shown);
+        held = true;
+      }
+      const cache = cacheRef.current;
+      for (const [id, entry] of cache) {
+        const data = moveToTop(entry.data, payload.conversationId, patch);
+        if (!data) continue;
+        cache.set(id, { data, fetchedAt: entry.fetchedAt });
+        held = true;
+      }
+      if (held) return;
+      if (payload.accountId !== undefined && payload.accountId !== current) {
+        cache.delete(payload.accountId);
+      } else if (current !== null) {
+        scheduleListReload(current);
+      }
+    },
+    [scheduleListReload, show],
+  );
+
+  const applyPresenceUpdates = useCallback(
+    (buffer: ReadonlyMap<string, PresenceEntry>) => {
+      show(applyPresence(shownRef.current, buffer));
+      const open = openRef.current;
+      const entry = open ? buffer.get(open.id) : undefined;
+      if (open && entry) setOpen(withPresence(open, entry));
+    },
+    [setOpen, show],
+  );
+
+  const toggleConversationUnread = useCallback(
+    (conversationId: string, unread: boolean) => {
+      const target =
+        shownRef.current.find((conversation) => conversation.id === conversationId) ??
+        (openRef.current?.id === conversationId ? openRef.current : undefined);
+      if (!target) return;
+      const before: ReadState = {};
+      if (target.unreadCount !== undefined) before.unreadCount = target.unreadCount;
+      if (target.markedUnread !== undefined) before.markedUnread = target.markedUnread;
+      patchConversation(conversationId, (conversation) => withUnreadMark(conversation, unread));
+      api.setConversationUnread(conversationId, unread).then(
+        (answer) =>
+          patchConversation(conversationId, (conversation) => withReadState(conversation, answer)),
+        (failure: unknown) => {
+          reportClientError("toggle-unread", failure);
+          patchConversation(conversationId, (conversation) => withReadState(conversation, before));
+          void alertAsync(
+            (failure instanceof Error && failure.message) ||
+              "No se pudo cambiar el estado de leído",
+          );
+        },
+      );
+    },
+    [patchConversation],
+  );
+
+  const selectConversation = useCallback(
+    (conversation: Conversation) => {
+      if (openRef.current?.id === conversation.id && (conversation.unreadCount ?? 0) > 0) {
+        toggleConversationUnread(conversation.id, false);
+      }
+      setOpen(shownRef.current.find((each) => each.id === conversation.id) ?? conversation);
+    },
+    [setOpen, toggleConversationUnread],
+  );
+
+  const openShown = useCallback(
+    (conversationId: string, messageId: string | null) => {
+      const target = shownRef.current.find((conversation) => conversation.id === conversationId);
+      if (!target) return false;
+      setOpen(target);
+      setHighlight(messageId);
+      return true;
+    },
+    [setOpen],
+  );
+
+  const setPendingJump = useCallback((conversationId: string, messageId: string | null) => {
+    jumpRef.current = { conversationId, messageId };
+  }, []);
+
+  const clearHighlight = useCallback(() => setHighlight(null), []);
+
+  const patcher = useMemo<ListPatcher>(
+    () => ({
+      currentAccountId: () => currentIdRef.current,
+      openConversationId: () => openRef.current?.id ?? null,
+      scheduleListReload,
+      cancelListReload,
+      patchConversation,
+      removeConversation,
+      applyIncomingMessageToLists,
+      applyPresenceUpdates,
+    }),
+    [
+      scheduleListReload,
+      cancelListReload,
+      patchConversation,
+      removeConversation,
+      applyIncomingMessageToLists,
+      applyPresenceUpdates,
+    ],
+  );
+
+  return {
+    conversations,
+    openConversation,
+    openConversationRef: openRef,
+    highlightMessageId,
+    clearHighlight,
+    selectConversation,
+    toggleConversationUnread,
+    openShown,
+    setPendingJump,
+    patcher,
+  };
+}

@@ -1,0 +1,21 @@
+// Window-wide caches that hold one worker's data. They are emptied at logout and whenever
+// another worker signs in, so that the next worker of this window never sees the previous
+// one's lists.
+import { primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
+import { clearAccountData } from "../core/accountDataCache";
+import type { Worker } from "../core/records/workers";
+
+let primedFor: string | null = null;
+
+export function forgetWorkerCaches(): void {
+  primedFor = null;
+  clearAccountData();
+  resetFavoriteEmojis();
+}
+
+/** Makes the window's caches the signed-in worker's own. */
+export function adoptWorker(worker: Worker): void {
+  if (primedFor !== worker.id) forgetWorkerCaches();
+  primedFor = worker.id;
+  primeFavoriteEmojis(worker.favoriteEmojis);
+}

@@ -1,0 +1,1 @@
+export { ShiftBreakCard, type ShiftBreakCardProps } from "./ShiftBreakCard";

@@ -1,0 +1,60 @@
+// Media the screens load by address rather than through the catalogue: the fan's profile
+// photos and stories, custom-emoji animations and the vault's audio clips.
+import { canSeeAccount } from "./auth";
+import { notFound, unauthorized } from "./httpError";
+import { placeholderPng } from "./png";
+import { BinaryAnswer, publicRoute, type RequestContext, type Route } from "./router";
+import { toneWav } from "./wav";
+
+const THUMB_SIZE = 160;
+const FULL_SIZE = 640;
+const EMOJI_SIZE = 100;
+
+/** An address cannot carry headers, so it proves the worker with the media token `mt`. */
+function mediaWorker({ backend, query }: RequestContext) {
+  const claims = backend.tokens.verify(query.get("mt"), "media");
+  const worker = claims && backend.store.workers.get(claims.workerId);
+  if (!worker?.active)
+    throw unauthorized("Token de medios no válido o caducado", "INVALID_MEDIA_TOKEN");
+  return worker;
+}
+
+/** Longest clip generated, whatever the item claims. */
+const MAX_CLIP_SECONDS = 30;
+
+/** Registered before the general media route, which would take these paths for pictures. */
+export const addressedMediaRoutes: Route[] = [
+  publicRoute("vaultClip", "GET", "/media/clips/{accountId}/{file}", (ctx) => {
+    mediaWorker(ctx);
+    const { store } = ctx.backend;
+    const id = /^(.+)\.wav$/.exec(ctx.params.file as string)?.[1];
+    const item = (store.vaultItems.get(ctx.params.accountId as string) ?? []).find(
+      (i) => i.id === id && i.mimeType.startsWith("audio/"),
+    );
+    if (!item) throw notFound("No encontrado");
+    const seconds = Math.min(item.durationSeconds ?? 5, MAX_CLIP_SECONDS);
+    return new BinaryAnswer("audio/wav", toneWav(item.id, seconds));
+  }),
+  publicRoute(
+    "peerProfileMedia",
+    "GET",
+    "/conversations/{conversationId}/peer-profile/{kind}/{itemId}",
+    (ctx) => {
+      const worker = mediaWorker(ctx);
+      const { store } = ctx.backend;
+      const conversation = store.conversations.get(ctx.params.conversationId as string);
+      const account = conversation && store.accounts.get(conversation.accountId);
+      if (!account || !canSeeAccount(worker, account)) throw notFound("Conversación no encontrada");
+      const kind = ctx.params.kind;
+      if (kind !== "photo" && kind !== "story") throw notFound("No encontrado");
+      const size = ctx.query.get("variant") === "full" ? FULL_SIZE : THUMB_SIZE;
+      const seed = `${conversation.fanTelegramId}/${kind}/${ctx.params.itemId}`;
+      return new BinaryAnswer("image/png", placeholderPng(seed, size, size));
+    },
+  ),
+  publicRoute("emojiAnim", "GET", "/emoji-anim/{file}", ({ params }) => {
+    const documentId = /^(\d{1,20})\.webp$/.exec(params.file as string)?.[1];
+    if (!documentId) throw notFound("No encontrado");
+    return new BinaryAnswer("image/png", placeholderPng(documentId, EMOJI_SIZE, EMOJI_SIZE));
+  }),
+];

@@ -1,0 +1,171 @@
+// The one path every message takes into the store: sent from the application, arriving from a
+// fan, or changed afterwards. Each keeps the conversation's preview and counters right and
+// tells the account room.
+
+import type { CustomEmojiEntity, MessageReactions } from "./contentRecords";
+import type { BackendContext } from "./context";
+import { fanNameOf, isHidden } from "./conversationAccess";
+import { accountRoom } from "./realtime";
+import type { Conversation, MediaAsset, Message, MessageDirection, WorkerRow } from "./records";
+
+type Backend = Pick<BackendContext, "store" | "realtime">;
+
+export interface MessageDraft {
+  direction: MessageDirection;
+  text: string | null;
+  customEmoji?: CustomEmojiEntity[] | null;
+  mediaAsset?: MediaAsset | null;
+  replyTo?: Message | null;
+  /** The worker who sent it from the application. */
+  sender?: WorkerRow | null;
+  selfDestructSeconds?: number | null;
+}
+
+/** The only groups this backend makes are fans' sale groups: the account and the fan. */
+const PARTICIPANTS = 2;
+
+function newMessage(backend: Backend, conversation: Conversation, draft: MessageDraft, at: Date) {
+  const history = backend.store.messages.get(conversation.id) ?? [];
+  const lastTelegramId = Math.max(999, ...history.map((m) => m.telegramMessageId ?? 0));
+  const reply = draft.replyTo;
+  const message: Message = {
+    id: backend.store.newId("msg"),
+    conversationId: conversation.id,
+    direction: draft.direction,
+    text: draft.text,
+    customEmoji: draft.customEmoji ?? null,
+    telegramMessageId: lastTelegramId + 1,
+    telegramGroupedId: null,
+    senderWorkerId: draft.sender?.id ?? null,
+    sentBy: draft.sender ? { id: draft.sender.id, name: draft.sender.name } : null,
+    inboundSenderName: null,
+    mediaAsset: draft.mediaAsset ?? null,
+    mediaPending: false,
+    editedAt: null,
+    deletedAt: null,
+    readAt: null,
+    goneFromTelegramAt: null,
+    selfDestructSeconds: draft.selfDestructSeconds ?? null,
+    viewOnceOpenedAt: null,
+    replyToMessage: reply
+      ? {
+          id: reply.id,
+          text: reply.text,
+          inboundSenderName: reply.inboundSenderName,
+          mediaAsset: reply.mediaAsset,
+        }
+      : null,
+    replyToStoryId: null,
+    reactions: null,
+    translatedText: null,
+    translatedFrom: null,
+    createdAt: at.toISOString(),
+  };
+  backend.store.messages.set(conversation.id, [...history, message]);
+  return message;
+}
+
+function announce(
+  backend: Backend,
+  conversation: Conversation,
+  message: Message,
+  previousUnread: number,
+): void {
+  backend.realtime.emit(accountRoom(conversation.accountId), "message:new", {
+    accountId: conversation.accountId,
+    conversationId: conversation.id,
+    message,
+    conversationKind: conversation.kind,
+    conversationParticipantsCount: PARTICIPANTS,
+    conversationUnreadCount: conversation.unreadCount,
+    conversationPreviousUnreadCount: previousUnread,
+    conversationHidden: isHidden(backend.store, conversation),
+    conversationMuted: conversation.notificationsMuted,
+  });
+}
+
+/** A fan who writes is online and has read everything sent to him before. */
+function fanIsHere(backend: Backend, conversation: Conversation, at: string): void {
+  const room = accountRoom(conversation.accountId);
+  const unread = (backend.store.messages.get(conversation.id) ?? []).filter(
+    (m) => m.direction === "OUTBOUND" && m.readAt === null && !m.deletedAt,
+  );
+  for (const message of unread) message.readAt = at;
+  if (unread.length > 0) {
+    backend.realtime.emit(room, "message:read", {
+      conversationId: conversation.id,
+      messageIds: unread.map((m) => m.id),
+      readAt: at,
+    });
+  }
+  conversation.fanOnline = true;
+  conversation.fanLastSeenAt = at;
+  backend.realtime.emit(room, "presence:update", {
+    conversationId: conversation.id,
+    online: true,
+    lastSeenAt: at,
+  });
+}
+
+/** Stores a new message, moves the chat to the top and announces it. */
+export function storeMessage(
+  backend: Backend,
+  conversation: Conversation,
+  draft: MessageDraft,
+  at = new Date(),
+): Message {
+  if (draft.direction === "INBOUND") fanIsHere(backend, conversation, at.toISOString());
+  const message = newMessage(backend, conversation, draft, at);
+  const previousUnread = conversation.unreadCount;
+  if (draft.direction === "INBOUND" && !conversation.blockedAt) conversation.unreadCount += 1;
+  conversation.lastMessageAt = message.createdAt;
+  conversation.lastMessage = {
+    text: message.text,
+    direction: message.direction,
+    customEmoji: message.customEmoji,
+  };
+  announce(backend, conversation, message, previousUnread);
+  if (draft.direction === "OUTBOUND") setUnread(backend, conversation, 0, false);
+  return message;
+}
+
+/** An edit or deletion travels as the message again, carrying its `editedAt` or `deletedAt`. */
+export function announceChanged(backend: Backend, conversation: Conversation, message: Message) {
+  announce(backend, conversation, message, conversation.unreadCount);
+}
+
+export function announceReactions(
+  backend: Backend,
+  conversation: Conversation,
+  messageId: string,
+  reactions: MessageReactions | null,
+): void {
+  backend.realtime.emit(accountRoom(conversation.accountId), "message:reactions", {
+    conversationId: conversation.id,
+    messageId,
+    reactions,
+  });
+}
+
+/** Changes the read state and tells the account room, only when something changed. */
+export function setUnread(
+  backend: Backend,
+  conversation: Conversation,
+  unreadCount: number,
+  markedUnread: boolean,
+): void {
+  const previousUnreadCount = conversation.unreadCount;
+  if (previousUnreadCount === unreadCount && conversation.markedUnread === markedUnread) return;
+  conversation.unreadCount = unreadCount;
+  conversation.markedUnread = markedUnread;
+  backend.realtime.emit(accountRoom(conversation.accountId), "conversation:unread", {
+    accountId: conversation.accountId,
+    conversationId: conversation.id,
+    unreadCount,
+    previousUnreadCount,
+    markedUnread,
+    muted: conversation.notificationsMuted,
+    fanName: fanNameOf(conversation),
+    countsAsPending: !conversation.blockedAt,
+  });
+}

@@ -1,0 +1,290 @@
+import { accountFor, requireRole, visibleAccounts } from "../auth";
+import { emojiEntities, optionalCaption } from "../contentFields";
+import type { ChannelJoinRequest, FreeChannelRow } from "../contentRecords";
+import { requireConnected } from "../conversationAccess";
+import { bodyObject, requiredBoolean, requiredText } from "../fields";
+import { badRequest, conflict, notFound } from "../httpError";
+import { formBody, jsonField, requiredFile } from "../multipart";
+import { freeChannelFor, publish } from "../publishing";
+import { type AccountRow, STAFF } from "../records";
+import { type Route, type SessionContext, sessionRoute } from "../router";
+import type { Store } from "../store";
+import { vaultItemFor } from "../vaultAccess";
+
+const JOIN_PAGE = 20;
+/** Posts an average of views is taken over. */
+const STATS_SAMPLE = 10;
+
+const channelsOf = (store: Store, accountId: string): FreeChannelRow[] =>
+  [...store.freeChannels.values()].filter((c) => c.accountId === accountId);
+
+const channelView = ({ id, name, telegramChannelId }: FreeChannelRow) => ({
+  id,
+  name,
+  telegramChannelId,
+});
+
+const isConnected = (account: AccountRow) => account.connectionState === "CONNECTED";
+
+/** Newest request first; the user id breaks ties, as the page offsets need a total order. */
+function byRequestedAt(a: ChannelJoinRequest, b: ChannelJoinRequest): number {
+  return b.requestedAt.localeCompare(a.requestedAt) || b.userId.localeCompare(a.userId);
+}
+
+function createFreeChannel({ backend, session, params, body }: SessionContext) {
+  const { store } = backend;
+  const account = accountFor(store, session, params.accountId as string);
+  requireRole(session, STAFF);
+  const fields = bodyObject(body);
+  const telegramChannelId = requiredText(fields, "telegramChannelId");
+  const name = requiredText(fields, "name");
+  const own = (store.telegramChannels.get(account.id) ?? []).find(
+    (c) => c.id === telegramChannelId && !c.isGroup,
+  );
+  if (!own) throw badRequest("Ese canal no es de esta cuenta");
+  if (channelsOf(store, account.id).some((c) => c.telegramChannelId === telegramChannelId)) {
+    throw conflict("Ese canal ya está añadido", "CHANNEL_EXISTS");
+  }
+  const channel: FreeChannelRow = {
+    id: store.newId("fc"),
+    accountId: account.id,
+    name,
+    telegramChannelId,
+  };
+  store.freeChannels.set(channel.id, channel);
+  return channelView(channel);
+}
+
+function joinRequestsPage({ backend, session, params, query }: SessionContext) {
+  const { store } = backend;
+  const { channel } = freeChannelFor(
+    store,
+    session,
+    params.accountId as string,
+    params.freeChannelId as string,
+  );
+  const all = [...(store.joinRequests.get(channel.id) ?? [])].sort(byRequestedAt);
+  const offsetDate = query.get("offsetDate");
+  const offsetUserId = query.get("offsetUserId");
+  let start = 0;
+  if (offsetDate && offsetUserId) {
+    const offset = { requestedAt: offsetDate, userId: offsetUserId } as ChannelJoinRequest;
+    start = all.findIndex((r) => byRequestedAt(offset, r) < 0);
+    if (start < 0) start = all.length;
+  }
+  const requests = all.slice(start, start + JOIN_PAGE);
+  const last = requests.at(-1);
+  const more = start + requests.length < all.length;
+  return {
+    requests,
+    total: all.length,
+    pending: all.length,
+    nextOffset: more && last ? { date: last.requestedAt, userId: last.userId } : null,
+  };
+}
+
+function resolveRequests(ctx: SessionContext, userId: string | null) {
+  const { store } = ctx.backend;
+  const { account, channel } = freeChannelFor(
+    store,
+    ctx.session,
+    ctx.params.accountId as string,
+    ctx.params.freeChannelId as string,
+  );
+  const approve = requiredBoolean(bodyObject(ctx.body), "approve");
+  requireConnected(account);
+  const waiting = store.joinRequests.get(channel.id) ?? [];
+  const resolved = userId === null ? waiting : waiting.filter((r) => r.userId === userId);
+  if (userId !== null && resolved.length === 0) throw notFound("Solicitud no encontrada");
+  store.joinRequests.set(
+    channel.id,
+    waiting.filter((r) => !resolved.includes(r)),
+  );
+  const telegram = (store.telegramChannels.get(account.id) ?? []).find(
+    (c) => c.id === channel.telegramChannelId,
+  );
+  if (approve && telegram) telegram.subscribers += resolved.length;
+}
+
+function channelStats(store: Store, account: AccountRow) {
+  const posts = (store.publications.get(account.id) ?? []).filter((p) => p.kind === "post");
+  return channelsOf(store, account.id).map((channel) => {
+    const sample = posts.filter((p) => p.channelId === channel.id).slice(0, STATS_SAMPLE);
+    const telegram = (store.telegramChannels.get(account.id) ?? []).find(
+      (c) => c.id === channel.telegramChannelId,
+    );
+    return {
+      id: channel.id,
+      name: channel.name,
+      ...(telegram ? { subscribers: telegram.subscribers } : {}),
+      ...(sample.length > 0
+        ? { averageViews: Math.round(sample.reduce((sum, p) => sum + p.views, 0) / sample.length) }
+        : {}),
+      sampledPosts: sample.length,
+    };
+  });
+}
+
+function postToChannel({ backend, session, params, body }: SessionContext) {
+  const { store } = backend;
+  const { account, channel } = freeChannelFor(
+    store,
+    session,
+    params.accountId as string,
+    params.freeChannelId as string,
+  );
+  const fields = bodyObject(body);
+  const item = vaultItemFor(store, session, account, requiredText(fields, "mediaAssetId"));
+  const text = optionalCaption(fields, "caption");
+  const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
+  requireConnected(account);
+  publish(store, account, {
+    channel,
+    mediaAssetId: item.id,
+    mimeType: item.mimeType,
+    text,
+    customEmoji,
+    workerId: session.worker.id,
+  });
+}
+
+function postToChannelUpload({ backend, session, params, body }: SessionContext) {
+  const { store } = backend;
+  const { account, channel } = freeChannelFor(
+    store,
+    session,
+    params.accountId as string,
+    params.freeChannelId as string,
+  );
+  const form = formBody(body);
+  const file = requiredFile(form, "file");
+  const text = optionalCaption(form.fields, "caption");
+  const customEmoji = emojiEntities("customEmoji", jsonField(form, "customEmoji"), text);
+  requireConnected(account);
+  publish(store, account, {
+    channel,
+    mediaAssetId: null,
+    mimeType: file.type || "application/octet-stream",
+    text,
+    customEmoji,
+    workerId: session.worker.id,
+  });
+  return { ok: true };
+}
+
+export const freeChannelRoutes: Route[] = [
+  sessionRoute(
+    "getFreeChannels",
+    "GET",
+    "/accounts/{accountId}/free-channels",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      return channelsOf(backend.store, account.id).map(channelView);
+    },
+  ),
+  sessionRoute(
+    "createFreeChannel",
+    "POST",
+    "/accounts/{accountId}/free-channels",
+    createFreeChannel,
+  ),
+  sessionRoute(
+    "getFreeChannelStats",
+    "GET",
+    "/accounts/{accountId}/free-channels/stats",
+    ({ backend, session, params }) =>
+      channelStats(backend.store, accountFor(backend.store, session, params.accountId as string)),
+  ),
+  sessionRoute(
+    "deleteFreeChannel",
+    "DELETE",
+    "/accounts/{accountId}/free-channels/{freeChannelId}",
+    ({ backend, session, params }) => {
+      const { store } = backend;
+      const { channel } = freeChannelFor(
+        store,
+        session,
+        params.accountId as string,
+        params.freeChannelId as string,
+      );
+      requireRole(session, STAFF);
+      store.freeChannels.delete(channel.id);
+      store.joinRequests.delete(channel.id);
+    },
+  ),
+  sessionRoute(
+    "getAvailableChannels",
+    "GET",
+    "/accounts/{accountId}/available-channels",
+    ({ backend, session, params, query }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      requireConnected(account);
+      const groups = query.get("groups") === "1";
+      return (backend.store.telegramChannels.get(account.id) ?? [])
+        .filter((c) => groups || !c.isGroup)
+        .map(({ id, title, username, isGroup }) => ({
+          id,
+          title,
+          ...(username ? { username } : {}),
+          ...(isGroup ? { isGroup } : {}),
+        }));
+    },
+  ),
+  sessionRoute(
+    "getFreeChannelsPendingSummary",
+    "GET",
+    "/free-channels/pending-summary",
+    ({ backend, session }) =>
+      visibleAccounts(backend.store, session).flatMap((account) =>
+        channelsOf(backend.store, account.id).map((channel) => ({
+          accountId: account.id,
+          accountName: account.displayName,
+          channelId: channel.id,
+          channelName: channel.name,
+          connected: isConnected(account),
+          pending: isConnected(account)
+            ? (backend.store.joinRequests.get(channel.id) ?? []).length
+            : null,
+        })),
+      ),
+  ),
+  sessionRoute(
+    "getChannelJoinRequests",
+    "GET",
+    "/accounts/{accountId}/free-channels/{freeChannelId}/join-requests",
+    joinRequestsPage,
+  ),
+  // Before the one-user route, which would take "all" for a user id.
+  sessionRoute(
+    "resolveAllChannelJoinRequests",
+    "POST",
+    "/accounts/{accountId}/free-channels/{freeChannelId}/join-requests/all",
+    (ctx) => resolveRequests(ctx, null),
+  ),
+  sessionRoute(
+    "resolveChannelJoinRequest",
+    "POST",
+    "/accounts/{accountId}/free-channels/{freeChannelId}/join-requests/{userId}",
+    (ctx) => resolveRequests(ctx, ctx.params.userId as string),
+  ),
+  sessionRoute("getAllFreeChannels", "GET", "/free-channels/all", ({ backend, session }) => ({
+    accounts: visibleAccounts(backend.store, session).map((account) => ({
+      accountId: account.id,
+      accountName: account.displayName,
+      connected: isConnected(account),
+      channels: channelsOf(backend.store, account.id).map(({ id, name }) => ({ id, name })),
+    })),
+  })),
+  sessionRoute(
+    "postToChannel",
+    "POST",
+    "/accounts/{accountId}/free-channels/{freeChannelId}/post",
+    postToChannel,
+  ),
+  sessionRoute(
+    "postToChannelUpload",
+    "POST",
+    "/accounts/{accountId}/free-channels/{freeChannelId}/post-upload",
+    postToChannelUpload,
+  ),
+];

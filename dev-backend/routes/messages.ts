@@ -1,0 +1,326 @@
+import type { Session } from "../auth";
+import { emojiEntities, futureInstant, idList, queryInteger } from "../contentFields";
+import type { ScheduledMessageRow } from "../contentRecords";
+import {
+  conversationFor,
+  messageFor,
+  requireConnected,
+  requireNotBlocked,
+} from "../conversationAccess";
+import { asIntegerIn, bodyObject, optionalText, requiredText } from "../fields";
+import { badRequest, conflict, HttpError, notFound } from "../httpError";
+import { announceChanged, announceReactions, setUnread, storeMessage } from "../messaging";
+import type { Message } from "../records";
+import { type Route, type SessionContext, sessionRoute } from "../router";
+import type { Store } from "../store";
+import { mediaAssetOf, vaultItemFor } from "../vaultAccess";
+
+const PAGE = 100;
+const MAX_PAGE = 500;
+const MAX_BULK_ITEMS = 40;
+/** Telegram's longest message. */
+const MAX_TEXT = 4096;
+
+function getMessages({ backend, session, params, query }: SessionContext) {
+  const { conversation } = conversationFor(backend.store, session, params.conversationId as string);
+  const limit = queryInteger(query, "limit", PAGE, 1, MAX_PAGE);
+  const before = query.get("before");
+  const all = backend.store.messages.get(conversation.id) ?? [];
+  let end = all.length;
+  if (before) {
+    end = all.findIndex((m) => m.id === before);
+    if (end < 0) throw notFound("Mensaje no encontrado");
+  }
+  // Only the newest page marks the chat read: older pages are history, whatever the mode.
+  if (!before && query.get("peek") !== "true") setUnread(backend, conversation, 0, false);
+  return all.slice(Math.max(0, end - limit), end);
+}
+
+function messageText(body: Record<string, unknown>): string {
+  const text = requiredText(body, "text");
+  if (text.length > MAX_TEXT) throw badRequest(`El mensaje pasa de ${MAX_TEXT} caracteres`);
+  return text;
+}
+
+function sendMessage({ backend, session, params, body }: SessionContext) {
+  const { store } = backend;
+  const { conversation, account } = conversationFor(
+    store,
+    session,
+    params.conversationId as string,
+  );
+  const fields = bodyObject(body);
+  const text = messageText(fields);
+  const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
+  const replyId = optionalText(fields, "replyToMessageId");
+  requireNotBlocked(conversation);
+  requireConnected(account);
+  let replyTo: Message | null = null;
+  if (replyId) {
+    replyTo = (store.messages.get(conversation.id) ?? []).find((m) => m.id === replyId) ?? null;
+    if (!replyTo) throw badRequest("El mensaje al que respondes no es de este chat");
+  }
+  return storeMessage(backend, conversation, {
+    direction: "OUTBOUND",
+    text,
+    customEmoji,
+    replyTo,
+    sender: session.worker,
+  });
+}
+
+/** What Telegram lets the account change: its own accepted messages that still exist. */
+function changeable(message: Message): void {
+  if (message.telegramMessageId === null) {
+    throw conflict("Telegram todavía no ha aceptado este mensaje", "NOT_ACCEPTED");
+  }
+  if (message.deletedAt || message.goneFromTelegramAt) {
+    throw conflict("Este mensaje ya no existe", "MESSAGE_GONE");
+  }
+}
+
+function editMessage({ backend, session, params, body }: SessionContext) {
+  const { message, conversation, account } = messageFor(
+    backend.store,
+    session,
+    params.messageId as string,
+  );
+  const fields = bodyObject(body);
+  const text = messageText(fields);
+  const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
+  if (message.direction !== "OUTBOUND") throw badRequest("Solo se editan los mensajes propios");
+  changeable(message);
+  requireConnected(account);
+  message.text = text;
+  message.customEmoji = customEmoji;
+  message.editedAt = new Date().toISOString();
+  announceChanged(backend, conversation, message);
+  return message;
+}
+
+function deleteMessage({ backend, session, params }: SessionContext) {
+  const { message, conversation, account } = messageFor(
+    backend.store,
+    session,
+    params.messageId as string,
+  );
+  changeable(message);
+  requireConnected(account);
+  message.deletedAt = new Date().toISOString();
+  message.reactions = null;
+  announceChanged(backend, conversation, message);
+  return message;
+}
+
+/** The same emoji again takes the own reaction off. */
+function reactToMessage({ backend, session, params, body }: SessionContext) {
+  const { message, conversation } = messageFor(backend.store, session, params.messageId as string);
+  const emoji = requiredText(bodyObject(body), "emoji");
+  changeable(message);
+  const fan = message.reactions?.fan ?? [];
+  const mine = message.reactions?.mine === emoji ? null : emoji;
+  message.reactions = mine === null && fan.length === 0 ? null : { mine, fan };
+  announceReactions(backend, conversation, message.id, message.reactions);
+  return message;
+}
+
+function sendVault(
+  ctx: SessionContext,
+  mediaAssetId: string,
+  caption: string | null,
+  ttlSeconds: number | null,
+): Message {
+  const { store } = ctx.backend;
+  const { conversation, account } = conversationFor(
+    store,
+    ctx.session,
+    ctx.params.conversationId as string,
+  );
+  const item = vaultItemFor(store, ctx.session, account, mediaAssetId);
+  requireNotBlocked(conversation);
+  requireConnected(account);
+  return storeMessage(ctx.backend, conversation, {
+    direction: "OUTBOUND",
+    text: caption,
+    mediaAsset: mediaAssetOf(item),
+    sender: ctx.session.worker,
+    selfDestructSeconds: ttlSeconds,
+  });
+}
+
+function sendVaultItem(ctx: SessionContext) {
+  const fields = bodyObject(ctx.body);
+  const mediaAssetId = requiredText(fields, "mediaAssetId");
+  const caption = optionalText(fields, "caption") ?? null;
+  const ttl =
+    fields.ttlSeconds === undefined || fields.ttlSeconds === null
+      ? null
+      : asIntegerIn("ttlSeconds", fields.ttlSeconds, 1, 60);
+  return sendVault(ctx, mediaAssetId, caption, ttl);
+}
+
+function sendVaultItemsBulk(ctx: SessionContext) {
+  const ids = idList("mediaAssetIds", bodyObject(ctx.body).mediaAssetIds, MAX_BULK_ITEMS);
+  conversationFor(ctx.backend.store, ctx.session, ctx.params.conversationId as string);
+  return {
+    results: ids.map((mediaAssetId) => {
+      try {
+        return { mediaAssetId, ok: true, message: sendVault(ctx, mediaAssetId, null, null) };
+      } catch (failure) {
+        if (!(failure instanceof HttpError)) throw failure;
+        return { mediaAssetId, ok: false, error: failure.message };
+      }
+    }),
+  };
+}
+
+const KIND_PREFIX: Record<string, string> = { photo: "image/", video: "video/", audio: "audio/" };
+
+function getSentMedia({ backend, session, params, query }: SessionContext) {
+  const { conversation } = conversationFor(backend.store, session, params.conversationId as string);
+  const kind = query.get("kind");
+  const prefix = kind ? KIND_PREFIX[kind] : "";
+  if (prefix === undefined) throw badRequest("Valor no válido para «kind»");
+  const seen = new Set<string>();
+  const items = [...(backend.store.messages.get(conversation.id) ?? [])].reverse().flatMap((m) => {
+    const asset = m.mediaAsset;
+    if (m.direction !== "OUTBOUND" || m.deletedAt || !asset || seen.has(asset.id)) return [];
+    seen.add(asset.id);
+    return (asset.mimeType ?? "").startsWith(prefix) ? [{ ...asset, sentAt: m.createdAt }] : [];
+  });
+  const before = query.get("before");
+  const start = before ? items.findIndex((i) => i.id === before) + 1 : 0;
+  if (before && start === 0) throw notFound("Elemento no encontrado");
+  const limit = queryInteger(query, "limit", 60, 1, 200);
+  const page = items.slice(start, start + limit);
+  return { items: page, total: items.length, hasMore: start + page.length < items.length };
+}
+
+const scheduledView = ({
+  id,
+  text,
+  customEmoji,
+  scheduledAt,
+  status,
+  errorMessage,
+  createdByWorker,
+}: ScheduledMessageRow) => ({
+  id,
+  text,
+  customEmoji,
+  scheduledAt,
+  status,
+  errorMessage,
+  createdByWorker,
+});
+
+function scheduledFor(store: Store, session: Session, id: string): ScheduledMessageRow {
+  const row = store.scheduledMessages.get(id);
+  if (!row) throw notFound("Mensaje programado no encontrado");
+  try {
+    conversationFor(store, session, row.conversationId);
+  } catch {
+    throw notFound("Mensaje programado no encontrado");
+  }
+  return row;
+}
+
+export const messageRoutes: Route[] = [
+  sessionRoute("getMessages", "GET", "/conversations/{conversationId}/messages", getMessages),
+  sessionRoute("sendMessage", "POST", "/conversations/{conversationId}/messages", sendMessage),
+  sessionRoute("editMessage", "PATCH", "/messages/{messageId}", editMessage),
+  sessionRoute("deleteMessage", "DELETE", "/messages/{messageId}", deleteMessage),
+  sessionRoute("reactToMessage", "POST", "/messages/{messageId}/react", reactToMessage),
+  sessionRoute(
+    "sendVaultItem",
+    "POST",
+    "/conversations/{conversationId}/send-vault-item",
+    sendVaultItem,
+  ),
+  sessionRoute(
+    "sendVaultItemsBulk",
+    "POST",
+    "/conversations/{conversationId}/send-vault-items",
+    sendVaultItemsBulk,
+  ),
+  sessionRoute("getSentMedia", "GET", "/conversations/{conversationId}/sent-media", getSentMedia),
+
+  sessionRoute(
+    "getScheduledMessages",
+    "GET",
+    "/conversations/{conversationId}/scheduled-messages",
+    ({ backend, session, params }) => {
+      const { conversation } = conversationFor(
+        backend.store,
+        session,
+        params.conversationId as string,
+      );
+      return [...backend.store.scheduledMessages.values()]
+        .filter((row) => row.conversationId === conversation.id)
+        .sort((a, b) => a.scheduledAt.localeCompare(b.scheduledAt))
+        .map(scheduledView);
+    },
+  ),
+
+  sessionRoute(
+    "scheduleMessage",
+    "POST",
+    "/conversations/{conversationId}/scheduled-messages",
+    ({ backend, session, params, body }) => {
+      const { store } = backend;
+      const { conversation } = conversationFor(store, session, params.conversationId as string);
+      const fields = bodyObject(body);
+      const text = messageText(fields);
+      const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
+      const scheduledAt = futureInstant("scheduledAt", fields.scheduledAt);
+      requireNotBlocked(conversation);
+      const row: ScheduledMessageRow = {
+        id: store.newId("sched"),
+        conversationId: conversation.id,
+        text,
+        customEmoji,
+        scheduledAt,
+        status: "PENDING",
+        errorMessage: null,
+        createdByWorker: { name: session.worker.name },
+        createdByWorkerId: session.worker.id,
+      };
+      store.scheduledMessages.set(row.id, row);
+      return scheduledView(row);
+    },
+  ),
+
+  sessionRoute(
+    "updateScheduledMessage",
+    "PATCH",
+    "/scheduled-messages/{scheduledMessageId}",
+    ({ backend, session, params, body }) => {
+      const row = scheduledFor(backend.store, session, params.scheduledMessageId as string);
+      const fields = bodyObject(body);
+      const text = "text" in fields ? messageText(fields) : row.text;
+      const customEmoji =
+        "customEmoji" in fields || "text" in fields
+          ? emojiEntities("customEmoji", fields.customEmoji, text)
+          : (row.customEmoji ?? null);
+      const scheduledAt =
+        "scheduledAt" in fields
+          ? futureInstant("scheduledAt", fields.scheduledAt)
+          : row.scheduledAt;
+      if (row.status !== "PENDING" && row.status !== "FAILED") {
+        throw conflict("Este mensaje ya se envió", "ALREADY_SENT");
+      }
+      Object.assign(row, { text, customEmoji, scheduledAt, status: "PENDING", errorMessage: null });
+      return scheduledView(row);
+    },
+  ),
+
+  sessionRoute(
+    "cancelScheduledMessage",
+    "DELETE",
+    "/scheduled-messages/{scheduledMessageId}",
+    ({ backend, session, params }) => {
+      const row = scheduledFor(backend.store, session, params.scheduledMessageId as string);
+      backend.store.scheduledMessages.delete(row.id);
+    },
+  ),
+];

@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { startHarness, type Who } from "../test/harness";
+import { listenToAccount } from "../test/roomListener";
+
+const REPLIES = "/accounts/acc-lucia/quick-replies";
+
+describe("quick replies", () => {
+  it.each<[string, Who, boolean, number]>([
+    ["a chatter without the switch", "chatter", false, 403],
+    ["a chatter with the switch", "chatter", true, 200],
+    ["a manager", "manager", false, 200],
+  ])("lets %s add one: %i", async (_, who, allowed, status) => {
+    const harness = await startHarness();
+    const chatter = harness.server.backend.store.workers.get("worker-chatter");
+    if (chatter) chatter.allowQuickReplyEdit = allowed;
+    const answer = await harness.call("POST", REPLIES, {
+      token: await harness.signIn(who),
+      body: { shortcut: "saludo", text: "¡Hola!" },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it.each([
+    ["a shortcut already taken", { shortcut: "Precios", text: "x" }, 409],
+    ["a shortcut with blanks", { shortcut: "dos palabras", text: "x" }, 400],
+    ["no text", { shortcut: "vacio" }, 400],
+  ])("refuses %s", async (_, body, status) => {
+    const { call, signIn } = await startHarness();
+    expect((await call("POST", REPLIES, { token: await signIn("admin"), body })).status).toBe(
+      status,
+    );
+  });
+
+  it("sends every message of the reply into the chat, announcing each", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("chatter");
+    const room = await listenToAccount(harness, token, "acc-lucia");
+    const sent = await harness.call("POST", "/conversations/acc-lucia-c2/quick-reply", {
+      token,
+      body: { shortcutId: "acc-lucia-qr-precios" },
+    });
+    expect(sent.body.messages.map((m: { text: string }) => m.text)).toEqual([
+      "Pack de 10 fotos: 15 €",
+      "Vídeo de 5 minutos: 25 €",
+      "Videollamada 10 min: 60 €",
+    ]);
+    await room.next(
+      "message:new",
+      (p) => (p as { message: { id: string } }).message.id === sent.body.messages[2].id,
+    );
+    expect(room.of("message:new")).toHaveLength(3);
+  });
+
+  it("answers 404 for another account's reply", async () => {
+    const { call, signIn } = await startHarness();
+    const answer = await call("POST", "/conversations/acc-lucia-c2/quick-reply", {
+      token: await signIn("admin"),
+      body: { shortcutId: "acc-carmen-qr-precios" },
+    });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe("custom-emoji sets", () => {
+  it("adds a set Telegram knows, by link, up to the account's limit", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const add = (input: string) =>
+      harness.call("POST", "/accounts/acc-lucia/premium-emoji-sets", { token, body: { input } });
+
+    expect((await add("NoExiste")).status).toBe(404);
+    expect((await add("FuegoAnimado")).status).toBe(409);
+    const lucia = harness.server.backend.store.accounts.get("acc-lucia");
+    if (lucia) lucia.premiumEmojiSetLimit = 2;
+    expect((await add("CaritasPicaras")).body.code).toBe("EMOJI_SET_LIMIT");
+    if (lucia) lucia.premiumEmojiSetLimit = 3;
+    expect((await add("https://t.me/addemoji/CaritasPicaras")).body).toEqual({
+      id: "set-caritas",
+      shortName: "CaritasPicaras",
+    });
+    const emoji = await harness.call(
+      "GET",
+      "/accounts/acc-lucia/premium-emoji?set=CaritasPicaras",
+      {
+        token,
+      },
+    );
+    expect(emoji.body.map((e: { alt: string }) => e.alt)).toContain("😈");
+    expect((await add("CaritasPicaras")).status).toBe(409);
+  });
+});

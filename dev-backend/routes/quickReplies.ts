@@ -1,0 +1,162 @@
+import { accountFor, type Session } from "../auth";
+import { emojiEntities } from "../contentFields";
+import type { QuickReplyMessageRow, QuickReplyRow } from "../contentRecords";
+import { conversationFor, requireConnected, requireNotBlocked } from "../conversationAccess";
+import { bodyObject, requiredText } from "../fields";
+import { badRequest, conflict, forbidden, notFound } from "../httpError";
+import { storeMessage } from "../messaging";
+import { type AccountRow, STAFF } from "../records";
+import { type Route, type SessionContext, sessionRoute } from "../router";
+import type { Store } from "../store";
+
+/** Telegram's shortcut names: letters, digits and "_", without the "/". */
+const SHORTCUT = /^[\p{L}\p{N}_]{1,32}$/u;
+
+const repliesOf = (store: Store, accountId: string): QuickReplyRow[] =>
+  store.quickReplies.get(accountId) ?? [];
+
+const replyView = ({ shortcutId, shortcut }: QuickReplyRow) => ({ shortcutId, shortcut });
+
+/** Heads always may; others need the worker's quick-reply switch. */
+function requireEdit(session: Session): void {
+  if (STAFF.includes(session.worker.role) || session.worker.allowQuickReplyEdit) return;
+  throw forbidden("No tienes permiso para editar las respuestas rápidas");
+}
+
+function shortcutOf(value: string): string {
+  const name = value.replace(/^\//, "");
+  if (!SHORTCUT.test(name)) {
+    throw badRequest("El atajo solo lleva letras, números y «_» (como mucho 32)");
+  }
+  return name;
+}
+
+function ensureFree(store: Store, account: AccountRow, shortcut: string, except?: string): void {
+  const taken = repliesOf(store, account.id).some(
+    (r) => r.shortcutId !== except && r.shortcut.toLowerCase() === shortcut.toLowerCase(),
+  );
+  if (taken) throw conflict("Ya hay una respuesta rápida con ese atajo", "SHORTCUT_EXISTS");
+}
+
+function replyFor(store: Store, account: AccountRow, shortcutId: string): QuickReplyRow {
+  const reply = repliesOf(store, account.id).find((r) => r.shortcutId === shortcutId);
+  if (!reply) throw notFound("Respuesta rápida no encontrada");
+  return reply;
+}
+
+function createQuickReply({ backend, session, params, body }: SessionContext) {
+  const { store } = backend;
+  const account = accountFor(store, session, params.accountId as string);
+  requireEdit(session);
+  const fields = bodyObject(body);
+  const shortcut = shortcutOf(requiredText(fields, "shortcut"));
+  const text = requiredText(fields, "text");
+  const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
+  ensureFree(store, account, shortcut);
+  const shortcutId = store.newId("qr");
+  const reply: QuickReplyRow = {
+    shortcutId,
+    shortcut,
+    messages: [{ id: `${shortcutId}-1`, text, customEmoji }],
+  };
+  store.quickReplies.set(account.id, [...repliesOf(store, account.id), reply]);
+  return replyView(reply);
+}
+
+function editQuickReply({ backend, session, params, body }: SessionContext) {
+  const { store } = backend;
+  const account = accountFor(store, session, params.accountId as string);
+  requireEdit(session);
+  const reply = replyFor(store, account, params.shortcutId as string);
+  const fields = bodyObject(body);
+  const shortcut = "shortcut" in fields ? shortcutOf(requiredText(fields, "shortcut")) : undefined;
+  if (shortcut !== undefined) ensureFree(store, account, shortcut, reply.shortcutId);
+  let messages: QuickReplyMessageRow[] | undefined;
+  if (fields.messages !== undefined) {
+    if (!Array.isArray(fields.messages)) throw badRequest("Valor no válido para «messages»");
+    messages = fields.messages.map((entry) => {
+      const message = bodyObject(entry);
+      const id = requiredText(message, "id");
+      if (!reply.messages.some((m) => m.id === id)) {
+        throw badRequest("Ese mensaje no es de esta respuesta rápida");
+      }
+      const text = requiredText(message, "text");
+      return { id, text, customEmoji: emojiEntities("customEmoji", message.customEmoji, text) };
+    });
+  }
+  if (shortcut !== undefined) reply.shortcut = shortcut;
+  if (messages) {
+    const edited = new Map(messages.map((m) => [m.id, m]));
+    reply.messages = reply.messages.map((m) => edited.get(m.id) ?? m);
+  }
+  return replyView(reply);
+}
+
+export const quickReplyRoutes: Route[] = [
+  sessionRoute(
+    "getQuickReplies",
+    "GET",
+    "/accounts/{accountId}/quick-replies",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      return repliesOf(backend.store, account.id).map(replyView);
+    },
+  ),
+  sessionRoute("createQuickReply", "POST", "/accounts/{accountId}/quick-replies", createQuickReply),
+  sessionRoute(
+    "getQuickReplyMessages",
+    "GET",
+    "/accounts/{accountId}/quick-replies/{shortcutId}/messages",
+    ({ backend, session, params }) => {
+      const account = accountFor(backend.store, session, params.accountId as string);
+      return replyFor(backend.store, account, params.shortcutId as string).messages;
+    },
+  ),
+  sessionRoute(
+    "editQuickReply",
+    "PATCH",
+    "/accounts/{accountId}/quick-replies/{shortcutId}",
+    editQuickReply,
+  ),
+  sessionRoute(
+    "deleteQuickReply",
+    "DELETE",
+    "/accounts/{accountId}/quick-replies/{shortcutId}",
+    ({ backend, session, params }) => {
+      const { store } = backend;
+      const account = accountFor(store, session, params.accountId as string);
+      requireEdit(session);
+      const reply = replyFor(store, account, params.shortcutId as string);
+      store.quickReplies.set(
+        account.id,
+        repliesOf(store, account.id).filter((r) => r !== reply),
+      );
+    },
+  ),
+  sessionRoute(
+    "sendQuickReply",
+    "POST",
+    "/conversations/{conversationId}/quick-reply",
+    ({ backend, session, params, body }) => {
+      const { store } = backend;
+      const { conversation, account } = conversationFor(
+        store,
+        session,
+        params.conversationId as string,
+      );
+      const reply = replyFor(store, account, requiredText(bodyObject(body), "shortcutId"));
+      requireNotBlocked(conversation);
+      requireConnected(account);
+      return {
+        messages: reply.messages.map((m) =>
+          storeMessage(backend, conversation, {
+            direction: "OUTBOUND",
+            text: m.text,
+            customEmoji: m.customEmoji,
+            sender: session.worker,
+          }),
+        ),
+      };
+    },
+  ),
+];

@@ -1,0 +1,93 @@
+// Screenshot attempts over protected content, and the captures the windows upload.
+import { accountFor, canSeeAccount, type Session } from "../auth";
+import {
+  asBoolean,
+  asIntegerIn,
+  asOneOf,
+  type Body,
+  bodyObject,
+  optionalText,
+  requiredText,
+} from "../fields";
+import { badRequest, notFound } from "../httpError";
+import { type Route, sessionRoute } from "../router";
+import type { Store } from "../store";
+import type { ScreenshotAttemptContext } from "../workRecords";
+
+const ATTEMPT_CONTEXTS: readonly ScreenshotAttemptContext[] = ["vault_panel", "vault_media_chat"];
+const MAX_SIDE = 20_000;
+const DATA_URL = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$/;
+
+function decodeImage(value: unknown): { contentType: string; image: Buffer } {
+  const match = DATA_URL.exec(requiredText({ image: value }, "image"));
+  const image = match ? Buffer.from(match[2] as string, "base64") : Buffer.alloc(0);
+  if (!match || image.length === 0) {
+    throw badRequest("La captura no es una imagen válida", "INVALID_IMAGE");
+  }
+  return { contentType: match[1] as string, image };
+}
+
+/** The account and conversation the capture names, checked against what the worker may see. */
+function captureTarget(store: Store, session: Session, fields: Body) {
+  const accountId = optionalText(fields, "accountId");
+  const conversationId = optionalText(fields, "conversationId");
+  const account = accountId === undefined ? undefined : accountFor(store, session, accountId);
+  if (conversationId !== undefined) {
+    const conversation = store.conversations.get(conversationId);
+    const owner = conversation && store.accounts.get(conversation.accountId);
+    if (
+      !owner ||
+      !canSeeAccount(session.worker, owner, session.viewAgencyId) ||
+      (account && owner.id !== account.id)
+    ) {
+      throw notFound("Conversación no encontrada");
+    }
+    return { accountId: owner.id, conversationId };
+  }
+  return { accountId: account?.id ?? null, conversationId: null };
+}
+
+export const screenshotRoutes: Route[] = [
+  sessionRoute(
+    "reportScreenshotAttempt",
+    "POST",
+    "/security/screenshot-attempt",
+    ({ backend, session, body }) => {
+      const fields = bodyObject(body);
+      const method = requiredText(fields, "method");
+      const context = asOneOf("context", fields.context, ATTEMPT_CONTEXTS);
+      backend.store.screenshotAttempts.push({
+        workerId: session.worker.id,
+        agencyId: session.worker.agencyId,
+        method,
+        context,
+        at: new Date().toISOString(),
+      });
+    },
+  ),
+
+  sessionRoute("uploadScreenshot", "POST", "/screenshots", ({ backend, session, body }) => {
+    const { store } = backend;
+    const fields = bodyObject(body);
+    const { contentType, image } = decodeImage(fields.image);
+    const method = requiredText(fields, "method");
+    const width = asIntegerIn("width", fields.width, 1, MAX_SIDE);
+    const height = asIntegerIn("height", fields.height, 1, MAX_SIDE);
+    const blocked = fields.blocked === undefined ? false : asBoolean("blocked", fields.blocked);
+    const target = captureTarget(store, session, fields);
+    store.screenshots.push({
+      id: store.newId("shot"),
+      workerId: session.worker.id,
+      agencyId: session.worker.agencyId,
+      ...target,
+      method,
+      context: optionalText(fields, "context") ?? "",
+      width,
+      height,
+      blocked,
+      contentType,
+      image,
+      createdAt: new Date().toISOString(),
+    });
+  }),
+];

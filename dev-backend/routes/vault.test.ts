@@ -1,0 +1,125 @@
+import { describe, expect, it } from "vitest";
+import { signer, startHarness, type Who } from "../test/harness";
+import { listenToAccount } from "../test/roomListener";
+
+const VAULT = "/accounts/acc-lucia/vault";
+
+describe("locked vault folders", () => {
+  it("refuses a chatter a locked folder and its items, but shows them to heads", async () => {
+    const { call, signIn } = await startHarness();
+    const chatter = await signIn("chatter");
+    const admin = await signIn("admin");
+
+    expect(
+      (await call("GET", `${VAULT}?sort=desc&topicId=privado`, { token: chatter })).status,
+    ).toBe(403);
+    expect(
+      (await call("GET", `${VAULT}?sort=desc&topicId=privado`, { token: admin })).body,
+    ).toHaveLength(2);
+    const folders = (await call("GET", `${VAULT}/folders`, { token: chatter })).body;
+    expect(folders.map((f: { topicId: string | null }) => f.topicId)).toEqual([
+      "fotos",
+      "videos",
+      "videollamadas",
+      null,
+    ]);
+    const all = (await call("GET", `${VAULT}?sort=desc`, { token: chatter })).body;
+    expect(all.some((item: { vaultTopicId: string }) => item.vaultTopicId === "privado")).toBe(
+      false,
+    );
+    expect((await call("PUT", `${VAULT}/acc-lucia-v12/favorite`, { token: chatter })).status).toBe(
+      403,
+    );
+  });
+
+  it.each<[Who, number]>([
+    ["chatter", 403],
+    ["manager", 403],
+    ["admin", 204],
+  ])("lets %s change a folder's lock: %i", async (who, status) => {
+    const { call, signIn } = await startHarness();
+    const answer = await call("PUT", `${VAULT}/folders/lock`, {
+      token: await signIn(who),
+      body: { topicId: "fotos", locked: true },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it("hides a folder from chatters as soon as it is locked", async () => {
+    const { call, signIn } = await startHarness();
+    const chatter = await signIn("chatter");
+    await call("PUT", `${VAULT}/folders/lock`, {
+      token: await signIn("admin"),
+      body: { topicId: null, locked: true },
+    });
+    expect((await call("GET", `${VAULT}?sort=asc&topicId=none`, { token: chatter })).status).toBe(
+      403,
+    );
+  });
+});
+
+describe("listing the vault", () => {
+  it.each([
+    ["newest first", "sort=desc", "acc-lucia-v15", "acc-lucia-v1"],
+    ["oldest first", "sort=asc", "acc-lucia-v1", "acc-lucia-v15"],
+    ["outside any folder", "sort=desc&topicId=none", "acc-lucia-v15", "acc-lucia-v14"],
+  ])("orders %s", async (_, query, first, last) => {
+    const { call, signIn } = await startHarness();
+    const items = (await call("GET", `${VAULT}?${query}`, { token: await signIn("admin") })).body;
+    expect([items[0].id, items.at(-1).id]).toEqual([first, last]);
+  });
+
+  it("answers 404 for a folder the vault does not have", async () => {
+    const { call, signIn } = await startHarness();
+    const answer = await call("GET", `${VAULT}?sort=desc&topicId=nope`, {
+      token: await signIn("admin"),
+    });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe("vault sync", () => {
+  it("reports its progress on the account's room until it is done", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("chatter");
+    const room = await listenToAccount(harness, token, "acc-lucia");
+    const before = (await harness.call("GET", `${VAULT}?sort=desc`, { token })).body.length;
+
+    expect((await harness.call("POST", `${VAULT}/sync`, { token })).status).toBe(204);
+    await room.next("vault:sync-progress", (p) => (p as { done: boolean }).done);
+    expect(room.of("vault:sync-progress")).toEqual([
+      { accountId: "acc-lucia", done: false, imported: 0 },
+      { accountId: "acc-lucia", done: false, imported: 1 },
+      { accountId: "acc-lucia", done: true, imported: 2 },
+    ]);
+    const after = (await harness.call("GET", `${VAULT}?sort=desc`, { token })).body;
+    expect(after).toHaveLength(before + 2);
+    expect(after[0].vaultMessageDate).toBeNull();
+
+    await harness.call("POST", `${VAULT}/backfill-dates`, { token });
+    const filled = (await harness.call("GET", `${VAULT}?sort=desc`, { token })).body;
+    expect(filled.every((item: { vaultMessageDate: string | null }) => item.vaultMessageDate)).toBe(
+      true,
+    );
+  });
+});
+
+describe("vault media addresses", () => {
+  it("plays an audio item from its preview path and still draws the pictures", async () => {
+    const { url, call, signIn } = await startHarness();
+    const token = await signIn("chatter");
+    const audio = (await call("GET", `${VAULT}?sort=desc&topicId=none`, { token })).body[0];
+    const mt = signer.issue("worker-chatter", "CHATTER", "media");
+
+    const clip = await fetch(`${url}/media/${audio.previewPath}?mt=${mt}`);
+    expect(clip.headers.get("content-type")).toBe("audio/wav");
+    expect(
+      Buffer.from(await clip.arrayBuffer())
+        .subarray(0, 4)
+        .toString("latin1"),
+    ).toBe("RIFF");
+    const picture = await fetch(`${url}/media/vault/acc-lucia/acc-lucia-v1.jpg?mt=${mt}`);
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect((await fetch(`${url}/media/${audio.previewPath}`)).status).toBe(401);
+  });
+});

@@ -1,0 +1,285 @@
+import { accountFor, requireRole } from "../auth";
+import type { VaultFolderRow, VaultItem } from "../contentRecords";
+import { conversationFor } from "../conversationAccess";
+import { asText, bodyObject, requiredBoolean } from "../fields";
+import { badRequest, conflict, forbidden, notFound } from "../httpError";
+import { accountRoom } from "../realtime";
+import { type AccountRow, ADMINS } from "../records";
+import { type Route, type SessionContext, sessionRoute } from "../router";
+import type { Store } from "../store";
+import {
+  canSeeItem,
+  folderOf,
+  foldersOf,
+  isLockedFor,
+  LOCKED_FOLDER,
+  vaultItemFor,
+} from "../vaultAccess";
+
+/** Pause between two progress reports of a sync. */
+export const SYNC_STEP_MS = 250;
+/** New items a sync brings from the storage group. */
+const SYNC_IMPORTS = 2;
+
+const itemsOf = (store: Store, accountId: string) => store.vaultItems.get(accountId) ?? [];
+
+const dateOf = (item: VaultItem) => item.vaultMessageDate ?? item.createdAt;
+
+function visibleItems(ctx: SessionContext, account: AccountRow): VaultItem[] {
+  return itemsOf(ctx.backend.store, account.id).filter((item) =>
+    canSeeItem(ctx.backend.store, ctx.session, account.id, item),
+  );
+}
+
+function getVault(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const sort = ctx.query.get("sort") ?? "desc";
+  if (sort !== "asc" && sort !== "desc") throw badRequest("Valor no válido para «sort»");
+  const topic = ctx.query.get("topicId");
+  let items = visibleItems(ctx, account);
+  if (topic !== null && topic !== "") {
+    const topicId = topic === "none" ? null : topic;
+    const folder = folderOf(store, account.id, topicId);
+    if (topicId !== null && !folder) throw notFound("Carpeta no encontrada");
+    if (isLockedFor(ctx.session, folder)) throw forbidden(LOCKED_FOLDER);
+    items = items.filter((item) => item.vaultTopicId === topicId);
+  }
+  const ordered = [...items].sort((a, b) => dateOf(a).localeCompare(dateOf(b)));
+  return sort === "desc" ? ordered.reverse() : ordered;
+}
+
+function getVaultFolders(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const items = itemsOf(store, account.id);
+  const count = (topicId: string | null) => items.filter((i) => i.vaultTopicId === topicId).length;
+  const folders: VaultFolderRow[] = [...foldersOf(store, account.id)];
+  if (!folders.some((f) => f.topicId === null) && count(null) > 0) {
+    folders.push({ topicId: null, title: null, locked: false });
+  }
+  return folders
+    .filter((folder) => !isLockedFor(ctx.session, folder))
+    .map((folder) => ({ ...folder, count: count(folder.topicId) }));
+}
+
+function setVaultFolderLock(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  requireRole(ctx.session, ADMINS);
+  const fields = bodyObject(ctx.body);
+  if (!("topicId" in fields)) throw badRequest("Falta el campo «topicId»", "MISSING_FIELD");
+  const topicId = fields.topicId === null ? null : asText("topicId", fields.topicId);
+  const locked = requiredBoolean(fields, "locked");
+  let folder = folderOf(store, account.id, topicId);
+  if (
+    !folder &&
+    topicId === null &&
+    itemsOf(store, account.id).some((i) => i.vaultTopicId === null)
+  ) {
+    folder = { topicId: null, title: null, locked: false };
+    store.vaultFolders.set(account.id, [...foldersOf(store, account.id), folder]);
+  }
+  if (!folder) throw notFound("Carpeta no encontrada");
+  folder.locked = locked;
+}
+
+function favoritesOf(store: Store, workerId: string): Set<string> {
+  let favorites = store.vaultFavorites.get(workerId);
+  if (!favorites) {
+    favorites = new Set();
+    store.vaultFavorites.set(workerId, favorites);
+  }
+  return favorites;
+}
+
+function favoriteRoute(method: "PUT" | "DELETE"): Route {
+  return sessionRoute(
+    "setVaultFavorite",
+    method,
+    "/accounts/{accountId}/vault/{mediaAssetId}/favorite",
+    (ctx) => {
+      const { store } = ctx.backend;
+      const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+      const item = vaultItemFor(store, ctx.session, account, ctx.params.mediaAssetId as string);
+      const favorites = favoritesOf(store, ctx.session.worker.id);
+      if (method === "PUT") favorites.add(item.id);
+      else favorites.delete(item.id);
+    },
+  );
+}
+
+function getVaultPosted(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const marks = new Map<
+    string,
+    { mediaAssetId: string; channelAt: string | null; storyAt: string | null }
+  >();
+  // Publications are newest first, so the first one seen of each kind is the latest.
+  for (const publication of store.publications.get(account.id) ?? []) {
+    const id = publication.mediaAssetId;
+    if (!id) continue;
+    const mark = marks.get(id) ?? { mediaAssetId: id, channelAt: null, storyAt: null };
+    if (publication.kind === "post") mark.channelAt ??= publication.date;
+    else mark.storyAt ??= publication.date;
+    marks.set(id, mark);
+  }
+  const visible = new Set(visibleItems(ctx, account).map((i) => i.id));
+  return [...marks.values()].filter((mark) => visible.has(mark.mediaAssetId));
+}
+
+function updateNotes(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const item = vaultItemFor(store, ctx.session, account, ctx.params.mediaAssetId as string);
+  const fields = bodyObject(ctx.body);
+  if (!("notes" in fields)) throw badRequest("Falta el campo «notes»", "MISSING_FIELD");
+  item.notes = fields.notes === null ? null : asText("notes", fields.notes).trim() || null;
+  return { notes: item.notes };
+}
+
+/** Brings the group's new media in steps, reporting each on the account's room. */
+function syncVault(ctx: SessionContext) {
+  const { backend } = ctx;
+  const account = accountFor(backend.store, ctx.session, ctx.params.accountId as string);
+  if (!account.vaultChatId) {
+    throw conflict("Esta cuenta no tiene grupo de bóveda configurado", "NO_VAULT_GROUP");
+  }
+  const room = accountRoom(account.id);
+  const report = (imported: number, done: boolean) =>
+    backend.realtime.emit(room, "vault:sync-progress", { accountId: account.id, done, imported });
+  report(0, false);
+  const step = (imported: number) => {
+    const timer = setTimeout(() => {
+      const items = backend.store.vaultItems.get(account.id);
+      if (!items) return;
+      const id = backend.store.newId(`${account.id}-v`);
+      items.push({
+        id,
+        mimeType: "image/jpeg",
+        storagePath: `vault/${account.id}/${id}.jpg`,
+        previewPath: null,
+        durationSeconds: null,
+        caption: null,
+        customEmoji: null,
+        notes: null,
+        vaultTopicId: "fotos",
+        vaultMessageDate: null,
+        createdAt: new Date().toISOString(),
+      });
+      const done = imported + 1 === SYNC_IMPORTS;
+      report(imported + 1, done);
+      if (!done) step(imported + 1);
+    }, SYNC_STEP_MS);
+    timer.unref();
+  };
+  step(0);
+}
+
+function itemOf(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const item = vaultItemFor(store, ctx.session, account, ctx.params.mediaAssetId as string);
+  return { account, item };
+}
+
+export const vaultRoutes: Route[] = [
+  sessionRoute("getVault", "GET", "/accounts/{accountId}/vault", getVault),
+  sessionRoute("getVaultFolders", "GET", "/accounts/{accountId}/vault/folders", getVaultFolders),
+  sessionRoute(
+    "setVaultFolderLock",
+    "PUT",
+    "/accounts/{accountId}/vault/folders/lock",
+    setVaultFolderLock,
+  ),
+  sessionRoute("getVaultFavorites", "GET", "/accounts/{accountId}/vault/favorites", (ctx) => {
+    const account = accountFor(ctx.backend.store, ctx.session, ctx.params.accountId as string);
+    const favorites = favoritesOf(ctx.backend.store, ctx.session.worker.id);
+    return visibleItems(ctx, account)
+      .filter((item) => favorites.has(item.id))
+      .map((item) => item.id);
+  }),
+  favoriteRoute("PUT"),
+  favoriteRoute("DELETE"),
+  sessionRoute("getVaultPosted", "GET", "/accounts/{accountId}/vault/posted", getVaultPosted),
+  sessionRoute(
+    "updateVaultItemNotes",
+    "PATCH",
+    "/accounts/{accountId}/vault/{mediaAssetId}",
+    updateNotes,
+  ),
+  sessionRoute("syncVault", "POST", "/accounts/{accountId}/vault/sync", syncVault),
+  sessionRoute(
+    "backfillVaultDates",
+    "POST",
+    "/accounts/{accountId}/vault/backfill-dates",
+    (ctx) => {
+      const account = accountFor(ctx.backend.store, ctx.session, ctx.params.accountId as string);
+      for (const item of itemsOf(ctx.backend.store, account.id)) {
+        item.vaultMessageDate ??= item.createdAt;
+      }
+    },
+  ),
+  sessionRoute(
+    "repairVaultThumbnails",
+    "POST",
+    "/accounts/{accountId}/vault/repair-thumbnails",
+    (ctx) => {
+      const account = accountFor(ctx.backend.store, ctx.session, ctx.params.accountId as string);
+      let repaired = 0;
+      const items = itemsOf(ctx.backend.store, account.id);
+      for (const item of items) {
+        if (item.storagePath !== null || item.mimeType.startsWith("audio/")) continue;
+        item.storagePath = `vault/${account.id}/${item.id}.jpg`;
+        repaired++;
+      }
+      return { checked: items.length, repaired };
+    },
+  ),
+  sessionRoute(
+    "getPlayableVideo",
+    "POST",
+    "/accounts/{accountId}/vault/{mediaAssetId}/playable",
+    (ctx) => {
+      const { account, item } = itemOf(ctx);
+      if (!item.mimeType.startsWith("video/")) throw badRequest("Este contenido no es un vídeo");
+      return {
+        state: "done",
+        percent: 100,
+        playablePath: `vault/${account.id}/${item.id}-playable.mp4`,
+        error: null,
+      };
+    },
+  ),
+  sessionRoute(
+    "getVaultPreview",
+    "POST",
+    "/accounts/{accountId}/vault/{mediaAssetId}/preview",
+    (ctx) => {
+      const { account, item } = itemOf(ctx);
+      return {
+        previewPath: item.previewPath ?? item.storagePath,
+        streamPath: `vault-stream/${account.id}/${item.id}`,
+      };
+    },
+  ),
+  sessionRoute("getSentContent", "GET", "/conversations/{conversationId}/sent-content", (ctx) => {
+    const { conversation } = conversationFor(
+      ctx.backend.store,
+      ctx.session,
+      ctx.params.conversationId as string,
+    );
+    const lastSent = new Map<string, string>();
+    for (const message of ctx.backend.store.messages.get(conversation.id) ?? []) {
+      const asset = message.mediaAsset;
+      if (message.direction === "OUTBOUND" && asset?.isVaultItem && !message.deletedAt) {
+        lastSent.set(asset.id, message.createdAt);
+      }
+    }
+    return {
+      media: [...lastSent].map(([mediaAssetId, lastSentAt]) => ({ mediaAssetId, lastSentAt })),
+      scriptStepIds: [],
+    };
+  }),
+];

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { startHarness } from "../test/harness";
+import { listenToAccount } from "../test/roomListener";
+
+const CALL = "/conversations/acc-lucia-c1/video-call";
+
+describe("video calls", () => {
+  it("rings the fan, keeps the model busy for other chats, and hangs up into the log", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("chatter");
+    const room = await listenToAccount(harness, token, "acc-lucia");
+
+    const started = await harness.call("POST", CALL, {
+      token,
+      body: { mediaAssetId: "acc-lucia-v10" },
+    });
+    expect(started.body.call).toMatchObject({
+      conversationId: "acc-lucia-c1",
+      status: "ringing",
+      videoSeconds: 600,
+      callLink: null,
+    });
+    expect(await room.next("videocall:state")).toMatchObject({ status: "ringing" });
+
+    const other = "/conversations/acc-lucia-c2/video-call";
+    expect((await harness.call("GET", other, { token })).body).toEqual({ call: null, busy: true });
+    const second = await harness.call("POST", other, {
+      token,
+      body: { mediaAssetId: "acc-lucia-v10" },
+    });
+    expect(second.body.code).toBe("CALL_BUSY");
+
+    const ended = await harness.call("DELETE", CALL, { token });
+    expect(ended.body.call).toMatchObject({ status: "ended", durationSeconds: 0 });
+    await room.next("videocall:state", (p) => (p as { status: string }).status === "ended");
+    const log = (await harness.call("GET", "/video-calls?limit=50", { token })).body;
+    expect(log.live).toEqual([]);
+    expect(log.calls[0]).toMatchObject({
+      conversationId: "acc-lucia-c1",
+      missed: true,
+      startedBy: "Carlos Chatter",
+    });
+  });
+
+  it.each([
+    ["a picture instead of a video", { mediaAssetId: "acc-lucia-v1" }, 400],
+    [
+      "a call link that is not Telegram's",
+      { mediaAssetId: "acc-lucia-v10", callLink: "https://x.es" },
+      400,
+    ],
+    ["another account's video", { mediaAssetId: "acc-carmen-v10" }, 404],
+  ])("refuses %s", async (_, body, status) => {
+    const { call, signIn } = await startHarness();
+    expect((await call("POST", CALL, { token: await signIn("admin"), body })).status).toBe(status);
+  });
+
+  it("is refused to an agency without the tool", async () => {
+    const { call, signIn } = await startHarness();
+    const answer = await call("POST", "/conversations/acc-irene-c1/video-call", {
+      token: await signIn("otherAdmin"),
+      body: { mediaAssetId: "acc-irene-v10" },
+    });
+    expect(answer.status).toBe(403);
+  });
+});

@@ -1,0 +1,219 @@
+import { accountFor, type Session, visibleAccounts } from "../auth";
+import { instant, queryInteger } from "../contentFields";
+import type { VideoCall, VideoCallRow } from "../contentRecords";
+import {
+  conversationFor,
+  fanNameOf,
+  requireConnected,
+  requireNotBlocked,
+} from "../conversationAccess";
+import { bodyObject, optionalText, requiredText } from "../fields";
+import { badRequest, conflict, forbidden } from "../httpError";
+import { accountRoom } from "../realtime";
+import type { AccountRow } from "../records";
+import { type Route, type SessionContext, sessionRoute } from "../router";
+import type { Store } from "../store";
+import { vaultItemFor } from "../vaultAccess";
+
+const callView = (row: VideoCallRow): VideoCall => ({
+  accountId: row.accountId,
+  conversationId: row.conversationId,
+  status: row.status,
+  startedAt: row.startedAt,
+  connectedAt: row.connectedAt,
+  durationSeconds: row.durationSeconds,
+  endReason: row.endReason,
+  preparePercent: row.preparePercent,
+  callLink: row.callLink,
+  videoSeconds: row.videoSeconds,
+  videoPath: row.videoPath,
+  error: row.error,
+});
+
+const isLive = (row: VideoCallRow) => row.status !== "ended";
+
+function liveCallOf(store: Store, accountId: string): VideoCallRow | undefined {
+  for (const calls of store.videoCalls.values()) {
+    const live = calls.find((c) => c.accountId === accountId && isLive(c));
+    if (live) return live;
+  }
+  return undefined;
+}
+
+function requireTool(store: Store, account: AccountRow): void {
+  if (!store.agencies.get(account.agencyId)?.tools.videoCalls) {
+    throw forbidden("Tu agencia no tiene las videollamadas activadas");
+  }
+}
+
+function announce(ctx: SessionContext, row: VideoCallRow): void {
+  ctx.backend.realtime.emit(accountRoom(row.accountId), "videocall:state", callView(row));
+}
+
+const CALL_LINK = /^https:\/\/t\.me\/call\/[A-Za-z0-9_-]+$/;
+
+function startVideoCall(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { conversation, account } = conversationFor(
+    store,
+    ctx.session,
+    ctx.params.conversationId as string,
+  );
+  const fields = bodyObject(ctx.body);
+  const mediaAssetId = requiredText(fields, "mediaAssetId");
+  const callLink = optionalText(fields, "callLink") ?? null;
+  if (callLink && !CALL_LINK.test(callLink)) {
+    throw badRequest("El enlace de llamada tiene que ser de la forma https://t.me/call/…");
+  }
+  requireTool(store, account);
+  const video = vaultItemFor(store, ctx.session, account, mediaAssetId);
+  if (!video.mimeType.startsWith("video/")) throw badRequest("Elige un vídeo de la bóveda");
+  if (conversation.kind !== "DIRECT") throw badRequest("Las videollamadas son con un fan");
+  requireNotBlocked(conversation);
+  requireConnected(account);
+  if (liveCallOf(store, account.id)) {
+    throw conflict("La modelo ya está en una videollamada", "CALL_BUSY");
+  }
+  const row: VideoCallRow = {
+    id: store.newId("call"),
+    accountId: account.id,
+    conversationId: conversation.id,
+    status: "ringing",
+    startedAt: new Date().toISOString(),
+    connectedAt: null,
+    durationSeconds: null,
+    endReason: null,
+    preparePercent: null,
+    callLink,
+    videoSeconds: video.durationSeconds === null ? null : Math.round(video.durationSeconds),
+    videoPath: video.storagePath,
+    error: null,
+    endedAt: null,
+    mediaAssetId,
+    startedByWorkerId: ctx.session.worker.id,
+    missed: false,
+  };
+  store.videoCalls.set(conversation.id, [...(store.videoCalls.get(conversation.id) ?? []), row]);
+  announce(ctx, row);
+  return { call: callView(row) };
+}
+
+function hangupVideoCall(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { conversation } = conversationFor(store, ctx.session, ctx.params.conversationId as string);
+  const live = (store.videoCalls.get(conversation.id) ?? []).find(isLive);
+  if (!live) return { call: null };
+  const now = Date.now();
+  live.status = "ended";
+  live.endedAt = new Date(now).toISOString();
+  live.durationSeconds = live.connectedAt
+    ? Math.round((now - Date.parse(live.connectedAt)) / 1000)
+    : 0;
+  live.missed = live.connectedAt === null;
+  live.endReason = "Colgada desde la aplicación";
+  announce(ctx, live);
+  return { call: callView(live) };
+}
+
+function logEntry(store: Store, row: VideoCallRow) {
+  const account = store.accounts.get(row.accountId);
+  const conversation = store.conversations.get(row.conversationId);
+  const transcript = (store.transcripts.get(row.conversationId) ?? []).find(
+    (t) => t.startedAt === row.startedAt,
+  );
+  return {
+    id: row.id,
+    accountId: row.accountId,
+    accountName: account?.displayName ?? "",
+    conversationId: row.conversationId,
+    fanName: conversation ? fanNameOf(conversation) : "",
+    endedAt: row.endedAt ?? row.startedAt,
+    durationSeconds: row.durationSeconds ?? 0,
+    missed: row.missed,
+    error: row.error,
+    startedBy: store.workers.get(row.startedByWorkerId)?.name ?? null,
+    video: row.videoPath,
+    reason: row.endReason,
+    transcript: transcript?.text ?? null,
+  };
+}
+
+function callsOf(store: Store, session: Session, accountId: string | null): VideoCallRow[] {
+  const accounts = accountId
+    ? [accountFor(store, session, accountId)]
+    : visibleAccounts(store, session);
+  const ids = new Set(accounts.map((a) => a.id));
+  return [...store.videoCalls.values()].flat().filter((c) => ids.has(c.accountId));
+}
+
+function getVideoCalls({ backend, session, query }: SessionContext) {
+  const { store } = backend;
+  const limit = queryInteger(query, "limit", 50, 1, 200);
+  const beforeText = query.get("before");
+  const before = beforeText ? instant("before", beforeText) : null;
+  const calls = callsOf(store, session, query.get("accountId"));
+  const ended = calls
+    .filter((c) => !isLive(c) && (before === null || (c.endedAt ?? c.startedAt) < before))
+    .sort((a, b) => (b.endedAt ?? b.startedAt).localeCompare(a.endedAt ?? a.startedAt))
+    .slice(0, limit)
+    .map((c) => logEntry(store, c));
+  const live = calls.filter(isLive).map((c) => {
+    const conversation = store.conversations.get(c.conversationId);
+    return {
+      ...callView(c),
+      accountName: store.accounts.get(c.accountId)?.displayName ?? "",
+      fanName: conversation ? fanNameOf(conversation) : "",
+    };
+  });
+  return { calls: ended, live };
+}
+
+export const videoCallRoutes: Route[] = [
+  sessionRoute(
+    "getVideoCall",
+    "GET",
+    "/conversations/{conversationId}/video-call",
+    ({ backend, session, params }) => {
+      const { store } = backend;
+      const { conversation, account } = conversationFor(
+        store,
+        session,
+        params.conversationId as string,
+      );
+      const latest = (store.videoCalls.get(conversation.id) ?? []).at(-1);
+      const live = liveCallOf(store, account.id);
+      return {
+        call: latest ? callView(latest) : null,
+        busy: live !== undefined && live.conversationId !== conversation.id,
+      };
+    },
+  ),
+
+  sessionRoute(
+    "getVideoCallTranscripts",
+    "GET",
+    "/conversations/{conversationId}/video-call/transcripts",
+    ({ backend, session, params }) => {
+      const { conversation } = conversationFor(
+        backend.store,
+        session,
+        params.conversationId as string,
+      );
+      return { transcripts: backend.store.transcripts.get(conversation.id) ?? [] };
+    },
+  ),
+
+  sessionRoute(
+    "startVideoCall",
+    "POST",
+    "/conversations/{conversationId}/video-call",
+    startVideoCall,
+  ),
+  sessionRoute(
+    "hangupVideoCall",
+    "DELETE",
+    "/conversations/{conversationId}/video-call",
+    hangupVideoCall,
+  ),
+  sessionRoute("getVideoCalls", "GET", "/video-calls", getVideoCalls),
+];

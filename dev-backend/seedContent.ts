@@ -1,0 +1,309 @@
+import type {
+  EmojiSetRow,
+  FreeChannelRow,
+  PremiumEmoji,
+  PublicationRow,
+  QuickReplyRow,
+  TelegramChannelRow,
+  VaultFolderRow,
+  VaultItem,
+  VideoCallRow,
+} from "./contentRecords";
+import { handleOf } from "./publishing";
+import type { AccountRow, WorkerRow } from "./records";
+import type { StoreData } from "./store";
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+interface ItemSeed {
+  kind: "image" | "video" | "audio";
+  topic: string | null;
+  caption?: string;
+  durationSeconds?: number;
+}
+
+const FOLDERS: VaultFolderRow[] = [
+  { topicId: "fotos", title: "Fotos", locked: false },
+  { topicId: "videos", title: "Vídeos", locked: false },
+  { topicId: "videollamadas", title: "Videollamadas", locked: false },
+  { topicId: "privado", title: "Privado", locked: true },
+];
+
+const ITEMS: ItemSeed[] = [
+  { kind: "image", topic: "fotos", caption: "Sesión en la playa 🌊" },
+  { kind: "image", topic: "fotos" },
+  { kind: "image", topic: "fotos", caption: "Lencería roja" },
+  { kind: "image", topic: "fotos" },
+  { kind: "image", topic: "fotos", caption: "Selfie en el espejo" },
+  { kind: "image", topic: "fotos" },
+  { kind: "video", topic: "videos", caption: "Ducha, 2 min", durationSeconds: 124 },
+  { kind: "video", topic: "videos", durationSeconds: 48 },
+  { kind: "video", topic: "videos", caption: "Bailando para ti", durationSeconds: 75 },
+  { kind: "video", topic: "videollamadas", caption: "Saludo videollamada", durationSeconds: 600 },
+  { kind: "video", topic: "videollamadas", durationSeconds: 420 },
+  { kind: "image", topic: "privado", caption: "Solo para los mejores" },
+  { kind: "video", topic: "privado", durationSeconds: 210 },
+  { kind: "image", topic: null },
+  { kind: "audio", topic: null, caption: "Nota de voz", durationSeconds: 18 },
+];
+
+const MIME = { image: "image/jpeg", video: "video/mp4", audio: "audio/wav" } as const;
+
+function vaultItems(accountId: string, now: number): VaultItem[] {
+  return ITEMS.map((seed, index) => {
+    const id = `${accountId}-v${index + 1}`;
+    const at = new Date(now - (ITEMS.length - index) * 2 * DAY).toISOString();
+    return {
+      id,
+      mimeType: MIME[seed.kind],
+      // Audio has no picture; one photo lost its thumbnail, for the repair to find.
+      storagePath: seed.kind === "audio" || index === 13 ? null : `vault/${accountId}/${id}.jpg`,
+      previewPath:
+        seed.kind === "image"
+          ? `vault/${accountId}/${id}-preview.jpg`
+          : seed.kind === "audio"
+            ? `clips/${accountId}/${id}.wav`
+            : null,
+      durationSeconds: seed.durationSeconds ?? null,
+      caption: seed.caption ?? null,
+      customEmoji: null,
+      notes: index === 0 ? "Le gusta mucho a los fans nuevos" : null,
+      vaultTopicId: seed.topic,
+      // The oldest item came before dates were recorded; a backfill fills it in.
+      vaultMessageDate: index === 0 ? null : at,
+      createdAt: at,
+    };
+  });
+}
+
+const EMOJI_SETS: { id: string; shortName: string; alts: string[] }[] = [
+  {
+    id: "set-corazones",
+    shortName: "CorazonesQuorvane",
+    alts: ["❤️", "💖", "💘", "💕", "💞", "💗"],
+  },
+  { id: "set-fuego", shortName: "FuegoAnimado", alts: ["🔥", "🌶️", "💥", "⚡", "✨"] },
+  { id: "set-caritas", shortName: "CaritasPicaras", alts: ["😘", "😏", "😈", "🥵", "😍", "🙈"] },
+];
+
+function emojiSets(): EmojiSetRow[] {
+  return EMOJI_SETS.map((set, setIndex) => ({
+    id: set.id,
+    shortName: set.shortName,
+    emoji: set.alts.map((alt, index): PremiumEmoji => {
+      const documentId = `5368${String(setIndex * 100 + index).padStart(15, "0")}`;
+      return { documentId, alt, thumbPath: `emoji/${documentId}.png` };
+    }),
+  }));
+}
+
+function quickReplies(accountId: string): QuickReplyRow[] {
+  const reply = (name: string, texts: string[]): QuickReplyRow => ({
+    shortcutId: `${accountId}-qr-${name}`,
+    shortcut: name,
+    messages: texts.map((text, index) => ({
+      id: `${accountId}-qr-${name}-${index + 1}`,
+      text,
+      customEmoji: null,
+    })),
+  });
+  return [
+    reply("precios", [
+      "Pack de 10 fotos: 15 €",
+      "Vídeo de 5 minutos: 25 €",
+      "Videollamada 10 min: 60 €",
+    ]),
+    reply("bizum", ["Puedes pagarme por Bizum al número que te paso ahora 💕"]),
+    reply("gracias", ["¡Muchas gracias, cariño! Ahora mismo te lo mando 😘"]),
+  ];
+}
+
+function telegramChannels(account: AccountRow): TelegramChannelRow[] {
+  return [
+    {
+      id: `${account.id}-ch-free`,
+      title: `${account.displayName} Free`,
+      username: `${handleOf(account).slice(1)}_free`,
+      subscribers: 1840,
+    },
+    { id: `${account.id}-ch-vip`, title: `${account.displayName} VIP 🔒`, subscribers: 96 },
+    { id: `${account.id}-ch-promo`, title: `${account.displayName} Promos`, subscribers: 420 },
+    ...account.availableGroups.map((group) => ({
+      id: group.id,
+      title: group.title,
+      isGroup: true,
+      subscribers: 3,
+    })),
+  ];
+}
+
+const POST_TEXTS = [
+  "Nuevo contenido esta semana 🔥 Escríbeme por privado",
+  "Buenos días a todos ☀️",
+  "Sorteo de una videollamada entre los que comenten hoy",
+  "Mirad lo que subí ayer 😏 Pasad por @otra_cuenta_promo",
+  null,
+];
+
+function publications(
+  account: AccountRow,
+  channel: FreeChannelRow,
+  workers: WorkerRow[],
+  now: number,
+): PublicationRow[] {
+  const posts = POST_TEXTS.map((text, index): PublicationRow => {
+    const worker = workers[index % Math.max(workers.length, 1)];
+    return {
+      kind: "post",
+      media: index === 4 ? "video" : index === 1 ? "none" : "photo",
+      channelId: channel.id,
+      channelName: channel.name,
+      telegramId: 500 - index * 7,
+      text,
+      date: new Date(now - (index * 31 + 5) * 60 * MINUTE).toISOString(),
+      publishedBy: worker && index !== 2 ? { id: worker.id, name: worker.name } : null,
+      ...(index === 3 ? { attribution: "approx" } : {}),
+      ...(index === 2 && worker ? { activeThen: [{ name: worker.name }] } : {}),
+      views: 900 - index * 120,
+      mediaAssetId: index === 0 ? `${account.id}-v1` : null,
+      customEmoji: null,
+    };
+  });
+  const story: PublicationRow = {
+    kind: "story",
+    media: "photo",
+    telegramId: 41,
+    text: "Hoy toca sesión nueva ✨",
+    date: new Date(now - 3 * 60 * MINUTE).toISOString(),
+    expiresAt: new Date(now + 21 * 60 * MINUTE).toISOString(),
+    publishedBy: null,
+    views: 310,
+    mediaAssetId: null,
+    customEmoji: null,
+  };
+  return [story, ...posts].sort((a, b) => b.date.localeCompare(a.date));
+}
+
+const JOINERS = [
+  { firstName: "Luis", lastName: "García", username: "luisg" },
+  { firstName: "Adrián", lastName: "", username: "adri_95" },
+  { firstName: "Nico", lastName: "Pérez" },
+  { firstName: "Hugo", lastName: "Martín", username: "hugomartin" },
+  { firstName: "Óscar", lastName: "" },
+];
+
+/** Folders, vault, emoji, quick replies, channels and a call for every seeded account. */
+export function seedContent(data: StoreData, now: number): void {
+  for (const set of emojiSets()) data.emojiSets.set(set.shortName, set);
+
+  for (const account of data.accounts.values()) {
+    const conversations = [...data.conversations.values()].filter(
+      (c) => c.accountId === account.id,
+    );
+    data.telegramFolders.set(account.id, [
+      {
+        title: "Clientes",
+        conversationIds: conversations.filter((c) => Number(c.totalSold ?? 0) > 0).map((c) => c.id),
+      },
+      { title: "Nuevos", conversationIds: conversations.slice(-2).map((c) => c.id) },
+      { title: "Archivo", conversationIds: [] },
+    ]);
+
+    data.vaultFolders.set(
+      account.id,
+      FOLDERS.map((folder) => ({ ...folder })),
+    );
+    data.vaultItems.set(account.id, vaultItems(account.id, now));
+    data.accountEmojiSets.set(
+      account.id,
+      EMOJI_SETS.slice(0, 2).map(({ id, shortName }) => ({ id, shortName })),
+    );
+    data.quickReplies.set(account.id, quickReplies(account.id));
+
+    const channels = telegramChannels(account);
+    data.telegramChannels.set(account.id, channels);
+    const free = channels[0] as TelegramChannelRow;
+    const freeChannelId = `fc-${account.id}`;
+    const freeChannel: FreeChannelRow = {
+      id: freeChannelId,
+      accountId: account.id,
+      name: free.title,
+      telegramChannelId: free.id,
+    };
+    data.freeChannels.set(freeChannelId, freeChannel);
+    data.joinRequests.set(
+      freeChannelId,
+      JOINERS.map((joiner, index) => ({
+        userId: String(710_000_000 + index * 131),
+        ...joiner,
+        isPremium: index === 0,
+        isBot: false,
+        requestedAt: new Date(now - (index + 1) * 47 * MINUTE).toISOString(),
+      })),
+    );
+    const workers = [...data.workers.values()].filter((w) => w.agencyId === account.agencyId);
+    data.publications.set(account.id, publications(account, freeChannel, workers, now));
+  }
+
+  const lucia = data.accounts.get("acc-lucia");
+  const caller = data.workers.get("worker-chatter");
+  if (lucia && caller) {
+    const conversationId = "acc-lucia-c4";
+    const startedAt = new Date(now - 2 * DAY).toISOString();
+    const call: VideoCallRow = {
+      id: "call-1",
+      endedAt: new Date(Date.parse(startedAt) + 560_000).toISOString(),
+      accountId: lucia.id,
+      conversationId,
+      status: "ended",
+      startedAt,
+      connectedAt: new Date(Date.parse(startedAt) + 20_000).toISOString(),
+      durationSeconds: 540,
+      endReason: "El vídeo terminó",
+      preparePercent: null,
+      callLink: null,
+      videoSeconds: 600,
+      videoPath: `vault/${lucia.id}/${lucia.id}-v10.jpg`,
+      error: null,
+      mediaAssetId: `${lucia.id}-v10`,
+      startedByWorkerId: caller.id,
+      missed: false,
+    };
+    data.videoCalls.set(conversationId, [call]);
+    data.transcripts.set(conversationId, [
+      {
+        id: "transcript-1",
+        startedAt,
+        durationSeconds: 540,
+        text: "Fan: Hola, qué guapa estás.\nFan: ¿Repetimos la semana que viene?",
+      },
+    ]);
+    data.scheduledMessages.set("sched-1", {
+      id: "sched-1",
+      conversationId: "acc-lucia-c1",
+      text: "¡Buenos días! Hoy subo contenido nuevo 😘",
+      customEmoji: null,
+      scheduledAt: new Date(now + DAY).toISOString(),
+      status: "PENDING",
+      errorMessage: null,
+      createdByWorker: { name: caller.name },
+      createdByWorkerId: caller.id,
+    });
+    data.scheduledPosts.set("post-sched-1", {
+      id: "post-sched-1",
+      kind: "story",
+      accountId: lucia.id,
+      freeChannelId: null,
+      mediaAssetId: `${lucia.id}-v3`,
+      fileName: null,
+      mimeType: "image/jpeg",
+      caption: "Mañana más 🔥",
+      customEmoji: null,
+      scheduledAt: new Date(now + 6 * 60 * MINUTE).toISOString(),
+      status: "PENDING",
+      errorMessage: null,
+      createdByWorkerId: "worker-manager",
+    });
+  }
+}

@@ -1,0 +1,90 @@
+import type { StoreData } from "./store";
+
+const DAY_MS = 86_400_000;
+const EVERY_WEEKDAY = [0, 1, 2, 3, 4, 5, 6];
+
+/** Custom requests, help threads, the chatter's rota and flagged chats of the demo world. */
+export function seedWork(data: StoreData, now: number): void {
+  const at = (daysBack: number) => new Date(now - daysBack * DAY_MS).toISOString();
+
+  // The chatter has Lucía every day and Carmen never, so opening Carmen is off schedule.
+  data.dayModels.set(
+    "worker-chatter",
+    EVERY_WEEKDAY.map((weekday) => ({ weekday, accountId: "acc-lucia" })),
+  );
+
+  const requests = [
+    ["acc-lucia", "acc-lucia-c2", "Vídeo de 5 minutos con lencería roja", "PENDING", 1],
+    ["acc-carmen", "acc-carmen-c1", "Fotos en la playa diciendo su nombre", "PENDING", 2],
+    ["acc-alba", "acc-alba-c4", "Audio de buenos días personalizado", "IN_PROGRESS", 3],
+    ["acc-lucia", "acc-lucia-c5", "Pack de 15 fotos en blanco y negro", "DELIVERED", 6],
+    ["acc-irene", "acc-irene-c1", "Vídeo bailando su canción favorita", "PENDING", 1],
+  ] as const;
+  requests.forEach(([accountId, conversationId, description, status, daysBack], index) => {
+    const id = `request-${index + 1}`;
+    data.customRequests.set(id, {
+      id,
+      accountId,
+      conversationId,
+      description,
+      status,
+      requestedById: accountId === "acc-irene" ? "worker-otra-admin" : "worker-chatter",
+      createdAt: at(daysBack),
+      updatedAt: at(daysBack),
+    });
+  });
+
+  const help = [
+    {
+      workerId: "worker-chatter",
+      kind: "HELP",
+      text: "¿Cómo envío un pack de la bóveda a un fan?",
+      status: "DONE",
+      reply: "Abre el chat, pulsa el clip y elige «Bóveda»: ahí marcas las fotos del pack.",
+      replySeen: false,
+    },
+    {
+      workerId: "worker-admin",
+      kind: "SUGGESTION",
+      text: "Estaría bien poder filtrar los chats por país.",
+      status: "READ",
+      reply: "¡Gracias! Lo tenemos apuntado.",
+      replySeen: true,
+    },
+    {
+      workerId: "worker-manager",
+      kind: "HELP",
+      text: "No me salen las horas de ayer de una chatter.",
+      status: "NEW",
+      reply: null,
+      replySeen: false,
+    },
+    {
+      workerId: "worker-otra-admin",
+      kind: "SUGGESTION",
+      text: "Un modo oscuro más contrastado para la bóveda.",
+      status: "NEW",
+      reply: null,
+      replySeen: false,
+    },
+  ] as const;
+  help.forEach((item, index) => {
+    const id = `feedback-${index + 1}`;
+    data.feedback.set(id, {
+      id,
+      ...item,
+      createdAt: at(index + 1),
+      repliedAt: item.reply === null ? null : at(index),
+    });
+  });
+
+  for (const [conversationId, flaggedBy] of [
+    ["acc-lucia-c3", "Carlos Chatter"],
+    ["acc-irene-c2", "Ana Otra"],
+  ] as const) {
+    const conversation = data.conversations.get(conversationId);
+    if (!conversation) continue;
+    conversation.chatterFlaggedAt = at(0.1);
+    conversation.chatterFlaggedByWorkerName = flaggedBy;
+  }
+}

@@ -1,0 +1,58 @@
+import { canSeeAccount, type Session } from "./auth";
+import type { VaultFolderRow, VaultItem } from "./contentRecords";
+import { forbidden, notFound } from "./httpError";
+import type { AccountRow, MediaAsset } from "./records";
+import type { Store } from "./store";
+
+export const LOCKED_FOLDER = "Esta carpeta está bloqueada para los chatters";
+
+export function foldersOf(store: Store, accountId: string): VaultFolderRow[] {
+  return store.vaultFolders.get(accountId) ?? [];
+}
+
+/** Locked folders are hidden from chatters; heads see every folder. */
+export function isLockedFor(session: Session, folder: VaultFolderRow | undefined): boolean {
+  return session.worker.role === "CHATTER" && folder?.locked === true;
+}
+
+export function folderOf(store: Store, accountId: string, topicId: string | null) {
+  return foldersOf(store, accountId).find((f) => f.topicId === topicId);
+}
+
+export function canSeeItem(store: Store, session: Session, accountId: string, item: VaultItem) {
+  return !isLockedFor(session, folderOf(store, accountId, item.vaultTopicId));
+}
+
+/** One item of the account's vault; an item of a locked folder is refused to a chatter. */
+export function vaultItemFor(
+  store: Store,
+  session: Session,
+  account: AccountRow,
+  mediaAssetId: string,
+): VaultItem {
+  const item = (store.vaultItems.get(account.id) ?? []).find((i) => i.id === mediaAssetId);
+  if (!item) throw notFound("Contenido no encontrado en la bóveda");
+  if (!canSeeItem(store, session, account.id, item)) throw forbidden(LOCKED_FOLDER);
+  return item;
+}
+
+/** A vault item of any account the session sees, as posts to several accounts pick them. */
+export function anyVaultItemFor(store: Store, session: Session, mediaAssetId: string): VaultItem {
+  for (const [accountId, items] of store.vaultItems) {
+    const account = store.accounts.get(accountId);
+    if (!account || !canSeeAccount(session.worker, account, session.viewAgencyId)) continue;
+    if (items.some((i) => i.id === mediaAssetId)) {
+      return vaultItemFor(store, session, account, mediaAssetId);
+    }
+  }
+  throw notFound("Contenido no encontrado en la bóveda");
+}
+
+export const mediaAssetOf = (item: VaultItem): MediaAsset => ({
+  id: item.id,
+  mimeType: item.mimeType,
+  storagePath: item.storagePath,
+  previewPath: item.previewPath,
+  durationSeconds: item.durationSeconds,
+  isVaultItem: true,
+});

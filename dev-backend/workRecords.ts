@@ -1,0 +1,71 @@
+// Rows of the work around the chats: custom requests, help threads, the weekday rota, each
+// worker's day with its breaks, and window captures.
+
+import type { FeedbackKind, FeedbackStatus } from "../client/core/records/admin";
+import type { ScreenshotAttemptContext } from "../client/core/records/reports";
+import type { CustomRequestStatus } from "../client/core/records/sales";
+
+export type { DayModel } from "../client/core/records/team";
+export type { ScreenshotAttemptContext };
+
+export interface CustomRequestRow {
+  id: string;
+  accountId: string;
+  conversationId: string | null;
+  description: string;
+  status: CustomRequestStatus;
+  requestedById: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface FeedbackRow {
+  id: string;
+  workerId: string;
+  kind: FeedbackKind;
+  text: string;
+  status: FeedbackStatus;
+  createdAt: string;
+  reply: string | null;
+  repliedAt: string | null;
+  replySeen: boolean;
+}
+
+export interface BreakRow {
+  id: string;
+  startedAt: number;
+  /** Null while the break runs. */
+  endedAt: number | null;
+}
+
+/** One worker's day, begun with the first read of it on that calendar day. */
+export interface WorkDayRow {
+  /** YYYY-MM-DD in the zone the worker gave. */
+  date: string;
+  shiftStartedAt: number;
+  breaks: BreakRow[];
+}
+
+export interface ScreenshotRow {
+  id: string;
+  workerId: string;
+  agencyId: string;
+  accountId: string | null;
+  conversationId: string | null;
+  method: string;
+  context: string;
+  width: number;
+  height: number;
+  blocked: boolean;
+  contentType: string;
+  image: Buffer;
+  createdAt: string;
+}
+
+export interface ScreenshotAttemptRow {
+  workerId: string;
+  agencyId: string;
+  method: string;
+  context: ScreenshotAttemptContext;
+  at: string;
+}

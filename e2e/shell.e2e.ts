@@ -1,0 +1,315 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  ADMIN,
+  BACKEND,
+  DEMO_WORKERS,
+  fillSignIn,
+  loginScreen,
+  resetBackend,
+  signedIn,
+  signIn,
+  storedToken,
+  testControl,
+} from "./support";
+
+const OWNER = DEMO_WORKERS[0];
+const CHATTER = DEMO_WORKERS[3];
+
+test.beforeEach(resetBackend);
+
+function nav(page: Page) {
+  return page.getByRole("navigation", { name: "Navegación" });
+}
+
+function accountButton(page: Page, name: string) {
+  return page.getByRole("complementary", { name: "Cuentas" }).getByRole("button", { name });
+}
+
+function conversationRows(page: Page) {
+  return page.getByRole("list", { name: "Conversaciones" }).getByRole("listitem");
+}
+
+/** Every entry of the rail with each group opened, in the order shown. */
+async function navEntries(page: Page): Promise<string[]> {
+  // Away from the messages view the rail shows its groups with their children.
+  await nav(page).getByRole("button", { name: "Ayuda", exact: true }).click();
+  const closed = nav(page).locator("button[aria-expanded='false']");
+  while ((await closed.count()) > 0) await closed.first().click();
+  return nav(page)
+    .getByRole("button")
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""));
+}
+
+test.describe("navigation by role and tools", () => {
+  test("a chatter sees only the entries of its role", async ({ page }) => {
+    await signIn(page, CHATTER.email);
+    expect(await navEntries(page)).toEqual([
+      "Mensajes",
+      "Zuzodira Vaz",
+      "Personalizados",
+      "Ventas",
+      "Pagos",
+      "Mis ventas",
+      "VIP",
+      "Guiones",
+      "Videollamadas",
+      "Promoción",
+      "Canales free",
+      "SFS",
+      "Configuración",
+      "Ayuda",
+    ]);
+  });
+
+  test("the platform owner sees every entry its tools allow", async ({ page }) => {
+    await signIn(page, OWNER.email);
+    expect(await navEntries(page)).toEqual([
+      "Mensajes",
+      "Zuzodira Vaz",
+      "Personalizados",
+      "Revisión",
+      "Ventas",
+      "Pagos",
+      "VIP",
+      "Guiones",
+      "Videollamadas",
+      "Promoción",
+      "Canales free",
+      "SFS",
+      "Buscar SFS",
+      "Programar posts",
+      "Reenviador",
+      "Informes",
+      "Dashboard",
+      "Ingresos",
+      "Comparar",
+      "Rendimiento",
+      "Cierres de turno",
+      "Grupos de promoción",
+      "Coste por modelo",
+      "Vocabulario",
+      "Capturas",
+      "Equipo",
+      "Empleados",
+      "Horas trabajadas",
+      "Plan de pago",
+      "Configuración",
+      "Modelos",
+      "Cuentas de Telegram",
+      "Diccionario",
+      "General",
+      "Detector de pagos",
+      "Conectar WhatsApp",
+      "Agencias",
+      "Ayuda",
+    ]);
+  });
+
+  test("a page of a later version opens empty under its label", async ({ page }) => {
+    await signIn(page);
+    await nav(page).getByRole("button", { name: "Personalizados", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Personalizados" })).toBeVisible();
+    await nav(page).getByRole("button", { name: "Mensajes", exact: true }).click();
+    await expect(page.getByRole("complementary", { name: "Cuentas" })).toBeVisible();
+  });
+});
+
+test("selecting accounts loads their chats, and a second visit within 120 s asks nothing", async ({
+  page,
+}) => {
+  const listRequests: string[] = [];
+  page.on("request", (request) => {
+    const match = /\/accounts\/([^/]+)\/conversations(\?|$)/.exec(request.url());
+    if (match?.[1]) listRequests.push(match[1]);
+  });
+  await signIn(page);
+  await expect(conversationRows(page).first()).toBeVisible();
+  await expect.poll(() => listRequests.filter((id) => id === "acc-lucia").length).toBe(2);
+
+  await accountButton(page, "Carmen Vidal").click();
+  await expect(accountButton(page, "Carmen Vidal")).toHaveAttribute("aria-current", "true");
+  await expect.poll(() => listRequests.filter((id) => id === "acc-carmen").length).toBe(2);
+  const carmenFirst = await conversationRows(page).first().getAttribute("data-conversation-id");
+  expect(carmenFirst).toMatch(/^acc-carmen/);
+
+  await accountButton(page, "Lucía Romero").click();
+  await expect(conversationRows(page).first()).toHaveAttribute(
+    "data-conversation-id",
+    /^acc-lucia/,
+  );
+  await page.waitForTimeout(500);
+  expect(listRequests.filter((id) => id === "acc-lucia")).toHaveLength(2);
+});
+
+test.describe("with a recording desktop bridge", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: unknown[][] = [];
+      Object.assign(window, {
+        __bridgeCalls: calls,
+        desktopBridge: {
+          notify: async (...args: unknown[]) => {
+            calls.push(["notify", ...args]);
+          },
+          setBadgeCount: async (count: number) => {
+            calls.push(["setBadgeCount", count]);
+          },
+          flashFrame: async (flag: boolean) => {
+            calls.push(["flashFrame", flag]);
+          },
+        },
+      });
+    });
+  });
+
+  function bridgeCalls(page: Page, member: string): Promise<unknown[][]> {
+    return page.evaluate(
+      (name) =>
+        ((window as unknown as { __bridgeCalls: unknown[][] }).__bridgeCalls ?? []).filter(
+          (call) => call[0] === name,
+        ),
+      member,
+    );
+  }
+
+  async function pendingTotal(page: Page): Promise<number> {
+    const token = await storedToken(page);
+    const answer = await fetch(`${BACKEND}/accounts`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const accounts = (await answer.json()) as { pendingCount?: number }[];
+    return accounts.reduce((sum, account) => sum + (account.pendingCount ?? 0), 0);
+  }
+
+  test("a fan's new message moves the chat to the top, notifies once and counts on the badge", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const last = conversationRows(page).last();
+    await expect(last).toBeVisible();
+    const conversationId = (await last.getAttribute("data-conversation-id")) ?? "";
+    const before = await pendingTotal(page);
+    await expect
+      .poll(async () => (await bridgeCalls(page, "setBadgeCount")).at(-1))
+      .toEqual(["setBadgeCount", before]);
+
+    await testControl("emit", {
+      room: "account:acc-lucia",
+      event: "message:new",
+      payload: {
+        accountId: "acc-lucia",
+        conversationId,
+        conversationKind: "DIRECT",
+        conversationUnreadCount: 1,
+        conversationPreviousUnreadCount: 0,
+        message: {
+          id: "live-1",
+          conversationId,
+          direction: "INBOUND",
+          text: "¿Sigues ahí?",
+          createdAt: new Date().toISOString(),
+        },
+      },
+    });
+
+    await expect(conversationRows(page).first()).toHaveAttribute(
+      "data-conversation-id",
+      conversationId,
+    );
+    await expect(conversationRows(page).first()).toContainText("1");
+    await expect
+      .poll(async () => (await bridgeCalls(page, "setBadgeCount")).at(-1))
+      .toEqual(["setBadgeCount", before + 1]);
+    expect(await bridgeCalls(page, "notify")).toEqual([
+      [
+        "notify",
+        "Nuevo mensaje de Lucía Romero",
+        "¿Sigues ahí?",
+        { accountId: "acc-lucia", conversationId },
+      ],
+    ]);
+  });
+});
+
+test("marking a chat unread while the backend fails restores it and alerts", async ({ page }) => {
+  await signIn(page);
+  const row = conversationRows(page).last();
+  await expect(row.getByRole("button", { name: "Marcar como no leído" })).toBeVisible();
+  await testControl("fail", {
+    operation: "setConversationUnread",
+    status: 500,
+    error: "La base de datos no responde",
+  });
+  await testControl("delay", { operation: "setConversationUnread", ms: 400 });
+
+  await row.getByRole("button", { name: "Marcar como no leído" }).click();
+  await expect(row.getByRole("button", { name: "Marcar como leído" })).toBeVisible();
+  const alert = page.getByRole("dialog");
+  await expect(alert).toContainText("La base de datos no responde");
+  await expect(row.getByRole("button", { name: "Marcar como no leído" })).toBeVisible();
+  await alert.getByRole("button", { name: "Entendido" }).click();
+  await expect(alert).toHaveCount(0);
+});
+
+test("an account off today's rota warns until the worker continues anyway", async ({ page }) => {
+  await signIn(page, CHATTER.email);
+  const notice = page.getByRole("alertdialog", { name: "Hoy no te toca esta modelo" });
+  await expect(accountButton(page, "Lucía Romero")).toHaveAttribute("aria-current", "true");
+  await expect(notice).toHaveCount(0);
+
+  await accountButton(page, "Carmen Vidal").click();
+  await expect(notice).toContainText(
+    "Has abierto Carmen Vidal y hoy no está en tu horario. Hoy te toca: Lucía Romero.",
+  );
+  await notice.getByRole("button", { name: "Volver" }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(accountButton(page, "Carmen Vidal")).toHaveAttribute("aria-current", "true");
+
+  await accountButton(page, "Lucía Romero").click();
+  await expect(notice).toHaveCount(0);
+  await accountButton(page, "Carmen Vidal").click();
+  await notice.getByRole("button", { name: "Continuar de todos modos" }).click();
+  await expect(notice).toHaveCount(0);
+
+  await accountButton(page, "Lucía Romero").click();
+  await accountButton(page, "Carmen Vidal").click();
+  await expect(accountButton(page, "Carmen Vidal")).toHaveAttribute("aria-current", "true");
+  await page.waitForTimeout(300);
+  await expect(notice).toHaveCount(0);
+});
+
+test("logout signs out completely, and the next worker gets none of the previous lists", async ({
+  page,
+}) => {
+  const closedSockets: string[] = [];
+  page.on("websocket", (socket) => socket.on("close", () => closedSockets.push(socket.url())));
+  const listRequests: string[] = [];
+  page.on("request", (request) => {
+    const match = /\/accounts\/([^/]+)\/conversations(\?|$)/.exec(request.url());
+    if (match?.[1]) listRequests.push(match[1]);
+  });
+
+  await signIn(page, ADMIN.email);
+  await expect(conversationRows(page).first()).toBeVisible();
+  await accountButton(page, "Alba Moreno").click();
+  await expect(conversationRows(page).first()).toHaveAttribute("data-conversation-id", /^acc-alba/);
+
+  await signedIn(page).click();
+  await expect(loginScreen(page)).toBeVisible();
+  expect(await storedToken(page)).toBeNull();
+  await expect.poll(() => closedSockets.length).toBe(1);
+
+  const luciaLoadsBefore = listRequests.filter((id) => id === "acc-lucia").length;
+  await fillSignIn(page, CHATTER.email);
+  await expect(signedIn(page)).toBeVisible();
+  const column = page.getByRole("complementary", { name: "Cuentas" });
+  await expect(column.getByRole("button", { name: /Lucía Romero|Carmen Vidal/ })).toHaveCount(2);
+  await expect(column.getByText("Alba Moreno")).toHaveCount(0);
+  await expect
+    .poll(() => listRequests.filter((id) => id === "acc-lucia").length)
+    .toBe(luciaLoadsBefore + 2);
+  await expect(conversationRows(page).first()).toHaveAttribute(
+    "data-conversation-id",
+    /^acc-lucia/,
+  );
+});
