@@ -1,4 +1,5 @@
 import type { AccountRow, ModelAccount, WorkerRow, WorkerSession } from "./records";
+import { isHidden } from "./conversationAccess";
 import type { Store } from "./store";
 
 export function workerSession(store: Store, worker: WorkerRow): WorkerSession {
@@ -19,11 +20,20 @@ export function workerSession(store: Store, worker: WorkerRow): WorkerSession {
   };
 }
 
-/** Chats waiting for an answer: unread or marked unread, and not blocked. */
-function pendingCountOf(store: Store, accountId: string): number {
+/**
+ * Chats waiting for an answer that the viewer can open: unread or marked unread, not blocked,
+ * not in a hidden folder, and for a chatter not flagged away from chatters.
+ */
+function pendingCountOf(store: Store, accountId: string, viewer: WorkerRow): number {
   return store
     .conversationsOf(accountId)
-    .filter((c) => !c.blockedAt && (c.unreadCount > 0 || c.markedUnread)).length;
+    .filter(
+      (c) =>
+        !c.blockedAt &&
+        (c.unreadCount > 0 || c.markedUnread) &&
+        !isHidden(store, c) &&
+        (viewer.role !== "CHATTER" || !c.chatterFlaggedAt),
+    ).length;
 }
 
 export function modelAccount(store: Store, account: AccountRow, viewer: WorkerRow): ModelAccount {
@@ -42,7 +52,7 @@ export function modelAccount(store: Store, account: AccountRow, viewer: WorkerRo
     ...(account.lastActivityAt ? { lastActivityAt: account.lastActivityAt } : {}),
     phoneNumber: account.phoneNumber,
     favorite: viewer.favoriteAccountIds.includes(account.id),
-    pendingCount: pendingCountOf(store, account.id),
+    pendingCount: pendingCountOf(store, account.id, viewer),
     ...(account.spamFlaggedAt ? { spamFlaggedAt: account.spamFlaggedAt } : {}),
     notes: account.notes,
     pricing: account.pricing,

@@ -20,37 +20,58 @@ export const ConversationRows = memo(function ConversationRows({
   if (conversations.length === 0) return <p className={styles.empty}>Sin conversaciones.</p>;
   return (
     <ul className={styles.rows} aria-label="Conversaciones">
-      {conversations.map((conversation) => {
-        const unread = conversation.unreadCount ?? 0;
-        const badge = pendingBadge(unread);
-        const selected = conversation.id === selectedId;
-        return (
-          <li
-            key={conversation.id}
-            className={`${styles.row} ${selected ? styles.selected : ""}`}
-            data-conversation-id={conversation.id}
-          >
-            <button
-              type="button"
-              className={styles.open}
-              aria-current={selected ? "true" : undefined}
-              onClick={() => onSelect(conversation)}
-            >
-              <span className={`${styles.name} ${unread > 0 ? styles.unread : ""}`}>
-                {rowNameFor(conversation)}
-              </span>
-              {badge ? <span className={styles.count}>{badge}</span> : null}
-            </button>
-            <button
-              type="button"
-              className={styles.toggle}
-              onClick={() => onToggleUnread(conversation, unread === 0)}
-            >
-              {unread > 0 ? "Marcar como leído" : "Marcar como no leído"}
-            </button>
-          </li>
-        );
-      })}
+      {conversations.map((conversation) => (
+        <ConversationRow
+          key={conversation.id}
+          conversation={conversation}
+          selected={conversation.id === selectedId}
+          onSelect={onSelect}
+          onToggleUnread={onToggleUnread}
+        />
+      ))}
     </ul>
+  );
+});
+
+interface ConversationRowProps {
+  conversation: Conversation;
+  selected: boolean;
+  onSelect: (conversation: Conversation) => void;
+  onToggleUnread: (conversation: Conversation, unread: boolean) => void;
+}
+
+// Only the rows whose chat changed draw again when one chat moves in a long list.
+const ConversationRow = memo(function ConversationRow({
+  conversation,
+  selected,
+  onSelect,
+  onToggleUnread,
+}: ConversationRowProps) {
+  const unread = conversation.unreadCount ?? 0;
+  const badge = pendingBadge(unread);
+  return (
+    <li
+      className={`${styles.row} ${selected ? styles.selected : ""}`}
+      data-conversation-id={conversation.id}
+    >
+      <button
+        type="button"
+        className={styles.open}
+        aria-current={selected ? "true" : undefined}
+        onClick={() => onSelect(conversation)}
+      >
+        <span className={`${styles.name} ${unread > 0 ? styles.unread : ""}`}>
+          {rowNameFor(conversation)}
+        </span>
+        {badge ? <span className={styles.count}>{badge}</span> : null}
+      </button>
+      <button
+        type="button"
+        className={styles.toggle}
+        onClick={() => onToggleUnread(conversation, unread === 0)}
+      >
+        {unread > 0 ? "Marcar como leído" : "Marcar como no leído"}
+      </button>
+    </li>
   );
 });

@@ -4,6 +4,7 @@ import {
   primeFavoriteEmojis,
   registerVisible,
   resetFavoriteEmojis,
+  setVaultOpen,
   unregisterVisible,
 } from "../content";
 import { cachedAccountData } from "../core/accountDataCache";
@@ -645,6 +646,19 @@ describe("screenshot guard", () => {
     await flush(1);
     expect(screen.queryByRole("alert")).toBeNull();
     act(() => unregisterVisible("vault-thumb-2"));
+  });
+
+  it("names the open vault in the report and in the kept capture", async () => {
+    const { attempt } = guardBridge();
+    await signedInAs(CHATTER_WORKER);
+    act(() => setVaultOpen(true));
+    attempt("PrintScreen");
+    await flush();
+    expect(fakeApi.reportScreenshotAttempt).toHaveBeenCalledWith("PrintScreen", "vault_panel");
+    expect(fakeApi.uploadScreenshot).toHaveBeenCalledWith(
+      expect.objectContaining({ context: "Bóveda abierta · Modelo a1", blocked: true }),
+    );
+    act(() => setVaultOpen(false));
   });
 
   it.each([

@@ -118,6 +118,8 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
     }
     const isCurrent = () => currentIdRef.current === accountId;
     let fullArrived = false;
+    // A late list of the current account is still shown, but only this switch retries or alerts.
+    let active = true;
     let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
     const loadFull = (retriesLeft: number) => {
@@ -130,7 +132,7 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
           applyJump(list);
         },
         (failure: unknown) => {
-          if (!isCurrent()) return;
+          if (!active || !isCurrent()) return;
           if (retriesLeft > 0) {
             retryTimer = setTimeout(() => loadFull(retriesLeft - 1), SWITCH_RETRY_DELAY_MS);
             return;
@@ -164,6 +166,7 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
       loadFull(SWITCH_RETRIES);
     }
     return () => {
+      active = false;
       if (retryTimer !== null) clearTimeout(retryTimer);
       if (currentIdRef.current === accountId) currentIdRef.current = null;
     };

@@ -47,6 +47,28 @@ describe("accounts a worker may see", () => {
   });
 });
 
+describe("pending counts", () => {
+  it("counts for each worker only the waiting chats they can open", async () => {
+    const { call, signIn } = await startHarness();
+    const pendingOf = async (who: Who) => {
+      const token = await signIn(who);
+      const accounts = (await call("GET", "/accounts", { token })).body;
+      const lucia = accounts.find((a: { id: string }) => a.id === "acc-lucia");
+      const chats = (await call("GET", "/accounts/acc-lucia/conversations", { token })).body;
+      const waiting = chats.filter(
+        (c: { unreadCount: number; markedUnread?: boolean; blockedAt?: string | null }) =>
+          !c.blockedAt && (c.unreadCount > 0 || c.markedUnread),
+      ).length;
+      return { badge: lucia.pendingCount, waiting };
+    };
+    const chatter = await pendingOf("chatter");
+    const admin = await pendingOf("admin");
+    expect(chatter.badge).toBe(chatter.waiting);
+    expect(admin.badge).toBe(admin.waiting);
+    expect(chatter.badge).toBeLessThan(admin.badge);
+  });
+});
+
 describe("one account's operations", () => {
   it.each<[string, string, string, Who]>([
     ["another agency's account", "PATCH", "/accounts/acc-irene", "admin"],

@@ -1,0 +1,10 @@
+import { chromium } from "playwright-core";
+const [email, out] = process.argv.slice(2);
+const b = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const p = await b.newPage({ viewport: { width: 1400, height: 900 } });
+await p.goto("http://127.0.0.1:4400/");
+await p.getByPlaceholder("Email").fill(email);
+await p.getByPlaceholder("Contraseña").fill("demo1234");
+await p.getByRole("button", { name: "Entrar" }).click();
+await p.waitForTimeout(3000);
+await p.screenshot({ path: out }); await b.close();
