@@ -120,10 +120,15 @@ try {
   const root = createRoot(host as unknown as Element);
   await act(async () => root.render(createElement(App)));
   const rows = () => host.querySelectorAll("[data-conversation-id]");
-  for (let wait = 0; rows().length < CONVERSATIONS && wait < 200; wait++) {
+  // The list draws only the rows in view; its "Todo" chip counts every chat it holds.
+  const held = () =>
+    [...host.querySelectorAll("button[aria-pressed]")]
+      .map((chip) => chip.textContent ?? "")
+      .find((label) => label.startsWith("Todo")) ?? "";
+  for (let wait = 0; held() !== `Todo${CONVERSATIONS}` && wait < 200; wait++) {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
   }
-  if (rows().length < CONVERSATIONS) throw new Error(`the list shows ${rows().length} chats`);
+  if (held() !== `Todo${CONVERSATIONS}`) throw new Error(`the list holds "${held()}"`);
 
   const handlers = currentSocket()?.listeners("message:new") ?? [];
   if (handlers.length !== 1) throw new Error(`${handlers.length} message:new handlers`);

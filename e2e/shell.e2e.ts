@@ -234,7 +234,9 @@ test.describe("with a recording desktop bridge", () => {
 test("marking a chat unread while the backend fails restores it and alerts", async ({ page }) => {
   await signIn(page);
   const row = conversationRows(page).last();
-  await expect(row.getByRole("button", { name: "Marcar como no leído" })).toBeVisible();
+  const markedUnread = row.getByTitle("Marcado como no leído");
+  await expect(row).toBeVisible();
+  await expect(markedUnread).toHaveCount(0);
   await testControl("fail", {
     operation: "setConversationUnread",
     status: 500,
@@ -242,11 +244,12 @@ test("marking a chat unread while the backend fails restores it and alerts", asy
   });
   await testControl("delay", { operation: "setConversationUnread", ms: 400 });
 
-  await row.getByRole("button", { name: "Marcar como no leído" }).click();
-  await expect(row.getByRole("button", { name: "Marcar como leído" })).toBeVisible();
+  await row.click({ button: "right" });
+  await page.getByRole("menuitem", { name: "Marcar como no leído" }).click();
+  await expect(markedUnread).toHaveCount(1);
   const alert = page.getByRole("dialog");
   await expect(alert).toContainText("La base de datos no responde");
-  await expect(row.getByRole("button", { name: "Marcar como no leído" })).toBeVisible();
+  await expect(markedUnread).toHaveCount(0);
   await alert.getByRole("button", { name: "Entendido" }).click();
   await expect(alert).toHaveCount(0);
 });

@@ -231,7 +231,7 @@ function ConversationListInner({
         {shown.length === 0 ? (
           <p className={styles.empty}>Sin conversaciones.</p>
         ) : (
-          <div className={styles.block} style={{ height: totalHeight }}>
+          <ul className={styles.block} style={{ height: totalHeight }} aria-label="Conversaciones">
             {rows.map((c, i) => (
               <ConversationRow
                 key={c.id}
@@ -252,7 +252,7 @@ function ConversationListInner({
                 onOpenMenu={openMenu}
               />
             ))}
-          </div>
+          </ul>
         )}
       </div>
       {menuConversation && rowMenu && onToggleUnread && (

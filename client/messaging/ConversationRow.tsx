@@ -69,7 +69,7 @@ export const ConversationRow = memo(function ConversationRow({
   const unread = (c.unreadCount ?? 0) > 0;
   const sold = Number(c.totalSold ?? 0);
   return (
-    <div
+    <li
       className={`${styles.row} ${menuOpen ? styles.menuOpen : ""}`}
       style={{ top }}
       data-conversation-id={c.id}
@@ -143,6 +143,6 @@ export const ConversationRow = memo(function ConversationRow({
           ⋮
         </button>
       )}
-    </div>
+    </li>
   );
 });

@@ -3,7 +3,6 @@ export { Avatar, type AvatarProps } from "./Avatar";
 export { AVATAR_COLORS, colorFor, initialsFor, statusDotClass } from "./avatarRules";
 export { ConversationList, type ConversationListProps } from "./ConversationList";
 export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
-export { ConversationRows, type ConversationRowsProps } from "./ConversationRows";
 export { type ChatSessionEvent, emitChatSessionEvent, onChatSessionEvent } from "./chatBus";
 export { type ChipFilter, fanMatchesSearch, HOT_FILTER } from "./conversationFilters";
 export {

@@ -335,11 +335,12 @@ describe("conversation lists", () => {
     await signedInAs(ADMIN_WORKER);
     const row = () => document.querySelector("[data-conversation-id='c3']") as HTMLElement;
 
-    fireEvent.click(within(row()).getByRole("button", { name: "Marcar como no leído" }));
-    expect(within(row()).getByRole("button", { name: "Marcar como leído" })).toBeTruthy();
+    fireEvent.contextMenu(row());
+    fireEvent.click(screen.getByRole("menuitem", { name: "Marcar como no leído" }));
+    expect(within(row()).getByTitle("Marcado como no leído")).toBeTruthy();
     await flush();
 
-    expect(within(row()).getByRole("button", { name: "Marcar como no leído" })).toBeTruthy();
+    expect(within(row()).queryByTitle("Marcado como no leído")).toBeNull();
     expect(screen.getByRole("dialog").textContent).toContain("Base caída");
     expect(reportClientError).toHaveBeenCalledWith("toggle-unread", expect.any(ApiError));
   });
@@ -510,7 +511,8 @@ describe("live events", () => {
     expect(rowIds()).toEqual(shown);
     if (shown.includes("c2")) {
       const row = document.querySelector("[data-conversation-id='c2']") as HTMLElement;
-      expect(within(row).getByRole("button", { name: "Marcar como no leído" })).toBeTruthy();
+      fireEvent.contextMenu(row);
+      expect(screen.getByRole("menuitem", { name: "Marcar como no leído" })).toBeTruthy();
     }
     expect(bridge.setBadgeCount).toHaveBeenLastCalledWith(2);
   });

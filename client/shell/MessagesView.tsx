@@ -1,6 +1,6 @@
 import type { Conversation, ModelAccount } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
-import { AccountSidebar, ConversationRows } from "../messaging";
+import { AccountSidebar, ConversationList } from "../messaging";
 import styles from "./MessagesView.module.css";
 
 export interface MessagesViewProps {
@@ -26,14 +26,13 @@ export function MessagesView(props: MessagesViewProps) {
         onToggleFavorite={props.onToggleFavorite}
         role={props.role}
       />
-      <section className={styles.list} aria-label="Mensajes">
-        <ConversationRows
-          conversations={props.conversations}
-          selectedId={props.openConversationId}
-          onSelect={props.onSelectConversation}
-          onToggleUnread={props.onToggleUnread}
-        />
-      </section>
+      <ConversationList
+        accountId={props.selectedAccountId}
+        conversations={props.conversations}
+        selectedId={props.openConversationId}
+        onSelect={props.onSelectConversation}
+        onToggleUnread={props.onToggleUnread}
+      />
     </div>
   );
 }

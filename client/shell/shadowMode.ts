@@ -1,19 +1,9 @@
 // The shadow-mode switch of this computer: "1" on, anything else (or an unreadable store) off.
+import { localSetting, onOffFlag } from "../core/localSetting";
 
 export const SHADOW_MODE_KEY = "shadowMode";
 
-export function readShadowMode(): boolean {
-  try {
-    return localStorage.getItem(SHADOW_MODE_KEY) === "1";
-  } catch {
-    return false;
-  }
-}
+const shadowMode = localSetting(SHADOW_MODE_KEY, onOffFlag);
 
-export function writeShadowMode(on: boolean): void {
-  try {
-    localStorage.setItem(SHADOW_MODE_KEY, on ? "1" : "0");
-  } catch {
-    // The switch still holds for this window.
-  }
-}
+export const readShadowMode = shadowMode.get;
+export const writeShadowMode = shadowMode.set;
