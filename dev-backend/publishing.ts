@@ -1,13 +1,18 @@
 import { accountFor, type Session } from "./auth";
+import { emojiEntities, optionalCaption } from "./contentFields";
 import type {
   CustomEmojiEntity,
   FreeChannelRow,
   PublicationMedia,
   PublicationRow,
 } from "./contentRecords";
+import { requireConnected } from "./conversationAccess";
+import { bodyObject, requiredText } from "./fields";
 import { forbidden, notFound } from "./httpError";
+import { formBody, jsonField, requiredFile, type UploadedFile } from "./multipart";
 import { type AccountRow, STAFF } from "./records";
 import type { Store } from "./store";
+import { vaultItemFor } from "./vaultAccess";
 
 const STORY_LIFETIME_MS = 24 * 3_600_000;
 
@@ -76,6 +81,57 @@ export function publish(
   };
   store.publications.set(account.id, [row, ...list]);
   return row;
+}
+
+/** Publishes the vault item a JSON body names, with its caption, in the channel or as a story. */
+export function publishVaultItem(
+  store: Store,
+  session: Session,
+  account: AccountRow,
+  channel: FreeChannelRow | null,
+  body: unknown,
+): void {
+  const fields = bodyObject(body);
+  const item = vaultItemFor(store, session, account, requiredText(fields, "mediaAssetId"));
+  const text = optionalCaption(fields, "caption");
+  const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
+  requireConnected(account);
+  publish(store, account, {
+    channel,
+    mediaAssetId: item.id,
+    mimeType: item.mimeType,
+    text,
+    customEmoji,
+    workerId: session.worker.id,
+  });
+}
+
+/**
+ * Publishes the file of a multipart body, with its caption, in the channel or as a story;
+ * `mimeTypeOf` gives the file's media type, or refuses the file.
+ */
+export function publishUpload(
+  store: Store,
+  session: Session,
+  account: AccountRow,
+  channel: FreeChannelRow | null,
+  body: unknown,
+  mimeTypeOf: (file: UploadedFile) => string,
+): void {
+  const form = formBody(body);
+  const file = requiredFile(form, "file");
+  const text = optionalCaption(form.fields, "caption");
+  const customEmoji = emojiEntities("customEmoji", jsonField(form, "customEmoji"), text);
+  const mimeType = mimeTypeOf(file);
+  requireConnected(account);
+  publish(store, account, {
+    channel,
+    mediaAssetId: null,
+    mimeType,
+    text,
+    customEmoji,
+    workerId: session.worker.id,
+  });
 }
 
 /** The handle an account goes by in its channels. */

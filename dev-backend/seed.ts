@@ -23,6 +23,8 @@ export interface DemoSignIn {
   agency: string;
 }
 
+const DAY_MS = 86_400_000;
+
 const PLATFORM_AGENCY_ID = "agency-platform";
 const DEMO_AGENCY_ID = "agency-demo";
 const OTHER_AGENCY_ID = "agency-otra";
@@ -269,7 +271,7 @@ const EXCHANGES: [MessageDirection, string][][] = [
   ],
 ];
 
-/** Each agency's fan lists: the first marks its best fans, the second its new ones. */
+/** Each agency's fan lists: the first marks its best fans, the second mirrors the "Nuevos" folder. */
 const LISTS: Record<string, FanListRow[]> = {
   [DEMO_AGENCY_ID]: [
     {
@@ -284,7 +286,7 @@ const LISTS: Record<string, FanListRow[]> = {
       agencyId: DEMO_AGENCY_ID,
       name: "Nuevos",
       color: "#2e7d32",
-      telegramFolderTitle: null,
+      telegramFolderTitle: "Nuevos",
     },
   ],
   [OTHER_AGENCY_ID]: [
@@ -373,6 +375,13 @@ function conversationsFor(
     for (let m = messages.length - 1; m >= 0 && messages[m]?.direction === "INBOUND"; m--) unread++;
     if (i > 3) unread = 0;
     const sold = i % 3 === 1 ? String(15 * (i + 1)) : undefined;
+    // The newest buyers bought this week; the oldest one is past the recent-buyer window.
+    const sales = sold
+      ? {
+          firstSaleAt: new Date(lastAt - (20 + i) * DAY_MS).toISOString(),
+          lastSaleAt: new Date(lastAt - (i < 6 ? 2 * 60 * 60_000 : 10 * DAY_MS)).toISOString(),
+        }
+      : {};
     const conversation: Conversation = {
       id,
       accountId: accountRow.id,
@@ -391,8 +400,12 @@ function conversationsFor(
       notificationsMuted: false,
       notes: i === 1 ? "Paga siempre por Bizum. Le gustan los vídeos cortos." : "",
       ...(sold ? { totalSold: sold } : {}),
+      ...sales,
       priority: i === 0,
-      lists: (i % 4 === 1 ? lists.slice(0, 1) : i === 6 ? lists.slice(1, 2) : []).map(asFanList),
+      // The chats of the "Nuevos" folder, which holds the last two of each account.
+      lists: (i % 4 === 1 ? lists.slice(0, 1) : i >= count - 2 ? lists.slice(1, 2) : []).map(
+        asFanList,
+      ),
     };
     data.conversations.set(id, conversation);
     data.messages.set(id, messages);
@@ -427,7 +440,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   data.movedAway.push({
     accountId: "acc-irene",
     fromAgencyId: DEMO_AGENCY_ID,
-    movedAt: new Date(now - 12 * 86_400_000).toISOString(),
+    movedAt: new Date(now - 12 * DAY_MS).toISOString(),
   });
   return data;
 }

@@ -1,5 +1,5 @@
-import type { AccountRow, ModelAccount, WorkerRow, WorkerSession } from "./records";
 import { isHidden } from "./conversationAccess";
+import type { AccountRow, ModelAccount, WorkerRow, WorkerSession } from "./records";
 import type { Store } from "./store";
 
 export function workerSession(store: Store, worker: WorkerRow): WorkerSession {

@@ -13,6 +13,7 @@ import {
 } from "./support";
 
 const OWNER = DEMO_WORKERS[0];
+const MANAGER = DEMO_WORKERS[2];
 const CHATTER = DEMO_WORKERS[3];
 
 test.beforeEach(resetBackend);
@@ -129,8 +130,10 @@ test("selecting accounts loads their chats, and a second visit within 120 s asks
   await accountButton(page, "Carmen Vidal").click();
   await expect(accountButton(page, "Carmen Vidal")).toHaveAttribute("aria-current", "true");
   await expect.poll(() => listRequests.filter((id) => id === "acc-carmen").length).toBe(2);
-  const carmenFirst = await conversationRows(page).first().getAttribute("data-conversation-id");
-  expect(carmenFirst).toMatch(/^acc-carmen/);
+  await expect(conversationRows(page).first()).toHaveAttribute(
+    "data-conversation-id",
+    /^acc-carmen/,
+  );
 
   await accountButton(page, "Lucía Romero").click();
   await expect(conversationRows(page).first()).toHaveAttribute(
@@ -252,6 +255,47 @@ test("marking a chat unread while the backend fails restores it and alerts", asy
   await expect(markedUnread).toHaveCount(0);
   await alert.getByRole("button", { name: "Entendido" }).click();
   await expect(alert).toHaveCount(0);
+});
+
+test.describe("starting a chat with someone who never wrote", () => {
+  function startChat(page: Page, query: string) {
+    return test.step(`start a chat with ${query}`, async () => {
+      await page
+        .getByRole("button", { name: "Nuevo chat con alguien que nunca ha escrito" })
+        .click();
+      const dialog = page.getByRole("dialog", { name: "Nuevo chat" });
+      await dialog.getByLabel(/^@usuario/).fill(query);
+      await dialog.getByRole("button", { name: "Abrir chat" }).click();
+      return dialog;
+    });
+  }
+
+  test("a manager opens a chat by username and it comes first, open", async ({ page }) => {
+    await signIn(page, MANAGER.email);
+    await expect(conversationRows(page).first()).toBeVisible();
+    const before = await conversationRows(page).count();
+
+    const dialog = await startChat(page, "@nuria_nueva");
+    await expect(dialog).toHaveCount(0);
+    const first = conversationRows(page).first();
+    await expect(first).toContainText("nuria_nueva");
+    await expect(first.getByRole("button", { name: /nuria_nueva/ })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await expect(conversationRows(page)).toHaveCount(before + 1);
+  });
+
+  test("a refused start keeps the dialog open with the server's message", async ({ page }) => {
+    await signIn(page, MANAGER.email);
+    await accountButton(page, "Noelia Santos").click();
+    await expect(accountButton(page, "Noelia Santos")).toHaveAttribute("aria-current", "true");
+
+    const dialog = await startChat(page, "@nuria_nueva");
+    await expect(dialog).toContainText("La cuenta está desconectada de Telegram");
+    await expect(dialog.getByRole("button", { name: "Abrir chat" })).toBeEnabled();
+    await expect(dialog.getByRole("button", { name: "Cerrar" })).toBeVisible();
+  });
 });
 
 test("an account off today's rota warns until the worker continues anyway", async ({ page }) => {

@@ -36,8 +36,9 @@ const e2ePort = process.env.QUORVANE_E2E_BACKEND_PORT ?? "4511";
 run("npx", ["tsc", "-p", ".", "--noEmit"], { env });
 run("npx", ["biome", "check", "."], { env });
 run("npx", ["tsx", "scripts/boundaries.ts"], { env });
-run("npx", ["vitest", "run"], { env });
+// The host's own tests drive the real browser too, so it must be there before them.
 ensureBrowser();
+run("npx", ["vitest", "run"], { env });
 run("npx", ["vite", "build", "--logLevel", "warn"], {
   env: {
     ...env,

@@ -1,7 +1,7 @@
 // The agency the platform owner views the application as, or null for all agencies.
 // Kept in the local store so every window of the computer shares it and follows its
 // changes; read afresh at every call so a change made in another window counts at once.
-import { localSetting } from "./localSetting";
+import { localSetting, useLocalSetting } from "./localSetting";
 
 const ownerAgencyView = localSetting<string | null>("owner-agency-view", {
   read: (raw) => raw || null,
@@ -10,4 +10,7 @@ const ownerAgencyView = localSetting<string | null>("owner-agency-view", {
 
 export const getOwnerAgencyView = ownerAgencyView.get;
 export const setOwnerAgencyView = ownerAgencyView.set;
-export const useOwnerAgencyView = ownerAgencyView.use;
+
+export function useOwnerAgencyView(): string | null {
+  return useLocalSetting(ownerAgencyView);
+}

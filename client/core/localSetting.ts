@@ -15,7 +15,6 @@ export interface LocalSetting<T> {
   /** Stores the value and tells this window's subscribers; an unchanged value does nothing. */
   set(value: T): void;
   subscribe(listener: () => void): () => void;
-  use(): T;
 }
 
 export function localSetting<T>(key: string, codec: LocalSettingCodec<T>): LocalSetting<T> {
@@ -59,11 +58,12 @@ export function localSetting<T>(key: string, codec: LocalSettingCodec<T>): Local
     };
   }
 
-  function use(): T {
-    return useSyncExternalStore(subscribe, get, () => fallback);
-  }
+  return { get, set, subscribe };
+}
 
-  return { get, set, subscribe, use };
+/** The setting's value, drawing its user again whenever it changes. */
+export function useLocalSetting<T>(setting: LocalSetting<T>): T {
+  return useSyncExternalStore(setting.subscribe, setting.get, setting.get);
 }
 
 /** A switch stored as "1" (on) or "0" (off); anything else reads as off. */

@@ -29,10 +29,15 @@ function firstChar(word: string): string {
   return Array.from(word)[0] ?? "";
 }
 
-export function colorFor(seed: string): AvatarColor {
+/** h = h × 31 + code unit, kept as an unsigned 32-bit number, so a seed always lands on the same colour. */
+export function seedHash(seed: string): number {
   let h = 0;
   for (let i = 0; i < seed.length; i++) h = (Math.imul(h, 31) + seed.charCodeAt(i)) >>> 0;
-  return AVATAR_COLORS[h % AVATAR_COLORS.length] as AvatarColor;
+  return h;
+}
+
+export function colorFor(seed: string): AvatarColor {
+  return AVATAR_COLORS[seedHash(seed) % AVATAR_COLORS.length] as AvatarColor;
 }
 
 export function statusDotClass(account: ModelAccount): StatusDot {

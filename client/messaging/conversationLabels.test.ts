@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHourCycleSetting, setTimeZoneSetting } from "../core/timeZone";
+import { seedHash } from "./avatarRules";
 import {
   chatDayLabel,
   chatWipedLabel,
@@ -7,7 +8,7 @@ import {
   formatRowTime,
   previousNamesLabel,
 } from "./conversationLabels";
-import { modelColor, PALETTE, seedHash } from "./modelColor";
+import { modelColor, PALETTE } from "./modelColor";
 import { testConversation as chat } from "./testConversation";
 
 // 10:30 in Madrid, 02:30 of the same day in Los Angeles.

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { seedHash } from "./avatarRules";
 
 export interface PaletteEntry {
   chip: CSSProperties;
@@ -27,13 +28,6 @@ export const PALETTE: readonly PaletteEntry[] = [
   entry("217 70 239", "#f0abfc"),
   entry("236 72 153", "#f9a8d4"),
 ];
-
-/** h = h × 31 + code unit, kept as an unsigned 32-bit number, so a seed always lands on the same colour. */
-export function seedHash(seed: string): number {
-  let h = 0;
-  for (let i = 0; i < seed.length; i++) h = (Math.imul(h, 31) + seed.charCodeAt(i)) >>> 0;
-  return h;
-}
 
 export function modelColor(accountId: string): PaletteEntry {
   return PALETTE[seedHash(accountId) % PALETTE.length] as PaletteEntry;

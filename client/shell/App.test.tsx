@@ -29,6 +29,7 @@ vi.mock("../core/api", () => ({
     getAccounts: vi.fn(),
     getConversations: vi.fn(),
     setConversationUnread: vi.fn(),
+    startConversation: vi.fn(),
     setFavoriteAccount: vi.fn(),
     getAgencies: vi.fn(),
     getBillingAgencies: vi.fn(),
@@ -75,6 +76,7 @@ const fakeApi = vi.mocked(api);
 
 const ADMIN_WORKER = { id: "w-admin", name: "Andrés", role: "ADMIN", tools: {} } as Worker;
 const CHATTER_WORKER = { id: "w-chatter", name: "Carlos", role: "CHATTER" } as Worker;
+const MANAGER_WORKER = { id: "w-manager", name: "Marina", role: "MANAGER", tools: {} } as Worker;
 
 function account(id: string, fields: Partial<ModelAccount> = {}): ModelAccount {
   return { id, displayName: `Modelo ${id}`, excludedFolders: [], pendingCount: 0, ...fields };
@@ -106,6 +108,8 @@ async function flush(ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+
+const NEW_CHAT = "Nuevo chat con alguien que nunca ha escrito";
 
 function rowIds(): string[] {
   return [...document.querySelectorAll("[data-conversation-id]")].map(
@@ -343,6 +347,50 @@ describe("conversation lists", () => {
     expect(within(row()).queryByTitle("Marcado como no leído")).toBeNull();
     expect(screen.getByRole("dialog").textContent).toContain("Base caída");
     expect(reportClientError).toHaveBeenCalledWith("toggle-unread", expect.any(ApiError));
+  });
+
+  it.each([
+    ["MANAGER", MANAGER_WORKER, true],
+    ["ADMIN", ADMIN_WORKER, true],
+    ["CHATTER", CHATTER_WORKER, false],
+  ])("offers the new-chat button to a %s: %s", async (_role, worker, offered) => {
+    await signedInAs(worker);
+    expect(!!screen.queryByRole("button", { name: NEW_CHAT })).toBe(offered);
+  });
+
+  it("puts a started chat first, once, and opens it", async () => {
+    fakeApi.startConversation.mockResolvedValue({
+      conversation: chat("c2", "a1", { fanDisplayName: "Fan reabierto" }),
+    });
+    await signedInAs(MANAGER_WORKER);
+    fireEvent.click(screen.getByRole("button", { name: NEW_CHAT }));
+    fireEvent.change(screen.getByLabelText(/^@usuario/), { target: { value: "@fan_c2" } });
+    fireEvent.click(screen.getByRole("button", { name: "Abrir chat" }));
+    await flush();
+
+    expect(rowIds()).toEqual(["c2", "c1", "c3"]);
+    const first = document.querySelector("[data-conversation-id='c2']") as HTMLElement;
+    expect(first.textContent).toContain("Fan reabierto");
+    expect(within(first).getByRole("button", { current: true })).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("marks recent buyers by the tag of the first account, whichever account is shown", async () => {
+    const soldAt = new Date(Date.now() - 86_400_000).toISOString();
+    fakeApi.getAccounts.mockResolvedValue([
+      account("a1", { recentBuyerTagEnabled: true, recentBuyerTagDays: 3 }),
+      account("a2", { recentBuyerTagEnabled: false }),
+    ]);
+    CHATS.a2 = [chat("d1", "a2", { lastSaleAt: soldAt }), chat("d2", "a2")];
+    await signedInAs(ADMIN_WORKER);
+    fireEvent.click(accountButton("Modelo a2"));
+    await flush();
+    const hot = screen.getAllByTitle("Compró hace menos de 3 días");
+    expect(
+      hot.map((mark) =>
+        mark.closest("[data-conversation-id]")?.getAttribute("data-conversation-id"),
+      ),
+    ).toEqual(["d1"]);
   });
 
   it("reverts a favourite the backend refused", async () => {

@@ -26,6 +26,7 @@ import { useConversationLists } from "./useConversationLists";
 import { useNavBadges } from "./useNavBadges";
 import { useOffSchedule } from "./useOffSchedule";
 import { useOwnerAgencies } from "./useOwnerAgencies";
+import { useRecentBuyerTag } from "./useRecentBuyerTag";
 import { useScreenshotGuard } from "./useScreenshotGuard";
 import { useSession } from "./useSession";
 import { useShellAccounts } from "./useShellAccounts";
@@ -64,6 +65,7 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
     () => (ownerView ? accounts.filter((account) => account.agencyId === ownerView) : accounts),
     [accounts, ownerView],
   );
+  const recentBuyerTag = useRecentBuyerTag(accounts[0]);
   const tools = (ownerView ? owner.toolsById[ownerView] : undefined) ?? worker.tools;
 
   const selectedRef = useRef(selectedAccount);
@@ -171,6 +173,8 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               openConversationId={lists.openConversation?.id ?? null}
               onSelectConversation={lists.selectConversation}
               onToggleUnread={toggleUnreadRow}
+              recentBuyerTag={recentBuyerTag}
+              onChatStarted={worker.role === "CHATTER" ? undefined : lists.chatStarted}
             />
           ) : label !== undefined ? (
             <EmptyPage key={pageInstanceKey(active, ownerView)} label={label} />

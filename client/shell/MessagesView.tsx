@@ -1,4 +1,4 @@
-import type { Conversation, ModelAccount } from "../core/records/accounts";
+import type { Conversation, ModelAccount, RecentBuyerTag } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
 import { AccountSidebar, ConversationList } from "../messaging";
 import styles from "./MessagesView.module.css";
@@ -13,6 +13,9 @@ export interface MessagesViewProps {
   openConversationId: string | null;
   onSelectConversation: (conversation: Conversation) => void;
   onToggleUnread: (conversation: Conversation, unread: boolean) => void;
+  recentBuyerTag: RecentBuyerTag | undefined;
+  /** Absent for a worker who may not open new chats. */
+  onChatStarted?: ((conversation: Conversation) => void) | undefined;
 }
 
 /** The accounts column and the selected account's chats. */
@@ -32,6 +35,8 @@ export function MessagesView(props: MessagesViewProps) {
         selectedId={props.openConversationId}
         onSelect={props.onSelectConversation}
         onToggleUnread={props.onToggleUnread}
+        recentBuyerTag={props.recentBuyerTag}
+        onChatStarted={props.onChatStarted}
       />
     </div>
   );

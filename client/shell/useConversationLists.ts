@@ -53,6 +53,8 @@ export interface ConversationLists {
   openShown: (conversationId: string, messageId: string | null) => boolean;
   /** Opens the conversation once a list of the next selected account holds it. */
   setPendingJump: (conversationId: string, messageId: string | null) => void;
+  /** Puts a newly opened chat first in the shown list and opens it. */
+  chatStarted: (conversation: Conversation) => void;
   patcher: ListPatcher;
 }
 
@@ -312,6 +314,14 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
     jumpRef.current = { conversationId, messageId };
   }, []);
 
+  const chatStarted = useCallback(
+    (conversation: Conversation) => {
+      show([conversation, ...removeFromList(shownRef.current, conversation.id)]);
+      setOpen(conversation);
+    },
+    [setOpen, show],
+  );
+
   const clearHighlight = useCallback(() => setHighlight(null), []);
 
   const patcher = useMemo<ListPatcher>(
@@ -345,6 +355,7 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
     toggleConversationUnread,
     openShown,
     setPendingJump,
+    chatStarted,
     patcher,
   };
 }

@@ -1,15 +1,12 @@
 import { accountFor, requireRole, visibleAccounts } from "../auth";
-import { emojiEntities, optionalCaption } from "../contentFields";
 import type { ChannelJoinRequest, FreeChannelRow } from "../contentRecords";
 import { requireConnected } from "../conversationAccess";
 import { bodyObject, requiredBoolean, requiredText } from "../fields";
 import { badRequest, conflict, notFound } from "../httpError";
-import { formBody, jsonField, requiredFile } from "../multipart";
-import { freeChannelFor, publish } from "../publishing";
+import { freeChannelFor, publishUpload, publishVaultItem } from "../publishing";
 import { type AccountRow, STAFF } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
-import { vaultItemFor } from "../vaultAccess";
 
 const JOIN_PAGE = 20;
 /** Posts an average of views is taken over. */
@@ -125,50 +122,30 @@ function channelStats(store: Store, account: AccountRow) {
   });
 }
 
-function postToChannel({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const { account, channel } = freeChannelFor(
-    store,
+function channelOf({ backend, session, params }: SessionContext) {
+  return freeChannelFor(
+    backend.store,
     session,
     params.accountId as string,
     params.freeChannelId as string,
   );
-  const fields = bodyObject(body);
-  const item = vaultItemFor(store, session, account, requiredText(fields, "mediaAssetId"));
-  const text = optionalCaption(fields, "caption");
-  const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
-  requireConnected(account);
-  publish(store, account, {
-    channel,
-    mediaAssetId: item.id,
-    mimeType: item.mimeType,
-    text,
-    customEmoji,
-    workerId: session.worker.id,
-  });
 }
 
-function postToChannelUpload({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const { account, channel } = freeChannelFor(
-    store,
-    session,
-    params.accountId as string,
-    params.freeChannelId as string,
-  );
-  const form = formBody(body);
-  const file = requiredFile(form, "file");
-  const text = optionalCaption(form.fields, "caption");
-  const customEmoji = emojiEntities("customEmoji", jsonField(form, "customEmoji"), text);
-  requireConnected(account);
-  publish(store, account, {
+function postToChannel(ctx: SessionContext) {
+  const { account, channel } = channelOf(ctx);
+  publishVaultItem(ctx.backend.store, ctx.session, account, channel, ctx.body);
+}
+
+function postToChannelUpload(ctx: SessionContext) {
+  const { account, channel } = channelOf(ctx);
+  publishUpload(
+    ctx.backend.store,
+    ctx.session,
+    account,
     channel,
-    mediaAssetId: null,
-    mimeType: file.type || "application/octet-stream",
-    text,
-    customEmoji,
-    workerId: session.worker.id,
-  });
+    ctx.body,
+    (file) => file.type || "application/octet-stream",
+  );
   return { ok: true };
 }
 

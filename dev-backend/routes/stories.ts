@@ -6,7 +6,13 @@ import { asOneOf, bodyObject, requiredText } from "../fields";
 import { badRequest, conflict, notFound } from "../httpError";
 import { formBody, jsonField, requiredFile } from "../multipart";
 import { placeholderPng } from "../png";
-import { freeChannelFor, handleOf, publish, requireStoryPosting } from "../publishing";
+import {
+  freeChannelFor,
+  handleOf,
+  publishUpload,
+  publishVaultItem,
+  requireStoryPosting,
+} from "../publishing";
 import type { AccountRow } from "../records";
 import { BinaryAnswer, type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
@@ -20,38 +26,17 @@ function postStoryFromVault({ backend, session, params, body }: SessionContext) 
   const { store } = backend;
   const account = accountFor(store, session, params.accountId as string);
   requireStoryPosting(session);
-  const fields = bodyObject(body);
-  const item = vaultItemFor(store, session, account, requiredText(fields, "mediaAssetId"));
-  const text = optionalCaption(fields, "caption");
-  const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
-  requireConnected(account);
-  publish(store, account, {
-    channel: null,
-    mediaAssetId: item.id,
-    mimeType: item.mimeType,
-    text,
-    customEmoji,
-    workerId: session.worker.id,
-  });
+  publishVaultItem(store, session, account, null, body);
 }
 
 function postStoryFromUpload({ backend, session, params, body }: SessionContext) {
   const { store } = backend;
   const account = accountFor(store, session, params.accountId as string);
   requireStoryPosting(session);
-  const form = formBody(body);
-  const file = requiredFile(form, "file");
-  const text = optionalCaption(form.fields, "caption");
-  const customEmoji = emojiEntities("customEmoji", jsonField(form, "customEmoji"), text);
-  if (!/^(image|video)\//.test(file.type)) throw badRequest("Una historia es una foto o un vídeo");
-  requireConnected(account);
-  publish(store, account, {
-    channel: null,
-    mediaAssetId: null,
-    mimeType: file.type,
-    text,
-    customEmoji,
-    workerId: session.worker.id,
+  publishUpload(store, session, account, null, body, (file) => {
+    if (!/^(image|video)\//.test(file.type))
+      throw badRequest("Una historia es una foto o un vídeo");
+    return file.type;
   });
   return { ok: true };
 }
