@@ -1,7 +1,8 @@
 /** A backend call answered with a non-2xx status. Keeps the generic error name in reports. */
 export class ApiError extends Error {
   readonly status: number;
-  readonly code?: string;
+  // Declared only, so that an error without a code has no `code` property at all.
+  declare readonly code?: string;
 
   constructor(message: string, status: number, code?: string) {
     super(message);

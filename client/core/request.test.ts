@@ -179,6 +179,7 @@ describe("request answers", () => {
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ message: error.message, status: error.status });
     expect((failure as ApiError).code).toBe(error.code);
+    expect("code" in (failure as ApiError)).toBe(error.code !== undefined);
     expect((failure as ApiError).name).toBe("Error");
   });
 
