@@ -1,11 +1,11 @@
 import { canSeeAccount, type Session } from "./auth";
 import { conflict, notFound } from "./httpError";
-import type { AccountRow, Conversation, Message } from "./records";
+import type { AccountRow, Conversation, Message, WorkerRow } from "./records";
 import type { Store } from "./store";
 
 /** A chat that a chatter flagged, or whose fan was blocked, leaves every chatter's sight. */
-export function canSeeConversation(session: Session, conversation: Conversation): boolean {
-  if (session.worker.role !== "CHATTER") return true;
+export function canSeeConversation(worker: WorkerRow, conversation: Conversation): boolean {
+  if (worker.role !== "CHATTER") return true;
   return !conversation.chatterFlaggedAt && !conversation.blockedAt;
 }
 
@@ -33,7 +33,7 @@ function reachable(store: Store, session: Session, conversation: Conversation | 
   const account = conversation && store.accounts.get(conversation.accountId);
   if (!conversation || !account) return null;
   if (!canSeeAccount(session.worker, account, session.viewAgencyId)) return null;
-  return canSeeConversation(session, conversation) ? { conversation, account } : null;
+  return canSeeConversation(session.worker, conversation) ? { conversation, account } : null;
 }
 
 /** The conversation if the session may see it; anything else reads as unknown. */
@@ -66,7 +66,7 @@ export function listedConversations(
 ): Conversation[] {
   return store
     .conversationsOf(accountId)
-    .filter((c) => canSeeConversation(session, c) && !isHidden(store, c))
+    .filter((c) => canSeeConversation(session.worker, c) && !isHidden(store, c))
     .sort((a, b) => b.lastMessageAt.localeCompare(a.lastMessageAt));
 }
 

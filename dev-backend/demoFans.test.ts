@@ -28,6 +28,7 @@ describe("a demo fan writing", () => {
         conversationUnreadCount: conversation.unreadCount,
         conversationPreviousUnreadCount: conversation.unreadCount - 1,
       }),
+      expect.any(Function),
     );
   });
 });

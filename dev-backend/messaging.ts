@@ -4,7 +4,7 @@
 
 import type { CustomEmojiEntity, MessageReactions } from "./contentRecords";
 import type { BackendContext } from "./context";
-import { fanNameOf, isHidden } from "./conversationAccess";
+import { canSeeConversation, fanNameOf, isHidden } from "./conversationAccess";
 import { accountRoom } from "./realtime";
 import type { Conversation, MediaAsset, Message, MessageDirection, WorkerRow } from "./records";
 
@@ -65,13 +65,23 @@ function newMessage(backend: Backend, conversation: Conversation, draft: Message
   return message;
 }
 
+/**
+ * What happens in a chat reaches only the workers who may see it, so a chatter is neither
+ * notified nor counts as pending a chat taken out of the chatters' sight.
+ */
+function tell(backend: Backend, conversation: Conversation, event: string, payload: unknown) {
+  backend.realtime.emit(accountRoom(conversation.accountId), event, payload, (worker) =>
+    canSeeConversation(worker, conversation),
+  );
+}
+
 function announce(
   backend: Backend,
   conversation: Conversation,
   message: Message,
   previousUnread: number,
 ): void {
-  backend.realtime.emit(accountRoom(conversation.accountId), "message:new", {
+  tell(backend, conversation, "message:new", {
     accountId: conversation.accountId,
     conversationId: conversation.id,
     message,
@@ -86,13 +96,12 @@ function announce(
 
 /** A fan who writes is online and has read everything sent to him before. */
 function fanIsHere(backend: Backend, conversation: Conversation, at: string): void {
-  const room = accountRoom(conversation.accountId);
   const unread = (backend.store.messages.get(conversation.id) ?? []).filter(
     (m) => m.direction === "OUTBOUND" && m.readAt === null && !m.deletedAt,
   );
   for (const message of unread) message.readAt = at;
   if (unread.length > 0) {
-    backend.realtime.emit(room, "message:read", {
+    tell(backend, conversation, "message:read", {
       conversationId: conversation.id,
       messageIds: unread.map((m) => m.id),
       readAt: at,
@@ -100,7 +109,7 @@ function fanIsHere(backend: Backend, conversation: Conversation, at: string): vo
   }
   conversation.fanOnline = true;
   conversation.fanLastSeenAt = at;
-  backend.realtime.emit(room, "presence:update", {
+  tell(backend, conversation, "presence:update", {
     conversationId: conversation.id,
     online: true,
     lastSeenAt: at,
@@ -117,7 +126,11 @@ export function storeMessage(
   if (draft.direction === "INBOUND") fanIsHere(backend, conversation, at.toISOString());
   const message = newMessage(backend, conversation, draft, at);
   const previousUnread = conversation.unreadCount;
-  if (draft.direction === "INBOUND" && !conversation.blockedAt) conversation.unreadCount += 1;
+  if (draft.direction === "INBOUND") {
+    if (!conversation.blockedAt) conversation.unreadCount += 1;
+    // The fan's answer replaces a worker's mark, as the lists patched from message:new show it.
+    conversation.markedUnread = false;
+  }
   conversation.lastMessageAt = message.createdAt;
   conversation.lastMessage = {
     text: message.text,
@@ -140,7 +153,7 @@ export function announceReactions(
   messageId: string,
   reactions: MessageReactions | null,
 ): void {
-  backend.realtime.emit(accountRoom(conversation.accountId), "message:reactions", {
+  tell(backend, conversation, "message:reactions", {
     conversationId: conversation.id,
     messageId,
     reactions,
@@ -158,7 +171,7 @@ export function setUnread(
   if (previousUnreadCount === unreadCount && conversation.markedUnread === markedUnread) return;
   conversation.unreadCount = unreadCount;
   conversation.markedUnread = markedUnread;
-  backend.realtime.emit(accountRoom(conversation.accountId), "conversation:unread", {
+  tell(backend, conversation, "conversation:unread", {
     accountId: conversation.accountId,
     conversationId: conversation.id,
     unreadCount,

@@ -11,7 +11,13 @@ export const onboardingRoom = (onboardingId: string) => `onboarding:${onboarding
 
 export interface Realtime {
   readonly io: Server;
-  emit(room: string, event: string, payload: unknown): void;
+  /** With `reaches`, only the sockets of the room whose worker passes it hear the event. */
+  emit(
+    room: string,
+    event: string,
+    payload: unknown,
+    reaches?: (worker: WorkerRow) => boolean,
+  ): void;
   /** Reconnectable drops close the transport, as a lost network would; others disconnect for good. */
   dropSockets(reconnectable: boolean): void;
 }
@@ -68,8 +74,16 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
 
   return {
     io,
-    emit(room, event, payload) {
-      io.to(room).emit(event, payload);
+    emit(room, event, payload, reaches) {
+      if (!reaches) {
+        io.to(room).emit(event, payload);
+        return;
+      }
+      for (const id of io.sockets.adapter.rooms.get(room) ?? []) {
+        const socket = io.sockets.sockets.get(id);
+        const worker = socket && backend.store.workers.get(socket.data.workerId as string);
+        if (socket && worker && reaches(worker)) socket.emit(event, payload);
+      }
     },
     dropSockets(reconnectable) {
       for (const socket of io.sockets.sockets.values()) {

@@ -169,6 +169,22 @@ test("a paste from Telegram brings its custom emoji with resolved thumbnails", a
     });
 });
 
+test("a paste of a text the app already holds brings back its custom emoji", async ({ page }) => {
+  const field = await openEditor(page);
+  await page.keyboard.type("> ");
+  await pastePlainText(page, "  Buenos\r\ndías   🔥 guapo\n");
+  await page.keyboard.type("!");
+  await expect
+    .poll(() => lastChange(page))
+    .toEqual({
+      text: "> Buenos días 🔥 guapo!",
+      entities: [
+        { offset: 14, length: 2, documentId: FIRE_ID, alt: "🔥", thumbPath: "e/fire.webp" },
+      ],
+    });
+  await expect(field.locator(`img[data-document-id="${FIRE_ID}"]`)).toHaveAttribute("alt", "🔥");
+});
+
 test("a plain paste keeps its line breaks and the caret after it", async ({ page }) => {
   await openEditor(page);
   await pastePlainText(page, "uno\r\ndos\n");

@@ -12,14 +12,12 @@ import { fileURLToPath } from "node:url";
 import { findBrowser } from "../scripts/browser.mjs";
 import { backendUrl, clientPort } from "../settings";
 import { originOf } from "./bridge/router";
+import { choosePageSource } from "./pageSource";
 import { CHROMIUM_IS_PACKAGED, createChromiumPlatform } from "./platform/chromium";
 import { defaultUserDataDir } from "./platform/system";
 import { type ClientServer, serveClient } from "./serveClient";
 import { startHost } from "./startup";
-import { type PageSource, pageUrl } from "./windows";
-
-/** Address of the interface's development server; only unpackaged builds honour it. */
-export const DEV_SERVER_SETTING = "QUORVANE_DEV_SERVER_URL";
+import { pageUrl } from "./windows";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const DIST = join(ROOT, "dist");
@@ -55,9 +53,13 @@ async function main(): Promise<void> {
     );
   }
 
-  const devServerUrl = process.env[DEV_SERVER_SETTING]?.trim() || null;
+  const source = choosePageSource(process.env, CHROMIUM_IS_PACKAGED, {
+    entryUrl: `http://127.0.0.1:${clientPort()}/`,
+    builtIcon,
+    sourceIcon: SOURCE_ICON,
+  });
   let server: ClientServer | null = null;
-  if (!devServerUrl) {
+  if (!source.devServerUrl) {
     if (!existsSync(join(DIST, "index.html"))) {
       fail("Falta la interfaz construida (dist/): ejecuta antes npm run build.");
     }
@@ -65,15 +67,7 @@ async function main(): Promise<void> {
       fail(`No se pudo servir la interfaz en 127.0.0.1:${clientPort()}: ${String(error)}`),
     );
   }
-  const entryUrl = server?.url ?? `http://127.0.0.1:${clientPort()}/`;
   const userDataDir = defaultUserDataDir();
-
-  const useDevServer = devServerUrl !== null && !CHROMIUM_IS_PACKAGED;
-  const source: PageSource = {
-    devServerUrl: useDevServer ? devServerUrl : null,
-    entryUrl,
-    icon: useDevServer ? SOURCE_ICON : builtIcon(),
-  };
 
   let exitCode = 0;
   for (;;) {

@@ -34,6 +34,31 @@ function consoleLog(prefix: string, ...args: unknown[]): void {
   console.log(prefix, ...args);
 }
 
+/** What every area of the host gets: the platform, the window registry and the host's events. */
+export function createHostContext(parts: {
+  platform: Platform;
+  windows: HostWindows;
+  events: HostEventHub;
+  backendUrl: string;
+  log: HostContext["log"];
+}): HostContext {
+  const { platform, windows, events } = parts;
+  return {
+    platform,
+    registry: windows,
+    showMainWindow: () => windows.showMainWindow(),
+    send: (window, channel, payload) => {
+      if (!window.isDestroyed()) platform.bridge.send(window, channel, payload);
+    },
+    events,
+    packaged: platform.app.isPackaged,
+    backendUrl: parts.backendUrl,
+    userDataDir: platform.folders.userData,
+    tempDir: platform.folders.temp,
+    log: parts.log,
+  };
+}
+
 export async function startHost(options: HostOptions): Promise<Host> {
   const { platform } = options;
   const log = options.log ?? consoleLog;
@@ -44,20 +69,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   const events = new HostEventHub();
   const windows = new HostWindows(platform, options.source, events);
-  const context: HostContext = {
+  const context = createHostContext({
     platform,
-    registry: windows,
-    showMainWindow: () => windows.showMainWindow(),
-    send: (window, channel, payload) => {
-      if (!window.isDestroyed()) platform.bridge.send(window, channel, payload);
-    },
+    windows,
     events,
-    packaged: platform.app.isPackaged,
     backendUrl: options.backendUrl,
-    userDataDir: platform.folders.userData,
-    tempDir: platform.folders.temp,
     log,
-  };
+  });
   const handlers = createHandlers(context, { windows, graphicsCompat });
   platform.bridge.setRequestHandler(
     createBridgeRouter({ handlers, appOrigin: originOf(pageUrl(options.source, "")), log }),

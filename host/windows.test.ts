@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { choosePageSource, DEV_SERVER_SETTING } from "./pageSource";
 import type { MemoryWindow } from "./platform/memory";
 import { APP_ENTRY, startMemoryHost } from "./test/memoryHost";
 import { pageUrl } from "./windows";
@@ -215,5 +216,30 @@ describe("page address", () => {
     ["", "pro", "http://127.0.0.1:4400/#pro"],
   ])("development address %j with route %j loads %s", (devServerUrl, route, url) => {
     expect(pageUrl({ ...source, devServerUrl }, route)).toBe(url);
+  });
+});
+
+describe("the development-server address is honoured only in unpackaged builds", () => {
+  const places = {
+    entryUrl: "http://127.0.0.1:4400/",
+    builtIcon: () => "/app/dist/assets/app-icon-1a2b.png",
+    sourceIcon: "/app/client/shell/app-icon.png",
+  };
+  const dev = { [DEV_SERVER_SETTING]: " http://localhost:5173/ " };
+  it.each([
+    ["unpackaged with the setting", dev, false, "http://localhost:5173/", places.sourceIcon],
+    ["packaged with the setting", dev, true, null, "/app/dist/assets/app-icon-1a2b.png"],
+    [
+      "unpackaged with a blank setting",
+      { [DEV_SERVER_SETTING]: "  " },
+      false,
+      null,
+      "/app/dist/assets/app-icon-1a2b.png",
+    ],
+    ["unpackaged without it", {}, false, null, "/app/dist/assets/app-icon-1a2b.png"],
+  ])("%s", (_, env, packaged, devServerUrl, icon) => {
+    const source = choosePageSource(env, packaged, places);
+    expect(source).toEqual({ devServerUrl, entryUrl: places.entryUrl, icon });
+    expect(pageUrl(source, "pro")).toBe(`${devServerUrl ?? places.entryUrl}#pro`);
   });
 });

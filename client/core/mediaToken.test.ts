@@ -14,6 +14,8 @@ vi.mock("./request", () => ({ setBeforeMe }));
 vi.mock("./api", () => ({ api: { getMediaToken } }));
 
 const HOUR = 3_600_000;
+/** Longer than the first retry delay, shorter than the 5-minute check. */
+const RETRY_WINDOW_MS = 60_000;
 
 /** A signed-looking token whose payload expires at the given epoch milliseconds. */
 function tokenExpiringAt(ms: number, id = "t"): string {
@@ -33,6 +35,8 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+type TokenAnswer = ReturnType<typeof deferred<{ token: string }>>;
 
 const windowListeners: [string, EventListenerOrEventListenerObject, unknown][] = [];
 
@@ -136,19 +140,31 @@ describe("page start and session", () => {
     expect(localStorage.getItem("mediaToken")).toBeNull();
   });
 
-  it("asks again for the new session when the session changed while a request was out", async () => {
-    const first = deferred<{ token: string }>();
-    const forNewSession = tokenExpiringAt(Date.now() + 24 * HOUR, "new");
-    getMediaToken.mockReturnValueOnce(first.promise).mockResolvedValue({ token: forNewSession });
-    const media = await startWindow("session-a");
-    announceAuth(false, null);
-    announceAuth(true, "session-b");
-    const settled = media.ensureMediaToken();
-    first.resolve({ token: tokenExpiringAt(Date.now() + 24 * HOUR, "old") });
-    await settled;
-    expect(getMediaToken).toHaveBeenCalledTimes(2);
-    expect(media.currentMediaToken()).toBe(forNewSession);
-  });
+  it.each([
+    [
+      "answers",
+      (first: TokenAnswer) =>
+        first.resolve({ token: tokenExpiringAt(Date.now() + 24 * HOUR, "old") }),
+    ],
+    ["fails", (first: TokenAnswer) => first.reject(new Error("Request failed: 503"))],
+  ])(
+    "asks at once for the new session when the previous session's request %s late",
+    async (_case, settleFirst) => {
+      const first = deferred<{ token: string }>();
+      const forNewSession = tokenExpiringAt(Date.now() + 24 * HOUR, "new");
+      getMediaToken.mockReturnValueOnce(first.promise).mockResolvedValue({ token: forNewSession });
+      const media = await startWindow("session-a");
+      announceAuth(false, null);
+      announceAuth(true, "session-b");
+      const settled = media.ensureMediaToken();
+      settleFirst(first);
+      await settled;
+      expect(getMediaToken).toHaveBeenCalledTimes(2);
+      expect(media.currentMediaToken()).toBe(forNewSession);
+      await vi.advanceTimersByTimeAsync(RETRY_WINDOW_MS);
+      expect(getMediaToken).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe("renewal timing", () => {

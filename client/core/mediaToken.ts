@@ -81,7 +81,10 @@ function scheduleRetry(): void {
   retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
 }
 
-/** Gives false when the session changed while the request was out: its answer is not kept. */
+/**
+ * Gives false when the session changed while the request was out: its answer, or its failure,
+ * belongs to the old session and the new one asks afresh.
+ */
 async function renewFor(session: string): Promise<boolean> {
   try {
     const { token } = await api.getMediaToken();
@@ -89,7 +92,8 @@ async function renewFor(session: string): Promise<boolean> {
     keepToken(token);
     retryDelay = RETRY_MIN_MS;
   } catch {
-    if (getAuthToken()) scheduleRetry();
+    if (getAuthToken() !== session) return false;
+    scheduleRetry();
   }
   return true;
 }

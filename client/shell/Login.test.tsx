@@ -172,6 +172,24 @@ describe("remembered accounts", () => {
     expect((screen.getByLabelText("Email") as HTMLInputElement).value).toBe("");
   });
 
+  it("asks the host for the remembered e-mails once, however often the mode switches", async () => {
+    const { bridge } = installFakeBridge({
+      getRememberedEmails: vi.fn(async () => ["ana@agencia.test"]),
+      forgetAccount: vi.fn(async () => {}),
+    });
+    const { user } = renderLogin();
+    await user.click(await screen.findByRole("button", { name: "Olvidar ana@agencia.test" }));
+    for (let i = 0; i < 2; i++) {
+      await user.click(
+        screen.getByRole("button", { name: "¿No tienes cuenta? Registra tu agencia" }),
+      );
+      await user.click(screen.getByRole("button", { name: "¿Ya tienes cuenta? Inicia sesión" }));
+    }
+
+    expect(bridge.getRememberedEmails).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("button", { name: "ana@agencia.test" })).toBeNull();
+  });
+
   it("has no chips and no graphics switch in an ordinary browser", () => {
     renderLogin();
     expect(screen.queryByRole("list", { name: "Cuentas recordadas" })).toBeNull();

@@ -16,7 +16,7 @@ import {
   RESET_NEEDS_EMAIL,
   resetSentText,
 } from "./loginRules";
-import { RememberedAccounts } from "./RememberedAccounts";
+import { RememberedAccounts, useRememberedEmails } from "./RememberedAccounts";
 
 type Mode = "login" | "register";
 
@@ -36,6 +36,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   const [remember, setRemember] = useState(false);
+  const rememberedEmails = useRememberedEmails();
   // The code answer is kept only if the phone is still the one it was sent to.
   const currentPhone = useRef("");
 
@@ -232,7 +233,11 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
         )}
 
         {!registering && (
-          <RememberedAccounts onChoose={(chosen) => void chooseRemembered(chosen)} />
+          <RememberedAccounts
+            emails={rememberedEmails.emails}
+            onChoose={(chosen) => void chooseRemembered(chosen)}
+            onForget={rememberedEmails.forget}
+          />
         )}
 
         <input

@@ -2,8 +2,11 @@ import { useEffect, useState } from "react";
 import { getDesktopBridge } from "../core/bridge";
 import styles from "./Login.module.css";
 
-/** Chips of the e-mails whose password this computer keeps; desktop only. */
-export function RememberedAccounts({ onChoose }: { onChoose: (email: string) => void }) {
+/**
+ * The e-mails whose password this computer keeps, asked of the host once when the screen opens;
+ * `forget` drops one here and on the host. Desktop only: empty in an ordinary browser.
+ */
+export function useRememberedEmails() {
   const [emails, setEmails] = useState<string[]>([]);
 
   useEffect(() => {
@@ -23,6 +26,19 @@ export function RememberedAccounts({ onChoose }: { onChoose: (email: string) => 
     setEmails((list) => list.filter((entry) => entry !== email));
   }
 
+  return { emails, forget };
+}
+
+/** Chips of the remembered e-mails. */
+export function RememberedAccounts({
+  emails,
+  onChoose,
+  onForget,
+}: {
+  emails: readonly string[];
+  onChoose: (email: string) => void;
+  onForget: (email: string) => void;
+}) {
   if (emails.length === 0) return null;
   return (
     <ul className={styles.chips} aria-label="Cuentas recordadas">
@@ -36,7 +52,7 @@ export function RememberedAccounts({ onChoose }: { onChoose: (email: string) => 
             className={styles.chipForget}
             title="Olvidar esta cuenta"
             aria-label={`Olvidar ${email}`}
-            onClick={() => forget(email)}
+            onClick={() => onForget(email)}
           >
             ✕
           </button>

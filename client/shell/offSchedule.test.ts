@@ -24,6 +24,8 @@ describe("the off-schedule notice", () => {
     [[], "Has abierto Carmen y hoy no está en tu horario."],
     [["a"], "Has abierto Carmen y hoy no está en tu horario. Hoy te toca: Lucía."],
     [["c", "a"], "Has abierto Carmen y hoy no está en tu horario. Hoy te tocan: Alba, Lucía."],
+    [["x", "a"], "Has abierto Carmen y hoy no está en tu horario. Hoy te toca: Lucía."],
+    [["x", "y"], "Has abierto Carmen y hoy no está en tu horario."],
   ])("today %j reads %j", (accountIds, text) => {
     expect(
       offScheduleText(accounts[1] as ModelAccount, { configured: true, accountIds }, accounts),

@@ -17,10 +17,11 @@ export function offScheduleText(
   accounts: readonly ModelAccount[],
 ): string {
   const opened = `Has abierto ${account.displayName} y hoy no está en tu horario.`;
-  if (today.accountIds.length === 0) return opened;
+  // Only accounts this window holds can be named; the sentence speaks of those it names.
   const names = today.accountIds
     .map((id) => accounts.find((each) => each.id === id)?.displayName)
     .filter((name): name is string => name !== undefined);
-  const verb = today.accountIds.length > 1 ? "Hoy te tocan" : "Hoy te toca";
+  if (names.length === 0) return opened;
+  const verb = names.length > 1 ? "Hoy te tocan" : "Hoy te toca";
   return `${opened} ${verb}: ${names.join(", ")}.`;
 }

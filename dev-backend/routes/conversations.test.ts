@@ -43,6 +43,51 @@ describe("reading a conversation", () => {
   });
 });
 
+describe("marking a conversation unread by hand", () => {
+  // The answer and the room's event carry what the client's own optimistic mark shows, so the
+  // row keeps its mark and the pending count moves on both sides alike.
+  it.each([
+    [
+      "a read chat gets one marked unread message",
+      0,
+      true,
+      { unreadCount: 1, markedUnread: true },
+      1,
+    ],
+    [
+      "a chat with unread messages stays as it is",
+      3,
+      true,
+      { unreadCount: 3, markedUnread: false },
+      0,
+    ],
+    [
+      "marking read clears the count and the mark",
+      3,
+      false,
+      { unreadCount: 0, markedUnread: false },
+      1,
+    ],
+  ])("%s", async (_, unreadCount, unread, answer, events) => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    harness.server.backend.store.conversations.get(UNREAD)!.unreadCount = unreadCount;
+    const room = await listenToAccount(harness, token, "acc-lucia");
+
+    const marked = await harness.call("POST", `/conversations/${UNREAD}/unread`, {
+      token,
+      body: { unread },
+    });
+    expect(marked.body).toEqual(answer);
+    await settle();
+    expect(room.of("conversation:unread")).toEqual(
+      Array.from({ length: events }, () =>
+        expect.objectContaining({ previousUnreadCount: unreadCount, ...answer }),
+      ),
+    );
+  });
+});
+
 describe("moderation", () => {
   it.each([
     ["restore a flagged chat", "DELETE", "flag"],

@@ -361,8 +361,9 @@ export const conversationRoutes: Route[] = [
         params.conversationId as string,
       );
       const unread = requiredBoolean(bodyObject(body), "unread");
-      if (unread) setUnread(backend, conversation, conversation.unreadCount, true);
-      else setUnread(backend, conversation, 0, false);
+      // A chat with unread messages is unread already; a read one is marked as holding one.
+      if (!unread) setUnread(backend, conversation, 0, false);
+      else if (conversation.unreadCount === 0) setUnread(backend, conversation, 1, true);
       return { unreadCount: conversation.unreadCount, markedUnread: conversation.markedUnread };
     },
   ),

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { fanWrites } from "../demoFans";
 import { storeMessage } from "../messaging";
 import { startHarness } from "../test/harness";
-import { listenToAccount } from "../test/roomListener";
+import { listenToAccount, settle } from "../test/roomListener";
 
 const CHAT = "acc-lucia-c2";
 
@@ -133,6 +133,52 @@ describe("a fan writing", () => {
       online: true,
     });
     expect(conversation.unreadCount).toBe(1);
+  });
+
+  it("replaces a worker's unread mark, as the lists patched from the event show it", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const { backend } = harness.server;
+    const conversation = backend.store.conversations.get(CHAT)!;
+    conversation.unreadCount = 0;
+    await harness.call("POST", `/conversations/${CHAT}/unread`, { token, body: { unread: true } });
+    expect(conversation.markedUnread).toBe(true);
+
+    storeMessage(backend, conversation, { direction: "INBOUND", text: "Ya estoy" });
+    const listed = (await harness.call("GET", "/accounts/acc-lucia/conversations", { token })).body;
+    expect(listed.find((c: { id: string }) => c.id === CHAT)).toMatchObject({
+      unreadCount: 2,
+      markedUnread: false,
+    });
+  });
+});
+
+describe("a fan writing in a chat out of the chatters' sight", () => {
+  it("reaches the heads only, so no chatter is notified and no chatter's badge moves", async () => {
+    const harness = await startHarness();
+    const { backend } = harness.server;
+    const flagged = backend.store.conversations.get("acc-lucia-c3")!;
+    expect(flagged.chatterFlaggedAt).toEqual(expect.any(String));
+    flagged.unreadCount = 0;
+    const chatterToken = await harness.signIn("chatter");
+    const chatter = await listenToAccount(harness, chatterToken, "acc-lucia");
+    const admin = await listenToAccount(harness, await harness.signIn("admin"), "acc-lucia");
+    const chatterBadge = async () =>
+      (await harness.call("GET", "/accounts", { token: chatterToken })).body.find(
+        (a: { id: string }) => a.id === "acc-lucia",
+      ).pendingCount;
+    const before = await chatterBadge();
+
+    storeMessage(backend, flagged, { direction: "INBOUND", text: "¿Hola?" });
+
+    expect(await admin.next("message:new")).toMatchObject({
+      conversationId: flagged.id,
+      conversationPreviousUnreadCount: 0,
+      conversationUnreadCount: 1,
+    });
+    await settle();
+    expect(chatter.heard).toEqual([]);
+    expect(await chatterBadge()).toBe(before);
   });
 });
 

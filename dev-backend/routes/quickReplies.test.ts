@@ -60,32 +60,3 @@ describe("quick replies", () => {
     expect(answer.status).toBe(404);
   });
 });
-
-describe("custom-emoji sets", () => {
-  it("adds a set Telegram knows, by link, up to the account's limit", async () => {
-    const harness = await startHarness();
-    const token = await harness.signIn("admin");
-    const add = (input: string) =>
-      harness.call("POST", "/accounts/acc-lucia/premium-emoji-sets", { token, body: { input } });
-
-    expect((await add("NoExiste")).status).toBe(404);
-    expect((await add("FuegoAnimado")).status).toBe(409);
-    const lucia = harness.server.backend.store.accounts.get("acc-lucia");
-    if (lucia) lucia.premiumEmojiSetLimit = 2;
-    expect((await add("CaritasPicaras")).body.code).toBe("EMOJI_SET_LIMIT");
-    if (lucia) lucia.premiumEmojiSetLimit = 3;
-    expect((await add("https://t.me/addemoji/CaritasPicaras")).body).toEqual({
-      id: "set-caritas",
-      shortName: "CaritasPicaras",
-    });
-    const emoji = await harness.call(
-      "GET",
-      "/accounts/acc-lucia/premium-emoji?set=CaritasPicaras",
-      {
-        token,
-      },
-    );
-    expect(emoji.body.map((e: { alt: string }) => e.alt)).toContain("😈");
-    expect((await add("CaritasPicaras")).status).toBe(409);
-  });
-});

@@ -8,6 +8,22 @@ import {
   type PremiumTextEditorHandle,
 } from "../../client/content";
 
+// A reply the agency keeps, as the app would hold it after sending or copying it earlier.
+const KNOWN_CONTENTS = [
+  {
+    text: "Buenos días 🔥 guapo",
+    entities: [
+      {
+        offset: 12,
+        length: 2,
+        documentId: "5368324170671202286",
+        alt: "🔥",
+        thumbPath: "e/fire.webp",
+      },
+    ],
+  },
+];
+
 declare global {
   interface Window {
     lastChange?: { text: string; entities: CustomEmojiEntity[] };
@@ -22,6 +38,7 @@ function Page() {
         ref={editor}
         initialText=""
         placeholder="Escribe un mensaje"
+        knownContents={KNOWN_CONTENTS}
         onChange={(text, entities) => {
           window.lastChange = { text, entities };
         }}

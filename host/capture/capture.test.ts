@@ -2,9 +2,10 @@ import { mkdtemp, readdir, readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { memoryContext } from "../notifications/memoryContext";
 import type { PageImage } from "../platform/types";
+import { memoryContext } from "../test/memoryHost";
 import { createCaptureHandlers } from ".";
+import { PDF_UNAVAILABLE_MESSAGE } from "./exportPdf";
 
 function setUp(options: Parameters<typeof memoryContext>[0] = {}) {
   const host = memoryContext(options);
@@ -13,9 +14,9 @@ function setUp(options: Parameters<typeof memoryContext>[0] = {}) {
 
 describe("screenshot watch", () => {
   it("tells every watcher of a press until the last watcher is gone", async () => {
-    const { platform, handlers, openMain, openWindow, call } = setUp();
+    const { platform, handlers, openMain, openChat, call } = setUp();
     const main = openMain();
-    const chat = openWindow("chat/a/c");
+    const chat = openChat();
     await call(handlers, "set-screenshot-detection", main, true);
     await call(handlers, "set-screenshot-detection", chat, true);
     await call(handlers, "set-screenshot-detection", chat, true);
@@ -44,8 +45,8 @@ describe("screenshot watch", () => {
   });
 
   it("gives the combinations back when the last watching window closes", async () => {
-    const { platform, handlers, openWindow, call } = setUp({ platform: "darwin" });
-    const pro = openWindow("pro");
+    const { platform, handlers, openPro, call } = setUp({ platform: "darwin" });
+    const pro = openPro();
     await call(handlers, "set-screenshot-detection", pro, 1);
     expect([...platform.shortcutsHeld.keys()]).toEqual([
       "Command+Shift+3",
@@ -69,19 +70,23 @@ describe("screenshot watch", () => {
     expect(logs).toEqual(["[screenshot] no se pudo registrar el atajo Super+Shift+S"]);
   });
 
-  it("leaves the keys to the system where it has no global shortcuts", async () => {
+  it("leaves the keys to the system where it has no global shortcuts, logging each one", async () => {
     const { platform, handlers, logs, openMain, call } = setUp({ shortcutsAvailable: false });
     await call(handlers, "set-screenshot-detection", openMain(), true);
     expect(platform.callsOf("shortcuts", "register")).toEqual([]);
-    expect(logs).toEqual([]);
+    expect(logs).toEqual([
+      "[screenshot] no se pudo registrar el atajo PrintScreen",
+      "[screenshot] no se pudo registrar el atajo Alt+PrintScreen",
+      "[screenshot] no se pudo registrar el atajo Super+Shift+S",
+    ]);
   });
 });
 
 describe("content protection", () => {
   it("protects only the calling window", async () => {
-    const { handlers, openMain, openWindow, call } = setUp();
+    const { handlers, openMain, openChat, call } = setUp();
     const main = openMain();
-    const chat = openWindow("chat/a/c");
+    const chat = openChat();
     await call(handlers, "set-content-protection", chat, true);
     expect([main.contentProtected, chat.contentProtected]).toEqual([false, true]);
     await call(handlers, "set-content-protection", chat, false);
@@ -93,7 +98,7 @@ const IMAGE: PageImage = {
   width: 2400,
   height: 1200,
   png: Uint8Array.from([1, 2, 3]),
-  jpeg: { data: Uint8Array.from([0xff, 0xd8, 0xff]), width: 1600, height: 800 },
+  jpeg: Uint8Array.from([0xff, 0xd8, 0xff]),
 };
 
 describe("captureWindow", () => {
@@ -145,12 +150,16 @@ describe("openSnippingTool", () => {
 });
 
 describe("exportPdf", () => {
-  async function pdfSetUp(savePath: string | null | "in-dir") {
+  async function pdfSetUp(
+    savePath: string | null | "in-dir",
+    options: Parameters<typeof setUp>[0] = {},
+  ) {
     const temp = await mkdtemp(join(tmpdir(), "qv-pdf-"));
     const out = await mkdtemp(join(tmpdir(), "qv-pdf-out-"));
     const host = setUp({
       temp,
       savePath: savePath === "in-dir" ? join(out, "informe.pdf") : savePath,
+      ...options,
     });
     return { ...host, temp, out };
   }
@@ -198,4 +207,20 @@ describe("exportPdf", () => {
     expect(await readdir(temp)).toEqual([]);
     expect(platform.callsOf("dialogs")).toEqual([]);
   });
+
+  it.each([
+    ["printing", { pdfAvailable: false }, PDF_UNAVAILABLE_MESSAGE],
+    ["a save dialog", { dialogsAvailable: false }, false],
+  ] as const)(
+    "without %s answers %j, printing and writing nothing",
+    async (_, options, outcome) => {
+      const { platform, handlers, openMain, call, temp, out } = await pdfSetUp("in-dir", options);
+      const answer = call(handlers, "export-pdf", openMain(), "<p>x</p>", "x.pdf");
+      if (outcome === false) expect(await answer).toBe(false);
+      else await expect(answer).rejects.toThrow(String(outcome));
+      expect(platform.callsOf("pdf")).toEqual([]);
+      expect(platform.callsOf("dialogs")).toEqual([]);
+      expect([...(await readdir(temp)), ...(await readdir(out))]).toEqual([]);
+    },
+  );
 });

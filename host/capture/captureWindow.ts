@@ -30,11 +30,10 @@ export async function handleCaptureWindow(
       quality: JPEG_QUALITY,
     });
     if (!image || image.width === 0 || image.height === 0) return null;
-    if (wantsClipboardCopy(options) && ctx.platform.clipboard.available) {
-      ctx.platform.clipboard.writeImage(image.png);
-    }
+    const { images } = ctx.platform.clipboard;
+    if (wantsClipboardCopy(options) && images.available) await images.write(window, image.png);
     return {
-      dataUrl: `data:image/jpeg;base64,${Buffer.from(image.jpeg.data).toString("base64")}`,
+      dataUrl: `data:image/jpeg;base64,${Buffer.from(image.jpeg).toString("base64")}`,
       width: image.width,
       height: image.height,
     };

@@ -2,6 +2,8 @@ import { unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { HostContext } from "../context";
 
+export const PDF_UNAVAILABLE_MESSAGE = "Este equipo no puede generar archivos PDF";
+
 /**
  * Prints the HTML in a hidden page that runs no scripts and has no bridge,
  * then saves the PDF where the user chooses. The temporary HTML file lives
@@ -12,11 +14,15 @@ export async function handleExportPdf(
   html: string,
   defaultPath: string,
 ): Promise<boolean> {
+  const { pdf: printer, dialogs } = ctx.platform;
+  if (!printer.available) throw new Error(PDF_UNAVAILABLE_MESSAGE);
+  // No dialog means no path can come back: the same answer as a cancel, without printing for nothing.
+  if (!dialogs.available) return false;
   const htmlPath = join(ctx.tempDir, `quorvane-report-${Date.now()}.html`);
   let pdf: Uint8Array;
   try {
     await writeFile(htmlPath, html, "utf8");
-    pdf = await ctx.platform.pdf.printFileToPdf(htmlPath, {
+    pdf = await printer.printFileToPdf(htmlPath, {
       landscape: true,
       pageSize: "A4",
       marginInches: 0.4,
@@ -26,7 +32,7 @@ export async function handleExportPdf(
     await unlink(htmlPath).catch(() => {});
   }
 
-  const chosen = await ctx.platform.dialogs.showSaveDialog({
+  const chosen = await dialogs.showSaveDialog({
     defaultPath,
     filters: [{ name: "PDF", extensions: ["pdf"] }],
   });

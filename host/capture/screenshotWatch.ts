@@ -31,10 +31,12 @@ export class ScreenshotWatch {
 
   registerScreenshotShortcuts(): void {
     const { shortcuts } = this.ctx.platform;
-    if (!shortcuts.available) return;
     for (const { accelerator, label } of this.combinations) {
       if (shortcuts.isRegistered(accelerator)) continue;
-      const taken = shortcuts.register(accelerator, () => this.onScreenshotShortcut(label));
+      // A system without global shortcuts refuses every combination.
+      const taken =
+        shortcuts.available &&
+        shortcuts.register(accelerator, () => this.onScreenshotShortcut(label));
       if (!taken) this.ctx.log("[screenshot]", "no se pudo registrar el atajo", accelerator);
     }
   }

@@ -7,6 +7,13 @@ import { readTelegramClipboard } from "./telegramClipboard";
 /** Remembered logins, the Telegram clipboard, web links and the shared media cache. */
 export function createLoginHandlers(ctx: HostContext): HandlerMap {
   const logins = new RememberedLogins(ctx.userDataDir, ctx.platform.secureStorage);
+  // A page's own new window would leave the application: a web address goes to the system browser instead.
+  ctx.platform.windows.onNewWindowRequest((url) => {
+    if (!isOpenableLink(url)) return;
+    ctx.platform.shell.openExternal(url).catch((error: unknown) => {
+      ctx.log("[ventanas]", "el sistema no abrió el enlace:", error);
+    });
+  });
   return {
     "remember-account": (_caller, email, password) => {
       if (typeof email !== "string" || typeof password !== "string") return false;

@@ -1,8 +1,8 @@
 import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { memoryContext } from "../notifications/memoryContext";
+import { describe, expect, it, vi } from "vitest";
+import { memoryContext } from "../test/memoryHost";
 import { createLoginHandlers } from ".";
 
 async function setUp(options: Parameters<typeof memoryContext>[0] = {}) {
@@ -115,7 +115,7 @@ describe("readTelegramClipboard", () => {
 
   it("answers null when the clipboard fails", async () => {
     const { ask, platform } = await setUp();
-    platform.clipboard.readFormat = () => {
+    platform.clipboard.formats.read = () => {
       throw new Error("busy");
     };
     expect(await ask("read-telegram-clipboard")).toBeNull();
@@ -140,6 +140,19 @@ describe("openExternal", () => {
     expect(platform.opened).toEqual(opens ? [url] : []);
   });
 
+  it("sends a page's own new window to the system browser only for an https address", async () => {
+    const { platform, logs } = await setUp();
+    for (const url of ["HTTPS://quorvane.test/a", "http://quorvane.test", "about:blank", ""]) {
+      platform.requestNewWindow(url);
+    }
+    expect(platform.opened).toEqual(["HTTPS://quorvane.test/a"]);
+    platform.shell.openExternal = () => Promise.reject(new Error("refused"));
+    platform.requestNewWindow("https://quorvane.test/b");
+    await vi.waitFor(() =>
+      expect(logs).toEqual(["[ventanas] el sistema no abrió el enlace: refused"]),
+    );
+  });
+
   it("rejects when the system refuses the address", async () => {
     const { ask, platform } = await setUp();
     platform.shell.openExternal = () => Promise.reject(new Error("refused"));
@@ -149,8 +162,8 @@ describe("openExternal", () => {
 
 describe("clearMediaCache", () => {
   it("empties the shared HTTP cache, then reloads only the calling window", async () => {
-    const { platform, handlers, openWindow, call, main } = await setUp();
-    const chat = openWindow("chat/a/c");
+    const { platform, handlers, openChat, call, main } = await setUp();
+    const chat = openChat();
     await call(handlers, "clear-media-cache", chat);
     expect(platform.httpCacheCleared).toBe(1);
     expect([chat.reloads, main.reloads]).toEqual([1, 0]);

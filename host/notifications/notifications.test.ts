@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { memoryContext } from "../test/memoryHost";
 import { createNotificationHandlers } from ".";
-import { memoryContext } from "./memoryContext";
 
 function setUp(options: Parameters<typeof memoryContext>[0] = {}) {
   const host = memoryContext(options);
@@ -10,10 +10,10 @@ function setUp(options: Parameters<typeof memoryContext>[0] = {}) {
 
 describe("notify", () => {
   it("brings the main window forward and opens the conversation on click", async () => {
-    const { platform, handlers, openMain, openWindow, call } = setUp();
+    const { platform, handlers, openMain, openPro, call } = setUp();
     const main = openMain();
     main.minimize();
-    const pro = openWindow("pro");
+    const pro = openPro();
     await call(handlers, "notify", pro, "Ana", "Hola", {
       accountId: "acc-1",
       conversationId: "c_9",
@@ -56,9 +56,9 @@ describe("notify", () => {
   });
 
   it("sends nothing on click once the main window has closed", async () => {
-    const { platform, handlers, openMain, openWindow, call } = setUp();
+    const { platform, handlers, openMain, openPro, call } = setUp();
     const main = openMain();
-    openWindow("pro");
+    openPro();
     await call(handlers, "notify", main, "T", "B", { accountId: "a", conversationId: "c" });
     main.userClose();
     platform.shownNotifications[0]!.click();
@@ -77,9 +77,9 @@ describe("flashFrame", () => {
   });
 
   it("flashes the main window whichever window asks, and stops on focus or any other value", async () => {
-    const { handlers, openMain, openWindow, call } = setUp();
+    const { handlers, openMain, openChat, call } = setUp();
     const main = openMain();
-    const chat = openWindow("chat/a/c");
+    const chat = openChat();
     chat.userFocus();
     await call(handlers, "flash-frame", chat, true);
     expect(main.flashing).toBe(true);
@@ -159,8 +159,8 @@ describe("setBadgeCount", () => {
   });
 
   it("on Windows removes the overlay at 0 and waits for the main window", async () => {
-    const { platform, handlers, openMain, openWindow, call } = setUp({ platform: "win32" });
-    const early = openWindow("pro");
+    const { platform, handlers, openMain, openPro, call } = setUp({ platform: "win32" });
+    const early = openPro();
     await call(handlers, "set-badge-count", early, 4);
     expect(platform.callsOf("badges.overlay")).toEqual([]);
 
@@ -171,8 +171,8 @@ describe("setBadgeCount", () => {
   });
 
   it("shows a count set before the main window existed once it is created", async () => {
-    const { platform, handlers, openMain, openWindow, call } = setUp({ platform: "darwin" });
-    await call(handlers, "set-badge-count", openWindow("pro"), 12);
+    const { platform, handlers, openMain, openPro, call } = setUp({ platform: "darwin" });
+    await call(handlers, "set-badge-count", openPro(), 12);
     platform.dockText = "";
     openMain();
     expect(platform.dockText).toBe("12");

@@ -44,6 +44,8 @@ export interface MemoryPlatformOptions {
   clipboard?: Record<string, Uint8Array>;
   /** The path the save dialog answers; null cancels. */
   savePath?: string | null;
+  pdfAvailable?: boolean;
+  dialogsAvailable?: boolean;
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   run?: (command: string, args: string[]) => Promise<ProcessResult>;
 }
@@ -76,7 +78,6 @@ export class MemoryWindow implements HostWindow {
   private fixedTitle: string | null = null;
   private readonly closed = new Listeners();
   private readonly focusListeners = new Listeners();
-  private readonly blurListeners = new Listeners();
   private readonly keyListeners = new Listeners<KeyInput>();
 
   constructor(
@@ -124,9 +125,6 @@ export class MemoryWindow implements HostWindow {
   onFocus(listener: () => void): Unsubscribe {
     return this.focusListeners.add(listener);
   }
-  onBlur(listener: () => void): Unsubscribe {
-    return this.blurListeners.add(listener);
-  }
   onKeyDown(listener: (key: KeyInput) => void): Unsubscribe {
     return this.keyListeners.add(listener);
   }
@@ -145,9 +143,7 @@ export class MemoryWindow implements HostWindow {
     this.focusListeners.emit();
   }
   userBlur(): void {
-    if (!this.focused) return;
     this.focused = false;
-    this.blurListeners.emit();
   }
   setPageTitle(title: string): void {
     this.pageTitle = title;
@@ -194,6 +190,7 @@ export class MemoryPlatform implements Platform {
   private requestHandler: ((request: BridgeRequest) => Promise<unknown>) | null = null;
   private readonly willQuit = new Listeners();
   private readonly updaterEvents = new Listeners<InstallerUpdaterEvent>();
+  private readonly newWindowRequests = new Listeners<string>();
   private quitting = false;
   constructor(options: MemoryPlatformOptions = {}) {
     this.os = { platform: options.platform ?? "linux", arch: options.arch ?? "x64" };
@@ -228,7 +225,6 @@ export class MemoryPlatform implements Platform {
       disableGpuRasterization: () => this.switches.push("disable-gpu-rasterization"),
     };
     this.menu = {
-      available: true,
       setApplicationMenu: (menus) => {
         this.record("menu", "setApplicationMenu", [menus]);
         this.menuBar = menus;
@@ -242,6 +238,7 @@ export class MemoryPlatform implements Platform {
         return window;
       },
       all: () => [...this.windowsOpen],
+      onNewWindowRequest: (listener) => this.newWindowRequests.add(listener),
     };
     this.bridge = {
       setRequestHandler: (handler) => {
@@ -308,25 +305,30 @@ export class MemoryPlatform implements Platform {
       },
     };
     this.pdf = {
-      available: true,
+      available: options.pdfAvailable ?? true,
       printFileToPdf: async (htmlPath, pdfOptions) => {
         this.record("pdf", "printFileToPdf", [htmlPath, pdfOptions]);
         return new TextEncoder().encode("%PDF-1.7 memory");
       },
     };
     this.clipboard = {
-      available: true,
-      readFormat: (format) => {
-        this.record("clipboard", "readFormat", [format]);
-        return options.clipboard?.[format] ?? new Uint8Array();
+      formats: {
+        available: true,
+        read: (format) => {
+          this.record("clipboard.formats", "read", [format]);
+          return options.clipboard?.[format] ?? new Uint8Array();
+        },
       },
-      writeImage: (png) => {
-        this.record("clipboard", "writeImage", [png]);
-        this.clipboardImages.push(png);
+      images: {
+        available: true,
+        write: async (window, png) => {
+          this.record("clipboard.images", "write", [window.contentId, png]);
+          this.clipboardImages.push(png);
+        },
       },
     };
     this.dialogs = {
-      available: true,
+      available: options.dialogsAvailable ?? true,
       showSaveDialog: async (dialogOptions) => {
         this.record("dialogs", "showSaveDialog", [dialogOptions]);
         return options.savePath === undefined ? null : options.savePath;
@@ -459,6 +461,11 @@ export class MemoryPlatform implements Platform {
       channel,
       args,
     });
+  }
+
+  /** A page of the window asks for a window of its own (a link with a target, `window.open`). */
+  requestNewWindow(url: string): void {
+    this.newWindowRequests.emit(url);
   }
 
   pressShortcut(accelerator: string): void {

@@ -55,7 +55,6 @@ export interface HostWindow {
   setFixedTitle(title: string): void;
   onClosed(listener: () => void): Unsubscribe;
   onFocus(listener: () => void): Unsubscribe;
-  onBlur(listener: () => void): Unsubscribe;
   onKeyDown(listener: (key: KeyInput) => void): Unsubscribe;
 }
 
@@ -91,11 +90,14 @@ export interface WindowFactory {
    */
   create(spec: WindowSpec): HostWindow;
   all(): HostWindow[];
+  /**
+   * A page asked for a new window that the host did not open (a link with a
+   * target, `window.open`). That window never opens; the listener gets its address.
+   */
+  onNewWindowRequest(listener: (url: string) => void): Unsubscribe;
 }
 
 export interface StandardMenuSet {
-  /** Whether the system shows an application menu bar at all. */
-  readonly available: boolean;
   /** Sets the menu bar to these standard system menus, in order; null removes the menu bar. */
   setApplicationMenu(menus: Array<"app" | "edit" | "window"> | null): void;
 }
@@ -171,8 +173,8 @@ export interface PageImage {
   height: number;
   /** The full-size image as PNG. */
   png: Uint8Array;
-  /** The same image as JPEG, scaled to `maxWidth` when wider, with its size. */
-  jpeg: { data: Uint8Array; width: number; height: number };
+  /** The same image as JPEG, scaled to `maxWidth` when wider. */
+  jpeg: Uint8Array;
 }
 
 export interface PageCapture {
@@ -198,11 +200,21 @@ export interface PdfPrinter {
   printFileToPdf(htmlPath: string, options: PdfOptions): Promise<Uint8Array>;
 }
 
-export interface Clipboard {
+export interface ClipboardFormats {
   readonly available: boolean;
-  /** Raw bytes of one clipboard format; empty when the clipboard has none. */
-  readFormat(format: string): Uint8Array;
-  writeImage(png: Uint8Array): void;
+  /** Raw bytes of one clipboard format, as another program put them; empty when the clipboard has none. */
+  read(format: string): Uint8Array;
+}
+
+export interface ClipboardImages {
+  readonly available: boolean;
+  /** Puts a PNG image on the clipboard, on behalf of the window it was captured from. */
+  write(window: HostWindow, png: Uint8Array): Promise<void>;
+}
+
+export interface Clipboard {
+  formats: ClipboardFormats;
+  images: ClipboardImages;
 }
 
 export interface SaveDialog {

@@ -57,6 +57,7 @@ describe("parseLatestMacYml", () => {
     ["no version line", "files:\n  - url: a.zip\n    sha512: Q==\n    size: 1\n"],
     ["indented version", "  version: 1.5.0\n"],
     ["version without value", "version:\n"],
+    ["an empty first version line", "version:   \r\nversion: 1.5.0\n"],
   ])("rejects a feed with %s", (_, text) => {
     expect(parseLatestMacYml(text)).toBeNull();
   });

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryContext } from "../notifications/memoryContext";
+import { memoryContext } from "../test/memoryHost";
 import { createUpdateHandlers } from ".";
 
 const ARCHIVE = Buffer.alloc(256 * 1024, "Quorvane 1.5.0 universal ");

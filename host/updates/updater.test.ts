@@ -3,9 +3,9 @@ import { cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/pr
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryContext } from "../notifications/memoryContext";
 import type { MemoryPlatformOptions } from "../platform/memory";
 import type { ProcessResult } from "../platform/types";
+import { memoryContext } from "../test/memoryHost";
 import { createUpdateHandlers, UPDATE_CHECK_INTERVAL_MS } from ".";
 
 const BACKEND = "http://backend.test";
@@ -66,12 +66,12 @@ async function setUp(scenario: Scenario = {}, options: MemoryPlatformOptions = {
       if (!scenario.silentCopy) await cp(args[0]!, args[1]!, { recursive: true });
       return ok;
     }
-    if (command === "codesign" && args[0] === "--verify") {
+    if (command === "/usr/bin/codesign" && args[0] === "--verify") {
       return scenario.signatureValid === false
         ? { code: 1, stdout: "", stderr: "code object is not signed at all" }
         : ok;
     }
-    if (command === "codesign") {
+    if (command === "/usr/bin/codesign") {
       const team = args[2]!.includes("extracted") ? (scenario.newTeam ?? "TEAM12345") : "TEAM12345";
       return { code: 0, stdout: "", stderr: `Identifier=app.quorvane\nTeamIdentifier=${team}\n` };
     }
@@ -90,7 +90,7 @@ async function setUp(scenario: Scenario = {}, options: MemoryPlatformOptions = {
     ...options,
   });
   const main = host.openMain();
-  const pro = host.openWindow("pro");
+  const pro = host.openPro();
   // Built after the main window opened, so start-up checks run only where a test emits its creation.
   const handlers = createUpdateHandlers(host.ctx);
   const statuses = () => host.platform.sentTo(main, "update-status");
@@ -173,6 +173,7 @@ describe("macOS update check", () => {
   it.each([
     [{ feedStatus: 503 }, "latest-mac.yml: HTTP 503"],
     [{ feed: "files: []\n" }, "latest-mac.yml ilegible"],
+    [{ feed: `version:\n${feedText("1.5.0")}` }, "latest-mac.yml ilegible"],
     [{ feed: feedText("1.5.0", "Quorvane-1.5.0-x64.zip") }, "sin zip para arm64 en el feed"],
     [
       { feed: feedText("1.5.0", "Quorvane-1.5.0-arm64.zip", "b3RoZXI=") },
@@ -238,7 +239,8 @@ describe("macOS install", () => {
       "installed 1.4.36",
     );
     const order = tools.map((t) => t.split(" ").slice(0, 2).join(" "));
-    expect(order.indexOf("codesign --verify")).toBeLessThan(order.indexOf("xattr -dr"));
+    expect(order).toContain("/usr/bin/codesign --verify");
+    expect(order.indexOf("/usr/bin/codesign --verify")).toBeLessThan(order.indexOf("xattr -dr"));
     expect(tools).toContainEqual(
       expect.stringMatching(/^xattr -dr com\.apple\.quarantine .*extracted\/Quorvane\.app$/),
     );

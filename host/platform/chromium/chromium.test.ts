@@ -4,9 +4,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../../../scripts/browser.mjs";
+import { createBridgeRouter, REFUSED_MESSAGE } from "../../bridge/router";
 import { type ClientServer, serveClient } from "../../serveClient";
 import { startHost } from "../../startup";
-import { createChromiumPlatform } from "./index";
+import type { HostWindow } from "../types";
+import { bridgeRequestFrom, createChromiumPlatform } from "./index";
 import { browserArgs, GRAPHICS_ARGS } from "./launch";
 import type { ChromiumWindow } from "./window";
 
@@ -25,37 +27,54 @@ it.each([
   expect(args.some((a) => a.startsWith("--window-size"))).toBe(false);
 });
 
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < jpeg.length; ) {
+    const marker = jpeg[i + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { width: jpeg.readUInt16BE(i + 7), height: jpeg.readUInt16BE(i + 5) };
+    }
+    i += 2 + jpeg.readUInt16BE(i + 2);
+  }
+  throw new Error("no start-of-frame segment");
+}
+
 describe.skipIf(!browser)("chromium binding (headless)", () => {
   let top: string;
   let server: ClientServer;
+  let other: ClientServer;
 
   beforeAll(async () => {
     top = mkdtempSync(join(tmpdir(), "qv-chromium-"));
     mkdirSync(join(top, "dist"));
+    mkdirSync(join(top, "other"));
     writeFileSync(
       join(top, "dist", "index.html"),
-      "<!doctype html><title>Página</title><p>hola</p>",
+      `<!doctype html><title>Página</title><p>hola</p>
+<a id="out" target="_blank" href="https://quorvane.invalid/enlace">enlace</a>`,
     );
+    writeFileSync(join(top, "dist", "frame.html"), "<!doctype html><p>marco</p>");
+    writeFileSync(join(top, "other", "index.html"), "<!doctype html><p>otro origen</p>");
     server = await serveClient({ root: join(top, "dist"), port: 0 });
+    other = await serveClient({ root: join(top, "other"), port: 0 });
   });
 
-  afterAll(async () => {
-    await server?.close();
-    // The browser's helper processes write the profile for a moment after it ended.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    rmSync(top, { recursive: true, force: true, maxRetries: 5 });
-  });
-
-  it("opens the main window, answers bridge calls per calling window, and quits when the last window closes", async () => {
+  async function start(opened: string[] = []) {
     const platform = createChromiumPlatform({
       executablePath: browser as string,
-      userDataDir: join(top, "user-data"),
+      userDataDir: join(top, `user-data-${Date.now()}`),
       tempDir: top,
       appOrigin: new URL(server.url).origin,
       version: "1.4.36",
       headless: true,
       log: () => {},
     });
+    platform.shell = {
+      ...platform.shell,
+      openExternal: async (url) => {
+        opened.push(url);
+      },
+    };
     const host = await startHost({
       platform,
       argv: [],
@@ -63,12 +82,24 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
       backendUrl: "http://127.0.0.1:1",
       log: () => {},
     });
+    const main = (host.windows.mainWindow() as ChromiumWindow).pageOf() as Page;
+    await expect.poll(() => main.url()).toBe(server.url);
+    await main.waitForLoadState();
+    return { platform, host, main };
+  }
+
+  afterAll(async () => {
+    await server?.close();
+    await other?.close();
+    // The browser's helper processes write the profile for a moment after it ended.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    rmSync(top, { recursive: true, force: true, maxRetries: 5 });
+  });
+
+  it("opens the main window, answers bridge calls per calling window, and quits when the last window closes", async () => {
+    const { platform, host, main } = await start();
     const pageOf = (window: unknown) => (window as ChromiumWindow).pageOf() as Page;
     try {
-      const main = pageOf(host.windows.mainWindow());
-      await expect.poll(() => main.url()).toBe(server.url);
-      await main.waitForLoadState();
-
       expect(await main.evaluate("Object.keys(window.desktopBridge).length")).toBe(26);
       await main.evaluate(
         `desktopBridge.openChatWindow("a1", "c1", { account: 1, conversation: 2 }, "Ana")`,
@@ -110,6 +141,114 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
       expect(host.windows.chatWindows()).toEqual([]);
     } finally {
       platform.app.quit();
+    }
+  }, 30_000);
+
+  it("windows never navigate away: other origins, pop-ups and foreign frames get nothing", async () => {
+    const opened: string[] = [];
+    const { platform, host, main } = await start(opened);
+    const mainWindow = host.windows.mainWindow() as HostWindow;
+    try {
+      // Another origin's document gets an empty answer: the window stays on the application.
+      await main.evaluate(`location.href = ${JSON.stringify(other.url)}`);
+      await main.waitForTimeout(300);
+      expect(main.url()).toBe(server.url);
+      expect(await main.evaluate("typeof desktopBridge.openProWindow")).toBe("function");
+
+      // A page's own pop-ups never open; an https one goes to the system browser instead.
+      await main.evaluate(`window.open(${JSON.stringify(`${server.url}#pro`)}, "_blank", "popup")`);
+      await main.evaluate(`window.open("https://quorvane.invalid/ayuda", "_blank")`);
+      await main.click("#out");
+      await main.evaluate(`window.open("http://quorvane.invalid/", "_blank")`);
+      await expect
+        .poll(() => opened)
+        .toEqual(["https://quorvane.invalid/ayuda", "https://quorvane.invalid/enlace"]);
+      await expect.poll(() => main.context().pages().length).toBe(1);
+      expect(platform.windows.all()).toEqual([mainWindow]);
+
+      // Frames inside the window reach the binding with their own identity, and are refused.
+      await main.evaluate(`for (const src of ["/frame.html", ${JSON.stringify(other.url)}]) {
+        const frame = document.createElement("iframe");
+        frame.src = src;
+        document.body.append(frame);
+      }`);
+      await expect.poll(() => main.frames().length).toBe(3);
+      const [sameOrigin, foreign] = main.frames().slice(1);
+      await expect.poll(() => sameOrigin?.url()).toBe(`${server.url}frame.html`);
+      // The other origin's document was refused, so that frame holds an empty page.
+      await main.waitForTimeout(200);
+      expect(foreign?.url()).not.toContain(other.url);
+      const answered: string[] = [];
+      const route = createBridgeRouter({
+        handlers: { "open-pro-window": () => answered.push("pro") },
+        appOrigin: new URL(server.url).origin,
+        log: () => {},
+      });
+      for (const frame of [sameOrigin, foreign]) {
+        if (!frame) throw new Error("frame missing");
+        expect(await frame.evaluate("typeof globalThis.desktopBridge")).toBe("undefined");
+        const request = bridgeRequestFrom({ page: main, frame }, mainWindow, "open-pro-window", []);
+        await expect(route(request)).rejects.toThrow(REFUSED_MESSAGE);
+      }
+      const fromMain = bridgeRequestFrom(
+        { page: main, frame: main.mainFrame() },
+        mainWindow,
+        "open-pro-window",
+        [],
+      );
+      await route(fromMain);
+      expect(answered).toEqual(["pro"]);
+    } finally {
+      platform.app.quit();
+      await platform.ended;
+    }
+  }, 30_000);
+
+  it("captures a window wider than 1600 from one screenshot: scaled JPEG, full size and full image on the clipboard", async () => {
+    const { platform, main } = await start();
+    try {
+      const cdp = await main.context().newCDPSession(main);
+      const { windowId } = await cdp.send("Browser.getWindowForTarget");
+      await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 2400, height: 700 } });
+      await expect.poll(() => main.evaluate("innerWidth")).toBe(2400);
+      const focused = await main.evaluate("document.hasFocus()");
+      const viewport = (await main.evaluate(
+        "[innerWidth * devicePixelRatio, innerHeight * devicePixelRatio]",
+      )) as number[];
+
+      const capture = (await main.evaluate(
+        "desktopBridge.captureWindow({ copyToClipboard: true })",
+      )) as {
+        dataUrl: string;
+        width: number;
+        height: number;
+      };
+      expect([capture.width, capture.height]).toEqual(viewport);
+      const jpeg = Buffer.from(capture.dataUrl.slice(capture.dataUrl.indexOf(",") + 1), "base64");
+      expect(jpegSize(jpeg)).toEqual({
+        width: 1600,
+        height: Math.round((capture.height * 1600) / capture.width),
+      });
+
+      // The copy leaves the window's focus as it was; the test reads the clipboard with focus of its own.
+      expect(await main.evaluate("document.hasFocus()")).toBe(focused);
+      await main
+        .context()
+        .grantPermissions(["notifications", "clipboard-read", "clipboard-write"], {
+          origin: new URL(server.url).origin,
+        });
+      await cdp.send("Emulation.setFocusEmulationEnabled", { enabled: true });
+      const png = Buffer.from(
+        (await main.evaluate(`(async () => {
+          const [item] = await navigator.clipboard.read();
+          const bytes = new Uint8Array(await (await item.getType("image/png")).arrayBuffer());
+          return Array.from(bytes);
+        })()`)) as number[],
+      );
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(viewport);
+    } finally {
+      platform.app.quit();
+      await platform.ended;
     }
   }, 30_000);
 });

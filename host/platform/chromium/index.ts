@@ -11,7 +11,7 @@ import { type BrowserContext, chromium, type Frame, type Page } from "playwright
 import { originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
 import { childProcesses, network, systemShell } from "../system";
-import type { BridgeRequest, Platform } from "../types";
+import type { BridgeRequest, HostWindow, Platform } from "../types";
 import { type DialogContent, type DialogWindow, openDialogWindow } from "./dialogWindow";
 import { browserArgs, GRAPHICS_ARGS, profileReleased } from "./launch";
 import { answerPageDialog } from "./pageDialogs";
@@ -58,6 +58,27 @@ export const CHROMIUM_IS_PACKAGED = false;
 
 const unavailable = { available: false } as const;
 
+/** Who called the binding: the page and the frame inside it, as the browser says. */
+export interface BindingSource {
+  page: Page;
+  frame: Frame;
+}
+
+/** A binding call as the host's request router sees it: the frame's real identity, the page's arguments. */
+export function bridgeRequestFrom(
+  source: BindingSource,
+  window: HostWindow | null,
+  channel: unknown,
+  args: unknown,
+): BridgeRequest {
+  return {
+    window,
+    frame: { isMainFrame: source.frame === source.page.mainFrame(), url: source.frame.url() },
+    channel: typeof channel === "string" ? channel : String(channel),
+    args: Array.isArray(args) ? args : [],
+  };
+}
+
 export function createChromiumPlatform(options: ChromiumPlatformOptions): ChromiumPlatform {
   const log = options.log ?? ((prefix: string, ...args: unknown[]) => console.log(prefix, ...args));
   const graphicsArgs: string[] = [];
@@ -65,6 +86,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const byPage = new WeakMap<Page, ChromiumWindow>();
   const notificationClicks = new Map<number, () => void>();
   const willQuit = new Set<() => void>();
+  const newWindowRequests = new Set<(url: string) => void>();
   const opening: ChromiumWindow[] = [];
   const dialogsOpen = new Set<DialogWindow>();
   let requestHandler: ((request: BridgeRequest) => Promise<unknown>) | null = null;
@@ -107,6 +129,11 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     },
     noteScaleFactor(scale) {
       scaleFactor = scale;
+    },
+    windowOpenRequested(url) {
+      // The host's own windows, and the application's own pages, are no links out.
+      if (isOwnOrigin(url)) return;
+      for (const listener of [...newWindowRequests]) listener(url);
     },
     pageDialog(page, dialog) {
       if (!isOwnOrigin(page.url())) {
@@ -228,11 +255,12 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       arrived(page);
       return;
     }
-    // Not one of ours (a page's own pop-up, the browser's new-window keys): windows never leave the application.
+    // Not one of ours (a page's own pop-up, the browser's new-window keys): windows never
+    // leave the application. Its address already went to the new-window listeners.
     page.close().catch(() => {});
   }
 
-  function callerWindow(source: { page: Page; frame: Frame }): ChromiumWindow | null {
+  function callerWindow(source: BindingSource): ChromiumWindow | null {
     return byPage.get(source.page) ?? null;
   }
 
@@ -247,17 +275,14 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     context = ctx;
     ctx.on("close", () => browserEnded(ctx));
-    await ctx.grantPermissions(["notifications"], { origin: options.appOrigin }).catch(() => {});
+    await ctx
+      .grantPermissions(["notifications", "clipboard-write"], { origin: options.appOrigin })
+      .catch(() => {});
     await ctx.exposeBinding(
       BRIDGE_SCRIPT_NAMES.transport,
       (source, channel: unknown, args: unknown) => {
         if (!requestHandler) throw new Error("El anfitrión aún no atiende peticiones");
-        return requestHandler({
-          window: callerWindow(source),
-          frame: { isMainFrame: source.frame === source.page.mainFrame(), url: source.frame.url() },
-          channel: typeof channel === "string" ? channel : String(channel),
-          args: Array.isArray(args) ? args : [],
-        });
+        return requestHandler(bridgeRequestFrom(source, callerWindow(source), channel, args));
       },
     );
     await ctx.exposeBinding(HOOK_NAMES.binding, (source, event: unknown, data: unknown) => {
@@ -325,7 +350,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       disableGpuRasterization: () => graphicsArgs.push(...GRAPHICS_ARGS.gpuRasterizationOff),
     },
     // App windows have no menu bar.
-    menu: { available: false, setApplicationMenu: () => {} },
+    menu: { setApplicationMenu: () => {} },
     windows: {
       create(spec) {
         requireContext();
@@ -338,6 +363,13 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         return window;
       },
       all: () => [...windowsOpen],
+      onNewWindowRequest(listener) {
+        const entry = (url: string) => listener(url);
+        newWindowRequests.add(entry);
+        return () => {
+          newWindowRequests.delete(entry);
+        };
+      },
     },
     bridge: {
       setRequestHandler(handler) {
@@ -380,7 +412,17 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       printFileToPdf: (htmlPath, pdfOptions) =>
         printFileToPdf(options.executablePath, htmlPath, pdfOptions),
     },
-    clipboard: { ...unavailable, readFormat: () => new Uint8Array(), writeImage: () => {} },
+    clipboard: {
+      // Other programs' own formats (the Telegram desktop client's) never reach a browser page.
+      formats: { ...unavailable, read: () => new Uint8Array() },
+      images: {
+        available: true,
+        write: (window, png) =>
+          window instanceof ChromiumWindow
+            ? window.writeClipboardImage(png)
+            : Promise.reject(new Error("ventana ajena al navegador")),
+      },
+    },
     dialogs: {
       available: true,
       async showSaveDialog({ defaultPath, filters }) {

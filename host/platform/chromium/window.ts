@@ -6,6 +6,7 @@
 import type { CDPSession, Dialog, Page } from "playwright-core";
 import { BRIDGE_SCRIPT_NAMES } from "../../bridge/script";
 import type { HostWindow, KeyInput, PageImage, Unsubscribe, WindowSpec } from "../types";
+import { clipboardImageScript, jpegFromPngScript } from "./pageImage";
 import { HOOK_NAMES } from "./windowHooks";
 
 /** What a window needs from the binding that made it. */
@@ -17,6 +18,8 @@ export interface WindowOwner {
   /** The page opened an alert, confirm or prompt; it stays blocked until the dialog is answered. */
   pageDialog(page: Page, dialog: Dialog): void;
   noteScaleFactor(scale: number): void;
+  /** The page asked the browser for a new window (a link with a target, `window.open`). */
+  windowOpenRequested(url: string): void;
 }
 
 interface Bounds {
@@ -59,10 +62,11 @@ export class ChromiumWindow implements HostWindow {
   private destroyed = false;
   private closeAsked = false;
   private fixedTitle: string | null = null;
+  /** Focus is lent to the page for a clipboard write; its focus report then says nothing. */
+  private lendingFocus = false;
   private pageTitle = "";
   private readonly closed = new Listeners();
   private readonly focusListeners = new Listeners();
-  private readonly blurListeners = new Listeners();
   private readonly keyListeners = new Listeners<KeyInput>();
 
   constructor(
@@ -134,6 +138,8 @@ export class ChromiumWindow implements HostWindow {
         .send("Fetch.fulfillRequest", { requestId, responseCode: 204, responseHeaders: [] })
         .catch(() => {});
     });
+    session.on("Page.windowOpen", (event) => this.owner.windowOpenRequested(event.url));
+    await session.send("Page.enable");
     await session.send("Fetch.enable", {
       patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }],
     });
@@ -191,11 +197,11 @@ export class ChromiumWindow implements HostWindow {
         alt: key.alt === true,
       });
     } else if (event === "focus") {
+      if (this.lendingFocus) return;
       this.focused = true;
       this.focusListeners.emit();
     } else if (event === "blur") {
       this.focused = false;
-      this.blurListeners.emit();
     } else if (event === "resize") {
       void this.clampSize().catch(() => {});
     }
@@ -224,6 +230,7 @@ export class ChromiumWindow implements HostWindow {
       .catch(() => {});
   }
 
+  /** One screenshot gives the size, the full PNG and the JPEG made from it. */
   async capture(options: { maxWidth: number; quality: number }): Promise<PageImage | null> {
     const page = this.page;
     if (!page) return null;
@@ -231,32 +238,39 @@ export class ChromiumWindow implements HostWindow {
     const width = png.readUInt32BE(16);
     const height = png.readUInt32BE(20);
     if (width === 0 || height === 0) return null;
-    if (width <= options.maxWidth) {
-      const data = await page.screenshot({ type: "jpeg", quality: options.quality });
-      return { width, height, png, jpeg: { data, width, height } };
+    const jpeg = await page.evaluate(
+      jpegFromPngScript(png.toString("base64"), options.maxWidth, options.quality / 100),
+    );
+    if (typeof jpeg !== "string") throw new Error("la página no devolvió el JPEG");
+    return { width, height, png, jpeg: Buffer.from(jpeg, "base64") };
+  }
+
+  /**
+   * The browser takes clipboard writes only from a focused document; a window
+   * in the background is lent focus for the moment of the write.
+   */
+  async writeClipboardImage(png: Uint8Array): Promise<void> {
+    const page = this.page;
+    if (!page || !this.owner.isOwnOrigin(page.url())) {
+      throw new Error("la ventana no muestra la aplicación");
     }
     const { session } = await (this.session ?? Promise.reject(new Error("sin sesión")));
-    const view = (await page.evaluate(
-      "({ x: scrollX, y: scrollY, w: innerWidth, h: innerHeight })",
-    )) as {
-      x: number;
-      y: number;
-      w: number;
-      h: number;
-    };
-    const scale = options.maxWidth / width;
-    const shot = await session.send("Page.captureScreenshot", {
-      format: "jpeg",
-      quality: options.quality,
-      // The output is the clip's CSS size × scale × device pixel ratio.
-      clip: { x: view.x, y: view.y, width: view.w, height: view.h, scale },
-    });
-    const jpeg = {
-      data: Buffer.from(shot.data, "base64"),
-      width: options.maxWidth,
-      height: Math.round(height * scale),
-    };
-    return { width, height, png, jpeg };
+    const lend = (await page.evaluate("document.hasFocus()")) !== true;
+    if (lend) {
+      this.lendingFocus = true;
+      await session.send("Emulation.setFocusEmulationEnabled", { enabled: true });
+    }
+    try {
+      await page.evaluate(clipboardImageScript(Buffer.from(png).toString("base64")));
+    } finally {
+      if (lend) {
+        await session
+          .send("Emulation.setFocusEmulationEnabled", { enabled: false })
+          .catch(() => {});
+        this.focused = (await page.evaluate("document.hasFocus()").catch(() => false)) === true;
+        this.lendingFocus = false;
+      }
+    }
   }
 
   async clearHttpCache(): Promise<boolean> {
@@ -301,9 +315,6 @@ export class ChromiumWindow implements HostWindow {
   }
   onFocus(listener: () => void): Unsubscribe {
     return this.focusListeners.add(listener);
-  }
-  onBlur(listener: () => void): Unsubscribe {
-    return this.blurListeners.add(listener);
   }
   onKeyDown(listener: (key: KeyInput) => void): Unsubscribe {
     return this.keyListeners.add(listener);
