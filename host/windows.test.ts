@@ -10,7 +10,7 @@ describe("main window", () => {
   it("opens once ready, at its size, on the bare entry page", async () => {
     const { platform, main } = await startMemoryHost();
     expect(platform.openWindows()).toEqual([main]);
-    expect(main.spec).toMatchObject({
+    expect(main.windowSpec).toMatchObject({
       url: APP_ENTRY,
       width: 1400,
       height: 900,
@@ -73,7 +73,12 @@ describe("Pro window", () => {
     const { platform, main, invoke, windowAt } = await startMemoryHost();
     await invoke(main, "open-pro-window");
     const pro = windowAt("pro") as MemoryWindow;
-    expect(pro.spec).toMatchObject({ width: 1500, height: 950, minWidth: 980, minHeight: 600 });
+    expect(pro.windowSpec).toMatchObject({
+      width: 1500,
+      height: 950,
+      minWidth: 980,
+      minHeight: 600,
+    });
     pro.minimize();
     main.userFocus();
 
@@ -97,7 +102,10 @@ describe("Pro window", () => {
     await invoke(main, "open-pro-window");
     windowAt("pro")?.userClose();
     await invoke(main, "open-pro-window");
-    expect(platform.openWindows().map((w) => w.spec.url)).toEqual([APP_ENTRY, `${APP_ENTRY}#pro`]);
+    expect(platform.openWindows().map((w) => w.windowSpec.url)).toEqual([
+      APP_ENTRY,
+      `${APP_ENTRY}#pro`,
+    ]);
   });
 });
 
@@ -120,7 +128,12 @@ describe("chat windows", () => {
     const { main, invoke, windowAt } = await startMemoryHost();
     await invoke(main, "open-chat-window", "acc_1", "conv-9", payload("Ana"), "Ana");
     const chat = windowAt("chat/acc_1/conv-9") as MemoryWindow;
-    expect(chat.spec).toMatchObject({ width: 1100, height: 850, minWidth: 700, minHeight: 500 });
+    expect(chat.windowSpec).toMatchObject({
+      width: 1100,
+      height: 850,
+      minWidth: 700,
+      minHeight: 500,
+    });
     expect(await invoke(chat, "get-chat-window-payload")).toEqual(payload("Ana"));
     expect(await invoke(main, "get-chat-window-payload")).toBeNull();
   });

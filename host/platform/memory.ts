@@ -82,7 +82,7 @@ export class MemoryWindow implements HostWindow {
 
   constructor(
     readonly contentId: number,
-    readonly spec: WindowSpec,
+    readonly windowSpec: WindowSpec,
     private readonly platform: MemoryPlatform,
   ) {}
 
@@ -231,9 +231,9 @@ export class MemoryPlatform implements Platform {
       },
     };
     this.windows = {
-      create: (spec) => {
-        this.record("windows", "create", [spec]);
-        const window = new MemoryWindow(this.nextContentId++, spec, this);
+      create: (windowSpec) => {
+        this.record("windows", "create", [windowSpec]);
+        const window = new MemoryWindow(this.nextContentId++, windowSpec, this);
         this.windowsOpen.push(window);
         return window;
       },
@@ -454,7 +454,7 @@ export class MemoryPlatform implements Platform {
     frame?: Partial<CallerFrame>,
   ): Promise<unknown> {
     if (!this.requestHandler) return Promise.reject(new Error("no bridge handler installed"));
-    const url = window instanceof MemoryWindow ? window.spec.url : "about:blank";
+    const url = window instanceof MemoryWindow ? window.windowSpec.url : "about:blank";
     return this.requestHandler({
       window,
       frame: { isMainFrame: true, url, ...frame },

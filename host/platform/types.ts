@@ -88,7 +88,7 @@ export interface WindowFactory {
    * Opens a window. The content id is fixed when this returns, before the page
    * can make its first request.
    */
-  create(spec: WindowSpec): HostWindow;
+  create(windowSpec: WindowSpec): HostWindow;
   all(): HostWindow[];
   /**
    * A page asked for a new window that the host did not open (a link with a

@@ -42,7 +42,7 @@ export async function startMemoryHost(
   const windowAt = (route: string) =>
     platform
       .openWindows()
-      .find((w) => w.spec.url === (route ? `${APP_ENTRY}#${route}` : APP_ENTRY));
+      .find((w) => w.windowSpec.url === (route ? `${APP_ENTRY}#${route}` : APP_ENTRY));
   return { platform, host, main, logs, invoke, windowAt };
 }
 

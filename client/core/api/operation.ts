@@ -114,23 +114,30 @@ function pick<A extends unknown[], T>(rule: T | Rule<A, T>, args: A): T {
   return typeof rule === "function" ? (rule as Rule<A, T>)(...args) : rule;
 }
 
-function send<A extends unknown[]>(spec: OperationSpec<A>, args: A): Promise<unknown> {
-  const address = spec.path(...args) + agencyQuery(spec.agency?.(...args), spec.query?.(...args));
-  if (spec.kind === "multipart") return requestUpload(address, formData(spec.form(...args)));
-  const timeoutMs = spec.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : pick(spec.timeoutMs, args);
-  if (spec.kind === "binary") return requestBlob(address, timeoutMs);
-  const method = pick(spec.method, args);
+function send<A extends unknown[]>(description: OperationSpec<A>, args: A): Promise<unknown> {
+  const address =
+    description.path(...args) +
+    agencyQuery(description.agency?.(...args), description.query?.(...args));
+  if (description.kind === "multipart")
+    return requestUpload(address, formData(description.form(...args)));
+  const timeoutMs =
+    description.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : pick(description.timeoutMs, args);
+  if (description.kind === "binary") return requestBlob(address, timeoutMs);
+  const method = pick(description.method, args);
   const options: { method: Method; body?: string } = { method };
-  if (spec.body) options.body = JSON.stringify(spec.body(...args));
+  if (description.body) options.body = JSON.stringify(description.body(...args));
   return request(address, options, timeoutMs);
 }
 
-export function operation<A extends unknown[], R = void>(spec: OperationSpec<A>): Member<A, R> {
+export function operation<A extends unknown[], R = void>(
+  description: OperationSpec<A>,
+): Member<A, R> {
   return async (...args: A) => {
-    if (spec.before) await spec.before().catch(() => undefined);
-    const call = () => send(spec, args) as Promise<R>;
-    if (spec.cacheRead) return cachedAccountData(spec.cacheRead(...args), call);
-    if (spec.cacheForget) return forgettingAccountData(spec.cacheForget(...args), call);
+    if (description.before) await description.before().catch(() => undefined);
+    const call = () => send(description, args) as Promise<R>;
+    if (description.cacheRead) return cachedAccountData(description.cacheRead(...args), call);
+    if (description.cacheForget)
+      return forgettingAccountData(description.cacheForget(...args), call);
     return call();
   };
 }

@@ -209,7 +209,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     pumping = true;
     try {
       for (let window = opening[0]; window; window = opening[0]) {
-        const { url, width, height } = window.spec;
+        const { url, width, height } = window.windowSpec;
         const opener = liveOpener(window);
         let opened = false;
         if (opener) {
@@ -352,9 +352,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     // App windows have no menu bar.
     menu: { setApplicationMenu: () => {} },
     windows: {
-      create(spec) {
+      create(windowSpec) {
         requireContext();
-        const window = new ChromiumWindow(nextContentId++, spec, owner);
+        const window = new ChromiumWindow(nextContentId++, windowSpec, owner);
         windowsOpen.push(window);
         const first = startPage;
         if (first && !byPage.has(first) && windowsOpen.length === 1)

@@ -71,7 +71,7 @@ export class ChromiumWindow implements HostWindow {
 
   constructor(
     readonly contentId: number,
-    readonly spec: WindowSpec,
+    readonly windowSpec: WindowSpec,
     private readonly owner: WindowOwner,
   ) {}
 
@@ -103,9 +103,9 @@ export class ChromiumWindow implements HostWindow {
       );
     });
     void this.session
-      .then(() => this.setBounds({ width: this.spec.width, height: this.spec.height }))
+      .then(() => this.setBounds({ width: this.windowSpec.width, height: this.windowSpec.height }))
       .then(async () => {
-        if (navigate) await page.goto(this.spec.url);
+        if (navigate) await page.goto(this.windowSpec.url);
         else await this.afterNavigation(page);
       })
       .catch((error: unknown) =>
@@ -164,7 +164,7 @@ export class ChromiumWindow implements HostWindow {
     if (!this.owner.isOwnOrigin(url)) {
       if (!BROWSER_OWN_SCHEMES.has(schemeOf(url))) {
         this.owner.log("[ventanas]", "navegación fuera de la aplicación bloqueada");
-        await page.goto(this.spec.url).catch(() => {});
+        await page.goto(this.windowSpec.url).catch(() => {});
       }
       return;
     }
@@ -213,7 +213,7 @@ export class ChromiumWindow implements HostWindow {
     if (!this.session) return;
     const { session, windowId } = await this.session;
     const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
-    const { minWidth, minHeight } = this.spec;
+    const { minWidth, minHeight } = this.windowSpec;
     const width = bounds.width ?? minWidth;
     const height = bounds.height ?? minHeight;
     if (bounds.windowState !== "normal" || (width >= minWidth && height >= minHeight)) return;
