@@ -13,22 +13,11 @@ import type { ChromiumWindow } from "../host/platform/chromium/window";
 import { serveClient } from "../host/serveClient";
 import { startHost } from "../host/startup";
 import { findBrowser } from "../scripts/browser.mjs";
+import { median, percentile } from "./stats";
 
 const COLD_STARTS = 5;
 const WARM_UP_CALLS = 50;
 const CALLS = 1_000;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  return sorted.length % 2
-    ? (sorted[Math.floor(middle)] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
@@ -115,7 +104,7 @@ async function main(): Promise<void> {
 
   const sorted = [...roundTrips].sort((a, b) => a - b);
   console.log(
-    `bridge round trip, ${CALLS} sequential calls (headless): median ${ms(percentile(sorted, 0.5))}, p99 ${ms(percentile(sorted, 0.99))}`,
+    `bridge round trip, ${CALLS} sequential calls (headless): median ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}`,
   );
   console.log(
     `host cold start to the main window's first contentful paint (login page, headless, ${COLD_STARTS} starts): median ${ms(median(paints))} (${paints.map((p) => Math.round(p)).join(", ")})`,

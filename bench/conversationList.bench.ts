@@ -1,7 +1,6 @@
 // Two figures for a list of 5,000 chats: the filtering work of one keystroke in the search field,
 // against the 16.7 ms of a frame, and how many rows the list keeps in the DOM wherever it is scrolled.
 import { performance } from "node:perf_hooks";
-import { Window } from "happy-dom";
 import type { ComponentType } from "react";
 import { createServer } from "vite";
 import type { Conversation, FanList, RecentBuyerTag } from "../client/core/records/accounts";
@@ -18,6 +17,8 @@ import {
   LIST_OVERSCAN_ROWS,
   ROW_HEIGHT,
 } from "../client/messaging/conversationWindow";
+import { installDom } from "./dom";
+import { percentile } from "./stats";
 
 const CONVERSATIONS = 5000;
 const FRAME_MS = 1000 / 60;
@@ -73,12 +74,6 @@ function conversations(count: number): Conversation[] {
   });
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  return (
-    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
-  );
-}
-
 /** One keystroke: the options, the filter pass and the previews of the rows that get drawn. */
 function keystroke(all: readonly Conversation[], search: string): number {
   const matches = new Map<string, string>();
@@ -114,29 +109,8 @@ function benchFiltering(all: readonly Conversation[]): void {
   );
 }
 
-function installDom(): Window {
-  const window = new Window({ url: "http://127.0.0.1/", width: 1400, height: 900 });
-  const source = window as unknown as Record<string, unknown>;
-  for (const key of ["document", "navigator", "HTMLElement", "Node", "Event", "MouseEvent"]) {
-    // Newer Node versions define some of these as getters of their own.
-    Object.defineProperty(globalThis, key, {
-      value: source[key],
-      configurable: true,
-      writable: true,
-    });
-  }
-  Object.defineProperty(globalThis, "window", {
-    value: window,
-    configurable: true,
-    writable: true,
-  });
-  const globals = globalThis as Record<string, unknown>;
-  globals.IS_REACT_ACT_ENVIRONMENT = true;
-  return window;
-}
-
 async function benchDomRows(all: readonly Conversation[]): Promise<void> {
-  const window = installDom();
+  const window = installDom("http://127.0.0.1/");
   const vite = await createServer({
     configFile: false,
     root: new URL("..", import.meta.url).pathname,

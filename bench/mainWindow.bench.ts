@@ -2,11 +2,13 @@
 // fan's message:new to the moved list and the new badge count, and how often the navigation
 // rail draws again meanwhile (nothing it shows changes, so it must not draw at all).
 import { performance } from "node:perf_hooks";
-import { Window } from "happy-dom";
+import type { Window } from "happy-dom";
 import type { ComponentType, FunctionComponent } from "react";
 import { createServer } from "vite";
 import type { MessageNewPayload } from "../client/core/realtime";
 import type { Conversation, ModelAccount } from "../client/core/records/accounts";
+import { installDom } from "./dom";
+import { percentile } from "./stats";
 
 const CONVERSATIONS = 2000;
 const EVENTS = 200;
@@ -43,23 +45,8 @@ function answerFor(url: URL): unknown {
   return [];
 }
 
-function installDom(): Window {
-  const window = new Window({ url: "http://127.0.0.1:4400/", width: 1400, height: 900 });
-  const source = window as unknown as Record<string, unknown>;
-  const names = ["document", "navigator", "HTMLElement", "Node", "Event", "MouseEvent"];
-  for (const key of [...names, "CustomEvent", "StorageEvent", "localStorage"]) {
-    Object.defineProperty(globalThis, key, {
-      value: source[key],
-      configurable: true,
-      writable: true,
-    });
-  }
-  Object.defineProperty(globalThis, "window", {
-    value: window,
-    configurable: true,
-    writable: true,
-  });
-  (globalThis as Record<string, unknown>).IS_REACT_ACT_ENVIRONMENT = true;
+function installShellDom(): Window {
+  const window = installDom("http://127.0.0.1:4400/");
   globalThis.fetch = async (input: string | URL | Request) => {
     const url = new URL(
       typeof input === "string" ? input : input instanceof URL ? input : input.url,
@@ -73,13 +60,7 @@ function installDom(): Window {
   return window;
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  return (
-    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
-  );
-}
-
-const window = installDom();
+const window = installShellDom();
 let badge = -1;
 (window as unknown as Record<string, unknown>).desktopBridge = {
   setBadgeCount: async (count: number) => {
