@@ -5,6 +5,7 @@ const browserPath = findBrowser();
 
 const E2E_BACKEND_PORT = Number(process.env.QUORVANE_E2E_BACKEND_PORT) || 4511;
 const E2E_CLIENT_PORT = Number(process.env.QUORVANE_E2E_CLIENT_PORT) || 4501;
+const E2E_CLIENT_OUT = process.env.QUORVANE_E2E_CLIENT_OUT ?? "dist-e2e";
 
 export default defineConfig({
   testDir: "e2e",
@@ -30,7 +31,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ../dist-e2e --port ${E2E_CLIENT_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ../${E2E_CLIENT_OUT} --port ${E2E_CLIENT_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E_CLIENT_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

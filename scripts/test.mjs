@@ -32,6 +32,8 @@ function ensureBrowser() {
 }
 
 const e2ePort = process.env.QUORVANE_E2E_BACKEND_PORT ?? "4511";
+// Several checkouts of one machine can run their browser tests side by side on their own folders.
+const e2eOut = process.env.QUORVANE_E2E_CLIENT_OUT ?? "dist-e2e";
 
 run("npx", ["tsc", "-p", ".", "--noEmit"], { env });
 run("npx", ["biome", "check", "."], { env });
@@ -42,7 +44,7 @@ run("npx", ["vitest", "run"], { env });
 run("npx", ["vite", "build", "--logLevel", "warn"], {
   env: {
     ...env,
-    QUORVANE_CLIENT_OUT: "../dist-e2e",
+    QUORVANE_CLIENT_OUT: `../${e2eOut}`,
     QUORVANE_BACKEND_URL: `http://127.0.0.1:${e2ePort}`,
   },
 });
