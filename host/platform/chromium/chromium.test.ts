@@ -11,6 +11,7 @@ import type { HostWindow } from "../types";
 import { bridgeRequestFrom, createChromiumPlatform } from "./index";
 import { browserArgs, GRAPHICS_ARGS } from "./launch";
 import type { ChromiumWindow } from "./window";
+import { HOOK_NAMES } from "./windowHooks";
 
 const browser = findBrowser();
 
@@ -86,6 +87,16 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
     await expect.poll(() => main.url()).toBe(server.url);
     await main.waitForLoadState();
     return { platform, host, main };
+  }
+
+  /** One frame of the application's origin and one of another, inside the page. */
+  async function addFrames(page: Page) {
+    await page.evaluate(`for (const src of ["/frame.html", ${JSON.stringify(other.url)}]) {
+      const frame = document.createElement("iframe");
+      frame.src = src;
+      document.body.append(frame);
+    }`);
+    await expect.poll(() => page.frames().length).toBe(3);
   }
 
   afterAll(async () => {
@@ -167,12 +178,7 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
       expect(platform.windows.all()).toEqual([mainWindow]);
 
       // Frames inside the window reach the binding with their own identity, and are refused.
-      await main.evaluate(`for (const src of ["/frame.html", ${JSON.stringify(other.url)}]) {
-        const frame = document.createElement("iframe");
-        frame.src = src;
-        document.body.append(frame);
-      }`);
-      await expect.poll(() => main.frames().length).toBe(3);
+      await addFrames(main);
       const [sameOrigin, foreign] = main.frames().slice(1);
       await expect.poll(() => sameOrigin?.url()).toBe(`${server.url}frame.html`);
       // The other origin's document was refused, so that frame holds an empty page.
@@ -198,6 +204,36 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
       );
       await route(fromMain);
       expect(answered).toEqual(["pro"]);
+    } finally {
+      platform.app.quit();
+      await platform.ended;
+    }
+  }, 30_000);
+
+  it("answers window hooks only from the main frame, however a page script reaches them", async () => {
+    const { platform, main } = await start();
+    try {
+      await addFrames(main);
+      // Playwright's own controller rebuilds a removed binding global for whoever asks.
+      const pressF5 = `(async () => {
+        const name = ${JSON.stringify(HOOK_NAMES.binding)};
+        globalThis.__playwright__binding__controller__.addBinding(name, false);
+        await globalThis[name]("key", { key: "F5", control: false, meta: false, shift: false, alt: false });
+        return true;
+      })()`;
+      let loads = 0;
+      main.on("load", () => {
+        loads++;
+      });
+      for (const frame of main.frames().slice(1)) {
+        expect(await frame.evaluate(pressF5).catch(() => true)).toBe(true);
+      }
+      await main.waitForTimeout(500);
+      expect(loads).toBe(0);
+
+      // The page goes away under the call as the host reloads it.
+      await main.evaluate(pressF5).catch(() => {});
+      await expect.poll(() => loads).toBe(1);
     } finally {
       platform.app.quit();
       await platform.ended;

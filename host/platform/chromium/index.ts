@@ -8,7 +8,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
-import { originOf } from "../../bridge/router";
+import { isApplicationFrame, originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, HostWindow, Platform } from "../types";
@@ -64,6 +64,17 @@ export interface BindingSource {
   frame: Frame;
 }
 
+/** Who made a binding call, by the frame's real identity rather than anything the page says. */
+export function callerFrom(
+  source: BindingSource,
+  window: HostWindow | null,
+): Pick<BridgeRequest, "window" | "frame"> {
+  return {
+    window,
+    frame: { isMainFrame: source.frame === source.page.mainFrame(), url: source.frame.url() },
+  };
+}
+
 /** A binding call as the host's request router sees it: the frame's real identity, the page's arguments. */
 export function bridgeRequestFrom(
   source: BindingSource,
@@ -72,8 +83,7 @@ export function bridgeRequestFrom(
   args: unknown,
 ): BridgeRequest {
   return {
-    window,
-    frame: { isMainFrame: source.frame === source.page.mainFrame(), url: source.frame.url() },
+    ...callerFrom(source, window),
     channel: typeof channel === "string" ? channel : String(channel),
     args: Array.isArray(args) ? args : [],
   };
@@ -107,7 +117,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   });
 
   const profileDir = join(options.userDataDir, PROFILE_FOLDER);
-  const isOwnOrigin = (url: string) => originOf(url) === options.appOrigin;
+  // An opaque origin is every data: and sandboxed page at once: it is no application's own.
+  const isOwnOrigin = (url: string) =>
+    options.appOrigin !== "null" && originOf(url) === options.appOrigin;
 
   const owner: WindowOwner = {
     isOwnOrigin,
@@ -285,10 +297,11 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         return requestHandler(bridgeRequestFrom(source, callerWindow(source), channel, args));
       },
     );
+    // Any script of a page can rebuild a binding's global through Playwright's own controller,
+    // so the hooks take the bridge's rule of who may call, not the script's hiding of the global.
     await ctx.exposeBinding(HOOK_NAMES.binding, (source, event: unknown, data: unknown) => {
       const window = callerWindow(source);
-      if (!window || source.frame !== source.page.mainFrame() || !isOwnOrigin(source.frame.url()))
-        return;
+      if (!window || !isApplicationFrame(callerFrom(source, window), options.appOrigin)) return;
       if (event === "notification-click") {
         const id = (data as { id?: unknown } | null)?.id;
         if (typeof id === "number") notificationClicks.get(id)?.();
