@@ -10,10 +10,11 @@ import { join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
 import { isApplicationFrame, originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
+import { systemKeyringStorage } from "../keyringStorage";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, HostWindow, Platform } from "../types";
 import { type DialogContent, type DialogWindow, openDialogWindow } from "./dialogWindow";
-import { browserArgs, GRAPHICS_ARGS, profileReleased } from "./launch";
+import { browserArgs, browserEnv, GRAPHICS_ARGS, profileReleased } from "./launch";
 import { answerPageDialog } from "./pageDialogs";
 import { printFileToPdf } from "./pdf";
 import {
@@ -284,6 +285,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       viewport: null,
       ignoreDefaultArgs: ["about:blank"],
       args: browserArgs(graphicsArgs, "Quorvane"),
+      env: browserEnv(),
     });
     context = ctx;
     ctx.on("close", () => browserEnded(ctx));
@@ -326,6 +328,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   }
 
   const shell = systemShell();
+  const secureStorage = systemKeyringStorage();
 
   return {
     name: "chromium",
@@ -338,7 +341,14 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       isPackaged: CHROMIUM_IS_PACKAGED,
       exePath: process.execPath,
       whenReady() {
-        ready ??= launch();
+        if (!ready) {
+          // The keyring may ask the user to unlock it: ask it now rather than at the first sign-in.
+          void secureStorage.isAvailable().then((available) => {
+            if (!available)
+              log("[recordar]", "sin llavero del sistema: no se recordarán contraseñas");
+          });
+          ready = launch();
+        }
         return ready;
       },
       onWillQuit(listener) {
@@ -455,15 +465,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       unregister: () => {},
       unregisterAll: () => {},
     },
-    secureStorage: {
-      isAvailable: () => false,
-      encrypt: () => {
-        throw new Error("No hay almacenamiento seguro del sistema");
-      },
-      decrypt: () => {
-        throw new Error("No hay almacenamiento seguro del sistema");
-      },
-    },
+    secureStorage,
     shell,
     session: {
       async clearHttpCache() {
