@@ -19,3 +19,9 @@ export function backendUrl(): string {
   if (configured) return configured.replace(/\/+$/, "");
   return `http://127.0.0.1:${backendPort()}`;
 }
+
+/**
+ * Who may frame the application's pages. A meta element cannot say it (the browser ignores the
+ * directive there), so every server of the client sends it as a response header.
+ */
+export const FRAME_ANCESTORS_POLICY = "frame-ancestors 'none'";

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { backendUrl } from "./settings.ts";
+import { backendUrl, FRAME_ANCESTORS_POLICY } from "./settings.ts";
 
 // Tests read dates and numbers the same way on every machine.
 process.env.TZ = "Europe/Madrid";
@@ -7,7 +7,7 @@ process.env.LANG = "es_ES.UTF-8";
 
 const BACKEND_URL = backendUrl();
 
-/** The page may only talk to itself and to the configured backend. */
+/** The page may only talk to itself and to the configured backend (framing: see the headers). */
 function contentSecurityPolicy(backend: string): string {
   const ws = backend.replace(/^http/, "ws");
   return [
@@ -20,13 +20,16 @@ function contentSecurityPolicy(backend: string): string {
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",
-    "frame-ancestors 'none'",
   ].join("; ");
 }
+
+const POLICY_HEADERS = { "Content-Security-Policy": FRAME_ANCESTORS_POLICY };
 
 export default defineConfig({
   root: "client",
   publicDir: false,
+  server: { headers: POLICY_HEADERS },
+  preview: { headers: POLICY_HEADERS },
   define: {
     __QUORVANE_BACKEND_URL__: JSON.stringify(BACKEND_URL),
   },

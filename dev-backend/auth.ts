@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { BackendContext } from "./context";
-import { forbidden, notFound, unauthorized } from "./httpError";
+import { forbidden, HttpError, notFound, unauthorized } from "./httpError";
 import type { AccountRow, WorkerRole, WorkerRow } from "./records";
 import type { Store } from "./store";
 
@@ -10,15 +10,21 @@ export interface Session {
   viewAgencyId: string | null;
 }
 
-/** The active worker a session token names, or null. */
-export function workerOfToken(
+export interface TokenHolder {
+  worker: WorkerRow;
+  /** When the token stops being good, in ms since the epoch. */
+  expiresAtMs: number;
+}
+
+/** The active worker a session token names, with the token's end, or null. */
+export function holderOfToken(
   backend: Pick<BackendContext, "store" | "tokens">,
   token: unknown,
-): WorkerRow | null {
+): TokenHolder | null {
   const claims = backend.tokens.verify(token, "session");
   if (!claims) return null;
   const worker = backend.store.workers.get(claims.workerId);
-  return worker?.active ? worker : null;
+  return worker?.active ? { worker, expiresAtMs: claims.exp * 1000 } : null;
 }
 
 function header(headers: IncomingHttpHeaders, name: string): string | undefined {
@@ -31,7 +37,7 @@ export function authenticate(backend: BackendContext, headers: IncomingHttpHeade
   if (!authorization?.startsWith("Bearer ")) {
     throw unauthorized("Inicia sesión para continuar", "NO_SESSION");
   }
-  const worker = workerOfToken(backend, authorization.slice("Bearer ".length).trim());
+  const worker = holderOfToken(backend, authorization.slice("Bearer ".length).trim())?.worker;
   if (!worker) throw unauthorized();
 
   const version = header(headers, "x-quorvane-version");
@@ -42,7 +48,20 @@ export function authenticate(backend: BackendContext, headers: IncomingHttpHeade
 
   // A view of an agency that no longer exists narrows to nothing rather than failing every call.
   const view = header(headers, "x-view-agency");
-  return { worker, viewAgencyId: view && worker.role === "OWNER" ? view : null };
+  if (view && worker.role !== "OWNER") throw agencyViewRefused();
+  return { worker, viewAgencyId: view ?? null };
+}
+
+const agencyViewRefused = () =>
+  new HttpError(
+    403,
+    "Solo el propietario de la plataforma puede ver la aplicación como otra agencia",
+    "VIEW_AGENCY_NOT_ALLOWED",
+  );
+
+/** Only the platform owner's own session views the application as an agency. */
+export function refuseAgencyViewWithoutSession(headers: IncomingHttpHeaders): void {
+  if (header(headers, "x-view-agency")) throw agencyViewRefused();
 }
 
 export function requireRole(session: Session, roles: readonly WorkerRole[]): void {

@@ -9,6 +9,15 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" && value ? value.slice(0, MAX_TEXT) : undefined;
 }
 
+/** A report's text in the log, with its control characters escaped so it cannot start lines of its own. */
+function oneLine(text: string): string {
+  return text.replace(
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: these are exactly what is escaped.
+    /[\u0000-\u001f\u007f\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
 /** Reports come from windows that may have no session left, so they need none. */
 export const clientErrorRoutes: Route[] = [
   publicRoute("reportClientError", "POST", "/client-errors", ({ backend, body }) => {
@@ -26,7 +35,7 @@ export const clientErrorRoutes: Route[] = [
       at: new Date().toISOString(),
     };
     backend.store.addClientError(report);
-    backend.log(`[client-error] ${context}: ${message}`);
+    backend.log(`[client-error] ${oneLine(context)}: ${oneLine(message)}`);
     return { ok: true };
   }),
 ];

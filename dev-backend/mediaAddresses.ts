@@ -1,23 +1,15 @@
 // Media the screens load by address rather than through the catalogue: the fan's profile
 // photos and stories, custom-emoji animations and the vault's audio clips.
 import { canSeeAccount } from "./auth";
-import { notFound, unauthorized } from "./httpError";
+import { notFound } from "./httpError";
+import { mediaWorker, requireMediaFile } from "./mediaAccess";
 import { placeholderPng } from "./png";
-import { BinaryAnswer, publicRoute, type RequestContext, type Route } from "./router";
+import { BinaryAnswer, publicRoute, type Route } from "./router";
 import { toneWav } from "./wav";
 
 const THUMB_SIZE = 160;
 const FULL_SIZE = 640;
 const EMOJI_SIZE = 100;
-
-/** An address cannot carry headers, so it proves the worker with the media token `mt`. */
-function mediaWorker({ backend, query }: RequestContext) {
-  const claims = backend.tokens.verify(query.get("mt"), "media");
-  const worker = claims && backend.store.workers.get(claims.workerId);
-  if (!worker?.active)
-    throw unauthorized("Token de medios no válido o caducado", "INVALID_MEDIA_TOKEN");
-  return worker;
-}
 
 /** Longest clip generated, whatever the item claims. */
 const MAX_CLIP_SECONDS = 30;
@@ -25,7 +17,7 @@ const MAX_CLIP_SECONDS = 30;
 /** Registered before the general media route, which would take these paths for pictures. */
 export const addressedMediaRoutes: Route[] = [
   publicRoute("vaultClip", "GET", "/media/clips/{accountId}/{file}", (ctx) => {
-    mediaWorker(ctx);
+    requireMediaFile(ctx, `clips/${ctx.params.accountId}/${ctx.params.file}`);
     const { store } = ctx.backend;
     const id = /^(.+)\.wav$/.exec(ctx.params.file as string)?.[1];
     const item = (store.vaultItems.get(ctx.params.accountId as string) ?? []).find(

@@ -1,9 +1,10 @@
 import type { Server as HttpServer } from "node:http";
-import { Server } from "socket.io";
-import { canSeeAccount, canSeeAgency, workerOfToken } from "./auth";
+import { Server, type Socket } from "socket.io";
+import { canSeeAccount, canSeeAgency, holderOfToken } from "./auth";
 import type { BackendContext } from "./context";
 import { isLoopbackOrigin } from "./cors";
 import type { WorkerRow } from "./records";
+import type { Store } from "./store";
 
 export const accountRoom = (accountId: string) => `account:${accountId}`;
 export const agencyRoom = (agencyId: string) => `agency:${agencyId}`;
@@ -24,6 +25,41 @@ export interface Realtime {
 
 export type RealtimeDeps = Pick<BackendContext, "store" | "tokens" | "controls">;
 
+/** Whether the worker may be in the room now: rights change while a socket stays connected. */
+function mayBeIn(store: Store, worker: WorkerRow, room: string): boolean {
+  const colon = room.indexOf(":");
+  const kind = room.slice(0, colon);
+  const id = room.slice(colon + 1);
+  switch (kind) {
+    case "account": {
+      const account = store.accounts.get(id);
+      return account !== undefined && canSeeAccount(worker, account);
+    }
+    case "agency":
+      return store.agencies.has(id) && canSeeAgency(worker, id);
+    case "onboarding": {
+      const onboarding = store.onboardings.get(id);
+      return onboarding !== undefined && canSeeAgency(worker, onboarding.agencyId);
+    }
+    default:
+      return false;
+  }
+}
+
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** Calls `fire` at the moment given, however far off; gives the cancel. */
+function at(moment: number, fire: () => void): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  const arm = () => {
+    const left = moment - Date.now();
+    if (left <= 0) fire();
+    else timer = setTimeout(arm, Math.min(left, LONGEST_TIMER_MS)).unref();
+  };
+  arm();
+  return () => clearTimeout(timer);
+}
+
 export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtime {
   const io = new Server(http, {
     cors: {
@@ -34,20 +70,26 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
 
   io.use((socket, next) => {
     if (backend.controls.takeHandshakeRefusal()) return next(new Error("invalid token"));
-    const worker = workerOfToken(backend, socket.handshake.auth?.token);
-    if (!worker) return next(new Error("invalid token"));
-    socket.data.workerId = worker.id;
+    const holder = holderOfToken(backend, socket.handshake.auth?.token);
+    if (!holder) return next(new Error("invalid token"));
+    socket.data.workerId = holder.worker.id;
+    socket.data.expiresAtMs = holder.expiresAtMs;
     next();
   });
 
+  /** The socket's worker as the store has them now; a deactivated worker's socket is dropped. */
+  const workerOf = (socket: Socket): WorkerRow | null => {
+    const worker = backend.store.workers.get(socket.data.workerId as string);
+    if (worker?.active) return worker;
+    socket.disconnect(true);
+    return null;
+  };
+
   io.on("connection", (socket) => {
-    /** The worker as the store has them now: rights may have changed since the handshake. */
-    const current = (): WorkerRow | null => {
-      const worker = backend.store.workers.get(socket.data.workerId as string);
-      if (worker?.active) return worker;
-      socket.disconnect(true);
-      return null;
-    };
+    // The session ends with its token, connected or not.
+    const cancelExpiry = at(socket.data.expiresAtMs as number, () => socket.disconnect(true));
+    socket.on("disconnect", cancelExpiry);
+    const current = () => workerOf(socket);
 
     const onRoom = (event: string, handle: (worker: WorkerRow, id: string) => void) => {
       socket.on(event, (id: unknown) => {
@@ -57,32 +99,26 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
       });
     };
 
-    onRoom("join-account", (worker, id) => {
-      const account = backend.store.accounts.get(id);
-      if (account && canSeeAccount(worker, account)) socket.join(accountRoom(id));
-    });
-    onRoom("join-agency", (worker, id) => {
-      if (backend.store.agencies.has(id) && canSeeAgency(worker, id)) socket.join(agencyRoom(id));
-    });
+    const join = (worker: WorkerRow, room: string) => {
+      if (mayBeIn(backend.store, worker, room)) socket.join(room);
+    };
+    onRoom("join-account", (worker, id) => join(worker, accountRoom(id)));
+    onRoom("join-agency", (worker, id) => join(worker, agencyRoom(id)));
     onRoom("leave-agency", (_, id) => socket.leave(agencyRoom(id)));
-    onRoom("join-onboarding", (worker, id) => {
-      const onboarding = backend.store.onboardings.get(id);
-      if (onboarding && canSeeAgency(worker, onboarding.agencyId)) socket.join(onboardingRoom(id));
-    });
+    onRoom("join-onboarding", (worker, id) => join(worker, onboardingRoom(id)));
     onRoom("leave-onboarding", (_, id) => socket.leave(onboardingRoom(id)));
   });
 
   return {
     io,
     emit(room, event, payload, reaches) {
-      if (!reaches) {
-        io.to(room).emit(event, payload);
-        return;
-      }
-      for (const id of io.sockets.adapter.rooms.get(room) ?? []) {
+      for (const id of [...(io.sockets.adapter.rooms.get(room) ?? [])]) {
         const socket = io.sockets.sockets.get(id);
-        const worker = socket && backend.store.workers.get(socket.data.workerId as string);
-        if (socket && worker && reaches(worker)) socket.emit(event, payload);
+        const worker = socket && workerOf(socket);
+        if (!socket || !worker) continue;
+        // An account moved to another agency, or taken from a chatter, leaves the room with it.
+        if (!mayBeIn(backend.store, worker, room)) socket.leave(room);
+        else if (!reaches || reaches(worker)) socket.emit(event, payload);
       }
     },
     dropSockets(reconnectable) {

@@ -11,6 +11,7 @@ import type {
 import type { Message as ClientMessage } from "../client/core/records/messages";
 import type { AgencyTools, Worker, WorkerRole } from "../client/core/records/workers";
 
+export type { MovedAwayAccount } from "../client/core/api/accounts";
 export type {
   AccountConnectionState,
   AccountStatus,

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
-import { authenticate, type Session } from "./auth";
+import { authenticate, refuseAgencyViewWithoutSession, type Session } from "./auth";
 import type { BackendContext } from "./context";
 import { applyCors } from "./cors";
 import { badRequest, HttpError } from "./httpError";
@@ -143,9 +143,11 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value);
+  // Answers carry tokens and records: none of them belongs in the browser's disk cache.
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(body),
+    "Cache-Control": "no-store",
   });
   res.end(body);
 }
@@ -199,6 +201,15 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
     }
 
     const { route, params } = found;
+    // The session is checked before the body is read, so no stranger's upload is ever held.
+    let session: Session | null = null;
+    try {
+      if (route.access === "session") session = authenticate(backend, req.headers);
+      else refuseAgencyViewWithoutSession(req.headers);
+    } catch (refusal) {
+      req.resume();
+      throw refusal;
+    }
     const body = await readBody(req);
     const delay = backend.controls.takeDelay(route.operation);
     if (delay) await sleep(delay.ms);
@@ -215,7 +226,7 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
     const answer =
       route.access === "public"
         ? await route.handle(ctx)
-        : await route.handle({ ...ctx, session: authenticate(backend, req.headers) });
+        : await route.handle({ ...ctx, session: session as Session });
     sendAnswer(res, answer);
   }
 

@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { describe, expect, it } from "vitest";
 import { signer, startHarness } from "./test/harness";
 import { MEDIA_TTL_SECONDS } from "./tokens";
@@ -43,7 +44,7 @@ describe("media addresses", () => {
     const mt = encodeURIComponent(body.token);
     for (const path of [
       `/media/avatars/acc-lucia.png?mt=${mt}`,
-      `/media-thumbs/asset-1.jpg?mt=${mt}`,
+      `/media-thumbs/acc-lucia-v1.jpg?mt=${mt}`,
     ]) {
       const answer = await picture(url + path);
       expect(answer.status).toBe(200);
@@ -73,6 +74,16 @@ describe("client-error reports", () => {
     ]);
   });
 
+  it("logs a report on one line, whatever line breaks its texts carry", async () => {
+    const { call, log } = await startHarness();
+    const forged = "falló\n[dev-backend] GET /accounts: Error interno\r\u2028fin";
+    await call("POST", "/client-errors", { body: { context: "send-message\nx", message: forged } });
+    expect(log).toEqual([
+      "[client-error] send-message\\u000ax: falló\\u000a[dev-backend] GET /accounts: Error interno\\u000d\\u2028fin",
+    ]);
+    expect((await call("GET", "/__test/client-errors")).body[0].message).toBe(forged);
+  });
+
   it("answers 400 to a report without a message", async () => {
     const { call } = await startHarness();
     expect((await call("POST", "/client-errors", { body: { context: "x" } })).status).toBe(400);
@@ -88,6 +99,36 @@ describe("routing", () => {
       error: "Not implemented in the dev backend",
       code: "NOT_IMPLEMENTED",
     });
+  });
+
+  it("keeps JSON answers, errors included, out of the browser's cache", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    for (const answer of [
+      await call("GET", "/auth/me", { token }),
+      await call("GET", "/accounts/nope/conversations", { token }),
+      await call("POST", "/auth/login", { body: { email: "a@b.c", password: "x" } }),
+    ]) {
+      expect(answer.headers.get("cache-control")).toBe("no-store");
+    }
+  });
+
+  it("refuses an upload without a session before its body has arrived", async () => {
+    const { url } = await startHarness();
+    const status = await new Promise<number>((resolve, reject) => {
+      const upload = request(`${url}/accounts/acc-lucia/free-channels/fc-acc-lucia/post-upload`, {
+        method: "POST",
+        headers: { "Content-Type": "multipart/form-data; boundary=x", "Content-Length": 1 << 20 },
+      });
+      upload.on("response", (response) => {
+        resolve(response.statusCode ?? 0);
+        upload.destroy();
+      });
+      upload.on("error", reject);
+      // Only the start of the body is ever sent.
+      upload.write('--x\r\nContent-Disposition: form-data; name="file"\r\n\r\n');
+    });
+    expect(status).toBe(401);
   });
 
   it("hides the test controls outside test mode", async () => {

@@ -14,7 +14,7 @@ export interface TokenClaims {
   exp: number;
 }
 
-const SESSION_TTL_SECONDS = 30 * 24 * 3600;
+export const SESSION_TTL_SECONDS = 30 * 24 * 3600;
 export const MEDIA_TTL_SECONDS = 24 * 3600;
 
 const HEADER = base64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));

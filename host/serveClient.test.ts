@@ -52,11 +52,13 @@ describe("client server", () => {
     ["/assets/logo.svg", "image/svg+xml"],
     ["/assets/font.woff2", "font/woff2"],
     ["/?x=1#pro", "text/html; charset=utf-8"],
-  ])("%s answers with %s and no-cache", async (path, type) => {
+  ])("%s answers with %s, no-cache and no framing", async (path, type) => {
     const res = await get(path);
     expect(res.status).toBe(200);
     expect(res.headers["content-type"]).toBe(type);
     expect(res.headers["cache-control"]).toBe("no-cache");
+    // A meta element cannot forbid framing; only the header can.
+    expect(res.headers["content-security-policy"]).toBe("frame-ancestors 'none'");
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
+import { FRAME_ANCESTORS_POLICY } from "../settings";
 
 export const MIME_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -66,7 +67,11 @@ export interface ClientServer {
   close(): Promise<void>;
 }
 
-const BASE_HEADERS = { "cache-control": "no-cache", "x-content-type-options": "nosniff" };
+const BASE_HEADERS = {
+  "cache-control": "no-cache",
+  "x-content-type-options": "nosniff",
+  "content-security-policy": FRAME_ANCESTORS_POLICY,
+};
 
 function answer(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { ...BASE_HEADERS, "content-type": "text/plain; charset=utf-8" });

@@ -14,19 +14,38 @@ const env = {
 
 if (!existsSync("node_modules/.package-lock.json")) run("npm", ["ci", "--no-audit", "--no-fund"]);
 
-function ensureBrowser() {
-  if (findBrowser()) return;
+const onPath = (command) => spawnSync("sh", ["-c", `command -v ${command}`]).status === 0;
+
+/**
+ * What the tests need of the machine: the browser (without it nothing runs), Debian's Spanish
+ * pack of it, and a D-Bus session with gnome-keyring for the keyring test. As root on Debian the
+ * missing ones are installed; elsewhere only a missing browser stops the run, and the tests that
+ * need the others skip, saying why.
+ */
+function ensureMachine() {
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync("/etc/debian_version");
-  if (process.env.QUORVANE_BROWSER || !isRoot || !isDebian) {
+  const browser = findBrowser();
+  const missing = [
+    ...(browser ? [] : ["chromium"]),
+    ...(existsSync("/usr/lib/chromium") && !existsSync("/usr/lib/chromium/locales/es.pak")
+      ? ["chromium-l10n"]
+      : []),
+    ...(onPath("dbus-run-session") ? [] : ["dbus-daemon"]),
+    ...(onPath("gnome-keyring-daemon") ? [] : ["gnome-keyring"]),
+  ];
+  if (!browser && (process.env.QUORVANE_BROWSER || !isRoot || !isDebian)) {
     console.error(
       "No se encontró Chromium: instala Chromium o indica su ruta en QUORVANE_BROWSER.",
     );
     process.exit(1);
   }
-  console.log("Instalando Chromium de Debian…");
+  if (missing.length === 0 || !isRoot || !isDebian) return;
+  console.log(`Instalando de Debian: ${missing.join(", ")}…`);
   run("apt-get", ["update"]);
-  run("apt-get", ["install", "-y", "--no-install-recommends", "chromium"], {
+  // Chromium's Spanish pack comes with Chromium itself when both are missing.
+  const packages = browser ? missing : [...missing, "chromium-l10n"];
+  run("apt-get", ["install", "-y", "--no-install-recommends", ...new Set(packages)], {
     env: { ...env, DEBIAN_FRONTEND: "noninteractive" },
   });
 }
@@ -39,7 +58,7 @@ run("npx", ["tsc", "-p", ".", "--noEmit"], { env });
 run("npx", ["biome", "check", "."], { env });
 run("npx", ["tsx", "scripts/boundaries.ts"], { env });
 // The host's own tests drive the real browser too, so it must be there before them.
-ensureBrowser();
+ensureMachine();
 run("npx", ["vitest", "run"], { env });
 run("npx", ["vite", "build", "--logLevel", "warn"], {
   env: {

@@ -16,7 +16,6 @@ describe("accounts a worker may see", () => {
     ["owner", { "X-View-Agency": "agency-otra" }, ["acc-irene"]],
     ["owner", { "X-View-Agency": "agency-demo" }, DEMO_ACCOUNTS],
     ["admin", {}, DEMO_ACCOUNTS],
-    ["admin", { "X-View-Agency": "agency-otra" }, DEMO_ACCOUNTS],
     ["manager", {}, DEMO_ACCOUNTS],
     ["chatter", {}, ["acc-carmen", "acc-lucia"]],
     ["otherAdmin", {}, ["acc-irene"]],
@@ -208,12 +207,16 @@ describe("one account's operations", () => {
   it("lists the agency's accounts another agency has connected since", async () => {
     const { call, signIn } = await startHarness();
     const moved = await call("GET", "/accounts/moved-away", { token: await signIn("admin") });
+    // Only the six fields of the card: the other agency's notes, prices and settings stay theirs.
     expect(moved.body).toEqual([
-      expect.objectContaining({
+      {
         id: "acc-irene",
+        displayName: expect.any(String),
+        avatarPath: "avatars/acc-irene.png",
+        phoneNumber: expect.any(String),
         agencyName: "Otra Agencia",
         movedAt: expect.any(String),
-      }),
+      },
     ]);
     const none = await call("GET", "/accounts/moved-away", { token: await signIn("otherAdmin") });
     expect(none.body).toEqual([]);

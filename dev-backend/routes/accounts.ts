@@ -16,6 +16,7 @@ import {
   type AccountSettings,
   ADMINS,
   type AgencySaleSettings,
+  type MovedAwayAccount,
   type SaleVerificationMode,
   STAFF,
 } from "../records";
@@ -163,7 +164,16 @@ export const accountRoutes: Route[] = [
           : moved.fromAgencyId === worker.agencyId;
       const account = store.accounts.get(moved.accountId);
       if (!ours || !account) return [];
-      return [{ ...modelAccount(store, account, worker), movedAt: moved.movedAt }];
+      // The account runs with another agency now: its notes, prices and settings are theirs.
+      const record: MovedAwayAccount = {
+        id: account.id,
+        displayName: account.displayName,
+        ...(account.avatarPath ? { avatarPath: account.avatarPath } : {}),
+        phoneNumber: account.phoneNumber,
+        agencyName: store.agencies.get(account.agencyId)?.name ?? "",
+        movedAt: moved.movedAt,
+      };
+      return [record];
     });
   }),
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { EMAILS, PASSWORD, SESSION_EXPIRED_AT, signer, startHarness } from "../test/harness";
+import {
+  EMAILS,
+  PASSWORD,
+  SESSION_EXPIRED_AT,
+  signer,
+  startHarness,
+  type Who,
+} from "../test/harness";
 
 describe("sign-in", () => {
   it("answers a token and the session worker for a good e-mail and password", async () => {
@@ -80,6 +87,33 @@ describe("getMe with a bad session", () => {
     const token = signer.issue("worker-chatter", "CHATTER", "session");
     server.backend.store.workers.delete("worker-chatter");
     expect((await call("GET", "/auth/me", { token })).status).toBe(401);
+  });
+});
+
+describe("the owner's agency view header", () => {
+  it.each<[string, Who | null, string, string]>([
+    ["an admin", "admin", "GET", "/accounts"],
+    ["a manager", "manager", "GET", "/auth/me"],
+    ["a chatter", "chatter", "GET", "/accounts"],
+    ["a sign-in", null, "POST", "/auth/login"],
+    ["a password reset", null, "POST", "/auth/forgot-password"],
+  ])("is refused with 403 from %s", async (_, who, method, path) => {
+    const { call, signIn } = await startHarness();
+    const answer = await call(method, path, {
+      ...(who ? { token: await signIn(who) } : {}),
+      ...(method === "POST" ? { body: { email: EMAILS.admin, password: PASSWORD } } : {}),
+      headers: { "X-View-Agency": "agency-otra" },
+    });
+    expect(answer).toMatchObject({ status: 403, body: { code: "VIEW_AGENCY_NOT_ALLOWED" } });
+  });
+
+  it("narrows the owner's view to the agency", async () => {
+    const { call, signIn } = await startHarness();
+    const answer = await call("GET", "/accounts", {
+      token: await signIn("owner"),
+      headers: { "X-View-Agency": "agency-otra" },
+    });
+    expect(answer.body.map((a: { id: string }) => a.id)).toEqual(["acc-irene"]);
   });
 });
 

@@ -11,7 +11,6 @@ describe("navigation counts", () => {
     ["owner", {}, { pending: 3, inProgress: 1 }],
     ["owner", { "X-View-Agency": "agency-otra" }, { pending: 1, inProgress: 0 }],
     ["admin", {}, { pending: 2, inProgress: 1 }],
-    ["admin", { "X-View-Agency": "agency-otra" }, { pending: 2, inProgress: 1 }],
     ["chatter", {}, { pending: 2, inProgress: 0 }],
     ["otherAdmin", {}, { pending: 1, inProgress: 0 }],
   ])("counts the open custom requests a %s with %o may see", async (who, headers, expected) => {
@@ -22,7 +21,6 @@ describe("navigation counts", () => {
     ["owner", {}, 2],
     ["owner", { "X-View-Agency": "agency-demo" }, 1],
     ["admin", {}, 1],
-    ["admin", { "X-View-Agency": "agency-otra" }, 1],
     ["otherAdmin", {}, 1],
   ])("counts the flagged chats for a %s with %o", async (who, headers, flagged) => {
     expect((await summary(who, "/review/summary", headers)).body).toEqual({

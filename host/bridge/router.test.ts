@@ -68,6 +68,33 @@ describe("bridge router", () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it.each(["data:text/html,<p>hola</p>", "about:blank", "blob:null/0f3c"])(
+    "refuses a page of opaque origin (%s) when the application's own origin is opaque too",
+    async (url) => {
+      const platform = new MemoryPlatform();
+      const window = platform.windows.create({
+        url,
+        width: 1,
+        height: 1,
+        minWidth: 1,
+        minHeight: 1,
+        icon: "",
+      });
+      const handler = vi.fn();
+      platform.bridge.setRequestHandler(
+        createBridgeRouter({
+          handlers: { "get-chat-window-payload": handler },
+          appOrigin: "null",
+          log: () => {},
+        }),
+      );
+      await expect(platform.invoke(window, "get-chat-window-payload", [], { url })).rejects.toThrow(
+        REFUSED_MESSAGE,
+      );
+      expect(handler).not.toHaveBeenCalled();
+    },
+  );
+
   it("refuses pages that are none of our windows, and windows already closed", async () => {
     const { platform, window, handler } = setup();
     await expect(

@@ -23,8 +23,12 @@ export function originOf(url: string): string {
   }
 }
 
-export function isApplicationFrame(request: BridgeRequest, appOrigin: string): boolean {
-  const { window, frame } = request;
+/** The one rule for every call a page makes to the host: the bridge and the window hooks alike. */
+export function isApplicationFrame(
+  caller: Pick<BridgeRequest, "window" | "frame">,
+  appOrigin: string,
+): boolean {
+  const { window, frame } = caller;
   return (
     window !== null &&
     !window.isDestroyed() &&

@@ -12,10 +12,12 @@ export class RememberedLogins {
   ) {}
 
   async remember(email: string, password: string): Promise<boolean> {
-    if (!this.secureStorage.isAvailable()) return false;
+    if (!(await this.secureStorage.isAvailable())) return false;
     let encryptedPassword: string;
     try {
-      encryptedPassword = Buffer.from(this.secureStorage.encrypt(password)).toString("base64");
+      encryptedPassword = Buffer.from(await this.secureStorage.encrypt(password)).toString(
+        "base64",
+      );
     } catch {
       return false;
     }
@@ -35,7 +37,7 @@ export class RememberedLogins {
     const entry = (await readRememberedAccounts(this.userDataDir)).find((a) => a.email === email);
     if (!entry) return null;
     try {
-      return this.secureStorage.decrypt(Buffer.from(entry.encryptedPassword, "base64"));
+      return await this.secureStorage.decrypt(Buffer.from(entry.encryptedPassword, "base64"));
     } catch {
       return null;
     }

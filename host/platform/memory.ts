@@ -354,14 +354,15 @@ export class MemoryPlatform implements Platform {
       },
     };
     // Reversible stand-in for the system's encryption, enough to tell stored bytes from the text.
+    const secureStorageAvailable = options.secureStorageAvailable ?? true;
     this.secureStorage = {
-      isAvailable: () => options.secureStorageAvailable ?? true,
-      encrypt: (text) => {
+      isAvailable: async () => secureStorageAvailable,
+      encrypt: async (text) => {
         this.record("secureStorage", "encrypt", []);
-        if (!this.secureStorage.isAvailable()) throw new Error("secure storage unavailable");
+        if (!secureStorageAvailable) throw new Error("secure storage unavailable");
         return new TextEncoder().encode(`enc:${[...text].reverse().join("")}`);
       },
-      decrypt: (data) => {
+      decrypt: async (data) => {
         this.record("secureStorage", "decrypt", []);
         const text = new TextDecoder().decode(data);
         if (!text.startsWith("enc:")) throw new Error("cannot decrypt");

@@ -235,11 +235,12 @@ export interface GlobalShortcuts {
   unregisterAll(): void;
 }
 
+/** The system's storage for short secrets; it may have to ask the system, hence promises. */
 export interface SecureStorage {
-  isAvailable(): boolean;
-  encrypt(text: string): Uint8Array;
-  /** Throws when the bytes cannot be decrypted (e.g. the system key changed). */
-  decrypt(data: Uint8Array): string;
+  isAvailable(): Promise<boolean>;
+  encrypt(text: string): Promise<Uint8Array>;
+  /** Rejects when the bytes cannot be decrypted (e.g. the system key changed). */
+  decrypt(data: Uint8Array): Promise<string>;
 }
 
 export interface SystemShell {

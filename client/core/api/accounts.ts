@@ -1,9 +1,14 @@
 import type { ModelAccount } from "../records/accounts";
 import { operation, path } from "./operation";
 
-export interface MovedAwayAccount extends ModelAccount {
+/** An account of this agency that another agency has connected since; `agencyName` is that agency's. */
+export interface MovedAwayAccount {
+  id: string;
+  displayName: string;
+  avatarPath?: string;
+  phoneNumber: string;
   agencyName: string;
-  movedAt: string;
+  movedAt?: string;
 }
 
 export interface TelegramGroup {

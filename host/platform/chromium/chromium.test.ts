@@ -1,6 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../../../scripts/browser.mjs";
@@ -11,8 +11,15 @@ import type { HostWindow } from "../types";
 import { bridgeRequestFrom, createChromiumPlatform } from "./index";
 import { browserArgs, GRAPHICS_ARGS } from "./launch";
 import type { ChromiumWindow } from "./window";
+import { HOOK_NAMES } from "./windowHooks";
 
 const browser = findBrowser();
+
+/** Whether the browser has its Spanish interface texts: bundled beside it, or Debian's separate pack. */
+function hasSpanishTexts(executable: string): boolean {
+  const folders = [dirname(realpathSync(executable)), "/usr/lib/chromium"];
+  return folders.some((folder) => existsSync(join(folder, "locales", "es.pak")));
+}
 
 it.each([
   [true, GRAPHICS_ARGS.hardwareAccelerationOff, "--disable-gpu-rasterization"],
@@ -86,6 +93,21 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
     await expect.poll(() => main.url()).toBe(server.url);
     await main.waitForLoadState();
     return { platform, host, main };
+  }
+
+  /**
+   * A frame of the application's origin (an inline document: the application's own pages
+   * refuse to be framed at all) and one of another origin, inside the page.
+   */
+  async function addFrames(page: Page) {
+    await page.evaluate(`{
+      const own = document.createElement("iframe");
+      own.srcdoc = "<p>marco</p>";
+      const foreign = document.createElement("iframe");
+      foreign.src = ${JSON.stringify(other.url)};
+      document.body.append(own, foreign);
+    }`);
+    await expect.poll(() => page.frames().length).toBe(3);
   }
 
   afterAll(async () => {
@@ -167,14 +189,10 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
       expect(platform.windows.all()).toEqual([mainWindow]);
 
       // Frames inside the window reach the binding with their own identity, and are refused.
-      await main.evaluate(`for (const src of ["/frame.html", ${JSON.stringify(other.url)}]) {
-        const frame = document.createElement("iframe");
-        frame.src = src;
-        document.body.append(frame);
-      }`);
-      await expect.poll(() => main.frames().length).toBe(3);
+      await addFrames(main);
       const [sameOrigin, foreign] = main.frames().slice(1);
-      await expect.poll(() => sameOrigin?.url()).toBe(`${server.url}frame.html`);
+      await expect.poll(() => sameOrigin?.url()).toBe("about:srcdoc");
+      expect(await sameOrigin?.evaluate("origin")).toBe(new URL(server.url).origin);
       // The other origin's document was refused, so that frame holds an empty page.
       await main.waitForTimeout(200);
       expect(foreign?.url()).not.toContain(other.url);
@@ -198,11 +216,76 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
       );
       await route(fromMain);
       expect(answered).toEqual(["pro"]);
+
+      // The application's own pages refuse to be framed, even by the application.
+      await main.evaluate(`{
+        const frame = document.createElement("iframe");
+        frame.src = "/frame.html";
+        document.body.append(frame);
+      }`);
+      await expect.poll(() => main.frames().length).toBe(4);
+      await expect.poll(() => main.frames()[3]?.url()).toBe("chrome-error://chromewebdata/");
     } finally {
       platform.app.quit();
       await platform.ended;
     }
   }, 30_000);
+
+  it("answers window hooks only from the main frame, however a page script reaches them", async () => {
+    const { platform, main } = await start();
+    try {
+      await addFrames(main);
+      // Playwright's own controller rebuilds a removed binding global for whoever asks.
+      const pressF5 = `(async () => {
+        const name = ${JSON.stringify(HOOK_NAMES.binding)};
+        globalThis.__playwright__binding__controller__.addBinding(name, false);
+        await globalThis[name]("key", { key: "F5", control: false, meta: false, shift: false, alt: false });
+        return true;
+      })()`;
+      let loads = 0;
+      main.on("load", () => {
+        loads++;
+      });
+      for (const frame of main.frames().slice(1)) {
+        expect(await frame.evaluate(pressF5).catch(() => true)).toBe(true);
+      }
+      await main.waitForTimeout(500);
+      expect(loads).toBe(0);
+
+      // The page goes away under the call as the host reloads it.
+      await main.evaluate(pressF5).catch(() => {});
+      await expect.poll(() => loads).toBe(1);
+    } finally {
+      platform.app.quit();
+      await platform.ended;
+    }
+  }, 30_000);
+
+  // Debian ships the browser's Spanish texts apart (chromium-l10n, which npm test installs as root).
+  it.skipIf(!hasSpanishTexts(browser as string))(
+    "speaks Spanish in the page's own form validation and tells pages so",
+    async () => {
+      const { platform, main } = await start();
+      try {
+        const answer = await main.evaluate(`(() => {
+          document.body.insertAdjacentHTML("beforeend", "<form><input id=email type=email required></form>");
+          const field = document.getElementById("email");
+          const empty = field.validationMessage;
+          field.value = "ana";
+          return { empty, notAnEmail: field.validationMessage, languages: navigator.languages };
+        })()`);
+        expect(answer).toEqual({
+          empty: "Completa este campo",
+          notAnEmail: expect.stringMatching(/^Incluye un signo "@" en la dirección de correo/),
+          languages: ["es-ES", "es"],
+        });
+      } finally {
+        platform.app.quit();
+        await platform.ended;
+      }
+    },
+    30_000,
+  );
 
   it("captures a window wider than 1600 from one screenshot: scaled JPEG, full size and full image on the clipboard", async () => {
     const { platform, main } = await start();

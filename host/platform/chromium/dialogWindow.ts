@@ -8,7 +8,7 @@ import { mkdtempSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { browserArgs, profileReleased } from "./launch";
+import { browserArgs, browserEnv, profileReleased } from "./launch";
 
 export interface DialogContent {
   title: string;
@@ -150,6 +150,7 @@ export function openDialogWindow(launch: DialogLaunch, content: DialogContent): 
       viewport: null,
       ignoreDefaultArgs: ["about:blank"],
       args: browserArgs(launch.graphicsArgs, content.title),
+      env: browserEnv(),
     });
     context = ctx;
     ctx.on("close", () => settle(null));

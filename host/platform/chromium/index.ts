@@ -8,12 +8,13 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
-import { originOf } from "../../bridge/router";
+import { isApplicationFrame, originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
+import { systemKeyringStorage } from "../keyringStorage";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, HostWindow, Platform } from "../types";
 import { type DialogContent, type DialogWindow, openDialogWindow } from "./dialogWindow";
-import { browserArgs, GRAPHICS_ARGS, profileReleased } from "./launch";
+import { browserArgs, browserEnv, GRAPHICS_ARGS, profileReleased } from "./launch";
 import { answerPageDialog } from "./pageDialogs";
 import { printFileToPdf } from "./pdf";
 import {
@@ -64,6 +65,17 @@ export interface BindingSource {
   frame: Frame;
 }
 
+/** Who made a binding call, by the frame's real identity rather than anything the page says. */
+export function callerFrom(
+  source: BindingSource,
+  window: HostWindow | null,
+): Pick<BridgeRequest, "window" | "frame"> {
+  return {
+    window,
+    frame: { isMainFrame: source.frame === source.page.mainFrame(), url: source.frame.url() },
+  };
+}
+
 /** A binding call as the host's request router sees it: the frame's real identity, the page's arguments. */
 export function bridgeRequestFrom(
   source: BindingSource,
@@ -72,8 +84,7 @@ export function bridgeRequestFrom(
   args: unknown,
 ): BridgeRequest {
   return {
-    window,
-    frame: { isMainFrame: source.frame === source.page.mainFrame(), url: source.frame.url() },
+    ...callerFrom(source, window),
     channel: typeof channel === "string" ? channel : String(channel),
     args: Array.isArray(args) ? args : [],
   };
@@ -107,7 +118,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   });
 
   const profileDir = join(options.userDataDir, PROFILE_FOLDER);
-  const isOwnOrigin = (url: string) => originOf(url) === options.appOrigin;
+  // An opaque origin is every data: and sandboxed page at once: it is no application's own.
+  const isOwnOrigin = (url: string) =>
+    options.appOrigin !== "null" && originOf(url) === options.appOrigin;
 
   const owner: WindowOwner = {
     isOwnOrigin,
@@ -272,6 +285,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       viewport: null,
       ignoreDefaultArgs: ["about:blank"],
       args: browserArgs(graphicsArgs, "Quorvane"),
+      env: browserEnv(),
     });
     context = ctx;
     ctx.on("close", () => browserEnded(ctx));
@@ -285,10 +299,11 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         return requestHandler(bridgeRequestFrom(source, callerWindow(source), channel, args));
       },
     );
+    // Any script of a page can rebuild a binding's global through Playwright's own controller,
+    // so the hooks take the bridge's rule of who may call, not the script's hiding of the global.
     await ctx.exposeBinding(HOOK_NAMES.binding, (source, event: unknown, data: unknown) => {
       const window = callerWindow(source);
-      if (!window || source.frame !== source.page.mainFrame() || !isOwnOrigin(source.frame.url()))
-        return;
+      if (!window || !isApplicationFrame(callerFrom(source, window), options.appOrigin)) return;
       if (event === "notification-click") {
         const id = (data as { id?: unknown } | null)?.id;
         if (typeof id === "number") notificationClicks.get(id)?.();
@@ -313,6 +328,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   }
 
   const shell = systemShell();
+  const secureStorage = systemKeyringStorage();
 
   return {
     name: "chromium",
@@ -325,7 +341,14 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       isPackaged: CHROMIUM_IS_PACKAGED,
       exePath: process.execPath,
       whenReady() {
-        ready ??= launch();
+        if (!ready) {
+          // The keyring may ask the user to unlock it: ask it now rather than at the first sign-in.
+          void secureStorage.isAvailable().then((available) => {
+            if (!available)
+              log("[recordar]", "sin llavero del sistema: no se recordarán contraseñas");
+          });
+          ready = launch();
+        }
         return ready;
       },
       onWillQuit(listener) {
@@ -442,15 +465,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       unregister: () => {},
       unregisterAll: () => {},
     },
-    secureStorage: {
-      isAvailable: () => false,
-      encrypt: () => {
-        throw new Error("No hay almacenamiento seguro del sistema");
-      },
-      decrypt: () => {
-        throw new Error("No hay almacenamiento seguro del sistema");
-      },
-    },
+    secureStorage,
     shell,
     session: {
       async clearHttpCache() {

@@ -18,10 +18,21 @@ export const GRAPHICS_ARGS = {
   gpuRasterizationOff: ["--disable-gpu-rasterization"],
 } as const;
 
+/**
+ * The interface is Spanish whatever the machine's language: the browser's own texts (form
+ * validation, menus) and the languages that pages are told, Accept-Language included.
+ */
+export const LANGUAGE_ARGS = ["--lang=es-ES", "--accept-lang=es-ES,es"];
+
+/** Chromium on Linux takes its interface language from the environment rather than from `--lang`. */
+export function browserEnv(): Record<string, string | undefined> {
+  return { ...process.env, LANGUAGE: "es_ES:es" };
+}
+
 /** The start page becomes the first app window; no window size switches, they would bind every later window. */
 export function browserArgs(graphicsArgs: readonly string[], title: string): string[] {
   const startPage = `data:text/html,${encodeURIComponent(`<title>${title}</title>`)}`;
-  return [...BASE_ARGS, ...graphicsArgs, `--app=${startPage}`];
+  return [...BASE_ARGS, ...LANGUAGE_ARGS, ...graphicsArgs, `--app=${startPage}`];
 }
 
 const PROFILE_RELEASE_WAIT_MS = 5_000;
