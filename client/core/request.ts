@@ -1,7 +1,7 @@
 // The layer under every catalogue call: address, headers, time-out and error mapping.
 // It never retries, never queues and never clears the session token.
 import { getOwnerAgencyView } from "./agencyView";
-import { getAuthToken } from "./authToken";
+import { getAuthToken, readTokenClaims } from "./authToken";
 import { APP_VERSION, BACKEND_URL } from "./config";
 import { ApiError } from "./errors";
 
@@ -60,7 +60,9 @@ function layerHeaders(withBody: boolean): Record<string, string> {
   if (withBody) headers["Content-Type"] = "application/json";
   const token = getAuthToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  const view = getOwnerAgencyView();
+  // The stored view outlives the owner's session on this computer; only the owner's own
+  // session sends it, never another worker's nor a call made without a session.
+  const view = token && readTokenClaims(token).role === "OWNER" ? getOwnerAgencyView() : null;
   if (view) headers["X-View-Agency"] = view;
   headers["X-Quorvane-Client"] = "desktop";
   headers["X-Quorvane-Version"] = APP_VERSION;

@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { MessageText } from "../content";
+import { ContainerRulesMediaMenu } from "../core/mediaContextMenu";
 import { type Conversation, rowNameFor } from "../core/records/accounts";
 import { Avatar } from "./Avatar";
 import styles from "./ConversationList.module.css";
@@ -82,53 +83,59 @@ export const ConversationRow = memo(function ConversationRow({
           : undefined
       }
     >
-      <button
-        type="button"
-        className={`${styles.open} ${selected ? styles.selected : ""}`}
-        aria-current={selected ? "true" : undefined}
-        onClick={() => onSelect(c)}
-      >
-        <Avatar seed={c.id} name={name} avatarPath={c.fanAvatarPath} size={42} />
-        <span className={styles.body}>
-          <span className={styles.line}>
-            <span className={`${styles.name} ${unread ? styles.nameUnread : ""}`}>{name}</span>
-            {c.kind === "GROUP" && <span className={styles.group}>Grupo</span>}
-            {hotDays !== null && (
-              <span className={styles.hot} title={`Compró hace menos de ${hotDays} días`}>
-                🔥 Caliente
-              </span>
-            )}
-            {showAccountTag && c.accountName && (
-              <span
-                className={styles.accountTag}
-                style={modelColor(c.accountId).chip}
-                title={`Chat de ${c.accountName}`}
-              >
-                {c.accountName}
-              </span>
-            )}
-            <span className={`${styles.time} ${unread ? styles.timeUnread : ""}`}>
-              {formatRowTime(c.lastMessageAt)}
-            </span>
-          </span>
-          {c.lists.length > 0 && (
-            <span className={styles.lists}>
-              {c.lists.map((list) => (
-                <span key={list.id} className={styles.listChip} style={{ background: list.color }}>
-                  {list.name}
+      <ContainerRulesMediaMenu>
+        <button
+          type="button"
+          className={`${styles.open} ${selected ? styles.selected : ""}`}
+          aria-current={selected ? "true" : undefined}
+          onClick={() => onSelect(c)}
+        >
+          <Avatar seed={c.id} name={name} avatarPath={c.fanAvatarPath} size={42} />
+          <span className={styles.body}>
+            <span className={styles.line}>
+              <span className={`${styles.name} ${unread ? styles.nameUnread : ""}`}>{name}</span>
+              {c.kind === "GROUP" && <span className={styles.group}>Grupo</span>}
+              {hotDays !== null && (
+                <span className={styles.hot} title={`Compró hace menos de ${hotDays} días`}>
+                  🔥 Caliente
                 </span>
-              ))}
+              )}
+              {showAccountTag && c.accountName && (
+                <span
+                  className={styles.accountTag}
+                  style={modelColor(c.accountId).chip}
+                  title={`Chat de ${c.accountName}`}
+                >
+                  {c.accountName}
+                </span>
+              )}
+              <span className={`${styles.time} ${unread ? styles.timeUnread : ""}`}>
+                {formatRowTime(c.lastMessageAt)}
+              </span>
             </span>
-          )}
-          <span className={styles.line}>
-            <span className={styles.preview}>
-              <Preview conversation={c} snippet={snippet} />
+            {c.lists.length > 0 && (
+              <span className={styles.lists}>
+                {c.lists.map((list) => (
+                  <span
+                    key={list.id}
+                    className={styles.listChip}
+                    style={{ background: list.color }}
+                  >
+                    {list.name}
+                  </span>
+                ))}
+              </span>
+            )}
+            <span className={styles.line}>
+              <span className={styles.preview}>
+                <Preview conversation={c} snippet={snippet} />
+              </span>
+              {sold > 0 && <span className={styles.sold}>${Math.round(sold)}</span>}
+              <UnreadMark conversation={c} />
             </span>
-            {sold > 0 && <span className={styles.sold}>${Math.round(sold)}</span>}
-            <UnreadMark conversation={c} />
           </span>
-        </span>
-      </button>
+        </button>
+      </ContainerRulesMediaMenu>
       {hasMenu && (
         <button
           type="button"
