@@ -33,7 +33,8 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
   });
 
   io.use((socket, next) => {
-    if (backend.controls.takeHandshakeRefusal()) return next(new Error("invalid token"));
+    const refusal = backend.controls.takeHandshakeRefusal();
+    if (refusal !== null) return next(new Error(refusal));
     const worker = workerOfToken(backend, socket.handshake.auth?.token);
     if (!worker) return next(new Error("invalid token"));
     socket.data.workerId = worker.id;
