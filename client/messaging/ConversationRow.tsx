@@ -54,21 +54,93 @@ function UnreadMark({ conversation }: { conversation: Conversation }) {
   return <span className={styles.unreadCount}>{countBadge(unread)}</span>;
 }
 
-export const ConversationRow = memo(function ConversationRow({
+type RowBodyProps = Pick<
+  ConversationRowProps,
+  | "conversation"
+  | "selected"
+  | "showAccountTag"
+  | "hotDays"
+  | "snippet"
+  | "timeDisplay"
+  | "onSelect"
+>;
+
+/**
+ * What a row shows. Apart from the row's place, so that a chat moving to the top shifts the
+ * rows under it without drawing their contents again.
+ */
+const RowBody = memo(function RowBody({
   conversation: c,
-  top,
   selected,
-  menuOpen,
-  hasMenu,
   showAccountTag,
   hotDays,
   snippet,
   onSelect,
-  onOpenMenu,
-}: ConversationRowProps) {
+}: RowBodyProps) {
   const name = rowNameFor(c);
   const unread = (c.unreadCount ?? 0) > 0;
   const sold = Number(c.totalSold ?? 0);
+  return (
+    <ContainerRulesMediaMenu>
+      <button
+        type="button"
+        className={`${styles.open} ${selected ? styles.selected : ""}`}
+        aria-current={selected ? "true" : undefined}
+        onClick={() => onSelect(c)}
+      >
+        <Avatar seed={c.id} name={name} avatarPath={c.fanAvatarPath} size={42} />
+        <span className={styles.body}>
+          <span className={styles.line}>
+            <span className={`${styles.name} ${unread ? styles.nameUnread : ""}`}>{name}</span>
+            {c.kind === "GROUP" && <span className={styles.group}>Grupo</span>}
+            {hotDays !== null && (
+              <span className={styles.hot} title={`Compró hace menos de ${hotDays} días`}>
+                🔥 Caliente
+              </span>
+            )}
+            {showAccountTag && c.accountName && (
+              <span
+                className={styles.accountTag}
+                style={modelColor(c.accountId).chip}
+                title={`Chat de ${c.accountName}`}
+              >
+                {c.accountName}
+              </span>
+            )}
+            <span className={`${styles.time} ${unread ? styles.timeUnread : ""}`}>
+              {formatRowTime(c.lastMessageAt)}
+            </span>
+          </span>
+          {c.lists.length > 0 && (
+            <span className={styles.lists}>
+              {c.lists.map((list) => (
+                <span key={list.id} className={styles.listChip} style={{ background: list.color }}>
+                  {list.name}
+                </span>
+              ))}
+            </span>
+          )}
+          <span className={styles.line}>
+            <span className={styles.preview}>
+              <Preview conversation={c} snippet={snippet} />
+            </span>
+            {sold > 0 && <span className={styles.sold}>${Math.round(sold)}</span>}
+            <UnreadMark conversation={c} />
+          </span>
+        </span>
+      </button>
+    </ContainerRulesMediaMenu>
+  );
+});
+
+export const ConversationRow = memo(function ConversationRow({
+  conversation: c,
+  top,
+  menuOpen,
+  hasMenu,
+  onOpenMenu,
+  ...body
+}: ConversationRowProps) {
   return (
     <li
       className={`${styles.row} ${menuOpen ? styles.menuOpen : ""}`}
@@ -83,59 +155,7 @@ export const ConversationRow = memo(function ConversationRow({
           : undefined
       }
     >
-      <ContainerRulesMediaMenu>
-        <button
-          type="button"
-          className={`${styles.open} ${selected ? styles.selected : ""}`}
-          aria-current={selected ? "true" : undefined}
-          onClick={() => onSelect(c)}
-        >
-          <Avatar seed={c.id} name={name} avatarPath={c.fanAvatarPath} size={42} />
-          <span className={styles.body}>
-            <span className={styles.line}>
-              <span className={`${styles.name} ${unread ? styles.nameUnread : ""}`}>{name}</span>
-              {c.kind === "GROUP" && <span className={styles.group}>Grupo</span>}
-              {hotDays !== null && (
-                <span className={styles.hot} title={`Compró hace menos de ${hotDays} días`}>
-                  🔥 Caliente
-                </span>
-              )}
-              {showAccountTag && c.accountName && (
-                <span
-                  className={styles.accountTag}
-                  style={modelColor(c.accountId).chip}
-                  title={`Chat de ${c.accountName}`}
-                >
-                  {c.accountName}
-                </span>
-              )}
-              <span className={`${styles.time} ${unread ? styles.timeUnread : ""}`}>
-                {formatRowTime(c.lastMessageAt)}
-              </span>
-            </span>
-            {c.lists.length > 0 && (
-              <span className={styles.lists}>
-                {c.lists.map((list) => (
-                  <span
-                    key={list.id}
-                    className={styles.listChip}
-                    style={{ background: list.color }}
-                  >
-                    {list.name}
-                  </span>
-                ))}
-              </span>
-            )}
-            <span className={styles.line}>
-              <span className={styles.preview}>
-                <Preview conversation={c} snippet={snippet} />
-              </span>
-              {sold > 0 && <span className={styles.sold}>${Math.round(sold)}</span>}
-              <UnreadMark conversation={c} />
-            </span>
-          </span>
-        </button>
-      </ContainerRulesMediaMenu>
+      <RowBody conversation={c} {...body} />
       {hasMenu && (
         <button
           type="button"

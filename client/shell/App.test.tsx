@@ -162,6 +162,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The window's connection status and the owner's view outlive a render; each test starts afresh.
+  setConnectionStatus({ state: "idle", authRejected: false });
+  setOwnerAgencyView(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -250,7 +253,6 @@ describe("logout", () => {
     act(() => setConnectionStatus({ state: "disconnected", authRejected: true }));
     expect(screen.getByText("Inicia sesión para entrar a tu agencia")).toBeTruthy();
     expect(getAuthToken()).toBeNull();
-    act(() => setConnectionStatus({ state: "idle", authRejected: false }));
   });
 });
 
@@ -939,6 +941,5 @@ describe("accounts", () => {
     await flush();
     expect(screen.queryByRole("button", { name: /^Modelo o1/ })).toBeNull();
     expect(accountButton("Modelo o2").getAttribute("aria-current")).toBe("true");
-    act(() => setOwnerAgencyView(null));
   });
 });
