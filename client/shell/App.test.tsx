@@ -54,6 +54,25 @@ vi.mock("../content", async (importOriginal) => {
 
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 
+const rail = vi.hoisted(() => ({ draws: 0 }));
+
+// Counts the navigation rail's draws, keeping it the memoised view it is.
+vi.mock("./nav", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./nav")>();
+  const memoised = original.AppNav as unknown as { type: (props: unknown) => unknown };
+  const draw = memoised.type;
+  return {
+    ...original,
+    AppNav: {
+      ...memoised,
+      type: (props: unknown) => {
+        rail.draws += 1;
+        return draw(props);
+      },
+    },
+  };
+});
+
 const socket = vi.hoisted(() => ({ current: null as FakeSocket | null }));
 
 vi.mock("../core/realtime", async (importOriginal) => {
@@ -562,6 +581,16 @@ describe("live events", () => {
     });
     expect(bridge.flashFrame).toHaveBeenCalledWith(true);
     expect(bridge.setBadgeCount).toHaveBeenLastCalledWith(4);
+  });
+
+  it("does not draw the navigation rail again for new messages, whose rail shows nothing new", async () => {
+    liveBridge();
+    await signedInAs(ADMIN_WORKER);
+    expect(rail.draws).toBeGreaterThan(0);
+    rail.draws = 0;
+    for (const id of ["c3", "c2", "c1", "c3"]) fire("message:new", inbound(id));
+    expect(rowIds()).toEqual(["c3", "c1", "c2"]);
+    expect(rail.draws).toBe(0);
   });
 
   it("leaves the badge alone for a second message and for a big group, which does not notify", async () => {
