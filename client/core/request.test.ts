@@ -111,6 +111,17 @@ describe("request headers", () => {
       headers: [["Authorization", "Bearer t.k.n"], ...CLIENT],
     },
     {
+      name: "a sign-in with the owner's earlier token still held leaves the view out",
+      token: OWNER,
+      view: "ag-7",
+      options: { method: "POST", body: "{}", sessionless: true },
+      headers: [
+        ["Content-Type", "application/json"],
+        ["Authorization", `Bearer ${OWNER}`],
+        ...CLIENT,
+      ],
+    },
+    {
       name: "a call without a session (sign-in) leaves the view out",
       token: null,
       view: "ag-7",
