@@ -1,162 +1,244 @@
-// Two figures of the main window holding 2,000 chats of the selected account: the time from a
-// fan's message:new to the moved list and the new badge count, and how often the navigation
-// rail draws again meanwhile (nothing it shows changes, so it must not draw at all).
-import { performance } from "node:perf_hooks";
-import type { Window } from "happy-dom";
-import type { ComponentType, FunctionComponent } from "react";
-import { createServer } from "vite";
+// The main window in real Chromium, headless: the time from a fan's message:new reaching the
+// page to the moved list and the new badge count, with 2,000 chats of the selected account held,
+// beside the same event with 20 chats held (the baseline taken in the same run; the ratio is the
+// figure). The built client talks to a stand-in backend that serves the chats and pushes the events.
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { Server, type Socket } from "socket.io";
+import { build } from "vite";
 import type { MessageNewPayload } from "../client/core/realtime";
 import type { Conversation, ModelAccount } from "../client/core/records/accounts";
-import { installDom } from "./dom";
+import { serveClient } from "../host/serveClient";
+import { findBrowser } from "../scripts/browser.mjs";
 import { percentile } from "./stats";
 
-const CONVERSATIONS = 2000;
+const HELD = [20, 2000];
+const WARM_UP_EVENTS = 20;
 const EVENTS = 200;
-const BACKEND = "http://127.0.0.1:4410";
+const FRAME_MS = 1000 / 60;
+const TOKEN = "bench.eyJ3b3JrZXJJZCI6InctYWRtaW4iLCJyb2xlIjoiQURNSU4ifQ.sig";
 
 const accounts: ModelAccount[] = [
   { id: "acc-0", displayName: "Lucía Romero", excludedFolders: [], pendingCount: 0 },
   { id: "acc-1", displayName: "Carmen Vidal", excludedFolders: [], pendingCount: 4 },
 ];
 
-const conversations: Conversation[] = Array.from({ length: CONVERSATIONS }, (_, k) => ({
-  id: `conv-${k}`,
-  accountId: "acc-0",
-  kind: "DIRECT",
-  fanDisplayName: `Fan ${k}`,
-  fanTelegramId: String(7_000_000 + k),
-  lastMessageAt: new Date(Date.UTC(2026, 0, 1) - k * 60_000).toISOString(),
-  unreadCount: 0,
-  lists: [],
-}));
+function conversations(count: number): Conversation[] {
+  return Array.from({ length: count }, (_, k) => ({
+    id: `conv-${k}`,
+    accountId: "acc-0",
+    kind: "DIRECT",
+    fanDisplayName: `Fan ${k}`,
+    fanTelegramId: String(7_000_000 + k),
+    lastMessageAt: new Date(Date.UTC(2026, 0, 1) - k * 60_000).toISOString(),
+    lastMessage: {
+      text: `Mensaje ${k}`,
+      direction: k % 2 ? "INBOUND" : "OUTBOUND",
+      customEmoji: null,
+    },
+    unreadCount: 0,
+    lists: [],
+  }));
+}
 
-function answerFor(url: URL): unknown {
-  const { pathname } = url;
-  if (pathname === "/auth/me") return { id: "w-admin", name: "Andrés", role: "ADMIN", tools: {} };
-  if (pathname === "/accounts") return accounts;
-  if (pathname === "/accounts/acc-0/conversations") {
-    const limit = Number(url.searchParams.get("limit")) || conversations.length;
-    return conversations.slice(0, limit);
+/** The stand-in backend: the few reads of a signed-in main window, and the socket to push on. */
+async function startBackend() {
+  let chats: Conversation[] = [];
+  let socket: Socket | null = null;
+
+  function answerFor(url: URL): unknown {
+    const { pathname } = url;
+    if (pathname === "/auth/me") return { id: "w-admin", name: "Andrés", role: "ADMIN", tools: {} };
+    if (pathname === "/accounts") return accounts;
+    if (pathname === "/accounts/acc-0/conversations") {
+      return chats.slice(0, Number(url.searchParams.get("limit")) || chats.length);
+    }
+    if (pathname === "/feedback/summary") return { count: 0 };
+    if (pathname === "/custom-requests/summary") return { pending: 0, inProgress: 0 };
+    if (pathname === "/review/summary") return { flaggedCount: 0, pendingSalesCount: 0 };
+    if (pathname === "/me/models-today") return { configured: false, accountIds: [] };
+    return [];
   }
-  if (pathname === "/feedback/summary") return { count: 0 };
-  if (pathname === "/custom-requests/summary") return { pending: 0, inProgress: 0 };
-  if (pathname === "/review/summary") return { flaggedCount: 0, pendingSalesCount: 0 };
-  if (pathname === "/me/models-today") return { configured: false, accountIds: [] };
-  return [];
+
+  const http = createServer((req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader("Access-Control-Allow-Origin", req.headers.origin ?? "*");
+    res.setHeader("Access-Control-Allow-Headers", "*");
+    res.setHeader("Access-Control-Allow-Methods", "GET, POST, PATCH, DELETE");
+    if (req.method === "OPTIONS") {
+      res.writeHead(204).end();
+      return;
+    }
+    const body = JSON.stringify(answerFor(new URL(req.url ?? "/", "http://backend")));
+    res.writeHead(200, { "Content-Type": "application/json" }).end(body);
+  });
+  const io = new Server(http, { cors: { origin: true } });
+  io.on("connection", (arrived) => {
+    socket = arrived;
+  });
+  await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
+  return {
+    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+    hold(count: number) {
+      chats = conversations(count);
+      socket = null;
+    },
+    socket: () => socket,
+    close: () => io.close(),
+  };
 }
 
-function installShellDom(): Window {
-  const window = installDom("http://127.0.0.1:4400/");
-  globalThis.fetch = async (input: string | URL | Request) => {
-    const url = new URL(
-      typeof input === "string" ? input : input instanceof URL ? input : input.url,
-    );
-    return new Response(JSON.stringify(answerFor(url)), {
-      status: 200,
-      headers: { "Content-Type": "application/json" },
-    });
+// Runs in the page before its scripts (a text, since the bench's own functions are rewritten by
+// its loader): stamps each Socket.IO event packet as it arrives and records when the badge is set,
+// with the first row drawn at that moment.
+const INSTRUMENT_PAGE = `(() => {
+  const bench = { arrived: 0, badgeAt: 0, badge: -1, firstRow: null };
+  window.__bench = bench;
+  localStorage.setItem("token", ${JSON.stringify(TOKEN)});
+  const NativeWebSocket = window.WebSocket;
+  window.WebSocket = class extends NativeWebSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        if (typeof event.data === "string" && event.data.startsWith("42")) {
+          bench.arrived = performance.now();
+        }
+      });
+    }
   };
-  window.localStorage.setItem("token", "bench.token.x");
-  return window;
+  window.desktopBridge = {
+    setBadgeCount: async (count) => {
+      bench.badge = count;
+      bench.badgeAt = performance.now();
+      const first = document.querySelector("[data-conversation-id]");
+      bench.firstRow = first ? first.getAttribute("data-conversation-id") : null;
+    },
+    notify: async () => undefined,
+    flashFrame: async () => undefined,
+  };
+})();`;
+
+interface PageBench {
+  badge: number;
+  badgeAt: number;
+  arrived: number;
+  firstRow: string | null;
 }
 
-const window = installShellDom();
-let badge = -1;
-(window as unknown as Record<string, unknown>).desktopBridge = {
-  setBadgeCount: async (count: number) => {
-    badge = count;
-  },
-  notify: async () => undefined,
-  flashFrame: async () => undefined,
-};
+const readBench = (page: Page) => page.evaluate("window.__bench") as Promise<PageBench>;
 
-const vite = await createServer({
-  configFile: false,
-  root: new URL("..", import.meta.url).pathname,
-  logLevel: "silent",
-  appType: "custom",
-  server: { middlewareMode: true, hmr: false, ws: false },
-  define: { __QUORVANE_BACKEND_URL__: JSON.stringify(BACKEND) },
-});
+const badgeShows = (page: Page, count: number) =>
+  page.waitForFunction(
+    (expected) => (window as unknown as { __bench: PageBench }).__bench.badge === expected,
+    count,
+  );
 
-try {
-  const { AppNav } = (await vite.ssrLoadModule("/client/shell/nav/AppNav.tsx")) as {
-    AppNav: { type: FunctionComponent<unknown> };
+function payloadFor(k: number, held: number): MessageNewPayload {
+  const conversationId = `conv-${(k * 7919) % held}`;
+  return {
+    accountId: "acc-0",
+    conversationId,
+    conversationKind: "DIRECT",
+    conversationPreviousUnreadCount: 0,
+    conversationUnreadCount: 1,
+    message: {
+      id: `m-${k}`,
+      conversationId,
+      direction: "INBOUND",
+      text: "¿Sigues ahí?",
+      createdAt: new Date(Date.UTC(2026, 1, 1) + k * 1000).toISOString(),
+    } as MessageNewPayload["message"],
   };
-  let railRenders = 0;
-  const drawRail = AppNav.type;
-  AppNav.type = (props: unknown) => {
-    railRenders += 1;
-    return drawRail(props);
-  };
-  const { App } = (await vite.ssrLoadModule("/client/shell/App.tsx")) as { App: ComponentType };
-  const { currentSocket } = (await vite.ssrLoadModule("/client/core/realtime/socketSlot.ts")) as {
-    currentSocket: () => { listeners: (event: string) => ((payload: unknown) => void)[] } | null;
-  };
-  const { createElement, act } = await import("react");
-  const { createRoot } = await import("react-dom/client");
+}
 
-  const host = window.document.createElement("div");
-  window.document.body.appendChild(host);
-  const root = createRoot(host as unknown as Element);
-  await act(async () => root.render(createElement(App)));
-  const rows = () => host.querySelectorAll("[data-conversation-id]");
+/** Milliseconds from each message:new reaching the page to the moved list and the new badge. */
+async function measure(
+  browser: Browser,
+  clientUrl: string,
+  backend: Awaited<ReturnType<typeof startBackend>>,
+  held: number,
+): Promise<number[]> {
+  backend.hold(held);
+  accounts[0] = { ...(accounts[0] as ModelAccount), pendingCount: 0 };
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.addInitScript(INSTRUMENT_PAGE);
+  await page.goto(clientUrl);
   // The list draws only the rows in view; its "Todo" chip counts every chat it holds.
-  const held = () =>
-    [...host.querySelectorAll("button[aria-pressed]")]
-      .map((chip) => chip.textContent ?? "")
-      .find((label) => label.startsWith("Todo")) ?? "";
-  for (let wait = 0; held() !== `Todo${CONVERSATIONS}` && wait < 200; wait++) {
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  if (held() !== `Todo${CONVERSATIONS}`) throw new Error(`the list holds "${held()}"`);
-
-  const handlers = currentSocket()?.listeners("message:new") ?? [];
-  if (handlers.length !== 1) throw new Error(`${handlers.length} message:new handlers`);
-  const onMessage = handlers[0] as (payload: MessageNewPayload) => void;
+  await page.waitForFunction(
+    (label) =>
+      [...document.querySelectorAll("button[aria-pressed]")].some(
+        (chip) => chip.textContent === label,
+      ),
+    `Todo${held}`,
+  );
+  while (!backend.socket()) await page.waitForTimeout(10);
+  let badge = (accounts[0]?.pendingCount ?? 0) + (accounts[1]?.pendingCount ?? 0);
+  await badgeShows(page, badge);
 
   const times: number[] = [];
-  railRenders = 0;
-  let pending = 4;
-  for (let k = 0; k < EVENTS; k++) {
-    const conversationId = `conv-${(k * 7919) % CONVERSATIONS}`;
-    const payload: MessageNewPayload = {
-      accountId: "acc-0",
-      conversationId,
-      conversationKind: "DIRECT",
-      conversationPreviousUnreadCount: 0,
-      conversationUnreadCount: 1,
-      message: {
-        id: `m-${k}`,
-        conversationId,
-        direction: "INBOUND",
-        text: "¿Sigues ahí?",
-        createdAt: new Date(Date.UTC(2026, 1, 1) + k * 1000).toISOString(),
-      } as MessageNewPayload["message"],
-    };
+  for (let k = 0; k < WARM_UP_EVENTS + EVENTS; k++) {
+    const payload = payloadFor(k, held);
     // The backend counts the same chat, so a refresh of the accounts meanwhile agrees.
     (accounts[0] as ModelAccount).pendingCount = k + 1;
-    const start = performance.now();
-    await act(async () => onMessage(payload));
-    times.push(performance.now() - start);
-    pending += 1;
-    if (rows()[0]?.getAttribute("data-conversation-id") !== conversationId) {
-      throw new Error("the chat did not move to the top");
+    badge += 1;
+    backend.socket()?.emit("message:new", payload);
+    await badgeShows(page, badge);
+    const seen = await readBench(page);
+    if (seen.firstRow !== payload.conversationId) {
+      throw new Error(`the first row is ${seen.firstRow}, not ${payload.conversationId}`);
     }
-    if (badge !== pending) throw new Error(`the badge shows ${badge}, not ${pending}`);
+    if (k >= WARM_UP_EVENTS) times.push(seen.badgeAt - seen.arrived);
   }
-  times.sort((a, b) => a - b);
-  console.log(
-    `main window, message:new to moved list and badge with ${CONVERSATIONS} chats held: ` +
-      `median ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms ` +
-      `(${EVENTS} messages)`,
-  );
-  console.log(
-    `main window, navigation rail re-renders over those ${EVENTS} messages: ${railRenders} (must be 0)`,
-  );
-  await act(async () => root.unmount());
-} finally {
-  await vite.close();
-  await window.happyDOM.close();
+  await page.close();
+  return times.sort((a, b) => a - b);
 }
-process.exit(0);
+
+async function main(): Promise<void> {
+  const executablePath = findBrowser();
+  if (!executablePath) throw new Error("No se encontró Chromium (QUORVANE_BROWSER o el PATH).");
+  const backend = await startBackend();
+  const top = mkdtempSync(join(tmpdir(), "qv-bench-main-"));
+  const dist = join(top, "dist");
+  process.env.QUORVANE_BACKEND_URL = backend.url;
+  await build({
+    configFile: resolve(import.meta.dirname, "..", "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir: dist, emptyOutDir: true },
+  });
+  const client = await serveClient({ root: dist, port: 0 });
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const medians: number[] = [];
+    for (const held of HELD) {
+      const times = await measure(browser, client.url, backend, held);
+      const median = percentile(times, 50);
+      medians.push(median);
+      console.log(
+        `main window, message:new to moved list and badge with ${held} chats held (Chromium, headless): ` +
+          `median ${median.toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms (${EVENTS} messages)`,
+      );
+    }
+    const [baseline = Number.NaN, full = Number.NaN] = medians;
+    const verdict = full < FRAME_MS ? "within" : "OVER";
+    console.log(
+      `main window, ${HELD[1]} chats against ${HELD[0]}: ${(full / baseline).toFixed(2)}× the median ` +
+        `(${verdict} the ${FRAME_MS.toFixed(1)} ms frame at ${HELD[1]})`,
+    );
+  } finally {
+    await browser.close();
+    await client.close();
+    await backend.close();
+    rmSync(top, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -48,17 +48,23 @@ describe("handshake", () => {
     expect(await refusal(open(url, token()))).toBe("invalid token");
   });
 
-  it("refuses as many handshakes as armed, then lets the client in", async () => {
-    const harness = await startHarness();
-    const token = await harness.signIn("admin");
-    await harness.call("POST", "/__test/refuse-handshakes", { body: { times: 1 } });
-    const socket = open(harness.url, token);
-    expect(await refusal(socket)).toBe("invalid token");
-    // A refused handshake is final for the Socket.IO client; it has to ask again itself.
-    const again = connected(socket);
-    socket.connect();
-    await again;
-  });
+  it.each([
+    [{ times: 1 }, "invalid token"],
+    [{ times: 1, error: "server busy" }, "server busy"],
+  ])(
+    "refuses as many handshakes as armed by %j, then lets the client in",
+    async (body, message) => {
+      const harness = await startHarness();
+      const token = await harness.signIn("admin");
+      await harness.call("POST", "/__test/refuse-handshakes", { body });
+      const socket = open(harness.url, token);
+      expect(await refusal(socket)).toBe(message);
+      // A refused handshake is final for the Socket.IO client; it has to ask again itself.
+      const again = connected(socket);
+      socket.connect();
+      await again;
+    },
+  );
 });
 
 describe("rooms", () => {

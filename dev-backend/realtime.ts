@@ -69,7 +69,8 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
   });
 
   io.use((socket, next) => {
-    if (backend.controls.takeHandshakeRefusal()) return next(new Error("invalid token"));
+    const refusal = backend.controls.takeHandshakeRefusal();
+    if (refusal !== null) return next(new Error(refusal));
     const holder = holderOfToken(backend, socket.handshake.auth?.token);
     if (!holder) return next(new Error("invalid token"));
     socket.data.workerId = holder.worker.id;

@@ -17,6 +17,7 @@ export class TestControls {
   private failures = new Map<string, FailureControl>();
   private delays = new Map<string, DelayControl>();
   private refusals = 0;
+  private refusalMessage = "invalid token";
 
   failNext(operation: string, control: FailureControl): void {
     this.failures.set(operation, control);
@@ -26,8 +27,10 @@ export class TestControls {
     this.delays.set(operation, control);
   }
 
-  refuseHandshakes(times: number): void {
+  /** The refusals carry the message given, the token's refusal unless told otherwise. */
+  refuseHandshakes(times: number, message = "invalid token"): void {
     this.refusals = times;
+    this.refusalMessage = message;
   }
 
   /** The armed failure of this call of the operation, counting it. */
@@ -39,10 +42,11 @@ export class TestControls {
     return take(this.delays, operation);
   }
 
-  takeHandshakeRefusal(): boolean {
-    if (this.refusals <= 0) return false;
+  /** The message of this handshake's armed refusal, counting it. */
+  takeHandshakeRefusal(): string | null {
+    if (this.refusals <= 0) return null;
     this.refusals -= 1;
-    return true;
+    return this.refusalMessage;
   }
 
   clear(): void {

@@ -1,6 +1,9 @@
 import { expect, test } from "@playwright/test";
 import {
   ADMIN,
+  BACKEND,
+  conversationRows,
+  emitFanMessage,
   fillSignIn,
   loginScreen,
   resetBackend,
@@ -64,4 +67,60 @@ test("a lost connection shows the banner until it is back", async ({ page, conte
   await expect(page.getByText("Conectado de nuevo")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("Sin conexión — reconectando…")).toHaveCount(0);
   await expect(signedIn(page)).toBeVisible();
+});
+
+const BACK = "Conectado de nuevo";
+
+test("a handshake refused once for another reason than the token reconnects by itself", async ({
+  page,
+}) => {
+  await signIn(page);
+  const last = conversationRows(page).last();
+  await expect(last).toBeVisible();
+  const conversationId = (await last.getAttribute("data-conversation-id")) ?? "";
+
+  await testControl("refuse-handshakes", { times: 1, error: "server busy" });
+  await testControl("drop-sockets", { reconnectable: true });
+  await expect(page.getByText(BACK)).toBeVisible({ timeout: 15_000 });
+  await expect(signedIn(page)).toBeVisible();
+  expect(await storedToken(page)).not.toBeNull();
+
+  await emitFanMessage(conversationId, "live-after-refusal", "¿Sigues ahí?");
+  await expect(conversationRows(page).first()).toHaveAttribute(
+    "data-conversation-id",
+    conversationId,
+  );
+});
+
+test("after the server drops the socket the window reconnects and its list catches up", async ({
+  page,
+}) => {
+  await signIn(page);
+  const last = conversationRows(page).last();
+  await expect(last).toBeVisible();
+  const missedId = (await last.getAttribute("data-conversation-id")) ?? "";
+  const token = await storedToken(page);
+
+  // The first attempt is refused, so the window is still away when the message is written,
+  // and the first list reload after the return fails: only its retry can show the message.
+  await testControl("refuse-handshakes", { times: 1, error: "server busy" });
+  await testControl("fail", { operation: "getConversations", status: 503 });
+  await testControl("drop-sockets", { reconnectable: false });
+  const sent = await fetch(`${BACKEND}/conversations/${missedId}/messages`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    body: JSON.stringify({ text: "Escrito mientras no había conexión" }),
+  });
+  expect(sent.ok).toBe(true);
+
+  await expect(page.getByText(BACK)).toBeVisible({ timeout: 15_000 });
+  await expect(conversationRows(page).first()).toHaveAttribute("data-conversation-id", missedId, {
+    timeout: 10_000,
+  });
+  await expect(conversationRows(page).first()).toContainText("Escrito mientras no había conexión");
+
+  const live = conversationRows(page).last();
+  const liveId = (await live.getAttribute("data-conversation-id")) ?? "";
+  await emitFanMessage(liveId, "live-after-drop", "¿Sigues ahí?");
+  await expect(conversationRows(page).first()).toHaveAttribute("data-conversation-id", liveId);
 });

@@ -2,7 +2,9 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   ADMIN,
   BACKEND,
+  conversationRows,
   DEMO_WORKERS,
+  emitFanMessage,
   fillSignIn,
   loginScreen,
   resetBackend,
@@ -24,10 +26,6 @@ function nav(page: Page) {
 
 function accountButton(page: Page, name: string) {
   return page.getByRole("complementary", { name: "Cuentas" }).getByRole("button", { name });
-}
-
-function conversationRows(page: Page) {
-  return page.getByRole("list", { name: "Conversaciones" }).getByRole("listitem");
 }
 
 /** Every entry of the rail with each group opened, in the order shown. */
@@ -144,6 +142,28 @@ test("selecting accounts loads their chats, and a second visit within 120 s asks
   expect(listRequests.filter((id) => id === "acc-lucia")).toHaveLength(2);
 });
 
+for (const emoji of ["🔥", "😏"]) {
+  test(`a search for the one emoji ${emoji} finds the chats that hold it`, async ({ page }) => {
+    await signIn(page);
+    await expect(conversationRows(page).first()).toBeVisible();
+    const token = await storedToken(page);
+    const answer = await fetch(
+      `${BACKEND}/accounts/acc-lucia/conversations/search-content?q=${encodeURIComponent(emoji)}`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    const hits = (await answer.json()) as { conversationId: string }[];
+    expect(hits.length).toBeGreaterThan(0);
+
+    await page.getByPlaceholder("Buscar por nombre o algo escrito en el chat").fill(emoji);
+    await expect(conversationRows(page)).toHaveCount(hits.length);
+    const shown = await conversationRows(page).evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute("data-conversation-id")),
+    );
+    expect([...shown].sort()).toEqual(hits.map((hit) => hit.conversationId).sort());
+    for (const row of await conversationRows(page).all()) await expect(row).toContainText(emoji);
+  });
+}
+
 test.describe("with a recording desktop bridge", () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -196,30 +216,16 @@ test.describe("with a recording desktop bridge", () => {
       .poll(async () => (await bridgeCalls(page, "setBadgeCount")).at(-1))
       .toEqual(["setBadgeCount", before]);
 
-    await testControl("emit", {
-      room: "account:acc-lucia",
-      event: "message:new",
-      payload: {
-        accountId: "acc-lucia",
-        conversationId,
-        conversationKind: "DIRECT",
-        conversationUnreadCount: 1,
-        conversationPreviousUnreadCount: 0,
-        message: {
-          id: "live-1",
-          conversationId,
-          direction: "INBOUND",
-          text: "¿Sigues ahí?",
-          createdAt: new Date().toISOString(),
-        },
-      },
-    });
+    await emitFanMessage(conversationId, "live-1", "¿Sigues ahí?");
 
     await expect(conversationRows(page).first()).toHaveAttribute(
       "data-conversation-id",
       conversationId,
     );
-    await expect(conversationRows(page).first()).toContainText("1");
+    // The unread badge itself, not any "1" of the row (a time, a sold total, a name).
+    await expect(conversationRows(page).first().locator("[class*='_unreadCount_']")).toHaveText(
+      "1",
+    );
     await expect
       .poll(async () => (await bridgeCalls(page, "setBadgeCount")).at(-1))
       .toEqual(["setBadgeCount", before + 1]);

@@ -60,3 +60,29 @@ export function loginScreen(page: Page) {
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem("token"));
 }
+
+export function conversationRows(page: Page) {
+  return page.getByRole("list", { name: "Conversaciones" }).getByRole("listitem");
+}
+
+/** The backend pushes a fan's new message of a chat of Lucía Romero's account, as Telegram would. */
+export function emitFanMessage(conversationId: string, id: string, text: string): Promise<void> {
+  return testControl("emit", {
+    room: "account:acc-lucia",
+    event: "message:new",
+    payload: {
+      accountId: "acc-lucia",
+      conversationId,
+      conversationKind: "DIRECT",
+      conversationUnreadCount: 1,
+      conversationPreviousUnreadCount: 0,
+      message: {
+        id,
+        conversationId,
+        direction: "INBOUND",
+        text,
+        createdAt: new Date().toISOString(),
+      },
+    },
+  });
+}

@@ -129,6 +129,23 @@ describe("AutoSaveTextarea", () => {
     expect(statusLine()).toBe(SAVED);
   });
 
+  it("never saves the older text over a newer one typed during the 2 s wait of a retry", async () => {
+    const onSave = vi
+      .fn<(text: string) => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error("sin red"))
+      .mockResolvedValue(undefined);
+    setup({ onSave });
+    type("a");
+    await wait(700);
+    expect(onSave.mock.calls).toEqual([["a"]]);
+    await wait(1_000);
+    type("ab");
+    await wait(700);
+    await wait(2_000 * 4);
+    expect(onSave.mock.calls).toEqual([["a"], ["ab"]]);
+    expect(statusLine()).toBe(SAVED);
+  });
+
   it("saves to the previous record at once when the record changes", async () => {
     const first = vi.fn(() => Promise.resolve());
     const second = vi.fn(() => Promise.resolve());

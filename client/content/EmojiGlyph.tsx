@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { useMediaContextMenu } from "../core/mediaContextMenu";
 import styles from "./EmojiGlyph.module.css";
 import { emojiGlyphSrc } from "./emojiGlyphSrc";
 
@@ -13,6 +14,7 @@ export interface EmojiGlyphProps {
 /** One custom emoji in displayed text; its alt once the image cannot be loaded. */
 export function EmojiGlyph({ documentId, alt, thumbPath, style }: EmojiGlyphProps) {
   const [failed, setFailed] = useState(false);
+  const onContextMenu = useMediaContextMenu();
   if (failed) return alt;
   return (
     <img
@@ -25,7 +27,7 @@ export function EmojiGlyph({ documentId, alt, thumbPath, style }: EmojiGlyphProp
       decoding="async"
       draggable={false}
       onError={() => setFailed(true)}
-      onContextMenu={(event) => event.preventDefault()}
+      onContextMenu={onContextMenu}
     />
   );
 }

@@ -62,6 +62,20 @@ describe("PremiumEmojiPicker search", () => {
     expect(screen.queryByRole("tab", { name: "General" })).toBeNull();
   });
 
+  it("restarts the wait when only a blank is added", async () => {
+    fakeApi.searchPremiumEmoji.mockResolvedValue([heart]);
+    renderPicker();
+    typeQuery("cora");
+    await wait(300);
+    typeQuery("cora ");
+    await wait(300);
+    expect(fakeApi.searchPremiumEmoji).not.toHaveBeenCalled();
+    expect(screen.getByText("Cargando...")).toBeTruthy();
+    await wait(100);
+    expect(fakeApi.searchPremiumEmoji.mock.calls).toEqual([["acc-1", "cora"]]);
+    expect(screen.getByTitle("❤️")).toBeTruthy();
+  });
+
   it.each([
     ["one letter", "a", false],
     ["one letter in spaces", "  a  ", false],

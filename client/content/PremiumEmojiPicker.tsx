@@ -20,7 +20,8 @@ export interface PremiumEmojiPickerProps {
 
 interface SearchResults {
   accountId: string;
-  text: string;
+  /** The field as it was typed: a blank added or removed restarts the wait too. */
+  query: string;
   emoji: PremiumEmoji[];
 }
 
@@ -55,7 +56,7 @@ export function PremiumEmojiPicker({
     let cancelled = false;
     const timer = setTimeout(() => {
       const settle = (emoji: PremiumEmoji[]) => {
-        if (!cancelled) setResults({ accountId, text: searchText, emoji });
+        if (!cancelled) setResults({ accountId, query, emoji });
       };
       api.searchPremiumEmoji(accountId, searchText).then(settle, () => settle([]));
     }, PREMIUM_SEARCH_DEBOUNCE_MS);
@@ -63,13 +64,13 @@ export function PremiumEmojiPicker({
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [accountId, searchText]);
+  }, [accountId, query, searchText]);
 
   const searching = searchText !== null;
   let grid: PremiumEmoji[] | null = null;
   let loading = false;
   if (searching) {
-    const current = results?.accountId === accountId && results.text === searchText;
+    const current = results?.accountId === accountId && results.query === query;
     grid = current ? results.emoji : [];
     loading = !current;
   } else if (tab !== GENERAL_TAB_KEY) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ACCOUNT_DATA_TTL_MS, cachedAccountData, forgettingAccountData } from "./accountDataCache";
+import { cachedAccountData, forgettingAccountData } from "./accountDataCache";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -34,7 +34,7 @@ describe("cached reads", () => {
     await expect(first).resolves.toEqual(["Hola"]);
     await expect(second).resolves.toEqual(["Hola"]);
 
-    vi.advanceTimersByTime(ACCOUNT_DATA_TTL_MS - 1);
+    vi.advanceTimersByTime(119_999);
     await cachedAccountData(quickReplies, load);
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -67,7 +67,7 @@ describe("cached reads", () => {
       .mockReturnValueOnce(stale.promise)
       .mockResolvedValueOnce(["fresh"]);
     const first = cachedAccountData(quickReplies, load);
-    vi.advanceTimersByTime(ACCOUNT_DATA_TTL_MS);
+    vi.advanceTimersByTime(120_000);
     await cachedAccountData(quickReplies, load);
     stale.reject(new Error("late"));
     await expect(first).rejects.toThrow("late");

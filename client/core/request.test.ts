@@ -48,6 +48,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A session token whose payload names the worker's role, as the backend signs them. */
+function tokenOf(role: string): string {
+  const payload = btoa(JSON.stringify({ workerId: `w-${role}`, role })).replace(/=+$/, "");
+  return `h.${payload}.s`;
+}
+
+const OWNER = tokenOf("OWNER");
+const ADMIN = tokenOf("ADMIN");
+
 const CLIENT: [string, string][] = [
   ["X-Quorvane-Client", "desktop"],
   ["X-Quorvane-Version", APP_VERSION],
@@ -76,16 +85,48 @@ describe("request headers", () => {
       headers: [["Authorization", "Bearer t.k.n"], ...CLIENT],
     },
     {
-      name: "a body, a session and an agency view give all five in order",
-      token: "t.k.n",
+      name: "a body, the owner's session and an agency view give all five in order",
+      token: OWNER,
       view: "ag-7",
       options: { method: "POST", body: "{}" },
       headers: [
         ["Content-Type", "application/json"],
-        ["Authorization", "Bearer t.k.n"],
+        ["Authorization", `Bearer ${OWNER}`],
         ["X-View-Agency", "ag-7"],
         ...CLIENT,
       ],
+    },
+    {
+      name: "another worker's session leaves the owner's stored view out",
+      token: ADMIN,
+      view: "ag-7",
+      options: {},
+      headers: [["Authorization", `Bearer ${ADMIN}`], ...CLIENT],
+    },
+    {
+      name: "a token without a readable role leaves the view out",
+      token: "t.k.n",
+      view: "ag-7",
+      options: {},
+      headers: [["Authorization", "Bearer t.k.n"], ...CLIENT],
+    },
+    {
+      name: "a sign-in with the owner's earlier token still held leaves the view out",
+      token: OWNER,
+      view: "ag-7",
+      options: { method: "POST", body: "{}", sessionless: true },
+      headers: [
+        ["Content-Type", "application/json"],
+        ["Authorization", `Bearer ${OWNER}`],
+        ...CLIENT,
+      ],
+    },
+    {
+      name: "a call without a session (sign-in) leaves the view out",
+      token: null,
+      view: "ag-7",
+      options: { method: "POST", body: "{}" },
+      headers: [["Content-Type", "application/json"], ...CLIENT],
     },
     {
       name: "a DELETE with a JSON body carries Content-Type",
@@ -118,6 +159,7 @@ describe("request headers", () => {
   });
 
   it("reads the agency view at each call, so a change made elsewhere counts at once", async () => {
+    setAuthToken(OWNER);
     answer(200, "{}");
     localStorage.setItem("owner-agency-view", "ag-other-window");
     await request("/accounts");
@@ -128,12 +170,12 @@ describe("request headers", () => {
     ["requestBlob", () => requestBlob("/exports/sales.xlsx")],
     ["requestUpload", () => requestUpload("/vault/upload", new FormData())],
   ])("%s sends no Content-Type of its own", async (_name, call) => {
-    setAuthToken("t.k.n");
+    setAuthToken(OWNER);
     setOwnerAgencyView("ag-7");
     answer(200, "{}");
     await call();
     expect(sentHeaders()).toEqual([
-      ["Authorization", "Bearer t.k.n"],
+      ["Authorization", `Bearer ${OWNER}`],
       ["X-View-Agency", "ag-7"],
       ...CLIENT,
     ]);

@@ -1,7 +1,7 @@
 // The layer under every catalogue call: address, headers, time-out and error mapping.
 // It never retries, never queues and never clears the session token.
 import { getOwnerAgencyView } from "./agencyView";
-import { getAuthToken } from "./authToken";
+import { getAuthToken, readTokenClaims } from "./authToken";
 import { APP_VERSION, BACKEND_URL } from "./config";
 import { ApiError } from "./errors";
 
@@ -17,6 +17,8 @@ export interface RequestOptions {
   /** A JSON text. */
   body?: string;
   headers?: Record<string, string>;
+  /** A call made before there is a session (sign-in, registration, password reset). */
+  sessionless?: boolean;
 }
 
 type Hook = () => unknown;
@@ -55,12 +57,16 @@ export async function fetchWithTimeout(
   }
 }
 
-function layerHeaders(withBody: boolean): Record<string, string> {
+function layerHeaders(withBody: boolean, sessionless = false): Record<string, string> {
   const headers: Record<string, string> = {};
   if (withBody) headers["Content-Type"] = "application/json";
   const token = getAuthToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  const view = getOwnerAgencyView();
+  // The stored view outlives the owner's session on this computer; only the owner's own
+  // session sends it, never another worker's nor a call made without a session (a token left
+  // from an earlier start may still be held on the login screen).
+  const owners = !sessionless && token !== null && readTokenClaims(token).role === "OWNER";
+  const view = owners ? getOwnerAgencyView() : null;
   if (view) headers["X-View-Agency"] = view;
   headers["X-Quorvane-Client"] = "desktop";
   headers["X-Quorvane-Version"] = APP_VERSION;
@@ -111,7 +117,7 @@ export async function request<T = unknown>(
   const hasBody = options.body !== undefined;
   const init: RequestInit = {
     method: options.method ?? "GET",
-    headers: withExtras(layerHeaders(hasBody), options.headers),
+    headers: withExtras(layerHeaders(hasBody, options.sessionless), options.headers),
   };
   if (hasBody) init.body = options.body as string;
   const response = await fetchWithTimeout(BACKEND_URL + path, init, timeoutMs);

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useMediaContextMenu } from "../core/mediaContextMenu";
 import { mediaUrl } from "../core/mediaUrls";
 import styles from "./Avatar.module.css";
 import { colorFor, initialsFor } from "./avatarRules";
@@ -14,6 +15,7 @@ export interface AvatarProps {
 /** A round picture, or the initials on the seed's colour once there is no picture or it failed. */
 export function Avatar({ seed, name, avatarPath, size = 40 }: AvatarProps) {
   const [failed, setFailed] = useState(false);
+  const onContextMenu = useMediaContextMenu();
   const box = { width: size, height: size };
   if (avatarPath && !failed) {
     return (
@@ -24,7 +26,7 @@ export function Avatar({ seed, name, avatarPath, size = 40 }: AvatarProps) {
         alt={name}
         loading="lazy"
         onError={() => setFailed(true)}
-        onContextMenu={(event) => event.preventDefault()}
+        onContextMenu={onContextMenu}
       />
     );
   }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../core/api";
 import type { Conversation } from "../core/records/accounts";
 import { ConversationList, type ConversationListProps } from "./ConversationList";
+import { ConversationRowMenu } from "./ConversationRowMenu";
 import { testConversation as chat, testList } from "./testConversation";
 
 vi.mock("../core/api", () => ({
@@ -230,14 +232,64 @@ describe("ConversationList content search", () => {
   });
 });
 
+/** A caller that shows its own row menu, as the Pro window does. */
+function WithOwnMenu({ conversations }: { conversations: Conversation[] }) {
+  const [open, setOpen] = useState<Conversation | null>(null);
+  return (
+    <>
+      <ConversationList
+        accountId="acc-1"
+        conversations={conversations}
+        onSelect={vi.fn()}
+        onRowContextMenu={(c) => setOpen(c)}
+      />
+      {open && (
+        <ConversationRowMenu
+          x={10}
+          y={10}
+          items={[{ label: "Abrir en ventana", onClick: vi.fn() }]}
+          onClose={() => setOpen(null)}
+        />
+      )}
+    </>
+  );
+}
+
 describe("ConversationList row menu", () => {
   const conversations = [chat({ id: "c1", fanDisplayName: "Ana", unreadCount: 2 })];
 
-  it("shows the browser's menu when the list has no row menu", () => {
-    setup({ conversations });
-    expect(fireEvent.contextMenu(row("c1"), { clientX: 30, clientY: 40 })).toBe(true);
+  it("shows the browser's menu when the list has no row menu, over its pictures too", () => {
+    const pictured = chat({
+      id: "c1",
+      fanDisplayName: "Ana",
+      fanAvatarPath: "avatars/ana.jpg",
+      lastMessage: {
+        text: "🔥 hola",
+        direction: "INBOUND",
+        customEmoji: [
+          { offset: 0, length: 2, documentId: "d1", alt: "🔥", thumbPath: "e/d1.webp" },
+        ],
+      },
+    });
+    setup({ conversations: [pictured] });
+    const avatar = within(row("c1")).getByRole("img", { name: "Ana" });
+    const glyph = within(row("c1")).getByRole("img", { name: "🔥" });
+    for (const target of [row("c1"), avatar, glyph]) {
+      expect(fireEvent.contextMenu(target, { clientX: 30, clientY: 40 })).toBe(true);
+    }
     expect(screen.queryByRole("menu")).toBeNull();
     expect(within(row("c1")).queryByRole("button", { name: "Más opciones" })).toBeNull();
+  });
+
+  it("keeps the ⋮ of a row visible while the caller's own menu for it is open", () => {
+    render(<WithOwnMenu conversations={conversations} />);
+    expect(row("c1").className).not.toContain("menuOpen");
+    fireEvent.contextMenu(row("c1"), { clientX: 30, clientY: 40 });
+    expect(screen.getByRole("menu")).toBeTruthy();
+    expect(row("c1").className).toContain("menuOpen");
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(row("c1").className).not.toContain("menuOpen");
   });
 
   it("opens its own read switch and hides it when the chat leaves the list", () => {

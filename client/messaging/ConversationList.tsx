@@ -1,9 +1,9 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { type Conversation, isRecentBuyer, type RecentBuyerTag } from "../core/records/accounts";
 import { useTimeDisplay } from "../core/useTimeDisplay";
 import styles from "./ConversationList.module.css";
 import { ConversationRow } from "./ConversationRow";
-import { ConversationRowMenu } from "./ConversationRowMenu";
+import { ConversationRowMenu, useRowMenuShown } from "./ConversationRowMenu";
 import {
   type ChipCounts,
   type ChipFilter,
@@ -68,6 +68,9 @@ function ConversationListInner({
   const [viewportHeight, setViewportHeight] = useState(INITIAL_VIEWPORT_HEIGHT);
   const [startingChat, setStartingChat] = useState(false);
   const [rowMenu, setRowMenu] = useState<OpenRowMenu | null>(null);
+  // The row whose menu the caller was asked to show; its "⋮" stays while a row menu is shown.
+  const [callerMenuId, setCallerMenuId] = useState<string | null>(null);
+  const rowMenuShown = useRowMenuShown();
   const scrollRef = useRef<HTMLDivElement>(null);
   const { matches, searching } = useContentSearch(accountId, filters.search);
   const timeDisplay = useTimeDisplay();
@@ -78,9 +81,16 @@ function ConversationListInner({
   const select = useCallback((c: Conversation) => latest.current.onSelect(c), []);
   const openMenu = useCallback((c: Conversation, x: number, y: number) => {
     const own = latest.current.onRowContextMenu;
-    if (own) own(c, x, y);
-    else setRowMenu({ conversationId: c.id, x, y });
+    if (own) {
+      setCallerMenuId(c.id);
+      own(c, x, y);
+    } else {
+      setRowMenu({ conversationId: c.id, x, y });
+    }
   }, []);
+  useEffect(() => {
+    if (!rowMenuShown) setCallerMenuId(null);
+  }, [rowMenuShown]);
   const closeMenu = useCallback(() => setRowMenu(null), []);
 
   const counts = useMemo(() => chipCounts(conversations), [conversations]);
@@ -238,7 +248,9 @@ function ConversationListInner({
                 conversation={c}
                 top={rowTop(first + i)}
                 selected={c.id === selectedId}
-                menuOpen={rowMenu?.conversationId === c.id}
+                menuOpen={
+                  rowMenu?.conversationId === c.id || (rowMenuShown && callerMenuId === c.id)
+                }
                 hasMenu={hasMenu}
                 showAccountTag={showAccountTag}
                 hotDays={

@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { MessageText } from "../content";
+import { ContainerRulesMediaMenu } from "../core/mediaContextMenu";
 import { type Conversation, rowNameFor } from "../core/records/accounts";
 import { Avatar } from "./Avatar";
 import styles from "./ConversationList.module.css";
@@ -53,35 +54,34 @@ function UnreadMark({ conversation }: { conversation: Conversation }) {
   return <span className={styles.unreadCount}>{countBadge(unread)}</span>;
 }
 
-export const ConversationRow = memo(function ConversationRow({
+type RowBodyProps = Pick<
+  ConversationRowProps,
+  | "conversation"
+  | "selected"
+  | "showAccountTag"
+  | "hotDays"
+  | "snippet"
+  | "timeDisplay"
+  | "onSelect"
+>;
+
+/**
+ * What a row shows. Apart from the row's place, so that a chat moving to the top shifts the
+ * rows under it without drawing their contents again.
+ */
+const RowBody = memo(function RowBody({
   conversation: c,
-  top,
   selected,
-  menuOpen,
-  hasMenu,
   showAccountTag,
   hotDays,
   snippet,
   onSelect,
-  onOpenMenu,
-}: ConversationRowProps) {
+}: RowBodyProps) {
   const name = rowNameFor(c);
   const unread = (c.unreadCount ?? 0) > 0;
   const sold = Number(c.totalSold ?? 0);
   return (
-    <li
-      className={`${styles.row} ${menuOpen ? styles.menuOpen : ""}`}
-      style={{ top }}
-      data-conversation-id={c.id}
-      onContextMenu={
-        hasMenu
-          ? (event) => {
-              event.preventDefault();
-              onOpenMenu(c, event.clientX, event.clientY);
-            }
-          : undefined
-      }
-    >
+    <ContainerRulesMediaMenu>
       <button
         type="button"
         className={`${styles.open} ${selected ? styles.selected : ""}`}
@@ -129,6 +129,33 @@ export const ConversationRow = memo(function ConversationRow({
           </span>
         </span>
       </button>
+    </ContainerRulesMediaMenu>
+  );
+});
+
+export const ConversationRow = memo(function ConversationRow({
+  conversation: c,
+  top,
+  menuOpen,
+  hasMenu,
+  onOpenMenu,
+  ...body
+}: ConversationRowProps) {
+  return (
+    <li
+      className={`${styles.row} ${menuOpen ? styles.menuOpen : ""}`}
+      style={{ top }}
+      data-conversation-id={c.id}
+      onContextMenu={
+        hasMenu
+          ? (event) => {
+              event.preventDefault();
+              onOpenMenu(c, event.clientX, event.clientY);
+            }
+          : undefined
+      }
+    >
+      <RowBody conversation={c} {...body} />
       {hasMenu && (
         <button
           type="button"

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import styles from "./ConversationRowMenu.module.css";
 import { type RowMenuItem, rowMenuPosition } from "./rowMenu";
@@ -10,11 +10,42 @@ export interface ConversationRowMenuProps {
   onClose: () => void;
 }
 
+// How many row menus the window shows, whoever opened them: a list whose caller shows its own
+// menu learns from this when that menu is gone.
+let shownMenus = 0;
+const shownListeners = new Set<() => void>();
+
+function countShown(delta: number): void {
+  shownMenus += delta;
+  for (const listener of [...shownListeners]) listener();
+}
+
+function subscribeShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => {
+    shownListeners.delete(listener);
+  };
+}
+
+/** Whether a row menu is shown in this window now. */
+export function useRowMenuShown(): boolean {
+  return useSyncExternalStore(
+    subscribeShown,
+    () => shownMenus > 0,
+    () => false,
+  );
+}
+
 /** A small floating menu that closes on a press outside it, on Escape and when the window loses focus. */
 export function ConversationRowMenu({ x, y, items, onClose }: ConversationRowMenuProps) {
   const menuRef = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
+
+  useLayoutEffect(() => {
+    countShown(1);
+    return () => countShown(-1);
+  }, []);
 
   useEffect(() => {
     const close = () => onCloseRef.current();

@@ -142,10 +142,13 @@ export function offeredValue(value: string, options: readonly FilterOption[] | n
   return options?.some((o) => o.value === value) ? value : "";
 }
 
-/** The text the server's content search is asked for, or null when the search is too short. */
+/**
+ * The text the server's content search is asked for, or null when the search is too short.
+ * Counted in UTF-16 code units, so one emoji outside the Basic Multilingual Plane is a search.
+ */
 export function contentSearchQuery(search: string): string | null {
   const query = search.trim();
-  return [...query].length >= CONTENT_SEARCH_MIN_LENGTH ? query : null;
+  return query.length >= CONTENT_SEARCH_MIN_LENGTH ? query : null;
 }
 
 /** The server's snippet replaces the preview unless the shown name already holds the search. */

@@ -54,13 +54,18 @@ describe("useContentSearch", () => {
   it.each<[string, string | null, string]>([
     ["one character", "acc-1", "v"],
     ["one character between blanks", "acc-1", "  v  "],
-    ["one astral character", "acc-1", "🔥"],
     ["no account", null, "vídeo"],
   ])("sends nothing for %s", async (_, accountId, search) => {
     const { result } = setup(accountId, search);
     await wait(CONTENT_SEARCH_DELAY_MS * 3);
     expect(searchContent).not.toHaveBeenCalled();
     expect(result.current.searching).toBe(false);
+  });
+
+  it.each(["😏", " 🔥 "])("searches for one emoji outside the BMP (%s)", async (search) => {
+    setup("acc-1", search);
+    await wait(400);
+    expect(searchContent.mock.calls).toEqual([["acc-1", search.trim()]]);
   });
 
   it("clears the matches when the search gets shorter than two characters", async () => {

@@ -54,6 +54,25 @@ vi.mock("../content", async (importOriginal) => {
 
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 
+const rail = vi.hoisted(() => ({ draws: 0 }));
+
+// Counts the navigation rail's draws, keeping it the memoised view it is.
+vi.mock("./nav", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./nav")>();
+  const memoised = original.AppNav as unknown as { type: (props: unknown) => unknown };
+  const draw = memoised.type;
+  return {
+    ...original,
+    AppNav: {
+      ...memoised,
+      type: (props: unknown) => {
+        rail.draws += 1;
+        return draw(props);
+      },
+    },
+  };
+});
+
 const socket = vi.hoisted(() => ({ current: null as FakeSocket | null }));
 
 vi.mock("../core/realtime", async (importOriginal) => {
@@ -162,6 +181,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The window's connection status and the owner's view outlive a render; each test starts afresh.
+  setConnectionStatus({ state: "idle", authRejected: false });
+  setOwnerAgencyView(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -250,7 +272,6 @@ describe("logout", () => {
     act(() => setConnectionStatus({ state: "disconnected", authRejected: true }));
     expect(screen.getByText("Inicia sesión para entrar a tu agencia")).toBeTruthy();
     expect(getAuthToken()).toBeNull();
-    act(() => setConnectionStatus({ state: "idle", authRejected: false }));
   });
 });
 
@@ -263,13 +284,13 @@ describe("conversation lists", () => {
     await flush();
     expect(rowIds()).toEqual(["d1", "d2"]);
 
-    vi.spyOn(Date, "now").mockReturnValue(now + 60_000);
+    vi.spyOn(Date, "now").mockReturnValue(now + 119_999);
     fireEvent.click(accountButton("Modelo a1"));
     await flush();
     expect(rowIds()).toEqual(["c1", "c2", "c3"]);
     expect(conversationRequests("a1")).toHaveLength(2);
 
-    vi.spyOn(Date, "now").mockReturnValue(now + 150_000);
+    vi.spyOn(Date, "now").mockReturnValue(now + 120_000);
     fireEvent.click(accountButton("Modelo a2"));
     expect(rowIds()).toEqual(["d1", "d2"]);
     await flush();
@@ -297,6 +318,97 @@ describe("conversation lists", () => {
     fireEvent.click(accountButton("Modelo a2"));
     await flush();
     expect(conversationRequests("a2").filter(([, limit]) => limit === undefined)).toHaveLength(2);
+  });
+
+  describe("late answers", () => {
+    interface Deferred {
+      resolve: (list: Conversation[]) => void;
+      reject: (failure: unknown) => void;
+    }
+    interface LateCase {
+      /** Which request of which account is held back until the case answers it. */
+      held: (accountId: string, limit: number | undefined, call: number) => boolean;
+      /** What the user does while it is held. */
+      meanwhile: () => Promise<void>;
+      answer: (held: Deferred) => void;
+      rows: string[];
+      fullLoadsOfA2: number;
+    }
+
+    it.each<[string, LateCase]>([
+      [
+        "a delayed reload that resolves after an account switch",
+        {
+          held: (accountId, limit, call) => accountId === "a1" && limit === undefined && call > 2,
+          meanwhile: async () => {
+            const edit = inbound("c3");
+            fire("message:new", {
+              ...edit,
+              message: { ...edit.message, editedAt: "2026-02-01T10:01:00.000Z" },
+            });
+            await flush(1_000);
+            fireEvent.click(accountButton("Modelo a2"));
+            await flush();
+          },
+          answer: (held) => held.resolve([chat("stale", "a1")]),
+          rows: ["d1", "d2"],
+          fullLoadsOfA2: 1,
+        },
+      ],
+      [
+        "the first page that resolves after the full list",
+        {
+          held: (accountId, limit) => accountId === "a2" && limit === 20,
+          meanwhile: async () => {
+            fireEvent.click(accountButton("Modelo a2"));
+            await flush();
+          },
+          answer: (held) => held.resolve([chat("d1", "a2")]),
+          rows: ["d1", "d2"],
+          fullLoadsOfA2: 1,
+        },
+      ],
+      [
+        "a failing full load of an account already left",
+        {
+          held: (accountId, limit) => accountId === "a2" && limit === undefined,
+          meanwhile: async () => {
+            fireEvent.click(accountButton("Modelo a2"));
+            await flush();
+            fireEvent.click(accountButton("Modelo a1"));
+            await flush();
+          },
+          answer: (held) => held.reject(new Error("Sin red")),
+          rows: ["c1", "c2", "c3"],
+          fullLoadsOfA2: 1,
+        },
+      ],
+    ])("%s changes nothing on screen", async (_, late) => {
+      let held: Deferred | null = null;
+      const calls = new Map<string, number>();
+      fakeApi.getConversations.mockImplementation((accountId, limit) => {
+        const call = (calls.get(accountId) ?? 0) + 1;
+        calls.set(accountId, call);
+        if (!held && late.held(accountId, limit ?? undefined, call)) {
+          return new Promise((resolve, reject) => {
+            held = { resolve, reject };
+          });
+        }
+        return Promise.resolve((CHATS[accountId] ?? []).slice(0, limit ?? undefined));
+      });
+      await signedInAs(ADMIN_WORKER);
+      await late.meanwhile();
+      if (!held) throw new Error("nothing was held back");
+      late.answer(held);
+      await flush(5_000);
+
+      expect(rowIds()).toEqual(late.rows);
+      expect(conversationRequests("a2").filter(([, limit]) => limit === undefined)).toHaveLength(
+        late.fullLoadsOfA2,
+      );
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(reportClientError).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
@@ -331,6 +443,25 @@ describe("conversation lists", () => {
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(rowIds()).toEqual(["d1", "d2"]);
     }
+  });
+
+  it("restores the exact read state when marking a chat with 3 unread read fails", async () => {
+    CHATS.a1 = [chat("c1", "a1", { unreadCount: 3 }), chat("c2", "a1")];
+    fakeApi.setConversationUnread.mockRejectedValue(new ApiError("Base caída", 500));
+    await signedInAs(ADMIN_WORKER);
+    const row = () => document.querySelector("[data-conversation-id='c1']") as HTMLElement;
+    const badge = () => row().querySelector("[class*='unreadCount']")?.textContent ?? null;
+    expect(badge()).toBe("3");
+
+    fireEvent.contextMenu(row());
+    fireEvent.click(screen.getByRole("menuitem", { name: "Marcar como leído" }));
+    expect(badge()).toBeNull();
+    await flush();
+
+    expect(badge()).toBe("3");
+    expect(within(row()).queryByTitle("Marcado como no leído")).toBeNull();
+    fireEvent.contextMenu(row());
+    expect(screen.getByRole("menuitem", { name: "Marcar como leído" })).toBeTruthy();
   });
 
   it("restores the exact read state and alerts when marking unread fails", async () => {
@@ -450,6 +581,16 @@ describe("live events", () => {
     });
     expect(bridge.flashFrame).toHaveBeenCalledWith(true);
     expect(bridge.setBadgeCount).toHaveBeenLastCalledWith(4);
+  });
+
+  it("does not draw the navigation rail again for new messages, whose rail shows nothing new", async () => {
+    liveBridge();
+    await signedInAs(ADMIN_WORKER);
+    expect(rail.draws).toBeGreaterThan(0);
+    rail.draws = 0;
+    for (const id of ["c3", "c2", "c1", "c3"]) fire("message:new", inbound(id));
+    expect(rowIds()).toEqual(["c3", "c1", "c2"]);
+    expect(rail.draws).toBe(0);
   });
 
   it("leaves the badge alone for a second message and for a big group, which does not notify", async () => {
@@ -596,6 +737,50 @@ describe("live events", () => {
     await flush(1_000);
     expect(fakeApi.getAccounts.mock.calls.length).toBe(accountLoads + 1);
     expect(conversationRequests("a1")).toHaveLength(listLoads + 1);
+  });
+
+  it("joins every account room again on each connect, so live messages keep arriving", async () => {
+    await signedInAs(ADMIN_WORKER);
+    fire("connect", undefined);
+    const joins = () => socket.current?.emitted.filter(([event]) => event === "join-account");
+    expect(joins()?.slice(-2)).toEqual([
+      ["join-account", "a1"],
+      ["join-account", "a2"],
+    ]);
+    socket.current?.emitted.splice(0);
+
+    fire("connect", undefined);
+    expect(joins()).toEqual([
+      ["join-account", "a1"],
+      ["join-account", "a2"],
+    ]);
+    fire("message:new", inbound("c3"));
+    expect(rowIds()).toEqual(["c3", "c1", "c2"]);
+  });
+
+  it("tries a failed list reload after a reconnection again, 1.5 s apart, twice at most", async () => {
+    await signedInAs(ADMIN_WORKER);
+    fire("connect", undefined);
+    const fresh = [chat("c9", "a1"), ...(CHATS.a1 ?? [])];
+    let failures = 2;
+    fakeApi.getConversations.mockImplementation(async () => {
+      if (failures-- > 0) throw new Error("Sin red");
+      return fresh;
+    });
+    const before = conversationRequests("a1").length;
+
+    fire("connect", undefined);
+    await flush(1_000);
+    expect(conversationRequests("a1")).toHaveLength(before + 1);
+    await flush(1_499);
+    expect(conversationRequests("a1")).toHaveLength(before + 1);
+    await flush(1);
+    expect(conversationRequests("a1")).toHaveLength(before + 2);
+    await flush(1_500);
+    expect(conversationRequests("a1")).toHaveLength(before + 3);
+    expect(rowIds()).toEqual(["c9", "c1", "c2", "c3"]);
+    await flush(10_000);
+    expect(conversationRequests("a1")).toHaveLength(before + 3);
   });
 
   it("follows a notification click into the chat of another account", async () => {
@@ -785,6 +970,5 @@ describe("accounts", () => {
     await flush();
     expect(screen.queryByRole("button", { name: /^Modelo o1/ })).toBeNull();
     expect(accountButton("Modelo o2").getAttribute("aria-current")).toBe("true");
-    act(() => setOwnerAgencyView(null));
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectionState, setConnectionStatus } from "../core/realtime/status";
-import { ConnectionBanner, OFFLINE_GRACE_MS, RECONNECTED_FLASH_MS } from "./ConnectionBanner";
+import { ConnectionBanner } from "./ConnectionBanner";
 
 const OFFLINE = "Sin conexión — reconectando…";
 const BACK = "Conectado de nuevo";
@@ -44,14 +44,14 @@ describe("ConnectionBanner", () => {
     render(<ConnectionBanner />);
     status("connected");
     status("disconnected");
-    wait(OFFLINE_GRACE_MS - 1);
+    wait(799);
     expect(shownText()).toBe("");
     wait(1);
     expect(shownText()).toBe(OFFLINE);
 
     status("connected");
     expect(shownText()).toBe(BACK);
-    wait(RECONNECTED_FLASH_MS - 1);
+    wait(1_999);
     expect(shownText()).toBe(BACK);
     wait(1);
     expect(shownText()).toBe("");
@@ -61,7 +61,7 @@ describe("ConnectionBanner", () => {
     render(<ConnectionBanner />);
     status("connected");
     status("disconnected");
-    wait(OFFLINE_GRACE_MS - 100);
+    wait(700);
     status("connected");
     wait(10_000);
     expect(shownText()).toBe("");
@@ -70,20 +70,20 @@ describe("ConnectionBanner", () => {
   it("goes back to offline when the connection drops again during the flash", () => {
     render(<ConnectionBanner />);
     status("disconnected");
-    wait(OFFLINE_GRACE_MS);
+    wait(800);
     status("connected");
     status("disconnected");
     expect(shownText()).toBe("");
-    wait(OFFLINE_GRACE_MS);
+    wait(800);
     expect(shownText()).toBe(OFFLINE);
-    wait(RECONNECTED_FLASH_MS);
+    wait(2_000);
     expect(shownText()).toBe(OFFLINE);
   });
 
   it("clears when the connection is dropped on purpose", () => {
     render(<ConnectionBanner />);
     status("disconnected");
-    wait(OFFLINE_GRACE_MS);
+    wait(800);
     status("idle");
     wait(10_000);
     expect(shownText()).toBe("");

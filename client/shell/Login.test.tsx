@@ -371,6 +371,24 @@ describe("login footer", () => {
     expect(screen.queryByText("EACCES")).toBeNull();
   });
 
+  it("keeps the graphics switch's room while the host's answer is awaited", async () => {
+    let answer: (compat: boolean) => void = () => undefined;
+    installFakeBridge({
+      getGraphicsCompat: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))),
+    });
+    renderLogin();
+    const name = "Modo compatibilidad gráfica (si la ventana se ve en blanco)";
+    const room = screen.getByText(name);
+    expect(room.className).toContain("keptRoom");
+    expect(room.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.queryByRole("checkbox", { name })).toBeNull();
+
+    await act(async () => answer(true));
+    const box = screen.getByRole("checkbox", { name }) as HTMLInputElement;
+    expect(box.checked).toBe(true);
+    expect(screen.getByText(name).className).not.toContain("keptRoom");
+  });
+
   it.each([
     [
       false,

@@ -57,23 +57,36 @@ function LoginUpdateLine() {
   );
 }
 
-/** Shows the host's stored mode; a change restarts the app, so it only follows the host. */
+type GraphicsMode = boolean | "awaited" | "absent";
+
+/**
+ * Shows the host's stored mode; a change restarts the app, so it only follows the host. While
+ * the host's answer is awaited the switch keeps its room, so the card does not jump when it shows.
+ */
 function GraphicsSwitch() {
-  const [compat, setCompat] = useState<boolean | null>(null);
+  const [mode, setMode] = useState<GraphicsMode>(() =>
+    getDesktopBridge()?.getGraphicsCompat ? "awaited" : "absent",
+  );
 
   useEffect(() => {
-    const bridge = getDesktopBridge();
-    if (!bridge?.getGraphicsCompat) return;
+    const ask = getDesktopBridge()?.getGraphicsCompat;
+    if (!ask) return;
     let current = true;
-    void bridge.getGraphicsCompat().then((answer) => {
-      if (current) setCompat(Boolean(answer));
-    });
+    ask().then(
+      (answer) => {
+        if (current) setMode(Boolean(answer));
+      },
+      () => {
+        if (current) setMode("absent");
+      },
+    );
     return () => {
       current = false;
     };
   }, []);
 
-  if (compat === null) return null;
+  if (mode === "absent") return null;
+  const awaited = mode === "awaited";
 
   function change(wanted: boolean) {
     if (!window.confirm(wanted ? COMPAT_ON_QUESTION : COMPAT_OFF_QUESTION)) return;
@@ -82,10 +95,16 @@ function GraphicsSwitch() {
 
   return (
     <label
-      className={styles.check}
+      className={`${styles.check} ${awaited ? styles.keptRoom : ""}`}
       title="Solo si la ventana de la app se ve en blanco en este PC. Apaga la aceleración gráfica y reinicia."
+      aria-hidden={awaited ? true : undefined}
     >
-      <input type="checkbox" checked={compat} onChange={(event) => change(event.target.checked)} />
+      <input
+        type="checkbox"
+        checked={mode === true}
+        disabled={awaited}
+        onChange={(event) => change(event.target.checked)}
+      />
       Modo compatibilidad gráfica (si la ventana se ve en blanco)
     </label>
   );

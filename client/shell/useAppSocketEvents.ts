@@ -24,7 +24,7 @@ import {
   unreadPendingDelta,
 } from "./liveEventRules";
 import { areNotificationsEnabled } from "./notificationSwitch";
-import type { ListPatcher } from "./useConversationLists";
+import { type ListPatcher, SWITCH_RETRIES } from "./useConversationLists";
 
 export const PRESENCE_FLUSH_MS = 2_000;
 
@@ -202,7 +202,8 @@ export function useAppSocketEvents(live: LiveShell): void {
       }
       shell.reloadAccounts();
       const current = shell.patcher.currentAccountId();
-      if (current !== null) shell.patcher.scheduleListReload(current);
+      // The list missed what happened while the channel was down: retried like a switch.
+      if (current !== null) shell.patcher.scheduleListReload(current, SWITCH_RETRIES);
     };
 
     const registered = Object.entries(handlers) as [ServerEventName, (payload: never) => void][];

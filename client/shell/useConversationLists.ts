@@ -33,7 +33,8 @@ interface PendingJump {
 export interface ListPatcher {
   currentAccountId: () => string | null;
   openConversationId: () => string | null;
-  scheduleListReload: (accountId: string) => void;
+  /** With retries, a failed reload is tried again SWITCH_RETRY_DELAY_MS later, as a switch does. */
+  scheduleListReload: (accountId: string, retries?: number) => void;
   cancelListReload: () => void;
   patchConversation: (conversationId: string, patch: ConversationPatch) => void;
   removeConversation: (conversationId: string) => void;
@@ -174,7 +175,10 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
     };
   }, [accountId, applyJump, setOpen, show]);
 
+  // Bumped by every new or cancelled reload, so that a failure of an older one retries nothing.
+  const reloadRound = useRef(0);
   const cancelListReload = useCallback(() => {
+    reloadRound.current += 1;
     if (reloadTimer.current !== null) clearTimeout(reloadTimer.current);
     reloadTimer.current = null;
   }, []);
@@ -182,15 +186,27 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
   useEffect(() => cancelListReload, [cancelListReload]);
 
   const scheduleListReload = useCallback(
-    (reloadId: string) => {
+    (reloadId: string, retries = 0) => {
       cancelListReload();
-      reloadTimer.current = setTimeout(() => {
+      const round = reloadRound.current;
+      const load = (retriesLeft: number) => {
         reloadTimer.current = null;
-        void api.getConversations(reloadId).then((list) => {
-          cacheRef.current.set(reloadId, { data: list, fetchedAt: Date.now() });
-          if (currentIdRef.current === reloadId) show(list);
-        });
-      }, LIST_RELOAD_DELAY_MS);
+        return api.getConversations(reloadId).then(
+          (list) => {
+            cacheRef.current.set(reloadId, { data: list, fetchedAt: Date.now() });
+            if (currentIdRef.current === reloadId) show(list);
+          },
+          (failure: unknown) => {
+            const stillWanted = reloadRound.current === round && currentIdRef.current === reloadId;
+            if (!stillWanted || retriesLeft <= 0) throw failure;
+            reloadTimer.current = setTimeout(
+              () => void load(retriesLeft - 1),
+              SWITCH_RETRY_DELAY_MS,
+            );
+          },
+        );
+      };
+      reloadTimer.current = setTimeout(() => void load(retries), LIST_RELOAD_DELAY_MS);
     },
     [cancelListReload, show],
   );

@@ -58,9 +58,10 @@ export const testRoutes: Route[] = [
   }),
 
   publicRoute("testRefuseHandshakes", "POST", "/__test/refuse-handshakes", ({ backend, body }) => {
-    backend.controls.refuseHandshakes(
-      times(body === undefined ? undefined : bodyObject(body).times),
-    );
+    const fields = body === undefined ? {} : bodyObject(body);
+    const error = fields.error ?? "invalid token";
+    if (typeof error !== "string" || !error) throw badRequest("Valor no válido para «error»");
+    backend.controls.refuseHandshakes(times(fields.times), error);
     return { ok: true };
   }),
 

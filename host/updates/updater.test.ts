@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatformOptions } from "../platform/memory";
 import type { ProcessResult } from "../platform/types";
 import { memoryContext } from "../test/memoryHost";
-import { createUpdateHandlers, UPDATE_CHECK_INTERVAL_MS } from ".";
+import { createUpdateHandlers } from ".";
 
 const BACKEND = "http://backend.test";
 const ZIP = Buffer.from("PK fake archive of Quorvane 1.5.0");
@@ -349,8 +349,15 @@ describe("start-up", () => {
       platform.callsOf("net", "fetch").filter((c) => String(c.args[0]).endsWith("latest-mac.yml"))
         .length;
     expect(feedReads()).toBe(1);
-    vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS);
+    // Every 30 minutes, not a minute before (the waits above move the fake clock a little).
+    vi.advanceTimersByTime(1_800_000 - 60_000);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(feedReads()).toBe(1);
+    vi.advanceTimersByTime(60_000);
     await vi.waitFor(() => expect(feedReads()).toBe(2));
+    await vi.waitFor(() => expect(statuses()).toHaveLength(4));
+    vi.advanceTimersByTime(1_800_000);
+    await vi.waitFor(() => expect(feedReads()).toBe(3));
   });
 
   it("never checks by itself in a build that is not packaged", async () => {

@@ -11,6 +11,7 @@ export const authOperations = {
   login: operation<[email: string, password: string], Session>({
     method: "POST",
     path: () => "/auth/login",
+    sessionless: true,
     body: (email, password) => ({ email, password }),
   }),
   register: operation<
@@ -27,6 +28,7 @@ export const authOperations = {
   >({
     method: "POST",
     path: () => "/auth/register",
+    sessionless: true,
     body: (agencyName, name, email, password, contactPhone, phoneCode, partnerEmail) => ({
       agencyName,
       name,
@@ -40,11 +42,13 @@ export const authOperations = {
   sendRegisterCode: operation<[contactPhone: string], { phone: string }>({
     method: "POST",
     path: () => "/auth/register/send-code",
+    sessionless: true,
     body: (contactPhone) => ({ contactPhone }),
   }),
   forgotPassword: operation<[email: string]>({
     method: "POST",
     path: () => "/auth/forgot-password",
+    sessionless: true,
     body: (email) => ({ email }),
   }),
   getMe: operation<[], Worker>({

@@ -223,7 +223,8 @@ export const cases: Cases = {
     }),
   ],
   editMessage: [
-    x(["m", "hola"], "PATCH /messages/m", { body: { text: "hola" } }),
+    x(["m", "hola"], "PATCH /messages/m", { body: { text: "hola", customEmoji: [] } }),
+    x(["m", "hola", []], "PATCH /messages/m", { body: { text: "hola", customEmoji: [] } }),
     x(["m", "🔥", emoji], "PATCH /messages/m", { body: { text: "🔥", customEmoji: emoji } }),
   ],
   deleteMessage: [x(["m"], "DELETE /messages/m")],

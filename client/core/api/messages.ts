@@ -62,7 +62,8 @@ export const messageOperations = {
   >({
     method: "PATCH",
     path: (messageId) => path`/messages/${messageId}`,
-    body: (_, text, customEmoji) => ({ text, customEmoji: some(customEmoji) }),
+    // Always a list: an edit that removed every custom emoji must not read as "unchanged".
+    body: (_, text, customEmoji) => ({ text, customEmoji: customEmoji ?? [] }),
   }),
   deleteMessage: operation<[messageId: string], Message>({
     method: "DELETE",

@@ -7,6 +7,7 @@ import {
   agencyQuery,
   DEFAULT_TIMEOUT_MS,
   type QueryValue,
+  type RequestOptions,
   request,
   requestBlob,
   requestUpload,
@@ -41,6 +42,8 @@ interface BaseSpec<A extends unknown[]> {
   cacheRead?: Rule<A, string>;
   /** Empties the account-data cache entry under this key. */
   cacheForget?: Rule<A, string>;
+  /** Called before there is a session: sign-in, registration, password reset. */
+  sessionless?: true;
 }
 
 /** A JSON call; `body` gives the JSON fields in their order (absent fields are left out). */
@@ -124,8 +127,9 @@ function send<A extends unknown[]>(description: OperationSpec<A>, args: A): Prom
     description.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : pick(description.timeoutMs, args);
   if (description.kind === "binary") return requestBlob(address, timeoutMs);
   const method = pick(description.method, args);
-  const options: { method: Method; body?: string } = { method };
+  const options: RequestOptions = { method };
   if (description.body) options.body = JSON.stringify(description.body(...args));
+  if (description.sessionless) options.sessionless = true;
   return request(address, options, timeoutMs);
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setOwnerAgencyView } from "../agencyView";
+import { setAuthToken } from "../authToken";
 import { BACKEND_URL } from "../config";
 import { api } from "./index";
 
@@ -28,6 +30,7 @@ function stubBackend(answer: () => Response = () => new Response("[]")): Sent[] 
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  setAuthToken(null);
 });
 
 describe("catalogue calls on the wire", () => {
@@ -52,6 +55,21 @@ describe("catalogue calls on the wire", () => {
     expect([...form.keys()]).toEqual(["file", "customEmoji"]);
     expect(form.get("customEmoji")).toBe(JSON.stringify(emoji));
     expect(sent[0]?.address).toBe(`${BACKEND_URL}/accounts/a/stories/upload`);
+  });
+
+  it.each([
+    ["a sign-in", () => api.login("a@b.es", "pw"), false],
+    ["a registration", () => api.register("Ag", "Ana", "a@b.es", "pw", "+34600", "1234"), false],
+    ["a registration code", () => api.sendRegisterCode("+34600"), false],
+    ["a password reset", () => api.forgotPassword("a@b.es"), false],
+    ["a call of the session", () => api.getAccounts(), true],
+  ])("sends the owner's view with %s: %s", async (_, call, carries) => {
+    // The owner's token of an earlier start, still held while the login screen shows.
+    setAuthToken(`h.${btoa(JSON.stringify({ workerId: "w-o", role: "OWNER" }))}.s`);
+    setOwnerAgencyView("ag-7");
+    const sent = stubBackend(() => new Response("{}"));
+    await call();
+    expect("X-View-Agency" in (sent[0]?.headers ?? {})).toBe(carries);
   });
 
   it("encodes path parameters so an id cannot leave its segment", async () => {

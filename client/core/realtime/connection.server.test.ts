@@ -27,10 +27,14 @@ interface Arrival {
 const http = createServer();
 const io = new Server(http);
 let arrivals: Arrival[] = [];
+let busyRefusals = 0;
 
 io.use((socket, next) => {
   const token = socket.handshake.auth.token;
-  if (token === "busy") next(new Error("server busy"));
+  if (busyRefusals > 0) {
+    busyRefusals -= 1;
+    next(new Error("server busy"));
+  } else if (token === "busy") next(new Error("server busy"));
   else if (typeof token === "string" && token.startsWith("valid")) next();
   else next(new Error("invalid token"));
 });
@@ -55,6 +59,7 @@ beforeAll(async () => {
 afterEach(() => {
   disconnectSocket();
   arrivals = [];
+  busyRefusals = 0;
 });
 
 afterAll(async () => {
@@ -137,4 +142,32 @@ describe("against a Socket.IO server", () => {
     expect(screen.onMessage).not.toHaveBeenCalled();
     expect(screen.onConnect).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      "a handshake refused once for another reason than the token",
+      () => {
+        busyRefusals = 1;
+        arrivals[0]?.socket.conn.close();
+      },
+    ],
+    ["a drop by the server", () => arrivals[0]?.socket.disconnect(true)],
+  ])(
+    "connects again by itself after %s",
+    async (_, loss) => {
+      backend.token = "valid";
+      connectSocket();
+      await waitForStatus(connected);
+
+      const seen: ConnectionStatus[] = [];
+      const stop = subscribeConnection((status) => seen.push(status));
+      loss();
+      await vi.waitFor(() => expect(arrivals).toHaveLength(2), { timeout: 8000 });
+      await waitForStatus(connected);
+      stop();
+      expect(seen.some((status) => status.authRejected)).toBe(false);
+      expect(arrivals[1]?.token).toBe("valid");
+    },
+    10_000,
+  );
 });

@@ -265,3 +265,94 @@ describe("rooms", () => {
     expect(socket.io.listenerCount("reconnect")).toBe(1);
   });
 });
+
+describe("retries of what the Socket.IO client gives up", () => {
+  type Loss = (socket: FakeSocket) => void;
+  const givenUp = (socket: FakeSocket) => {
+    socket.active = false;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, Loss, number]>([
+    [
+      "a handshake refused for another reason than the token",
+      (socket) => {
+        givenUp(socket);
+        socket.fire("connect_error", new Error("server busy"));
+      },
+      1,
+    ],
+    [
+      "a drop by the server",
+      (socket) => {
+        socket.fire("connect");
+        givenUp(socket);
+        socket.fire("disconnect", "io server disconnect");
+      },
+      1,
+    ],
+    [
+      "a handshake refused for the token",
+      (socket) => {
+        givenUp(socket);
+        socket.fire("connect_error", new Error("invalid token"));
+      },
+      0,
+    ],
+    [
+      "a lost network, which the manager retries itself",
+      (socket) => {
+        socket.fire("connect");
+        socket.fire("disconnect", "transport close");
+        socket.fire("connect_error", new Error("websocket error"));
+      },
+      0,
+    ],
+  ])("after %s, connects again %i time(s)", (_, loss, connects) => {
+    connectSocket();
+    const socket = lastSocket();
+    loss(socket);
+    // The longest first wait of the standard settings: 1 000 ms lengthened by half.
+    vi.advanceTimersByTime(1_500);
+    expect(socket.connectCalls).toBe(connects);
+  });
+
+  it("waits twice as long after each refusal in a row, and starts again once connected", () => {
+    vi.spyOn(Math, "random").mockReturnValue(0);
+    connectSocket();
+    const socket = lastSocket();
+    const refuse = () => {
+      givenUp(socket);
+      socket.fire("connect_error", new Error("server busy"));
+    };
+    const connectsAfter = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      return socket.connectCalls;
+    };
+
+    refuse();
+    expect([connectsAfter(999), connectsAfter(1)]).toEqual([0, 1]);
+    refuse();
+    expect([connectsAfter(1_999), connectsAfter(1)]).toEqual([1, 2]);
+    socket.fire("connect");
+    refuse();
+    expect([connectsAfter(999), connectsAfter(1)]).toEqual([2, 3]);
+  });
+
+  it("drops a pending retry together with the connection", () => {
+    connectSocket();
+    const old = lastSocket();
+    givenUp(old);
+    old.fire("connect_error", new Error("server busy"));
+    disconnectSocket();
+    vi.advanceTimersByTime(10_000);
+    expect(old.connectCalls).toBe(0);
+  });
+});

@@ -26,11 +26,35 @@ class FakeEmitter {
   }
 }
 
+/** The manager with the Socket.IO client's standard reconnection settings. */
+class FakeManager extends FakeEmitter {
+  reconnectionDelay(): number {
+    return 1_000;
+  }
+
+  reconnectionDelayMax(): number {
+    return 5_000;
+  }
+
+  randomizationFactor(): number {
+    return 0.5;
+  }
+}
+
 /** Stands in for a Socket.IO client socket and its manager; `fire` plays an event to the client. */
 export class FakeSocket extends FakeEmitter {
-  readonly io = new FakeEmitter();
+  readonly io = new FakeManager();
   readonly emitted: unknown[][] = [];
   connected = false;
+  /** False once the client has given the connection up, as after a refused handshake. */
+  active = true;
+  connectCalls = 0;
+
+  connect(): this {
+    this.connectCalls += 1;
+    this.active = true;
+    return this;
+  }
 
   emit(...args: unknown[]): this {
     this.emitted.push(args);
