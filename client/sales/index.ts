@@ -1,3 +1,3 @@
 export { formatMoney } from "./formatMoney";
-export { PROVIDER_LABELS } from "./providerLabels";
+export { PROVIDER_LABELS } from "./paymentLabels";
 export { metodosPagoDe, serviciosDe } from "./saleChoices";
