@@ -40,6 +40,7 @@ export function seedSales(data: StoreData, now: number): void {
   }
   const waiting = data.sales.get("sale-acc-lucia-c5");
   if (waiting) {
+    waiting.soldAt = at(2 * DAY_MS);
     waiting.approvalStatus = "PENDING";
     waiting.pendingReason = "BACKDATED";
     waiting.description = "Pack de 15 fotos";

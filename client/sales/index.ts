@@ -1,3 +1,9 @@
+export {
+  type ConversationPatch,
+  ConversationSidePanel,
+  type ConversationSidePanelProps,
+} from "./ConversationSidePanel";
 export { formatMoney } from "./formatMoney";
+export type { AccountPatch } from "./ModelNotesSections";
 export { PROVIDER_LABELS } from "./paymentLabels";
 export { metodosPagoDe, serviciosDe } from "./saleChoices";

@@ -221,12 +221,6 @@ function updateSale(ctx: SessionContext) {
     sale.soldAt = soldAt;
     if (sale.approvalStatus !== "REJECTED") applyVerification(store, access.account, sale);
   }
-  if (sale.incomingPaymentId) {
-    const payment = store.incomingPayments.get(sale.incomingPaymentId);
-    if (payment && payment.currency === "EUR" && availableOf(store, payment) < 0) {
-      throw conflict("El pago adjunto no cubre ese importe", "PAYMENT_EXCEEDED");
-    }
-  }
   return { ...changeAnswer(backend, access, sale), sellerChangeRequested };
 }
 
@@ -315,9 +309,6 @@ function attachPayment(ctx: SessionContext) {
   if (sale.approvalStatus === "REJECTED") throw conflict("La venta está rechazada");
   if (sale.incomingPaymentId) throw conflict("La venta ya tiene un pago adjunto");
   const payment = freePaymentFor(backend.store, session, access, paymentId);
-  if (payment.currency === "EUR" && availableOf(backend.store, payment) < sale.amount) {
-    throw conflict("Al pago no le queda bastante para esta venta", "PAYMENT_EXCEEDED");
-  }
   sale.incomingPaymentId = payment.id;
   sale.approvalStatus = "APPROVED";
   delete sale.pendingReason;
