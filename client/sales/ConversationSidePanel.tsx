@@ -3,11 +3,13 @@ import { AutoSaveTextarea } from "../content";
 import { api } from "../core/api";
 import type { Conversation, FanList, ModelAccount } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
+import { reportClientError } from "../core/reportClientError";
 import { chatWipedLabel } from "../messaging";
 import { FanIncidents } from "./FanIncidents";
 import { FanListManager, folderTooltip } from "./FanListManager";
 import { FanSpendBreakdown } from "./FanSpendBreakdown";
 import { riskStrip, type Strip, vipStrip } from "./fanStanding";
+import { IconButton } from "./IconButton";
 import { type AccountPatch, ModelNotesSections } from "./ModelNotesSections";
 import { SalesList } from "./SalesList";
 import styles from "./SidePanel.module.css";
@@ -64,10 +66,22 @@ function StripLine({ strip }: { strip: Strip }) {
 
 /** The fan's file beside an open chat, and the model's notes. */
 export function ConversationSidePanel(props: ConversationSidePanelProps) {
-  const { account, accountId, conversation, role, onClose } = props;
+  const { account, accountId, role, onClose } = props;
   const [tab, setTab] = useState<"fan" | "model">("fan");
   const wide = useSyncExternalStore(subscribeWide, isWide);
   const modelTab = tab === "model" && account;
+  // The list manager stays as it was across fans and tabs; its lists follow the account.
+  const [managerOpen, setManagerOpen] = useState(false);
+  const [modelLists, setModelLists] = useState<FanList[]>([]);
+  const listsAccount = useRef(accountId);
+  useEffect(() => {
+    listsAccount.current = accountId;
+    setModelLists([]);
+    api.getLists(accountId).then(
+      (lists) => listsAccount.current === accountId && setModelLists(lists),
+      (failure: unknown) => reportClientError("fan-lists", failure),
+    );
+  }, [accountId]);
 
   return (
     <aside
@@ -95,15 +109,9 @@ export function ConversationSidePanel(props: ConversationSidePanelProps) {
           Notas de la modelo
         </button>
         {!wide && onClose ? (
-          <button
-            type="button"
-            className={styles.iconButton}
-            title="Cerrar listas y notas"
-            aria-label="Cerrar listas y notas"
-            onClick={onClose}
-          >
+          <IconButton label="Cerrar listas y notas" onClick={onClose}>
             ✕
-          </button>
+          </IconButton>
         ) : null}
       </div>
       <div className={styles.body}>
@@ -114,11 +122,24 @@ export function ConversationSidePanel(props: ConversationSidePanelProps) {
             onUpdateAccount={props.onUpdateAccount}
           />
         ) : (
-          <FanTab {...props} accountId={accountId} conversation={conversation} />
+          <FanTab
+            {...props}
+            managerOpen={managerOpen}
+            setManagerOpen={setManagerOpen}
+            modelLists={modelLists}
+            setModelLists={setModelLists}
+          />
         )}
       </div>
     </aside>
   );
+}
+
+interface FanTabProps extends ConversationSidePanelProps {
+  managerOpen: boolean;
+  setManagerOpen: (update: (open: boolean) => boolean) => void;
+  modelLists: FanList[];
+  setModelLists: (update: (lists: FanList[]) => FanList[]) => void;
 }
 
 function FanTab({
@@ -130,7 +151,11 @@ function FanTab({
   onListsChanged,
   onListUpdated,
   onListDeleted,
-}: ConversationSidePanelProps) {
+  managerOpen,
+  setManagerOpen,
+  modelLists,
+  setModelLists,
+}: FanTabProps) {
   const conversationId = conversation.id;
   const spend = useGlobalSpend(conversationId, account?.showGlobalSpend === true);
   const risk = useChargebackRisk(conversationId, account?.warnChargebacks !== false);
@@ -140,8 +165,6 @@ function FanTab({
     [onUpdate],
   );
   const total = useTotalSold(conversationId, conversation.totalSold, updateTotal);
-  const [managerOpen, setManagerOpen] = useState(false);
-  const [modelLists, setModelLists] = useState<FanList[]>([]);
   const totalId = useId();
   const wiped = chatWipedLabel(conversation);
   const riskLine = risk ? riskStrip(risk) : null;
@@ -152,16 +175,6 @@ function FanTab({
           models: othersAsModels(spend.otherAgenciesTotal, spend.otherAgenciesSales),
         }
       : null;
-
-  const listsAccount = useRef(accountId);
-  useEffect(() => {
-    listsAccount.current = accountId;
-    setModelLists([]);
-    api.getLists(accountId).then(
-      (lists) => listsAccount.current === accountId && setModelLists(lists),
-      () => undefined,
-    );
-  }, [accountId]);
 
   const saveNotes = useCallback(
     (text: string) => onUpdate(conversationId, { notes: text }),
@@ -202,16 +215,14 @@ function FanTab({
       <section className={styles.block} aria-label="Listas">
         <header className={styles.heading}>
           <h3 className={styles.title}>Listas</h3>
-          <button
-            type="button"
-            className={managerOpen ? `${styles.iconButton} ${styles.active}` : styles.iconButton}
-            title="Gestionar listas"
-            aria-label="Gestionar listas"
+          <IconButton
+            label="Gestionar listas"
+            active={managerOpen}
             aria-expanded={managerOpen}
             onClick={() => setManagerOpen((open) => !open)}
           >
             ⚙️
-          </button>
+          </IconButton>
         </header>
         <div className={styles.chips}>
           {conversation.lists.length === 0 ? (

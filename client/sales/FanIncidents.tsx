@@ -4,6 +4,7 @@ import { alertAsync, confirmAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { FanIncident, FanIncidentType } from "../core/records/sales";
 import { formatDate } from "../core/timeZone";
+import { IconButton } from "./IconButton";
 import {
   editStartReason,
   incidentLabel,
@@ -151,11 +152,8 @@ export function FanIncidents({ conversationId }: FanIncidentsProps) {
                 {incident.amount === null ? "" : ` · ${incident.amount.toFixed(2)} €`}
               </span>
               {edit ? null : (
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  title={incident.saleId ? "Añadir notas" : "Editar"}
-                  aria-label={incident.saleId ? "Añadir notas" : "Editar"}
+                <IconButton
+                  label={incident.saleId ? "Añadir notas" : "Editar"}
                   onClick={() =>
                     setEditing({
                       id: incident.id,
@@ -167,18 +165,12 @@ export function FanIncidents({ conversationId }: FanIncidentsProps) {
                   }
                 >
                   ✎
-                </button>
+                </IconButton>
               )}
               {incident.saleId ? null : (
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  title="Quitar"
-                  aria-label="Quitar"
-                  onClick={() => void remove(incident)}
-                >
+                <IconButton label="Quitar" onClick={() => void remove(incident)}>
                   ✕
-                </button>
+                </IconButton>
               )}
             </div>
             {edit ? (

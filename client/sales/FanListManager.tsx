@@ -8,6 +8,7 @@ import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { FolderPicker } from "./FolderPicker";
 import { COLORS, colorForNewList } from "./fanStanding";
+import { IconButton } from "./IconButton";
 import styles from "./SidePanel.module.css";
 
 export interface FanListManagerProps {
@@ -238,49 +239,26 @@ export function FanListManager({
               )}
               {rename?.id === list.id ? (
                 <>
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    title="Guardar"
-                    aria-label="Guardar"
-                    disabled={renaming}
-                    onClick={() => void saveRename()}
-                  >
+                  <IconButton label="Guardar" disabled={renaming} onClick={() => void saveRename()}>
                     ✓
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    title="Cancelar"
-                    aria-label="Cancelar"
-                    disabled={renaming}
-                    onClick={() => setRename(null)}
-                  >
+                  </IconButton>
+                  <IconButton label="Cancelar" disabled={renaming} onClick={() => setRename(null)}>
                     ✕
-                  </button>
+                  </IconButton>
                 </>
               ) : (
                 <>
                   {role === "CHATTER" ? null : (
-                    <button
-                      type="button"
-                      className={
-                        list.telegramFolderTitle
-                          ? `${styles.iconButton} ${styles.active}`
-                          : styles.iconButton
-                      }
-                      title="Sincronizar con una carpeta de Telegram"
-                      aria-label="Sincronizar con una carpeta de Telegram"
+                    <IconButton
+                      label="Sincronizar con una carpeta de Telegram"
+                      active={Boolean(list.telegramFolderTitle)}
                       onClick={() => void togglePicker(list)}
                     >
                       ⟳
-                    </button>
+                    </IconButton>
                   )}
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    title="Renombrar lista"
-                    aria-label="Renombrar lista"
+                  <IconButton
+                    label="Renombrar lista"
                     onClick={() => {
                       setPalette(null);
                       setPicker(null);
@@ -288,15 +266,14 @@ export function FanListManager({
                     }}
                   >
                     ✏️
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    aria-label="Borrar lista"
+                  </IconButton>
+                  <IconButton
+                    label="Borrar lista"
+                    tooltip={false}
                     onClick={() => void remove(list)}
                   >
                     ✕
-                  </button>
+                  </IconButton>
                 </>
               )}
             </div>

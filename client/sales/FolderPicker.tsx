@@ -1,5 +1,6 @@
 import type { FanList } from "../core/records/accounts";
 import type { TelegramFolder } from "../core/records/conversations";
+import { IconButton } from "./IconButton";
 import styles from "./SidePanel.module.css";
 
 export interface FolderPickerProps {
@@ -19,15 +20,9 @@ export function FolderPicker({ list, folders, linking, onLink, onClose }: Folder
     <div className={styles.picker}>
       <header className={styles.heading}>
         <span>Carpeta de Telegram para «{list.name}»</span>
-        <button
-          type="button"
-          className={styles.iconButton}
-          title="Cerrar"
-          aria-label="Cerrar"
-          onClick={onClose}
-        >
+        <IconButton label="Cerrar" onClick={onClose}>
           ✕
-        </button>
+        </IconButton>
       </header>
       {folders === null ? (
         <div className={styles.muted}>Leyendo carpetas…</div>

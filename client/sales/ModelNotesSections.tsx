@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { AutoSaveTextarea } from "../content";
 import type { ModelAccount } from "../core/records/accounts";
+import { IconButton } from "./IconButton";
 import {
   MODEL_NOTES_SECTIONS,
   type ModelNotesKey,
@@ -63,15 +64,9 @@ export function ModelNotesSections({
             </button>
             {isOpen ? (
               <div className={styles.noteBody}>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  title="Ver en grande"
-                  aria-label="Ver en grande"
-                  onClick={() => setLarge(true)}
-                >
+                <IconButton label="Ver en grande" onClick={() => setLarge(true)}>
                   ⤢
-                </button>
+                </IconButton>
                 {large ? (
                   <div className={styles.muted}>Abierto en grande</div>
                 ) : (
@@ -99,15 +94,9 @@ export function ModelNotesSections({
               <h3 className={styles.dialogTitle}>
                 {section.title} · {account.displayName}
               </h3>
-              <button
-                type="button"
-                className={styles.iconButton}
-                title="Cerrar"
-                aria-label="Cerrar"
-                onClick={() => setLarge(false)}
-              >
+              <IconButton label="Cerrar" onClick={() => setLarge(false)}>
                 ✕
-              </button>
+              </IconButton>
             </header>
             {editor(`${accountId}:${section.key}:large`)}
           </div>

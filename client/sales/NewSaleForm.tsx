@@ -2,11 +2,11 @@ import type { IncomingPayment } from "../core/records/payments";
 import type { SaleSeller } from "../core/records/sales";
 import { formatMoney } from "./formatMoney";
 import { PaymentPicker } from "./PaymentPicker";
-import { detailPlaceholder } from "./SaleEditForm";
+import { AmountField, DateField, DetailField } from "./SaleFormFields";
 import styles from "./SalesList.module.css";
 import { SellerChoice } from "./SellerChoice";
 import { SuggestField } from "./SuggestField";
-import { esServicioOtros, todayInputValue } from "./saleChoices";
+import { esServicioOtros } from "./saleChoices";
 import type { NewSaleForm as Form } from "./saleRules";
 
 export interface NewSaleFormProps {
@@ -66,14 +66,11 @@ export function NewSaleForm({
         suggestions={paymentMethods}
         placeholder="Método de pago"
       />
-      <input
-        className={
-          otros && !form.detail.trim() ? `${styles.field} ${styles.required}` : styles.field
-        }
+      <DetailField
         value={form.detail}
-        placeholder={detailPlaceholder(form.service)}
-        aria-label="Detalle"
-        onChange={(event) => set({ detail: event.target.value })}
+        onChange={(detail) => set({ detail })}
+        service={form.service}
+        marked={otros && !form.detail.trim()}
       />
       {sellers.length > 0 ? (
         <SellerChoice
@@ -98,24 +95,12 @@ export function NewSaleForm({
         </div>
       ) : null}
       <div className={styles.formRow}>
-        <input
-          className={styles.field}
-          type="number"
-          min={0}
-          step={0.01}
-          placeholder="Importe"
-          aria-label="Importe"
+        <AmountField
           value={form.amount}
-          onChange={(event) => set({ amount: event.target.value })}
+          onChange={(amount) => set({ amount })}
+          placeholder="Importe"
         />
-        <input
-          className={styles.field}
-          type="date"
-          max={todayInputValue()}
-          value={form.date}
-          aria-label="Fecha"
-          onChange={(event) => set({ date: event.target.value })}
-        />
+        <DateField value={form.date} onChange={(date) => set({ date })} />
         <button
           type="submit"
           className={styles.primary}

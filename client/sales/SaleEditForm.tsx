@@ -1,8 +1,8 @@
 import type { SaleSeller } from "../core/records/sales";
 import { EditOptionField } from "./EditOptionField";
+import { AmountField, DateField, DetailField } from "./SaleFormFields";
 import styles from "./SalesList.module.css";
 import { SellerChoice } from "./SellerChoice";
-import { esServicioOtros, todayInputValue } from "./saleChoices";
 import type { EditSaleForm } from "./saleRules";
 
 export interface SaleEditFormProps {
@@ -16,9 +16,6 @@ export interface SaleEditFormProps {
   onSave: () => void;
   onCancel: () => void;
 }
-
-export const detailPlaceholder = (service: string) =>
-  esServicioOtros(service) ? "Detalle: ¿qué se vendió? (obligatorio)" : "Detalle (opcional)";
 
 export function SaleEditForm({
   form,
@@ -55,12 +52,10 @@ export function SaleEditForm({
         options={paymentMethods}
         placeholder="Método de pago"
       />
-      <input
-        className={styles.field}
+      <DetailField
         value={form.detail}
-        placeholder={detailPlaceholder(form.service)}
-        aria-label="Detalle"
-        onChange={(event) => set({ detail: event.target.value })}
+        onChange={(detail) => set({ detail })}
+        service={form.service}
       />
       {sellers.length > 0 ? (
         <SellerChoice
@@ -71,23 +66,8 @@ export function SaleEditForm({
         />
       ) : null}
       <div className={styles.formRow}>
-        <input
-          className={styles.field}
-          type="number"
-          min={0}
-          step={0.01}
-          value={form.amount}
-          aria-label="Importe"
-          onChange={(event) => set({ amount: event.target.value })}
-        />
-        <input
-          className={styles.field}
-          type="date"
-          max={todayInputValue()}
-          value={form.date}
-          aria-label="Fecha"
-          onChange={(event) => set({ date: event.target.value })}
-        />
+        <AmountField value={form.amount} onChange={(amount) => set({ amount })} />
+        <DateField value={form.date} onChange={(date) => set({ date })} />
       </div>
       <div className={styles.formRow}>
         <button type="submit" className={styles.primary} disabled={!canSave}>

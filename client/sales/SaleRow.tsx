@@ -1,4 +1,5 @@
 import type { Sale } from "../core/records/sales";
+import { IconButton } from "./IconButton";
 import styles from "./SalesList.module.css";
 import { dollars, isPending, isRejected, saleBadges, saleDetailLine } from "./saleRules";
 import type { Busy } from "./useSalesList";
@@ -60,72 +61,49 @@ export function SaleRow({
       <div className={styles.controls}>
         {canReview && isPending(sale) ? (
           <>
-            <button
-              type="button"
-              title="Aprobar"
-              aria-label="Aprobar"
-              disabled={reviewing}
-              onClick={() => onReview("approve")}
-            >
+            <IconButton label="Aprobar" disabled={reviewing} onClick={() => onReview("approve")}>
               ✓
-            </button>
-            <button
-              type="button"
-              title="Rechazar"
-              aria-label="Rechazar"
-              disabled={reviewing}
-              onClick={() => onReview("reject")}
-            >
+            </IconButton>
+            <IconButton label="Rechazar" disabled={reviewing} onClick={() => onReview("reject")}>
               ✕
-            </button>
+            </IconButton>
           </>
         ) : null}
         {!sale.incomingPayment && !rejected ? (
-          <button
-            type="button"
-            title="Adjuntar un pago a esta venta"
-            aria-label="Adjuntar un pago a esta venta"
+          <IconButton
+            label="Adjuntar un pago a esta venta"
             aria-pressed={attachOpen}
             onClick={onToggleAttach}
           >
             💳
-          </button>
+          </IconButton>
         ) : null}
         {canReview && sale.incomingPayment ? (
-          <button
-            type="button"
-            title="Quitar el pago adjunto"
-            aria-label="Quitar el pago adjunto"
-            onClick={onUnlink}
-          >
+          <IconButton label="Quitar el pago adjunto" onClick={onUnlink}>
             ⛓
-          </button>
+          </IconButton>
         ) : null}
         {rejected ? null : (
-          <button
-            type="button"
-            title={sale.chargedBack ? "Quitar la marca de devolución" : "Marcar como devolución"}
-            aria-label={
-              sale.chargedBack ? "Quitar la marca de devolución" : "Marcar como devolución"
-            }
-            className={sale.chargedBack ? styles.active : undefined}
+          <IconButton
+            label={sale.chargedBack ? "Quitar la marca de devolución" : "Marcar como devolución"}
+            active={sale.chargedBack}
             disabled={busy.chargeback === sale.id}
             onClick={onToggleChargeback}
           >
             ↩
-          </button>
+          </IconButton>
         )}
-        <button type="button" title="Editar" aria-label="Editar" onClick={onEdit}>
+        <IconButton label="Editar" onClick={onEdit}>
           ✎
-        </button>
-        <button
-          type="button"
-          aria-label="Borrar venta"
+        </IconButton>
+        <IconButton
+          label="Borrar venta"
+          tooltip={false}
           disabled={busy.delete === sale.id}
           onClick={onDelete}
         >
           ✕
-        </button>
+        </IconButton>
       </div>
     </li>
   );
