@@ -137,3 +137,28 @@ describe("sales of a conversation", () => {
     expect(risk).toMatchObject({ enabled: true, probability: 100, modelsWithChargeback: 1 });
   });
 });
+
+describe("what the agency knows of a fan", () => {
+  it("answers the spend only while the agency shows it, this chat marked", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const path = "/conversations/acc-lucia-c2/global-spend";
+    expect((await call("GET", path, { token })).body).toEqual({ enabled: false });
+    await call("PATCH", "/accounts/acc-lucia", { token, body: { showGlobalSpend: true } });
+    const spend = (await call("GET", path, { token })).body;
+    expect(spend).toMatchObject({
+      enabled: true,
+      agencyTotal: 30,
+      agencyBreakdown: [{ accountId: "acc-lucia", thisChat: true, total: 30 }],
+    });
+    expect(spend).not.toHaveProperty("otherAgenciesTotal");
+  });
+
+  it("answers a fan's VIP membership, and nothing for a fan without one", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("chatter");
+    const vip = await call("GET", "/conversations/acc-lucia-c1/vip", { token });
+    expect(vip.body).toMatchObject({ plan: "VIP mensual", accountName: "Lucía Romero" });
+    expect((await call("GET", "/conversations/acc-lucia-c2/vip", { token })).status).toBe(204);
+  });
+});
