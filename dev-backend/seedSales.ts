@@ -10,12 +10,15 @@ const SELLERS: Record<string, string> = {
 };
 
 /**
- * One sale behind every seeded total sold, one of them waiting for approval; Agencia Demo's
- * PayPal and Stripe with payments free, half used, in dollars, hidden, old and refunded; a VIP fan,
- * a lapsed one and an incident.
+ * One sale behind every seeded total sold, one of them waiting for approval; Agencia Demo's spend
+ * switch on, its PayPal and Stripe with payments free, half used, in dollars, hidden, old and
+ * refunded; a VIP fan, a lapsed one and an incident.
  */
 export function seedSales(data: StoreData, now: number): void {
   const at = (msBack: number) => new Date(now - msBack).toISOString();
+  // Agencia Demo's owner shows the fans' spend in their notes.
+  const demo = data.agencies.get("agency-demo");
+  if (demo) demo.settings.showGlobalSpend = true;
   for (const conversation of data.conversations.values()) {
     const account = data.accounts.get(conversation.accountId);
     const seller = account && SELLERS[account.agencyId];

@@ -28,7 +28,14 @@ export function SellerChoice({
       disabled={disabled}
       onChange={(event) => onChange(event.target.value)}
     >
-      {keepLabel === undefined ? null : <option value="">{keepLabel}</option>}
+      {keepLabel !== undefined ? (
+        <option value="">{keepLabel}</option>
+      ) : value === "" ? (
+        // Nobody is credited until one is picked; the list must not show someone who is not.
+        <option value="" disabled>
+          Vendido por…
+        </option>
+      ) : null}
       {sellers.map((seller) => (
         <option key={seller.id} value={seller.id}>
           Vendido por {seller.name}

@@ -143,6 +143,7 @@ describe("what the agency knows of a fan", () => {
     const { call, signIn } = await startHarness();
     const token = await signIn("admin");
     const path = "/conversations/acc-lucia-c2/global-spend";
+    await call("PATCH", "/accounts/acc-lucia", { token, body: { showGlobalSpend: false } });
     expect((await call("GET", path, { token })).body).toEqual({ enabled: false });
     await call("PATCH", "/accounts/acc-lucia", { token, body: { showGlobalSpend: true } });
     const spend = (await call("GET", path, { token })).body;

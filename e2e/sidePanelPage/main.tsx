@@ -22,6 +22,7 @@ function Page() {
   const [account, setAccount] = useState<ModelAccount | null>(null);
   const [chats, setChats] = useState<Conversation[]>([]);
   const [openId, setOpenId] = useState(params.get("conversation") ?? "");
+  const [panelOpen, setPanelOpen] = useState(true);
 
   useEffect(() => {
     void api.getMe().then(setWorker);
@@ -68,7 +69,10 @@ function Page() {
         ))}
       </nav>
       <section style={{ flex: 1 }} />
-      {open && worker ? (
+      <button type="button" onClick={() => setPanelOpen((now) => !now)}>
+        📝
+      </button>
+      {open && worker && panelOpen ? (
         <ConversationSidePanel
           accountId={ACCOUNT_ID}
           account={account}
@@ -81,6 +85,7 @@ function Page() {
             everywhere((lists) => lists.map((l) => (l.id === changed.id ? changed : l)))
           }
           onListDeleted={(id) => everywhere((lists) => lists.filter((l) => l.id !== id))}
+          onClose={() => setPanelOpen(false)}
         />
       ) : null}
       <ConfirmDialogProvider />
