@@ -3,7 +3,15 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { build } from "vite";
-import { ADMIN, BACKEND, DEMO_PASSWORD, DEMO_WORKERS, resetBackend, testControl } from "./support";
+import {
+  ADMIN,
+  BACKEND,
+  DEMO_PASSWORD,
+  DEMO_WORKERS,
+  resetBackend,
+  testControl,
+  testRead,
+} from "./support";
 
 // The chat screen that will host the side panel is built elsewhere, so this test builds a bare
 // host page around the panel into a folder of the served test client; the panel talks to the real
@@ -128,6 +136,8 @@ test("a chatter's delete becomes a request and the sale stays listed", async ({ 
   await answerDialog(page, "Entendido");
   await expect(sales.getByRole("listitem")).toHaveCount(1);
   await expect(sales.getByRole("button", { name: "Aprobar" })).toHaveCount(0);
+  const reports = await testRead<{ context: string }[]>("client-errors");
+  expect(reports.map((r) => r.context)).not.toContain("delete-sale");
 });
 
 test("a reviewer approves one pending sale and rejects another", async ({ page }) => {
