@@ -2,6 +2,7 @@ export {
   type ConversationPatch,
   ConversationSidePanel,
   type ConversationSidePanelProps,
+  SIDE_BY_SIDE_MIN_WIDTH,
 } from "./ConversationSidePanel";
 export { formatMoney } from "./formatMoney";
 export type { AccountPatch } from "./ModelNotesSections";
