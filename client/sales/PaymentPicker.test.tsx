@@ -40,26 +40,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function renderPicker(amount: string, onChange = vi.fn(), value = "") {
-  const view = render(
+  const picker = (typed: string) => (
     <PaymentPicker
       conversationId="c1"
-      amount={amount}
+      amount={typed}
       value={value}
       onChange={onChange}
       reloadKey={0}
-    />,
+    />
   );
-  const rerender = (next: string, nextValue = value) =>
-    view.rerender(
-      <PaymentPicker
-        conversationId="c1"
-        amount={next}
-        value={nextValue}
-        onChange={onChange}
-        reloadKey={0}
-      />,
-    );
-  return { rerender, onChange };
+  const view = render(picker(amount));
+  return { rerender: (typed: string) => view.rerender(picker(typed)), onChange };
 }
 
 const options = () => screen.getAllByRole("option").map((option) => option.textContent);
