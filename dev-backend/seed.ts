@@ -12,6 +12,7 @@ import type {
   WorkerRow,
 } from "./records";
 import { seedContent } from "./seedContent";
+import { seedSales } from "./seedSales";
 import { seedWork } from "./seedWork";
 import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
 
@@ -435,6 +436,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   seedContent(data, now);
 
   seedWork(data, now);
+  seedSales(data, now);
 
   // Irene ran with Agencia Demo before Otra Agencia connected her.
   data.movedAway.push({

@@ -15,9 +15,12 @@ import { bulkPostRoutes } from "./routes/bulkPosts";
 import { conversationRoutes } from "./routes/conversations";
 import { emojiRoutes } from "./routes/emoji";
 import { fanListRoutes } from "./routes/fanLists";
+import { fanStandingRoutes } from "./routes/fanStanding";
 import { freeChannelRoutes } from "./routes/freeChannels";
+import { incidentRoutes } from "./routes/incidents";
 import { messageRoutes } from "./routes/messages";
 import { quickReplyRoutes } from "./routes/quickReplies";
+import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
@@ -58,6 +61,9 @@ const OPERATION_ROUTES: Route[] = [
   ...accountRoutes,
   ...conversationRoutes,
   ...fanListRoutes,
+  ...saleRoutes,
+  ...incidentRoutes,
+  ...fanStandingRoutes,
   ...messageRoutes,
   ...videoCallRoutes,
   ...translationRoutes,

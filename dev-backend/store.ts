@@ -30,6 +30,14 @@ import type {
   WorkerRow,
 } from "./records";
 import type {
+  FanIncidentRow,
+  IncomingPaymentRow,
+  PaymentConnectionRow,
+  SaleRequestRow,
+  SaleRow,
+  VipMembershipRow,
+} from "./salesRecords";
+import type {
   CustomRequestRow,
   DayModel,
   FeedbackRow,
@@ -77,6 +85,12 @@ export interface StoreData {
   /** Calls of each conversation, oldest first. */
   videoCalls: Map<string, VideoCallRow[]>;
   transcripts: Map<string, VideoCallTranscript[]>;
+  sales: Map<string, SaleRow>;
+  paymentConnections: Map<string, PaymentConnectionRow>;
+  incomingPayments: Map<string, IncomingPaymentRow>;
+  incidents: Map<string, FanIncidentRow>;
+  vipMemberships: Map<string, VipMembershipRow>;
+  saleRequests: SaleRequestRow[];
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -122,6 +136,12 @@ export function emptyStoreData(): StoreData {
     scheduledMessages: new Map(),
     videoCalls: new Map(),
     transcripts: new Map(),
+    sales: new Map(),
+    paymentConnections: new Map(),
+    incomingPayments: new Map(),
+    incidents: new Map(),
+    vipMemberships: new Map(),
+    saleRequests: [],
   };
 }
 
@@ -158,6 +178,12 @@ export class Store implements StoreData {
   scheduledMessages = new Map<string, ScheduledMessageRow>();
   videoCalls = new Map<string, VideoCallRow[]>();
   transcripts = new Map<string, VideoCallTranscript[]>();
+  sales = new Map<string, SaleRow>();
+  paymentConnections = new Map<string, PaymentConnectionRow>();
+  incomingPayments = new Map<string, IncomingPaymentRow>();
+  incidents = new Map<string, FanIncidentRow>();
+  vipMemberships = new Map<string, VipMembershipRow>();
+  saleRequests: SaleRequestRow[] = [];
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   clientErrors: ClientErrorReport[] = [];
@@ -197,6 +223,12 @@ export class Store implements StoreData {
     this.scheduledMessages = data.scheduledMessages;
     this.videoCalls = data.videoCalls;
     this.transcripts = data.transcripts;
+    this.sales = data.sales;
+    this.paymentConnections = data.paymentConnections;
+    this.incomingPayments = data.incomingPayments;
+    this.incidents = data.incidents;
+    this.vipMemberships = data.vipMemberships;
+    this.saleRequests = data.saleRequests;
     this.registerCodes = new Map();
     this.clientErrors = [];
   }
@@ -238,6 +270,11 @@ export class Store implements StoreData {
       this.messages.delete(conversation.id);
       this.videoCalls.delete(conversation.id);
       this.transcripts.delete(conversation.id);
+      for (const map of [this.sales, this.incidents, this.vipMemberships]) {
+        for (const row of map.values()) {
+          if (row.conversationId === conversation.id) map.delete(row.id);
+        }
+      }
       for (const scheduled of this.scheduledMessages.values()) {
         if (scheduled.conversationId === conversation.id)
           this.scheduledMessages.delete(scheduled.id);

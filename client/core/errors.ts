@@ -10,3 +10,8 @@ export class ApiError extends Error {
     if (code !== undefined) this.code = code;
   }
 }
+
+/** The failure's own message for the user, or the screen's Spanish fallback. */
+export function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}

@@ -1,5 +1,6 @@
 import { type FormEvent, useId, useState } from "react";
 import { api } from "../core/api";
+import { messageOf } from "../core/errors";
 import type { Conversation } from "../core/records/accounts";
 import styles from "./StartChatModal.module.css";
 import { isPhoneQuery, startChatRequest } from "./startChatQuery";
@@ -31,7 +32,7 @@ export function StartChatModal({ accountId, onClose, onStarted }: StartChatModal
     api.startConversation(accountId, startChatRequest(query, contactName)).then(
       (answer) => onStarted(answer.conversation),
       (failure: unknown) => {
-        setError(failure instanceof Error && failure.message ? failure.message : FAILED);
+        setError(messageOf(failure, FAILED));
         setBusy(false);
       },
     );

@@ -1,3 +1,10 @@
+export {
+  type ConversationPatch,
+  ConversationSidePanel,
+  type ConversationSidePanelProps,
+  SIDE_BY_SIDE_MIN_WIDTH,
+} from "./ConversationSidePanel";
 export { formatMoney } from "./formatMoney";
-export { PROVIDER_LABELS } from "./providerLabels";
+export type { AccountPatch } from "./ModelNotesSections";
+export { PROVIDER_LABELS } from "./paymentLabels";
 export { metodosPagoDe, serviciosDe } from "./saleChoices";

@@ -17,6 +17,10 @@ describe("formatMoney", () => {
   ])("writes %o %s as %s", (amount, currency, expected) => {
     expect(nbsp(formatMoney(amount, currency))).toBe(expected);
   });
+
+  it("keeps the euro sign on the amount's line with a no-break space", () => {
+    expect(formatMoney(50, "EUR")).toBe("50,00\u00a0€");
+  });
 });
 
 describe("the agency's sale lists", () => {

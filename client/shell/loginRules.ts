@@ -1,3 +1,5 @@
+import { messageOf } from "../core/errors";
+
 /** Example shown in the phone field's placeholder and tooltip. */
 export const PHONE_EXAMPLE = "+34 612 345 678";
 
@@ -16,9 +18,7 @@ export function keepCodeDigits(value: string): string {
 }
 
 /** The failure's own message, or the screen's fallback when it carries none. */
-export function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
+export const failureText = messageOf;
 
 export function resetSentText(email: string): string {
   return `Si ${email} tiene cuenta, le enviamos un enlace para elegir una contraseña nueva. Revisa también la carpeta de spam.`;

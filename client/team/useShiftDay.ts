@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import { alertAsync } from "../core/dialogs";
+import { messageOf } from "../core/errors";
 import type { MyDay } from "../core/records/team";
 import { reportClientError } from "../core/reportClientError";
 import { getTimeZone } from "../core/timeZone";
@@ -19,10 +20,6 @@ export interface ShiftDay {
   elapsedSeconds: number;
   busy: boolean;
   toggleBreak: () => void;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
 }
 
 /** The worker's day, read now and every minute while visible, with the running break counted down. */

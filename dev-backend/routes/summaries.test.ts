@@ -17,17 +17,20 @@ describe("navigation counts", () => {
     expect((await summary(who, "/custom-requests/summary", headers)).body).toEqual(expected);
   });
 
-  it.each<[Who, Record<string, string>, number]>([
-    ["owner", {}, 2],
-    ["owner", { "X-View-Agency": "agency-demo" }, 1],
-    ["admin", {}, 1],
-    ["otherAdmin", {}, 1],
-  ])("counts the flagged chats for a %s with %o", async (who, headers, flagged) => {
-    expect((await summary(who, "/review/summary", headers)).body).toEqual({
-      flaggedCount: flagged,
-      pendingSalesCount: 0,
-    });
-  });
+  it.each<[Who, Record<string, string>, number, number]>([
+    ["owner", {}, 2, 1],
+    ["owner", { "X-View-Agency": "agency-demo" }, 1, 1],
+    ["admin", {}, 1, 1],
+    ["otherAdmin", {}, 1, 0],
+  ])(
+    "counts the flagged chats and waiting sales for a %s with %o",
+    async (who, headers, flagged, pending) => {
+      expect((await summary(who, "/review/summary", headers)).body).toEqual({
+        flaggedCount: flagged,
+        pendingSalesCount: pending,
+      });
+    },
+  );
 
   it.each<Who>(["manager", "chatter"])("keeps the review queue from a %s", async (who) => {
     expect((await summary(who, "/review/summary")).status).toBe(403);

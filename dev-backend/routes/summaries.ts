@@ -25,13 +25,16 @@ export const summaryRoutes: Route[] = [
     requireRole(session, ADMINS);
     const { store } = backend;
     let flaggedCount = 0;
+    let pendingSalesCount = 0;
     for (const account of visibleAccounts(store, session)) {
-      flaggedCount += store
-        .conversationsOf(account.id)
-        .filter((conversation) => conversation.chatterFlaggedAt).length;
+      const chats = store.conversationsOf(account.id);
+      flaggedCount += chats.filter((conversation) => conversation.chatterFlaggedAt).length;
+      const ids = new Set(chats.map((conversation) => conversation.id));
+      for (const sale of store.sales.values()) {
+        if (sale.approvalStatus === "PENDING" && ids.has(sale.conversationId)) pendingSalesCount++;
+      }
     }
-    // This backend records no sales yet, so none waits for approval.
-    return { flaggedCount, pendingSalesCount: 0 };
+    return { flaggedCount, pendingSalesCount };
   }),
 
   sessionRoute("getFeedbackSummary", "GET", "/feedback/summary", ({ backend, session }) => {

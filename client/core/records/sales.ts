@@ -95,7 +95,9 @@ export interface ChargebackRisk {
   modelsWithSales?: number;
 }
 
-export type FanIncidentType = string;
+/** Codes the backend may add later are shown as they come. */
+export type FanIncidentType =
+  "CAPTURA_FALSA" | "PIDE_DEVOLUCION" | "DEVOLUCION" | "OTRO" | (string & {});
 
 export interface FanIncident {
   id: string;
@@ -105,6 +107,7 @@ export interface FanIncident {
   saleId: string | null;
   createdAt: string;
   modelName?: string | null;
+  createdByName?: string | null;
 }
 
 export type CustomRequestStatus = "PENDING" | "IN_PROGRESS" | "DELIVERED" | "CANCELLED" | string;

@@ -1,0 +1,87 @@
+// Rows of the sales desk: sales, incoming payments, incidents, VIP memberships and the staff's
+// requests that wait for review. Answers follow the client's records field by field.
+
+import type { PaymentProvider, PaymentStatus } from "../client/core/records/payments";
+import type { FanIncidentType, SalePendingReason } from "../client/core/records/sales";
+
+export type { IncomingPayment } from "../client/core/records/payments";
+export type { FanIncident, Sale, SaleSeller } from "../client/core/records/sales";
+export type { VipMembership } from "../client/core/records/vip";
+
+export type SaleState = "APPROVED" | "PENDING" | "REJECTED";
+
+export interface SaleRow {
+  id: string;
+  conversationId: string;
+  description: string;
+  /** Euros, two decimals. */
+  amount: number;
+  service: string | null;
+  paymentMethod: string | null;
+  soldByWorkerId: string | null;
+  createdByWorkerId: string;
+  soldAt: string;
+  createdAt: string;
+  approvalStatus: SaleState;
+  pendingReason?: SalePendingReason;
+  chargedBack: boolean;
+  chargedBackAt?: string;
+  incomingPaymentId: string | null;
+}
+
+export interface PaymentConnectionRow {
+  id: string;
+  agencyId: string;
+  provider: PaymentProvider;
+  label: string;
+  deleted: boolean;
+  /** Empty: every account of the agency. */
+  accountIds: string[];
+}
+
+export interface IncomingPaymentRow {
+  id: string;
+  connectionId: string;
+  method: string | null;
+  payerName: string | null;
+  note: string | null;
+  occurredAt: string;
+  amount: number;
+  currency: string;
+  status: PaymentStatus;
+  refundedAmount: number;
+  hiddenFromChatters: boolean;
+  hiddenFromChattersAuto: boolean;
+}
+
+export interface FanIncidentRow {
+  id: string;
+  conversationId: string;
+  type: FanIncidentType;
+  reason: string;
+  amount: number | null;
+  saleId: string | null;
+  createdAt: string;
+  createdByWorkerId: string | null;
+}
+
+export interface VipMembershipRow {
+  id: string;
+  conversationId: string;
+  plan: string | null;
+  expiresAt: string | null;
+  joinedAt: string | null;
+  linkSentAt: string | null;
+  removedAt: string | null;
+}
+
+/** A deletion or a change of seller that a chatter or manager asked for. */
+export interface SaleRequestRow {
+  id: string;
+  kind: "DELETION" | "SELLER_CHANGE";
+  saleId: string;
+  requestedByWorkerId: string;
+  /** The seller asked for, for a seller change. */
+  toWorkerId: string | null;
+  requestedAt: string;
+}
