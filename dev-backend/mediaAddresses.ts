@@ -4,7 +4,9 @@ import { canSeeAccount } from "./auth";
 import { notFound, unauthorized } from "./httpError";
 import { placeholderPng } from "./png";
 import { BinaryAnswer, publicRoute, type RequestContext, type Route } from "./router";
+import type { Store } from "./store";
 import { toneWav } from "./wav";
+import { vaultClip } from "./webm";
 
 const THUMB_SIZE = 160;
 const FULL_SIZE = 640;
@@ -22,8 +24,20 @@ function mediaWorker({ backend, query }: RequestContext) {
 /** Longest clip generated, whatever the item claims. */
 const MAX_CLIP_SECONDS = 30;
 
+/** The vault video that "<accountId>/<itemId>.webm" names. */
+export function vaultVideo(store: Store, accountId: string, file: string) {
+  const id = /^(.+)\.webm$/.exec(file)?.[1];
+  return (store.vaultItems.get(accountId) ?? []).find((i) => i.id === id && i.video);
+}
+
 /** Registered before the general media route, which would take these paths for pictures. */
 export const addressedMediaRoutes: Route[] = [
+  publicRoute("vaultPlayableCopy", "GET", "/media/playable/{accountId}/{file}", (ctx) => {
+    mediaWorker(ctx);
+    const { accountId, file } = ctx.params as { accountId: string; file: string };
+    if (!vaultVideo(ctx.backend.store, accountId, file)) throw notFound("No encontrado");
+    return new BinaryAnswer("video/webm", vaultClip());
+  }),
   publicRoute("vaultClip", "GET", "/media/clips/{accountId}/{file}", (ctx) => {
     mediaWorker(ctx);
     const { store } = ctx.backend;
