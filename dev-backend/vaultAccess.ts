@@ -52,6 +52,28 @@ export function anyVaultItemFor(
   throw notFound("Contenido no encontrado en la bóveda");
 }
 
+/** A picture as the storage group gives it, before any date backfill. */
+export function newPictureItem(
+  accountId: string,
+  id: string,
+  topicId: string | null,
+  createdAt: string,
+): VaultItemRow {
+  return {
+    id,
+    mimeType: "image/jpeg",
+    storagePath: `vault/${accountId}/${id}.jpg`,
+    previewPath: null,
+    durationSeconds: null,
+    caption: null,
+    customEmoji: null,
+    notes: null,
+    vaultTopicId: topicId,
+    vaultMessageDate: null,
+    createdAt,
+  };
+}
+
 export const mediaAssetOf = (item: VaultItem): MediaAsset => ({
   id: item.id,
   mimeType: item.mimeType,

@@ -13,6 +13,7 @@ import {
   foldersOf,
   isLockedFor,
   LOCKED_FOLDER,
+  newPictureItem,
   vaultItemFor,
 } from "../vaultAccess";
 
@@ -158,19 +159,7 @@ function syncVault(ctx: SessionContext) {
       const items = backend.store.vaultItems.get(account.id);
       if (!items) return;
       const id = backend.store.newId(`${account.id}-v`);
-      items.push({
-        id,
-        mimeType: "image/jpeg",
-        storagePath: `vault/${account.id}/${id}.jpg`,
-        previewPath: null,
-        durationSeconds: null,
-        caption: null,
-        customEmoji: null,
-        notes: null,
-        vaultTopicId: "fotos",
-        vaultMessageDate: null,
-        createdAt: new Date().toISOString(),
-      });
+      items.push(newPictureItem(account.id, id, "fotos", new Date().toISOString()));
       const done = imported + 1 === SYNC_IMPORTS;
       report(imported + 1, done);
       if (!done) step(imported + 1);
