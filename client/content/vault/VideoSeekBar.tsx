@@ -13,17 +13,27 @@ const EVENTS = ["timeupdate", "durationchange", "loadedmetadata", "seeked", "emp
 /** ±10 s, a slider and the clock under a video; clicks stay inside the bar. */
 export function VideoSeekBar({ videoRef, className }: VideoSeekBarProps) {
   const [time, setTime] = useState({ current: 0, duration: Number.NaN });
-  const video = videoRef.current;
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+
+  // The reference is read after every drawing, as the element behind it may be rebuilt.
+  useEffect(() => {
+    if (videoRef.current !== video) setVideo(videoRef.current);
+  });
 
   useEffect(() => {
     if (!video) return;
-    const read = () => setTime({ current: video.currentTime, duration: video.duration });
+    const read = () =>
+      setTime((prev) =>
+        Object.is(prev.current, video.currentTime) && Object.is(prev.duration, video.duration)
+          ? prev
+          : { current: video.currentTime, duration: video.duration },
+      );
     read();
     for (const name of EVENTS) video.addEventListener(name, read);
     return () => {
       for (const name of EVENTS) video.removeEventListener(name, read);
     };
-  });
+  }, [video]);
 
   const usable = canSeek(time.duration);
   const seek = (t: number) => {
