@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { type BuiltPage, buildTestPage } from "./testPage";
+import { type BuiltPage, buildTestPage } from "../scripts/testPage";
 
 // The editor's caret, undo and paste behaviour only exist in a real engine, so this test builds a
 // bare page around the editor and serves it, with its backend calls, from one made-up origin.

@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { type BuiltPage, buildTestPage } from "../scripts/testPage";
 import {
   ADMIN,
   BACKEND,
@@ -12,7 +13,6 @@ import {
   storedToken,
   testControl,
 } from "./support";
-import { type BuiltPage, buildTestPage } from "./testPage";
 
 // The vault panel has no seat in the chat yet, so this test builds the whole client with a
 // few buttons that open panels, as the sending features do, and serves it on a loopback

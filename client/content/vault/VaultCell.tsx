@@ -15,6 +15,8 @@ export interface VaultCellProps {
   item: VaultItem;
   top: number;
   left: number;
+  /** Drawn cells outside the view show no thumbnail yet. */
+  inView: boolean;
   selectionMode: boolean;
   selected: boolean;
   favorite: boolean;
@@ -44,6 +46,7 @@ export const VaultCell = memo(function VaultCell({
   item,
   top,
   left,
+  inView,
   selectionMode,
   selected,
   favorite,
@@ -75,14 +78,16 @@ export const VaultCell = memo(function VaultCell({
         onClick={() => onPick(item)}
       >
         {item.storagePath ? (
-          <img
-            className={blur ? `${styles.thumb} ${styles.blurred}` : styles.thumb}
-            src={mediaUrl(item.storagePath)}
-            alt=""
-            loading="lazy"
-            draggable={false}
-            onContextMenu={(event) => event.preventDefault()}
-          />
+          inView ? (
+            <img
+              className={blur ? `${styles.thumb} ${styles.blurred}` : styles.thumb}
+              src={mediaUrl(item.storagePath)}
+              alt=""
+              loading="lazy"
+              draggable={false}
+              onContextMenu={(event) => event.preventDefault()}
+            />
+          ) : null
         ) : (
           placeholder(item)
         )}

@@ -78,6 +78,7 @@ export function VaultGrid({
         item={item}
         top={top}
         left={left}
+        inView={index >= view.viewFirst && index < view.viewEnd}
         selectionMode={selectionMode}
         selected={selected.has(item.id)}
         favorite={favorites.has(item.id)}

@@ -1,5 +1,6 @@
 // The vault grid's windowing: square cells on a fixed step, so every position is computed
-// and only the rows in view, plus OVERSCAN_ROWS above and below, are ever drawn.
+// and only the rows in view, plus OVERSCAN_ROWS above and below, are ever drawn. The drawn
+// rows outside the view wait for it before they fetch their thumbnails.
 
 export const CELL_SIZE = 110;
 export const GRID_GAP = 8;
@@ -14,6 +15,9 @@ export interface GridWindow {
   first: number;
   /** Index after the last item drawn. */
   end: number;
+  /** The items from `viewFirst` up to `viewEnd` are inside the view; only they load thumbnails. */
+  viewFirst: number;
+  viewEnd: number;
   /** Height of the box that holds every row. */
   height: number;
 }
@@ -32,11 +36,15 @@ export function gridWindow(
   const rows = Math.ceil(count / columns);
   const firstRow = Math.max(0, Math.floor(scrollTop / GRID_STEP) - OVERSCAN_ROWS);
   const endRow = Math.min(rows, Math.ceil((scrollTop + height) / GRID_STEP) + OVERSCAN_ROWS);
+  const viewFirstRow = Math.floor(scrollTop / GRID_STEP);
+  const viewEndRow = Math.ceil((scrollTop + height) / GRID_STEP);
   return {
     columns,
     rows,
     first: Math.min(count, firstRow * columns),
     end: Math.min(count, endRow * columns),
+    viewFirst: Math.min(count, viewFirstRow * columns),
+    viewEnd: Math.min(count, viewEndRow * columns),
     height: Math.max(0, rows * GRID_STEP - GRID_GAP),
   };
 }

@@ -47,6 +47,15 @@ describe("vault grid", () => {
     const view = gridWindow(count, width, height, scroll);
     expect([view.first, view.end, view.height]).toEqual([first, end, box]);
   });
+
+  it.each([
+    ["at the top", 0, 0, 6 * 6],
+    ["half a row down", 59, 0, 6 * 6],
+    ["a row down", 118, 6, 6 * 7],
+  ])("loads the thumbnails of the rows in view only, %s", (_, scroll, viewFirst, viewEnd) => {
+    const view = gridWindow(5000, 800, 600, scroll);
+    expect([view.viewFirst, view.viewEnd]).toEqual([viewFirst, viewEnd]);
+  });
 });
 
 describe("vault folders", () => {

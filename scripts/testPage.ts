@@ -1,4 +1,5 @@
-// Bare pages that browser tests build around a piece of the client, outside the client build.
+// Bare pages that browser tests and benchmarks build around a piece of the client, outside the
+// client build.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
