@@ -23,6 +23,9 @@ vi.mock("../../core/api", () => ({
     backfillVaultDates: vi.fn(),
     getSentContent: vi.fn(),
     getVaultPosted: vi.fn(),
+    repairVaultThumbnails: vi.fn(),
+    getVaultPreview: vi.fn(async () => ({ previewPath: "p.jpg", streamPath: null })),
+    updateVaultItemNotes: vi.fn(),
   },
 }));
 vi.mock("../../core/dialogs", () => ({ alertAsync: vi.fn(), confirmAsync: vi.fn() }));
@@ -270,5 +273,42 @@ describe("vault panel selection and marks", () => {
     expect(within(p1).queryByText("✓ Posteado en")).toBeNull();
     expect(within(p2).getByText("✓ Posteado en")).toBeTruthy();
     expect(within(p2).getByText("Historias")).toBeTruthy();
+  });
+});
+
+describe("vault panel preview and repair", () => {
+  it("walks the visible list with the arrow keys and closes whole on Escape", async () => {
+    const panel = open();
+    await settle();
+    fireEvent.click(
+      within(document.querySelector('[data-vault-item="p2"]') as HTMLElement).getByRole("button", {
+        name: "Ver contenido",
+      }),
+    );
+    expect(screen.getByRole("dialog", { name: "Vista previa" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Anterior" })).toBeTruthy();
+    fireEvent.keyDown(window, { key: "ArrowRight" });
+    expect(screen.queryByRole("button", { name: "Siguiente" })).toBeNull();
+    fireEvent.keyDown(window, { key: "ArrowLeft" });
+    fireEvent.keyDown(window, { key: "ArrowLeft" });
+    expect(screen.queryByRole("button", { name: "Anterior" })).toBeNull();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(panel.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("empties the shared image cache after repairing the thumbnails", async () => {
+    const clearMediaCache = vi.fn(async () => undefined);
+    Object.assign(window, { desktopBridge: { clearMediaCache } });
+    fake.repairVaultThumbnails.mockResolvedValue({ checked: 16, repaired: 1 });
+    open();
+    await settle();
+    await act(async () =>
+      fireEvent.click(screen.getByRole("button", { name: "Reparar miniaturas dañadas" })),
+    );
+    expect(alertAsync).toHaveBeenCalledWith(
+      "Revisadas 16, reparadas 1 en el servidor.\nAhora se va a vaciar el caché de imágenes y recargar la app para mostrar las miniaturas bien.",
+    );
+    expect(clearMediaCache).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(window, "desktopBridge");
   });
 });
