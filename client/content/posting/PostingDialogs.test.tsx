@@ -68,6 +68,27 @@ describe("upload dialog", () => {
     expect(screen.getByText("Archivo demasiado grande")).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it("says nothing of an upload that ends after the dialog was closed", async () => {
+    let finish!: () => void;
+    const onUpload = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const onClose = vi.fn();
+    const view = render(
+      <UploadPostModal accountId="acc-1" title="Subir" onClose={onClose} onUpload={onUpload} />,
+    );
+    choose(new File(["x"], "a.png", { type: "image/png" }));
+    fireEvent.click(screen.getByRole("button", { name: "Publicar" }));
+    fireEvent.click(screen.getByRole("button", { name: "Cerrar" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await act(async () => finish());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("caption dialog", () => {

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { failureText } from "../../core/errors";
 import type { CustomEmojiEntity } from "../../core/records/richText";
 import { PremiumTextEditor, type PremiumTextEditorHandle } from "../PremiumTextEditor";
@@ -37,6 +37,14 @@ export function UploadPostModal({
   const [error, setError] = useState<string | null>(null);
   const editor = useRef<PremiumTextEditorHandle>(null);
   const fileId = useId();
+  // Closed by "✕" mid-upload, the dialog shows nothing of the outcome.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const submit = async () => {
     if (!file || busy) return;
@@ -45,11 +53,11 @@ export function UploadPostModal({
     const { text, entities } = captionOf(caption.current.text, caption.current.entities);
     try {
       await onUpload(file, text, entities);
-      onClose();
+      if (open.current) onClose();
     } catch (failure) {
-      setError(failureText(failure, "No se pudo subir el archivo"));
+      if (open.current) setError(failureText(failure, "No se pudo subir el archivo"));
     } finally {
-      setBusy(false);
+      if (open.current) setBusy(false);
     }
   };
 
