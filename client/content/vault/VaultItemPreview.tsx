@@ -12,7 +12,7 @@ export interface VaultItemPreviewProps {
   accountId: string;
   item: VaultItem;
   onClose: () => void;
-  onSend: (item: VaultItem, selfDestruct: boolean) => Promise<void>;
+  onSend: (item: VaultItem, selfDestruct: boolean) => Promise<unknown>;
   onPrev?: () => void;
   onNext?: () => void;
   onNotesSaved?: (itemId: string, notes: string) => void;

@@ -45,8 +45,8 @@ export interface VaultPanelProps {
   showFolderColors?: boolean;
   minimized?: boolean;
   onClose: () => void;
-  onSend: (item: VaultItem, selfDestruct: boolean) => Promise<void>;
-  onSendBulk: (items: VaultItem[]) => Promise<void>;
+  onSend: (item: VaultItem, selfDestruct: boolean) => Promise<unknown>;
+  onSendBulk: (items: VaultItem[]) => Promise<unknown>;
   bulkActionLabel?: string;
   initialMediaFilter?: MediaFilter;
   initialFolderTitle?: string;

@@ -16,7 +16,7 @@ import { VideoSeekBar } from "./VideoSeekBar";
 export interface VaultVideoPlayerProps {
   url: string;
   /** Fetches the item's viewable path again; the caller then passes the new `url`. */
-  onRetry: () => Promise<void>;
+  onRetry: () => Promise<unknown>;
   accountId: string;
   mediaAssetId: string;
 }
