@@ -10,6 +10,7 @@ import type {
 import type { PremiumEmoji } from "../client/core/records/emoji";
 import type { ScheduledMessage, VideoCall } from "../client/core/records/messages";
 import type { CustomEmojiEntity } from "../client/core/records/richText";
+import type { VaultItem } from "../client/core/records/vault";
 
 export type {
   BulkPostResult,
@@ -24,6 +25,20 @@ export type {
 } from "../client/core/records/messages";
 export type { CustomEmojiEntity } from "../client/core/records/richText";
 export type { VaultItem } from "../client/core/records/vault";
+
+/** How a video of the vault plays, and how its light playable copy turns out. */
+export interface VideoBehaviour {
+  /** Its stored file fails to decode half-way through. */
+  undecodable: boolean;
+  /** "failed" gives up with a reason, "failed-silently" without one. */
+  copy: "ok" | "failed" | "failed-silently";
+  /** Status requests answered so far; each one moves the preparation a step on. */
+  polls: number;
+}
+
+export interface VaultItemRow extends VaultItem {
+  video?: VideoBehaviour;
+}
 
 /** Fan lists belong to the agency; every account of it offers them. */
 export interface FanListRow extends FanList {

@@ -1,6 +1,8 @@
 import { requireMediaFile, requireMediaThumb } from "./mediaAccess";
+import { vaultVideo } from "./mediaAddresses";
 import { placeholderPng } from "./png";
 import { BinaryAnswer, publicRoute, type Route } from "./router";
+import { undecodableClip, vaultClip } from "./webm";
 
 const MEDIA_SIZE = { width: 480, height: 360 };
 const THUMB_SIZE = { width: 160, height: 120 };
@@ -23,7 +25,12 @@ export const mediaRoutes: Route[] = [
     requireMediaThumb(ctx, id);
     return new BinaryAnswer("image/png", placeholderPng(id, THUMB_SIZE.width, THUMB_SIZE.height));
   }),
-  publicRoute("vaultStream", "GET", "/vault-stream/{*path}", ({ params }) =>
-    picture(`vault-stream/${params.path as string}`),
-  ),
+  // Streams carry no media token: the backend streams them from Telegram on request.
+  publicRoute("vaultStream", "GET", "/vault-stream/{*path}", ({ backend, params }) => {
+    const path = params.path as string;
+    const [accountId = "", file = ""] = path.split("/");
+    const video = vaultVideo(backend.store, accountId, file)?.video;
+    if (!video) return picture(`vault-stream/${path}`);
+    return new BinaryAnswer("video/webm", video.undecodable ? undecodableClip() : vaultClip());
+  }),
 ];

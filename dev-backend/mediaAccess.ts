@@ -97,3 +97,11 @@ export function requireMediaThumb(ctx: RequestContext, assetId: string): WorkerR
   if (!canSeeMediaThumb(ctx.backend.store, worker, assetId)) throw notFound("No encontrado");
   return worker;
 }
+
+/** The worker behind the token, once they may see the media asset itself (a vault video's copy). */
+export function requireMediaAsset(ctx: RequestContext, assetId: string): WorkerRow {
+  const worker = mediaWorker(ctx);
+  if (!seesAsset(ctx.backend.store, worker, (a) => a.id === assetId))
+    throw notFound("No encontrado");
+  return worker;
+}

@@ -2,10 +2,12 @@
 // photos and stories, custom-emoji animations and the vault's audio clips.
 import { canSeeAccount } from "./auth";
 import { notFound } from "./httpError";
-import { mediaWorker, requireMediaFile } from "./mediaAccess";
+import { mediaWorker, requireMediaAsset, requireMediaFile } from "./mediaAccess";
 import { placeholderPng } from "./png";
 import { BinaryAnswer, publicRoute, type Route } from "./router";
+import type { Store } from "./store";
 import { toneWav } from "./wav";
+import { vaultClip } from "./webm";
 
 const THUMB_SIZE = 160;
 const FULL_SIZE = 640;
@@ -14,8 +16,21 @@ const EMOJI_SIZE = 100;
 /** Longest clip generated, whatever the item claims. */
 const MAX_CLIP_SECONDS = 30;
 
+/** The vault video that "<accountId>/<itemId>.webm" names. */
+export function vaultVideo(store: Store, accountId: string, file: string) {
+  const id = /^(.+)\.webm$/.exec(file)?.[1];
+  return (store.vaultItems.get(accountId) ?? []).find((i) => i.id === id && i.video);
+}
+
 /** Registered before the general media route, which would take these paths for pictures. */
 export const addressedMediaRoutes: Route[] = [
+  publicRoute("vaultPlayableCopy", "GET", "/media/playable/{accountId}/{file}", (ctx) => {
+    const { accountId, file } = ctx.params as { accountId: string; file: string };
+    const item = vaultVideo(ctx.backend.store, accountId, file);
+    if (!item) throw notFound("No encontrado");
+    requireMediaAsset(ctx, item.id);
+    return new BinaryAnswer("video/webm", vaultClip());
+  }),
   publicRoute("vaultClip", "GET", "/media/clips/{accountId}/{file}", (ctx) => {
     requireMediaFile(ctx, `clips/${ctx.params.accountId}/${ctx.params.file}`);
     const { store } = ctx.backend;

@@ -156,14 +156,36 @@ function sendError(res: ServerResponse, status: number, error: string, code?: st
   sendJson(res, status, code === undefined ? { error } : { error, code });
 }
 
-function sendAnswer(res: ServerResponse, answer: Answer): void {
+/** The one byte range a media element asks for ("bytes=<start>-[<end>]"), or null for all. */
+export function byteRange(header: string | undefined, size: number): [number, number] | null {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header ?? "");
+  if (!match) return null;
+  const start = Number(match[1]);
+  const end = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
+  return start <= end ? [start, end] : null;
+}
+
+function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
   if (answer instanceof BinaryAnswer) {
-    res.writeHead(200, {
+    const size = answer.body.length;
+    const range = byteRange(req.headers.range, size);
+    const headers = {
       "Content-Type": answer.contentType,
-      "Content-Length": answer.body.length,
       "Cache-Control": "private, max-age=3600",
-    });
-    res.end(answer.body);
+      "Accept-Ranges": "bytes",
+    };
+    if (range) {
+      const [start, end] = range;
+      res.writeHead(206, {
+        ...headers,
+        "Content-Length": end - start + 1,
+        "Content-Range": `bytes ${start}-${end}/${size}`,
+      });
+      res.end(answer.body.subarray(start, end + 1));
+    } else {
+      res.writeHead(200, { ...headers, "Content-Length": size });
+      res.end(answer.body);
+    }
   } else if (answer === undefined) {
     res.writeHead(204);
     res.end();
@@ -227,7 +249,7 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
       route.access === "public"
         ? await route.handle(ctx)
         : await route.handle({ ...ctx, session: session as Session });
-    sendAnswer(res, answer);
+    sendAnswer(req, res, answer);
   }
 
   return async (req, res) => {

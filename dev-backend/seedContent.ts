@@ -6,7 +6,8 @@ import type {
   QuickReplyRow,
   TelegramChannelRow,
   VaultFolderRow,
-  VaultItem,
+  VaultItemRow,
+  VideoBehaviour,
   VideoCallRow,
 } from "./contentRecords";
 import { handleOf } from "./publishing";
@@ -21,6 +22,7 @@ interface ItemSeed {
   topic: string | null;
   caption?: string;
   durationSeconds?: number;
+  video?: Partial<VideoBehaviour>;
 }
 
 const FOLDERS: VaultFolderRow[] = [
@@ -28,6 +30,8 @@ const FOLDERS: VaultFolderRow[] = [
   { topicId: "videos", title: "Vídeos", locked: false },
   { topicId: "videollamadas", title: "Videollamadas", locked: false },
   { topicId: "privado", title: "Privado", locked: true },
+  // A topic whose title Telegram never gave.
+  { topicId: "sueltos", title: null, locked: false },
 ];
 
 const ITEMS: ItemSeed[] = [
@@ -37,21 +41,34 @@ const ITEMS: ItemSeed[] = [
   { kind: "image", topic: "fotos" },
   { kind: "image", topic: "fotos", caption: "Selfie en el espejo" },
   { kind: "image", topic: "fotos" },
-  { kind: "video", topic: "videos", caption: "Ducha, 2 min", durationSeconds: 124 },
-  { kind: "video", topic: "videos", durationSeconds: 48 },
-  { kind: "video", topic: "videos", caption: "Bailando para ti", durationSeconds: 75 },
+  {
+    kind: "video",
+    topic: "videos",
+    caption: "Ducha, 2 min",
+    durationSeconds: 124,
+    video: { undecodable: true },
+  },
+  { kind: "video", topic: "videos", durationSeconds: 48, video: { copy: "failed" } },
+  {
+    kind: "video",
+    topic: "videos",
+    caption: "Bailando para ti",
+    durationSeconds: 75,
+    video: { copy: "failed-silently" },
+  },
   { kind: "video", topic: "videollamadas", caption: "Saludo videollamada", durationSeconds: 600 },
   { kind: "video", topic: "videollamadas", durationSeconds: 420 },
   { kind: "image", topic: "privado", caption: "Solo para los mejores" },
   { kind: "video", topic: "privado", durationSeconds: 210 },
   { kind: "image", topic: null },
   { kind: "audio", topic: null, caption: "Nota de voz", durationSeconds: 18 },
+  { kind: "image", topic: "sueltos" },
 ];
 
 const MIME = { image: "image/jpeg", video: "video/mp4", audio: "audio/wav" } as const;
 
-function vaultItems(accountId: string, now: number): VaultItem[] {
-  return ITEMS.map((seed, index) => {
+function vaultItems(accountId: string, now: number): VaultItemRow[] {
+  return ITEMS.map((seed, index): VaultItemRow => {
     const id = `${accountId}-v${index + 1}`;
     const at = new Date(now - (ITEMS.length - index) * 2 * DAY).toISOString();
     return {
@@ -73,6 +90,9 @@ function vaultItems(accountId: string, now: number): VaultItem[] {
       // The oldest item came before dates were recorded; a backfill fills it in.
       vaultMessageDate: index === 0 ? null : at,
       createdAt: at,
+      ...(seed.kind === "video"
+        ? { video: { undecodable: false, copy: "ok", polls: 0, ...seed.video } }
+        : {}),
     };
   });
 }

@@ -13,7 +13,7 @@ import type {
   TelegramChannelRow,
   TelegramFolderRow,
   VaultFolderRow,
-  VaultItem,
+  VaultItemRow,
   VideoCallRow,
   VideoCallTranscript,
 } from "./contentRecords";
@@ -64,7 +64,7 @@ export interface StoreData {
   telegramFolders: Map<string, TelegramFolderRow[]>;
   /** Per account: the vault's folders and its items. */
   vaultFolders: Map<string, VaultFolderRow[]>;
-  vaultItems: Map<string, VaultItem[]>;
+  vaultItems: Map<string, VaultItemRow[]>;
   /** Favourite vault items of each worker. */
   vaultFavorites: Map<string, Set<string>>;
   /** Custom-emoji sets Telegram knows, by short name. */
@@ -164,7 +164,7 @@ export class Store implements StoreData {
   fanLists = new Map<string, FanListRow>();
   telegramFolders = new Map<string, TelegramFolderRow[]>();
   vaultFolders = new Map<string, VaultFolderRow[]>();
-  vaultItems = new Map<string, VaultItem[]>();
+  vaultItems = new Map<string, VaultItemRow[]>();
   vaultFavorites = new Map<string, Set<string>>();
   emojiSets = new Map<string, EmojiSetRow>();
   accountEmojiSets = new Map<string, PremiumEmojiSet[]>();

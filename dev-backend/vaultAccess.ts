@@ -1,5 +1,5 @@
 import { canSeeAccount, type Session } from "./auth";
-import type { VaultFolderRow, VaultItem } from "./contentRecords";
+import type { VaultFolderRow, VaultItem, VaultItemRow } from "./contentRecords";
 import { forbidden, notFound } from "./httpError";
 import type { AccountRow, MediaAsset } from "./records";
 import type { Store } from "./store";
@@ -29,7 +29,7 @@ export function vaultItemFor(
   session: Session,
   account: AccountRow,
   mediaAssetId: string,
-): VaultItem {
+): VaultItemRow {
   const item = (store.vaultItems.get(account.id) ?? []).find((i) => i.id === mediaAssetId);
   if (!item) throw notFound("Contenido no encontrado en la bóveda");
   if (!canSeeItem(store, session, account.id, item)) throw forbidden(LOCKED_FOLDER);
@@ -37,7 +37,11 @@ export function vaultItemFor(
 }
 
 /** A vault item of any account the session sees, as posts to several accounts pick them. */
-export function anyVaultItemFor(store: Store, session: Session, mediaAssetId: string): VaultItem {
+export function anyVaultItemFor(
+  store: Store,
+  session: Session,
+  mediaAssetId: string,
+): VaultItemRow {
   for (const [accountId, items] of store.vaultItems) {
     const account = store.accounts.get(accountId);
     if (!account || !canSeeAccount(session.worker, account, session.viewAgencyId)) continue;
@@ -46,6 +50,28 @@ export function anyVaultItemFor(store: Store, session: Session, mediaAssetId: st
     }
   }
   throw notFound("Contenido no encontrado en la bóveda");
+}
+
+/** A picture as the storage group gives it, before any date backfill. */
+export function newPictureItem(
+  accountId: string,
+  id: string,
+  topicId: string | null,
+  createdAt: string,
+): VaultItemRow {
+  return {
+    id,
+    mimeType: "image/jpeg",
+    storagePath: `vault/${accountId}/${id}.jpg`,
+    previewPath: null,
+    durationSeconds: null,
+    caption: null,
+    customEmoji: null,
+    notes: null,
+    vaultTopicId: topicId,
+    vaultMessageDate: null,
+    createdAt,
+  };
 }
 
 export const mediaAssetOf = (item: VaultItem): MediaAsset => ({

@@ -1,9 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { build } from "vite";
+import { type BuiltPage, buildTestPage } from "../scripts/testPage";
 
 // The editor's caret, undo and paste behaviour only exist in a real engine, so this test builds a
 // bare page around the editor and serves it, with its backend calls, from one made-up origin.
@@ -14,30 +11,14 @@ const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
   "base64",
 );
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-};
-
-let outDir = "";
+let built: BuiltPage | null = null;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), "quorvane-rich-text-"));
-  await build({
-    configFile: false,
-    root: PAGE_DIR,
-    base: "/",
-    logLevel: "warn",
-    define: { __QUORVANE_BACKEND_URL__: JSON.stringify(ORIGIN) },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
+  built = await buildTestPage(PAGE_DIR, ORIGIN);
 });
 
-test.afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+test.afterAll(() => built?.remove());
 
 async function openEditor(page: Page, { brokenThumbs = false } = {}) {
   await page.route(`${ORIGIN}/**`, async (route) => {
@@ -50,11 +31,7 @@ async function openEditor(page: Page, { brokenThumbs = false } = {}) {
     } else if (pathname === "/emoji-thumbs/resolve") {
       await route.fulfill({ json: { thumbs: { [FIRE_ID]: "e/fire.webp" } } });
     } else {
-      const file = pathname === "/" ? "index.html" : pathname.slice(1);
-      await route.fulfill({
-        contentType: TYPES[extname(file)] ?? "application/octet-stream",
-        body: readFileSync(join(outDir, file)),
-      });
+      if (built) await route.fulfill(built.file(pathname));
     }
   });
   await page.goto(`${ORIGIN}/`);

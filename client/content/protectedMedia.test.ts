@@ -43,12 +43,27 @@ describe("protected media registry", () => {
     setVaultOpen(true);
     const heard: boolean[] = [];
     const off = onVaultOpenChange((open) => heard.push(open));
-    setVaultOpen(true);
+    setVaultOpen(false);
     setVaultOpen(true);
     setVaultOpen(false);
     off();
     setVaultOpen(true);
-    expect(heard).toEqual([true, true, false]);
+    setVaultOpen(false);
+    expect(heard).toEqual([false, true, false]);
+  });
+
+  it("keeps the window vault-open while any one of several panels is open", () => {
+    const heard: boolean[] = [];
+    const off = onVaultOpenChange((open) => heard.push(open));
+    setVaultOpen(true);
+    setVaultOpen(true);
+    setVaultOpen(false);
+    setVaultOpen(false);
+    setVaultOpen(false);
+    setVaultOpen(true);
+    setVaultOpen(false);
+    off();
+    expect(heard).toEqual([true, true, true, false, false, true, false]);
   });
 });
 

@@ -2,6 +2,7 @@ import { type FormEvent, useRef, useState } from "react";
 import { api } from "../core/api";
 import { setAuthToken } from "../core/authToken";
 import { getDesktopBridge } from "../core/bridge";
+import { messageOf } from "../core/errors";
 import type { Worker } from "../core/records/workers";
 import appIcon from "./app-icon.png";
 import styles from "./Login.module.css";
@@ -9,7 +10,6 @@ import { LoginFooter } from "./LoginFooter";
 import {
   CODE_LENGTH,
   codeSentText,
-  failureText,
   keepCodeDigits,
   PHONE_EXAMPLE,
   PHONE_PATTERN,
@@ -54,7 +54,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
       const me = await api.getMe().catch(() => undefined);
       onSuccess(me ?? answer.worker);
     } catch (failure) {
-      setError(failureText(failure, "Error al iniciar sesión"));
+      setError(messageOf(failure, "Error al iniciar sesión"));
     } finally {
       setBusy(false);
     }
@@ -72,7 +72,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
       setCode("");
       setInfo(codeSentText(answer.phone));
     } catch (failure) {
-      setError(failureText(failure, "No se pudo mandar el código"));
+      setError(messageOf(failure, "No se pudo mandar el código"));
     } finally {
       setSending(false);
     }
@@ -94,7 +94,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
       setAuthToken(answer.token);
       onSuccess(answer.worker);
     } catch (failure) {
-      setError(failureText(failure, "Error al registrar la agencia"));
+      setError(messageOf(failure, "Error al registrar la agencia"));
     } finally {
       setBusy(false);
     }
@@ -113,7 +113,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
       await api.forgotPassword(address);
       setInfo(resetSentText(address));
     } catch (failure) {
-      setError(failureText(failure, "No se pudo pedir el enlace"));
+      setError(messageOf(failure, "No se pudo pedir el enlace"));
     } finally {
       setResetBusy(false);
     }

@@ -1,5 +1,3 @@
-import { messageOf } from "../core/errors";
-
 /** Example shown in the phone field's placeholder and tooltip. */
 export const PHONE_EXAMPLE = "+34 612 345 678";
 
@@ -16,9 +14,6 @@ export const CODE_LENGTH = 6;
 export function keepCodeDigits(value: string): string {
   return value.replace(/\D/g, "").slice(0, CODE_LENGTH);
 }
-
-/** The failure's own message, or the screen's fallback when it carries none. */
-export const failureText = messageOf;
 
 export function resetSentText(email: string): string {
   return `Si ${email} tiene cuenta, le enviamos un enlace para elegir una contraseña nueva. Revisa también la carpeta de spam.`;

@@ -1,7 +1,7 @@
 // Window-wide caches that hold one worker's data. They are emptied at logout and whenever
 // another worker signs in, so that the next worker of this window never sees the previous
 // one's lists.
-import { primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
+import { forgetVaultCaches, primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
 import { clearAccountData } from "../core/accountDataCache";
 import type { Worker } from "../core/records/workers";
 
@@ -11,6 +11,7 @@ export function forgetWorkerCaches(): void {
   primedFor = null;
   clearAccountData();
   resetFavoriteEmojis();
+  forgetVaultCaches();
 }
 
 /** Makes the window's caches the signed-in worker's own. */

@@ -1,6 +1,7 @@
 import { asIntegerIn, bodyObject, requiredText } from "../fields";
 import { badRequest } from "../httpError";
 import { publicRoute, type Route } from "../router";
+import { newPictureItem } from "../vaultAccess";
 
 function times(value: unknown): number {
   return value === undefined ? 1 : asIntegerIn("times", value, 1, 1000);
@@ -48,6 +49,40 @@ export const testRoutes: Route[] = [
       ms: asIntegerIn("ms", fields.ms, 0, 600_000),
       remaining: times(fields.times),
     });
+    return { ok: true };
+  }),
+
+  // A folder of `count` pictures, one minute apart, the oldest `favorites` of them marked as
+  // favourites of the worker: large vaults without a seed of that size.
+  publicRoute("testFillVault", "POST", "/__test/fill-vault", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const { store } = backend;
+    const accountId = requiredText(fields, "accountId");
+    const items = store.vaultItems.get(accountId);
+    if (!items) throw badRequest("Cuenta sin bóveda");
+    const topicId = requiredText(fields, "topicId");
+    const count = asIntegerIn("count", fields.count, 1, 20_000);
+    const favorites = asIntegerIn("favorites", fields.favorites ?? 0, 0, count);
+    store.vaultFolders.set(accountId, [
+      ...(store.vaultFolders.get(accountId) ?? []),
+      { topicId, title: requiredText(fields, "title"), locked: false },
+    ]);
+    const start = Date.parse("2026-01-01T10:00:00Z");
+    const added = Array.from({ length: count }, (_, k) =>
+      newPictureItem(
+        accountId,
+        `${topicId}-${k + 1}`,
+        topicId,
+        new Date(start + k * 60_000).toISOString(),
+      ),
+    );
+    items.push(...added);
+    if (favorites > 0) {
+      const workerId = requiredText(fields, "workerId");
+      const marked = store.vaultFavorites.get(workerId) ?? new Set<string>();
+      for (const item of added.slice(0, favorites)) marked.add(item.id);
+      store.vaultFavorites.set(workerId, marked);
+    }
     return { ok: true };
   }),
 

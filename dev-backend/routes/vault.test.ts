@@ -21,6 +21,7 @@ describe("locked vault folders", () => {
       "fotos",
       "videos",
       "videollamadas",
+      "sueltos",
       null,
     ]);
     const all = (await call("GET", `${VAULT}?sort=desc`, { token: chatter })).body;
@@ -60,8 +61,8 @@ describe("locked vault folders", () => {
 
 describe("listing the vault", () => {
   it.each([
-    ["newest first", "sort=desc", "acc-lucia-v15", "acc-lucia-v1"],
-    ["oldest first", "sort=asc", "acc-lucia-v1", "acc-lucia-v15"],
+    ["newest first", "sort=desc", "acc-lucia-v16", "acc-lucia-v1"],
+    ["oldest first", "sort=asc", "acc-lucia-v1", "acc-lucia-v16"],
     ["outside any folder", "sort=desc&topicId=none", "acc-lucia-v15", "acc-lucia-v14"],
   ])("orders %s", async (_, query, first, last) => {
     const { call, signIn } = await startHarness();
@@ -121,5 +122,88 @@ describe("vault media addresses", () => {
     const picture = await fetch(`${url}/media/vault/acc-lucia/acc-lucia-v1.jpg?mt=${mt}`);
     expect(picture.headers.get("content-type")).toBe("image/png");
     expect((await fetch(`${url}/media/${audio.previewPath}`)).status).toBe(401);
+  });
+});
+
+describe("light playable copies", () => {
+  it.each([
+    ["acc-lucia-v10", { state: "done", error: null }],
+    [
+      "acc-lucia-v8",
+      { state: "failed", error: "Telegram no deja descargar este vídeo ahora mismo" },
+    ],
+    ["acc-lucia-v9", { state: "failed", error: null }],
+  ])("prepares %s step by step until it ends", async (id, end) => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("chatter");
+    const poll = async () =>
+      (await call("POST", `${VAULT}/${id}/playable`, { token })).body as {
+        state: string;
+        percent: number;
+        error: string | null;
+      };
+    const steps = [];
+    for (let k = 0; k < 4; k++) steps.push(await poll());
+    expect(steps.map((s) => [s.state, s.percent])).toEqual([
+      ["downloading", 0],
+      ["queued", 0],
+      ["converting", 55],
+      [end.state, end.state === "done" ? 100 : 0],
+    ]);
+    expect(steps[3]?.error).toBe(end.error);
+    expect((await poll()).state).toBe(end.state);
+  });
+
+  it("shows the ready copy as the preview, and streams the original until then", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("chatter");
+    const preview = async () =>
+      (await call("POST", `${VAULT}/acc-lucia-v7/preview?stream=1`, { token })).body;
+    expect(await preview()).toEqual({
+      previewPath: null,
+      streamPath: "vault-stream/acc-lucia/acc-lucia-v7.webm",
+    });
+    for (let k = 0; k < 4; k++) await call("POST", `${VAULT}/acc-lucia-v7/playable`, { token });
+    expect((await preview()).previewPath).toBe("playable/acc-lucia/acc-lucia-v7.webm");
+  });
+
+  it("refuses a copy of a picture", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("chatter");
+    expect((await call("POST", `${VAULT}/acc-lucia-v1/playable`, { token })).status).toBe(400);
+  });
+});
+
+describe("vault video files", () => {
+  it("streams the video without a token, in the byte ranges a player asks for", async () => {
+    const { url } = await startHarness();
+    const address = `${url}/vault-stream/acc-lucia/acc-lucia-v10.webm`;
+    const whole = await fetch(address);
+    expect(whole.headers.get("content-type")).toBe("video/webm");
+    const size = (await whole.arrayBuffer()).byteLength;
+    const part = await fetch(address, { headers: { Range: "bytes=4-9" } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe(`bytes 4-9/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(6);
+  });
+
+  it("breaks only the second half of the undecodable video", async () => {
+    const { url } = await startHarness();
+    const bytes = async (id: string) =>
+      Buffer.from(await (await fetch(`${url}/vault-stream/acc-lucia/${id}.webm`)).arrayBuffer());
+    const good = await bytes("acc-lucia-v10");
+    const broken = await bytes("acc-lucia-v7");
+    expect(broken.length).toBe(good.length);
+    const half = good.length / 2;
+    expect(broken.subarray(0, half).equals(good.subarray(0, half))).toBe(true);
+    expect(broken.equals(good)).toBe(false);
+  });
+
+  it("gives the ready copy only with the media token", async () => {
+    const { url } = await startHarness();
+    const path = `${url}/media/playable/acc-lucia/acc-lucia-v10.webm`;
+    expect((await fetch(path)).status).toBe(401);
+    const mt = signer.issue("worker-chatter", "CHATTER", "media");
+    expect((await fetch(`${path}?mt=${mt}`)).headers.get("content-type")).toBe("video/webm");
   });
 });

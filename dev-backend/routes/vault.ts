@@ -1,5 +1,5 @@
 import { accountFor, requireRole } from "../auth";
-import type { VaultFolderRow, VaultItem } from "../contentRecords";
+import type { VaultFolderRow, VaultItem, VaultItemRow, VideoBehaviour } from "../contentRecords";
 import { conversationFor } from "../conversationAccess";
 import { asText, bodyObject, requiredBoolean } from "../fields";
 import { badRequest, conflict, forbidden, notFound } from "../httpError";
@@ -13,6 +13,7 @@ import {
   foldersOf,
   isLockedFor,
   LOCKED_FOLDER,
+  newPictureItem,
   vaultItemFor,
 } from "../vaultAccess";
 
@@ -25,7 +26,10 @@ const itemsOf = (store: Store, accountId: string) => store.vaultItems.get(accoun
 
 const dateOf = (item: VaultItem) => item.vaultMessageDate ?? item.createdAt;
 
-function visibleItems(ctx: SessionContext, account: AccountRow): VaultItem[] {
+/** The item as the client reads it, without how the backend makes it play. */
+export const vaultItemView = ({ video, ...item }: VaultItemRow): VaultItem => item;
+
+function visibleItems(ctx: SessionContext, account: AccountRow): VaultItemRow[] {
   return itemsOf(ctx.backend.store, account.id).filter((item) =>
     canSeeItem(ctx.backend.store, ctx.session, account.id, item),
   );
@@ -46,7 +50,7 @@ function getVault(ctx: SessionContext) {
     items = items.filter((item) => item.vaultTopicId === topicId);
   }
   const ordered = [...items].sort((a, b) => dateOf(a).localeCompare(dateOf(b)));
-  return sort === "desc" ? ordered.reverse() : ordered;
+  return (sort === "desc" ? ordered.reverse() : ordered).map(vaultItemView);
 }
 
 function getVaultFolders(ctx: SessionContext) {
@@ -155,19 +159,7 @@ function syncVault(ctx: SessionContext) {
       const items = backend.store.vaultItems.get(account.id);
       if (!items) return;
       const id = backend.store.newId(`${account.id}-v`);
-      items.push({
-        id,
-        mimeType: "image/jpeg",
-        storagePath: `vault/${account.id}/${id}.jpg`,
-        previewPath: null,
-        durationSeconds: null,
-        caption: null,
-        customEmoji: null,
-        notes: null,
-        vaultTopicId: "fotos",
-        vaultMessageDate: null,
-        createdAt: new Date().toISOString(),
-      });
+      items.push(newPictureItem(account.id, id, "fotos", new Date().toISOString()));
       const done = imported + 1 === SYNC_IMPORTS;
       report(imported + 1, done);
       if (!done) step(imported + 1);
@@ -175,6 +167,43 @@ function syncVault(ctx: SessionContext) {
     timer.unref();
   };
   step(0);
+}
+
+/** The preparation's steps, one per status request; the last one stays. */
+const PREPARATION: { state: string; percent: number }[] = [
+  { state: "downloading", percent: 0 },
+  { state: "queued", percent: 0 },
+  { state: "converting", percent: 55 },
+];
+
+const copyIsReady = (video: VideoBehaviour) =>
+  video.copy === "ok" && video.polls > PREPARATION.length;
+
+const playablePathOf = (accountId: string, item: VaultItem) =>
+  `playable/${accountId}/${item.id}.webm`;
+
+function playableStatus(accountId: string, item: VaultItemRow) {
+  const video = item.video as VideoBehaviour;
+  const step = PREPARATION[video.polls];
+  video.polls = Math.min(video.polls + 1, PREPARATION.length + 1);
+  if (step) return { state: step.state, percent: step.percent, playablePath: null, error: null };
+  if (video.copy === "failed") {
+    return {
+      state: "failed",
+      percent: 0,
+      playablePath: null,
+      error: "Telegram no deja descargar este vídeo ahora mismo",
+    };
+  }
+  if (video.copy === "failed-silently") {
+    return { state: "failed", percent: 0, playablePath: null, error: null };
+  }
+  return {
+    state: "done",
+    percent: 100,
+    playablePath: playablePathOf(accountId, item),
+    error: null,
+  };
 }
 
 function itemOf(ctx: SessionContext) {
@@ -243,13 +272,8 @@ export const vaultRoutes: Route[] = [
     "/accounts/{accountId}/vault/{mediaAssetId}/playable",
     (ctx) => {
       const { account, item } = itemOf(ctx);
-      if (!item.mimeType.startsWith("video/")) throw badRequest("Este contenido no es un vídeo");
-      return {
-        state: "done",
-        percent: 100,
-        playablePath: `vault/${account.id}/${item.id}-playable.mp4`,
-        error: null,
-      };
+      if (!item.video) throw badRequest("Este contenido no es un vídeo");
+      return playableStatus(account.id, item);
     },
   ),
   sessionRoute(
@@ -258,6 +282,12 @@ export const vaultRoutes: Route[] = [
     "/accounts/{accountId}/vault/{mediaAssetId}/preview",
     (ctx) => {
       const { account, item } = itemOf(ctx);
+      if (item.video) {
+        return {
+          previewPath: copyIsReady(item.video) ? playablePathOf(account.id, item) : null,
+          streamPath: `vault-stream/${account.id}/${item.id}.webm`,
+        };
+      }
       return {
         previewPath: item.previewPath ?? item.storagePath,
         streamPath: `vault-stream/${account.id}/${item.id}`,

@@ -1,4 +1,5 @@
 import { memo, useState } from "react";
+import { useNsfwBlur } from "../../content";
 import type { Agency, AgencyTools, WorkerRole } from "../../core/records/workers";
 import { ShiftBreakCard } from "../../team";
 import appIcon from "../app-icon.png";
@@ -15,7 +16,6 @@ import {
   navItems,
   PRO_KEY,
 } from "./navRules";
-import { useNsfwBlur } from "./useNsfwBlur";
 
 export interface AppNavProps {
   /** Key of the screen shown. */

@@ -1,3 +1,4 @@
+export { useNsfwBlur } from "../../content";
 export { AppNav, type AppNavProps } from "./AppNav";
 export {
   CardIcon,
@@ -19,4 +20,3 @@ export {
   UsersIcon,
 } from "./icons";
 export { agencyInitials, NAV, type NavEntry, navLabel } from "./navRules";
-export { useNsfwBlur } from "./useNsfwBlur";

@@ -1,6 +1,6 @@
 // The window's NSFW blur switch: one flag for every user in the window, kept on this computer
 // so that it survives a restart and the other windows follow it.
-import { localSetting, onOffFlag, useLocalSetting } from "../../core/localSetting";
+import { localSetting, onOffFlag, useLocalSetting } from "../core/localSetting";
 
 export const NSFW_BLUR_KEY = "nsfwBlur";
 

@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import styles from "./PostingDialog.module.css";
+
+export interface PostingDialogProps {
+  title: string;
+  onClose: () => void;
+  /** Whether the "✕" shows. */
+  closable?: boolean;
+  /** Whether a click outside the box closes it. */
+  outsideCloses?: boolean;
+  children: ReactNode;
+}
+
+/** The frame every posting dialog shares: darkened window, centred box, title and "✕". */
+export function PostingDialog({
+  title,
+  onClose,
+  closable = true,
+  outsideCloses = true,
+  children,
+}: PostingDialogProps) {
+  return (
+    <div
+      className={styles.backdrop}
+      role="presentation"
+      onClick={(event) => {
+        if (outsideCloses && event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div className={styles.dialog} role="dialog" aria-label={title}>
+        <header className={styles.header}>
+          <h2 className={styles.title}>{title}</h2>
+          {closable ? (
+            <button type="button" className={styles.close} aria-label="Cerrar" onClick={onClose}>
+              ✕
+            </button>
+          ) : null}
+        </header>
+        {children}
+      </div>
+    </div>
+  );
+}

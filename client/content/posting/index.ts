@@ -1,0 +1,15 @@
+export {
+  CreateRestrictedGroupModal,
+  type CreateRestrictedGroupModalProps,
+} from "./CreateRestrictedGroupModal";
+export { FilePreview } from "./FilePreview";
+export { PostStoryCaptionModal, type PostStoryCaptionModalProps } from "./PostStoryCaptionModal";
+export {
+  cleanClientName,
+  defaultGroupTitle,
+  formatFileSize,
+  GROUP_STEPS,
+  storyCaptionTitle,
+} from "./postingRules";
+export { SourceChooserModal, type SourceChooserModalProps } from "./SourceChooserModal";
+export { UploadPostModal, type UploadPostModalProps } from "./UploadPostModal";
