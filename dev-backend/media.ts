@@ -1,4 +1,6 @@
-import { unauthorized } from "./httpError";
+import { notFound, unauthorized } from "./httpError";
+import { brokenThumbnail, fixtureFile } from "./mediaFixtures";
+import { rangedAnswer } from "./mediaRange";
 import { placeholderPng } from "./png";
 import { BinaryAnswer, publicRoute, type RequestContext, type Route } from "./router";
 
@@ -23,15 +25,32 @@ function picture(path: string): BinaryAnswer {
   return new BinaryAnswer("image/png", body);
 }
 
+/** A stored file by its path: a chat fixture, or else a generated picture; served in ranges. */
+function storedFile(path: string, range: string | undefined): BinaryAnswer {
+  const fixture = fixtureFile(path);
+  if (fixture === "missing") throw notFound("Archivo no encontrado");
+  if (fixture) return rangedAnswer(fixture.contentType, fixture.body, range);
+  const { contentType, body } = picture(path);
+  return rangedAnswer(contentType, body, range);
+}
+
+function thumbnail(mediaAssetId: string): BinaryAnswer {
+  const broken = brokenThumbnail(mediaAssetId);
+  if (broken) return new BinaryAnswer("image/jpeg", broken);
+  return new BinaryAnswer(
+    "image/png",
+    placeholderPng(mediaAssetId, THUMB_SIZE.width, THUMB_SIZE.height),
+  );
+}
+
 export const mediaRoutes: Route[] = [
   publicRoute("mediaFile", "GET", "/media/{*path}", (ctx) => {
     requireMediaToken(ctx);
-    return picture(ctx.params.path as string);
+    return storedFile(ctx.params.path as string, ctx.headers.range);
   }),
   publicRoute("mediaThumb", "GET", "/media-thumbs/{file}", (ctx) => {
     requireMediaToken(ctx);
-    const id = (ctx.params.file as string).replace(/\.jpg$/, "");
-    return new BinaryAnswer("image/png", placeholderPng(id, THUMB_SIZE.width, THUMB_SIZE.height));
+    return thumbnail((ctx.params.file as string).replace(/\.jpg$/, ""));
   }),
   publicRoute("vaultStream", "GET", "/vault-stream/{*path}", ({ params }) =>
     picture(`vault-stream/${params.path as string}`),

@@ -19,11 +19,13 @@ export interface SessionContext extends RequestContext {
   session: Session;
 }
 
-/** A non-JSON answer (pictures). */
+/** A non-JSON answer (pictures, media files, parts of them). */
 export class BinaryAnswer {
   constructor(
     readonly contentType: string,
     readonly body: Buffer,
+    readonly status = 200,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 }
 
@@ -156,10 +158,11 @@ function sendError(res: ServerResponse, status: number, error: string, code?: st
 
 function sendAnswer(res: ServerResponse, answer: Answer): void {
   if (answer instanceof BinaryAnswer) {
-    res.writeHead(200, {
+    res.writeHead(answer.status, {
       "Content-Type": answer.contentType,
       "Content-Length": answer.body.length,
       "Cache-Control": "private, max-age=3600",
+      ...answer.headers,
     });
     res.end(answer.body);
   } else if (answer === undefined) {
