@@ -1,4 +1,6 @@
 export { ErrorBoundary } from "./ErrorBoundary";
+export { ChatIcon } from "./nav";
+export { useNsfwBlur } from "./nav/useNsfwBlur";
 export { areNotificationsEnabled, setNotificationsEnabled } from "./notificationSwitch";
 export { installPageIcon } from "./pageIcon";
 export { Root } from "./Root";
