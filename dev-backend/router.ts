@@ -177,6 +177,20 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
+/** The backend as one call sees it, its real-time events kept until the caller sends them. */
+function holdingEvents(backend: BackendContext, held: (() => void)[]): BackendContext {
+  const { realtime } = backend;
+  return {
+    ...backend,
+    realtime: {
+      ...realtime,
+      emit: (...args) => {
+        held.push(() => realtime.emit(...args));
+      },
+    },
+  };
+}
+
 export function createRouter(routes: Route[], backend: BackendContext): RequestHandler {
   const compiled: CompiledRoute[] = routes.map((route) => ({
     route,
@@ -208,8 +222,10 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
     const failure = backend.controls.takeFailure(route.operation);
     if (failure) return sendError(res, failure.status, failure.error, failure.code);
 
+    const order = backend.controls.takeOrder(route.operation);
+    const held: (() => void)[] = [];
     const ctx: RequestContext = {
-      backend,
+      backend: order?.order === "answer-first" ? holdingEvents(backend, held) : backend,
       params,
       query: url.searchParams,
       body,
@@ -219,7 +235,13 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
       route.access === "public"
         ? await route.handle(ctx)
         : await route.handle({ ...ctx, session: authenticate(backend, req.headers) });
+    if (order?.order === "event-first") await sleep(order.ms);
     sendAnswer(res, answer);
+    if (order?.order === "answer-first") {
+      setTimeout(() => {
+        for (const emit of held) emit();
+      }, order.ms);
+    }
   }
 
   return async (req, res) => {

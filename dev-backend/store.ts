@@ -160,6 +160,8 @@ export class Store implements StoreData {
   transcripts = new Map<string, VideoCallTranscript[]>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
+  /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
+  sentByClientId = new Map<string, string>();
   clientErrors: ClientErrorReport[] = [];
 
   constructor(data: StoreData = emptyStoreData()) {
@@ -198,6 +200,7 @@ export class Store implements StoreData {
     this.videoCalls = data.videoCalls;
     this.transcripts = data.transcripts;
     this.registerCodes = new Map();
+    this.sentByClientId = new Map();
     this.clientErrors = [];
   }
 

@@ -12,10 +12,21 @@ export interface DelayControl extends Countdown {
   ms: number;
 }
 
-/** Failures, delays and refusals that browser tests arm for the next calls. */
+/**
+ * Which of a call's two results the client gets first: "event-first" holds the answer back
+ * `ms` after the call's real-time events; "answer-first" holds the events back `ms` after
+ * the answer was written.
+ */
+export interface OrderControl extends Countdown {
+  order: "event-first" | "answer-first";
+  ms: number;
+}
+
+/** Failures, delays, orders and refusals that browser tests arm for the next calls. */
 export class TestControls {
   private failures = new Map<string, FailureControl>();
   private delays = new Map<string, DelayControl>();
+  private orders = new Map<string, OrderControl>();
   private refusals = 0;
 
   failNext(operation: string, control: FailureControl): void {
@@ -24,6 +35,10 @@ export class TestControls {
 
   delayNext(operation: string, control: DelayControl): void {
     this.delays.set(operation, control);
+  }
+
+  orderNext(operation: string, control: OrderControl): void {
+    this.orders.set(operation, control);
   }
 
   refuseHandshakes(times: number): void {
@@ -39,6 +54,10 @@ export class TestControls {
     return take(this.delays, operation);
   }
 
+  takeOrder(operation: string): OrderControl | undefined {
+    return take(this.orders, operation);
+  }
+
   takeHandshakeRefusal(): boolean {
     if (this.refusals <= 0) return false;
     this.refusals -= 1;
@@ -48,6 +67,7 @@ export class TestControls {
   clear(): void {
     this.failures.clear();
     this.delays.clear();
+    this.orders.clear();
     this.refusals = 0;
   }
 }

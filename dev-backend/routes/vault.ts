@@ -11,8 +11,10 @@ import {
   canSeeItem,
   folderOf,
   foldersOf,
+  hasLostFile,
   isLockedFor,
   LOCKED_FOLDER,
+  LOST_FILE,
   vaultItemFor,
 } from "../vaultAccess";
 
@@ -258,6 +260,7 @@ export const vaultRoutes: Route[] = [
     "/accounts/{accountId}/vault/{mediaAssetId}/preview",
     (ctx) => {
       const { account, item } = itemOf(ctx);
+      if (hasLostFile(item)) throw conflict(LOST_FILE, "FILE_LOST");
       return {
         previewPath: item.previewPath ?? item.storagePath,
         streamPath: `vault-stream/${account.id}/${item.id}`,
