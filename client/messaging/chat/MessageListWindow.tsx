@@ -1,0 +1,229 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { chatDayLabel } from "../conversationLabels";
+import { ChatScrollRootProvider } from "./chatScrollRoot";
+import { buildDisplayItems, type DisplayItem } from "./displayItems";
+import {
+  firstRenderedIndex,
+  type HiddenCount,
+  hiddenCountFor,
+  revealedFirstIndex,
+  startsDay,
+} from "./listWindow";
+import { MessageBubble } from "./MessageBubble";
+import styles from "./MessageListWindow.module.css";
+import type { MessageListWindowProps } from "./messageListProps";
+
+export type { MessageListWindowProps } from "./messageListProps";
+
+/** A pointed-at message stays marked this long. */
+export const HIGHLIGHT_MS = 4000;
+/** Older pages read back at most while looking for a quoted message. */
+export const JUMP_MAX_PAGES = 60;
+/** The next older items are revealed this far before the user reaches them. */
+const REVEAL_AHEAD_PX = 600;
+
+interface RememberedScroll {
+  height: number;
+  top: number;
+  rendered: number;
+}
+
+function MessageListWindowInner({
+  conversationId,
+  messages,
+  hasMoreMessages = false,
+  loadingOlderMessages = false,
+  onLoadOlderMessages,
+  highlightMessageId,
+  onHighlightShown,
+  bubble,
+  openMenuMessageId,
+  editingMessageId,
+  translationOf,
+}: MessageListWindowProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const markerRef = useRef<HTMLDivElement>(null);
+  const [hidden, setHidden] = useState<HiddenCount | null>(null);
+  const [localHighlight, setLocalHighlight] = useState<string | null>(null);
+  const [jumpTarget, setJumpTarget] = useState<string | null>(null);
+  const jumpRunning = useRef(false);
+  const remembered = useRef<RememberedScroll | null>(null);
+  const scrolledConversation = useRef<string | null>(null);
+
+  const previousItems = useRef<readonly DisplayItem[]>([]);
+  const items = useMemo(() => buildDisplayItems(messages, previousItems.current), [messages]);
+  previousItems.current = items;
+
+  const highlighted = highlightMessageId || localHighlight;
+  const hiddenCount = hiddenCountFor(hidden, conversationId);
+  const first = firstRenderedIndex(
+    items.length,
+    hiddenCount,
+    Boolean(highlighted) || jumpTarget !== null,
+  );
+  const renderedCount = items.length - first;
+
+  // The jump search and the observer run across renders and read what is on screen now.
+  const latest = useRef({ messages, onLoadOlderMessages, onHighlightShown, first, renderedCount });
+  latest.current = { messages, onLoadOlderMessages, onHighlightShown, first, renderedCount };
+
+  const rememberScroll = useCallback(() => {
+    const list = scrollRef.current;
+    if (!list) return;
+    remembered.current = {
+      height: list.scrollHeight,
+      top: list.scrollTop,
+      rendered: latest.current.renderedCount,
+    };
+  }, []);
+
+  useEffect(() => {
+    if (hidden && hidden.conversationId !== conversationId) setHidden(null);
+  }, [hidden, conversationId]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the view moves when one of these changes
+  useLayoutEffect(() => {
+    const list = scrollRef.current;
+    const changedChat = scrolledConversation.current !== conversationId;
+    scrolledConversation.current = conversationId;
+    if (!list || highlighted) return;
+    const before = remembered.current;
+    remembered.current = null;
+    if (before && !changedChat && renderedCount > before.rendered) {
+      list.scrollTop = list.scrollHeight - before.height + before.top;
+      return;
+    }
+    list.scrollTop = list.scrollHeight;
+  }, [conversationId, messages.length, renderedCount, highlighted]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: watched again for every new window
+  useEffect(() => {
+    const root = scrollRef.current;
+    const marker = markerRef.current;
+    if (!root || !marker || first === 0) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        rememberScroll();
+        setHidden({ conversationId, count: revealedFirstIndex(latest.current.first) });
+      },
+      { root, rootMargin: `${REVEAL_AHEAD_PX}px 0px 0px 0px` },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [first, renderedCount, conversationId, rememberScroll]);
+
+  const fromInput = Boolean(highlightMessageId);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: more messages may bring the target, and restart the time
+  useEffect(() => {
+    if (!highlighted) return;
+    const element = document.getElementById(`msg-${highlighted}`);
+    if (!element) return;
+    element.scrollIntoView({ block: "center" });
+    const timer = setTimeout(() => {
+      if (fromInput) latest.current.onHighlightShown?.();
+      else setLocalHighlight(null);
+    }, HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [highlighted, fromInput, messages.length]);
+
+  const loadOlder = async () => {
+    if (!scrollRef.current || !onLoadOlderMessages) return;
+    rememberScroll();
+    setHidden({ conversationId, count: 0 });
+    await onLoadOlderMessages();
+  };
+
+  // The session puts each older page into the list before its load resolves, so every step of
+  // the search sees the longer list; an unchanged count means nothing more can come.
+  const jumpToReply = useCallback(async (messageId: string) => {
+    const loaded = () => latest.current.messages.some((message) => message.id === messageId);
+    if (loaded()) {
+      setLocalHighlight(messageId);
+      return;
+    }
+    if (!latest.current.onLoadOlderMessages || jumpRunning.current) return;
+    jumpRunning.current = true;
+    setJumpTarget(messageId);
+    const chat = latest.current.messages[0]?.conversationId;
+    try {
+      for (let page = 0; page < JUMP_MAX_PAGES; page++) {
+        const countBefore = latest.current.messages.length;
+        await latest.current.onLoadOlderMessages?.();
+        if (latest.current.messages[0]?.conversationId !== chat) break;
+        if (loaded()) {
+          setLocalHighlight(messageId);
+          break;
+        }
+        if (latest.current.messages.length === countBefore) break;
+      }
+    } catch {
+      // The session reports and shows a failed page itself; the search just stops.
+    } finally {
+      jumpRunning.current = false;
+      setJumpTarget(null);
+    }
+  }, []);
+  const onJumpToReply = useCallback(
+    (messageId: string) => void jumpToReply(messageId),
+    [jumpToReply],
+  );
+
+  const rows = [];
+  for (let index = first; index < items.length; index++) {
+    const item = items[index] as DisplayItem;
+    const previous = index > first ? items[index - 1] : undefined;
+    const { message } = item;
+    if (startsDay(message.createdAt, previous?.message.createdAt)) {
+      rows.push(
+        <div key={`day-${item.key}`} className={styles.day}>
+          <span className={styles.dayChip}>{chatDayLabel(message.createdAt)}</span>
+        </div>,
+      );
+    }
+    rows.push(
+      <MessageBubble
+        key={item.key}
+        {...bubble}
+        message={message}
+        albumMedia={item.albumMedia}
+        highlighted={message.id === highlighted}
+        menuOpen={message.id === openMenuMessageId}
+        isEditing={message.id === editingMessageId}
+        onJumpToReply={onJumpToReply}
+        translation={translationOf?.(message) ?? null}
+      />,
+    );
+  }
+
+  return (
+    <div ref={scrollRef} className={styles.list} data-message-list>
+      <ChatScrollRootProvider scrollRef={scrollRef}>
+        {jumpTarget && (
+          <div className={styles.searching} role="status">
+            <span className={styles.spinner} aria-hidden="true" />
+            Buscando el mensaje original…
+          </div>
+        )}
+        {hasMoreMessages && first === 0 && (
+          <div className={styles.older}>
+            <button
+              type="button"
+              className={styles.olderButton}
+              disabled={loadingOlderMessages}
+              onClick={() => void loadOlder()}
+            >
+              {loadingOlderMessages ? "Cargando..." : "Cargar mensajes anteriores"}
+            </button>
+          </div>
+        )}
+        {first > 0 && <div ref={markerRef} className={styles.marker} />}
+        {rows}
+      </ChatScrollRootProvider>
+    </div>
+  );
+}
+
+/** The chat's scrolling messages: the newest window of items, revealing older ones upwards. */
+export const MessageListWindow = memo(MessageListWindowInner);
