@@ -40,6 +40,10 @@ vi.mock("../core/api", () => ({
     getMyDay: vi.fn(),
     reportScreenshotAttempt: vi.fn(),
     uploadScreenshot: vi.fn(),
+    getMessages: vi.fn(),
+    getPremiumEmojiSets: vi.fn(),
+    getQuickReplies: vi.fn(),
+    getFreeChannels: vi.fn(),
   },
 }));
 
@@ -158,6 +162,10 @@ beforeEach(() => {
   fakeApi.getModelsToday.mockResolvedValue({ configured: false, accountIds: [] });
   fakeApi.getMyDay.mockReturnValue(new Promise(() => undefined));
   fakeApi.reportScreenshotAttempt.mockResolvedValue(undefined);
+  fakeApi.getMessages.mockResolvedValue([]);
+  fakeApi.getPremiumEmojiSets.mockResolvedValue([]);
+  fakeApi.getQuickReplies.mockResolvedValue([]);
+  fakeApi.getFreeChannels.mockResolvedValue([]);
   fakeApi.uploadScreenshot.mockResolvedValue(undefined);
 });
 
