@@ -19,6 +19,7 @@ import { freeChannelRoutes } from "./routes/freeChannels";
 import { messageRoutes } from "./routes/messages";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { screenshotRoutes } from "./routes/screenshots";
+import { sentMediaRoutes } from "./routes/sentMedia";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
 import { testRoutes } from "./routes/test";
@@ -59,6 +60,7 @@ const OPERATION_ROUTES: Route[] = [
   ...conversationRoutes,
   ...fanListRoutes,
   ...messageRoutes,
+  ...sentMediaRoutes,
   ...videoCallRoutes,
   ...translationRoutes,
   ...vaultRoutes,

@@ -61,3 +61,4 @@ export {
   type TelegramClipboardEmoji,
 } from "./telegramClipboard";
 export { usePremiumEmojiSets } from "./usePremiumEmojiSets";
+export { type VaultMediaFilter, VaultPanel, type VaultPanelProps } from "./VaultPanel";

@@ -189,28 +189,6 @@ function sendVaultItemsBulk(ctx: SessionContext) {
   };
 }
 
-const KIND_PREFIX: Record<string, string> = { photo: "image/", video: "video/", audio: "audio/" };
-
-function getSentMedia({ backend, session, params, query }: SessionContext) {
-  const { conversation } = conversationFor(backend.store, session, params.conversationId as string);
-  const kind = query.get("kind");
-  const prefix = kind ? KIND_PREFIX[kind] : "";
-  if (prefix === undefined) throw badRequest("Valor no válido para «kind»");
-  const seen = new Set<string>();
-  const items = [...(backend.store.messages.get(conversation.id) ?? [])].reverse().flatMap((m) => {
-    const asset = m.mediaAsset;
-    if (m.direction !== "OUTBOUND" || m.deletedAt || !asset || seen.has(asset.id)) return [];
-    seen.add(asset.id);
-    return (asset.mimeType ?? "").startsWith(prefix) ? [{ ...asset, sentAt: m.createdAt }] : [];
-  });
-  const before = query.get("before");
-  const start = before ? items.findIndex((i) => i.id === before) + 1 : 0;
-  if (before && start === 0) throw notFound("Elemento no encontrado");
-  const limit = queryInteger(query, "limit", 60, 1, 200);
-  const page = items.slice(start, start + limit);
-  return { items: page, total: items.length, hasMore: start + page.length < items.length };
-}
-
 const scheduledView = ({
   id,
   text,
@@ -258,7 +236,6 @@ export const messageRoutes: Route[] = [
     "/conversations/{conversationId}/send-vault-items",
     sendVaultItemsBulk,
   ),
-  sessionRoute("getSentMedia", "GET", "/conversations/{conversationId}/sent-media", getSentMedia),
 
   sessionRoute(
     "getScheduledMessages",
