@@ -3,29 +3,17 @@
 // file at once: the requests made while it opens (thumbnails only: no clip or voice-note bytes),
 // and the video elements alive while scrolling it from end to start (WebM stickers only near
 // the view).
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { extname, join } from "node:path";
+import { extname } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import type { Page } from "playwright-core";
 import { fixtureFile } from "../dev-backend/mediaFixtures";
-import { findBrowser } from "../scripts/browser.mjs";
+import { type BarePage, PIXEL, withBarePage } from "./barePage";
 import type { ChatMediaBench } from "./chatMediaPage/main";
 
 const ORIGIN = "http://chat-media.bench";
 const PAGE_DIR = fileURLToPath(new URL("./chatMediaPage", import.meta.url));
 const SETTLE_MS = 1500;
 const SCROLL_STEP_PX = 250;
-const PIXEL = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-};
 
 declare const window: { chatMediaBench: ChatMediaBench };
 
@@ -43,8 +31,8 @@ interface Opened {
   requests: Map<Kind, number>;
 }
 
-async function open(context: BrowserContext, outDir: string, eager: boolean): Promise<Opened> {
-  const page = await context.newPage();
+async function open(bare: BarePage, eager: boolean): Promise<Opened> {
+  const page = await bare.context.newPage();
   const requests = new Map<Kind, number>();
   await page.route(`${ORIGIN}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
@@ -62,11 +50,7 @@ async function open(context: BrowserContext, outDir: string, eager: boolean): Pr
       } else await route.fulfill({ status: 404 });
       return;
     }
-    const file = pathname === "/" ? "index.html" : pathname.slice(1);
-    await route.fulfill({
-      contentType: TYPES[extname(file)] ?? "application/octet-stream",
-      body: readFileSync(join(outDir, file)),
-    });
+    await bare.serve(route, pathname);
   });
   await page.goto(`${ORIGIN}/${eager ? "#eager" : ""}`);
   await page.waitForFunction(() => "chatMediaBench" in window);
@@ -80,9 +64,9 @@ const total = (requests: Map<Kind, number>) => [...requests.values()].reduce((a,
 const listed = (requests: Map<Kind, number>) =>
   [...requests].map(([kind, count]) => `${count} ${kind}`).join(", ") || "none";
 
-async function requestsAtMount(context: BrowserContext, outDir: string): Promise<void> {
-  const chat = await open(context, outDir, false);
-  const eager = await open(context, outDir, true);
+async function requestsAtMount(bare: BarePage): Promise<void> {
+  const chat = await open(bare, false);
+  const eager = await open(bare, true);
   const heavy = (chat.requests.get("clip") ?? 0) + (chat.requests.get("voice note") ?? 0);
   console.log(
     `chat media, requests while a chat of 100 media opens: ${total(chat.requests)} ` +
@@ -94,11 +78,11 @@ async function requestsAtMount(context: BrowserContext, outDir: string): Promise
   await eager.page.close();
 }
 
-async function videosWhileScrolling(context: BrowserContext, outDir: string): Promise<void> {
+async function videosWhileScrolling(bare: BarePage): Promise<void> {
   let chatMost = 0;
   let overNear = 0;
   let steps = 0;
-  const { page } = await open(context, outDir, false);
+  const { page } = await open(bare, false);
   const height = await page.evaluate(() => window.chatMediaBench.scrollHeight());
   for (let offset = height; offset >= 0; offset -= SCROLL_STEP_PX) {
     await page.evaluate((to) => window.chatMediaBench.scrollTo(to), offset);
@@ -114,7 +98,7 @@ async function videosWhileScrolling(context: BrowserContext, outDir: string): Pr
   const others = await page.evaluate(() => window.chatMediaBench.liveVideos().others);
   await page.close();
 
-  const eager = await open(context, outDir, true);
+  const eager = await open(bare, true);
   const eagerLive = await eager.page.evaluate(() => window.chatMediaBench.liveVideos());
   await eager.page.close();
   console.log(
@@ -125,32 +109,7 @@ async function videosWhileScrolling(context: BrowserContext, outDir: string): Pr
   );
 }
 
-const outDir = mkdtempSync(join(tmpdir(), "quorvane-chat-media-"));
-const browserPath = findBrowser();
-try {
-  await build({
-    configFile: false,
-    root: PAGE_DIR,
-    base: "/",
-    logLevel: "warn",
-    define: { __QUORVANE_BACKEND_URL__: JSON.stringify(ORIGIN) },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
-  const browser = await chromium.launch({
-    headless: true,
-    ...(browserPath ? { executablePath: browserPath } : {}),
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 1200, height: 900 },
-      locale: "es-ES",
-      timezoneId: "Europe/Madrid",
-    });
-    await requestsAtMount(context, outDir);
-    await videosWhileScrolling(context, outDir);
-  } finally {
-    await browser.close();
-  }
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+await withBarePage(PAGE_DIR, ORIGIN, async (bare) => {
+  await requestsAtMount(bare);
+  await videosWhileScrolling(bare);
+});
