@@ -31,7 +31,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ../${E2E_CLIENT_OUT} --port ${E2E_CLIENT_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ../${E2E_CLIENT_OUT} --port ${E2E_CLIENT_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${E2E_CLIENT_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
