@@ -220,7 +220,9 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
     const delay = backend.controls.takeDelay(route.operation);
     if (delay) await sleep(delay.ms);
     const failure = backend.controls.takeFailure(route.operation);
-    if (failure) return sendError(res, failure.status, failure.error, failure.code);
+    if (failure && !failure.afterHandling) {
+      return sendError(res, failure.status, failure.error, failure.code);
+    }
 
     const order = backend.controls.takeOrder(route.operation);
     const held: (() => void)[] = [];
@@ -236,7 +238,8 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
         ? await route.handle(ctx)
         : await route.handle({ ...ctx, session: authenticate(backend, req.headers) });
     if (order?.order === "event-first") await sleep(order.ms);
-    sendAnswer(res, answer);
+    if (failure) sendError(res, failure.status, failure.error, failure.code);
+    else sendAnswer(res, answer);
     if (order?.order === "answer-first") {
       setTimeout(() => {
         for (const emit of held) emit();

@@ -6,6 +6,8 @@ export interface FailureControl extends Countdown {
   status: number;
   error: string;
   code?: string;
+  /** The call is carried out and only its answer fails, as when a reply is lost on the way. */
+  afterHandling?: boolean;
 }
 
 export interface DelayControl extends Countdown {

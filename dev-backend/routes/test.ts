@@ -38,6 +38,7 @@ export const testRoutes: Route[] = [
       status,
       error,
       ...(code === undefined ? {} : { code }),
+      afterHandling: fields.afterHandling === true,
       remaining: times(fields.times),
     });
     return { ok: true };

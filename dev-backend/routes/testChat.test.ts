@@ -24,6 +24,22 @@ describe("chat test controls", () => {
     expect(await room.next("message:new")).toMatchObject({ message: { id: sent.body.id } });
   });
 
+  it("can carry out a call and fail only its answer", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const count = () => harness.server.backend.store.messages.get(CHAT)?.length;
+    const before = count();
+    await harness.call("POST", "/__test/fail", {
+      body: { operation: "sendMessage", status: 504, afterHandling: true },
+    });
+    const sent = await harness.call("POST", `/conversations/${CHAT}/messages`, {
+      token,
+      body: { text: "hola" },
+    });
+    expect(sent.status).toBe(504);
+    expect(count()).toBe((before ?? 0) + 1);
+  });
+
   it.each([
     ["/__test/message-read", "message:read", "readAt"],
     ["/__test/message-gone", "message:gone", "goneFromTelegramAt"],
