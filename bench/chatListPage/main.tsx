@@ -133,6 +133,5 @@ window.chatListBench = {
     renders = 0;
   },
   mountedBubbles: () => document.querySelectorAll("[id^='msg-']").length,
-  daySeparators: () =>
-    document.querySelectorAll("[data-message-list] > div:not([id]) > span").length,
+  daySeparators: () => document.querySelectorAll("[data-day-separator]").length,
 };

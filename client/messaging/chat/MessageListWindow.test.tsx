@@ -182,9 +182,7 @@ describe("day separators", () => {
     // 100 messages a minute apart from 08:00 UTC, then three on the next day.
     const nextDay = history(3, 60 * 24);
     render(<MessageListWindow {...baseProps([...history(100), ...nextDay])} />);
-    const chips = [...document.querySelectorAll("[data-message-list] > div > span")].map(
-      (chip) => chip.parentElement,
-    );
+    const chips = [...document.querySelectorAll("[data-day-separator]")];
     expect(chips).toHaveLength(2);
     expect(chips[0]?.nextElementSibling?.id).toBe("msg-m63");
     expect(chips[1]?.nextElementSibling?.id).toBe(`msg-m${60 * 24}`);

@@ -21,6 +21,8 @@ export const HIGHLIGHT_MS = 4000;
 export const JUMP_MAX_PAGES = 60;
 /** The next older items are revealed this far before the user reaches them. */
 const REVEAL_AHEAD_PX = 600;
+/** Closer than this to the end counts as reading the newest message. */
+const AT_END_PX = 4;
 
 interface RememberedScroll {
   height: number;
@@ -43,6 +45,8 @@ function MessageListWindowInner({
 }: MessageListWindowProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const atEnd = useRef(true);
   const [hidden, setHidden] = useState<HiddenCount | null>(null);
   const [localHighlight, setLocalHighlight] = useState<string | null>(null);
   const [jumpTarget, setJumpTarget] = useState<string | null>(null);
@@ -64,8 +68,22 @@ function MessageListWindowInner({
   const renderedCount = items.length - first;
 
   // The jump search and the observer run across renders and read what is on screen now.
-  const latest = useRef({ messages, onLoadOlderMessages, onHighlightShown, first, renderedCount });
-  latest.current = { messages, onLoadOlderMessages, onHighlightShown, first, renderedCount };
+  const latest = useRef({
+    messages,
+    onLoadOlderMessages,
+    onHighlightShown,
+    first,
+    renderedCount,
+    highlighted,
+  });
+  latest.current = {
+    messages,
+    onLoadOlderMessages,
+    onHighlightShown,
+    first,
+    renderedCount,
+    highlighted,
+  };
 
   const rememberScroll = useCallback(() => {
     const list = scrollRef.current;
@@ -94,7 +112,26 @@ function MessageListWindowInner({
       return;
     }
     list.scrollTop = list.scrollHeight;
+    atEnd.current = true;
   }, [conversationId, messages.length, renderedCount, highlighted]);
+
+  // Pictures and players take their height only once loaded: a reader of the newest message
+  // stays at the end while they do.
+  useEffect(() => {
+    const list = scrollRef.current;
+    const content = contentRef.current;
+    if (!list || !content) return;
+    const followEnd = new ResizeObserver(() => {
+      if (atEnd.current && !latest.current.highlighted) list.scrollTop = list.scrollHeight;
+    });
+    followEnd.observe(content);
+    return () => followEnd.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const list = scrollRef.current;
+    if (list) atEnd.current = list.scrollHeight - list.scrollTop - list.clientHeight < AT_END_PX;
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: watched again for every new window
   useEffect(() => {
@@ -177,7 +214,7 @@ function MessageListWindowInner({
     const { message } = item;
     if (startsDay(message.createdAt, previous?.message.createdAt)) {
       rows.push(
-        <div key={`day-${item.key}`} className={styles.day}>
+        <div key={`day-${item.key}`} className={styles.day} data-day-separator>
           <span className={styles.dayChip}>{chatDayLabel(message.createdAt)}</span>
         </div>,
       );
@@ -198,29 +235,31 @@ function MessageListWindowInner({
   }
 
   return (
-    <div ref={scrollRef} className={styles.list} data-message-list>
-      <ChatScrollRootProvider scrollRef={scrollRef}>
-        {jumpTarget && (
-          <div className={styles.searching} role="status">
-            <span className={styles.spinner} aria-hidden="true" />
-            Buscando el mensaje original…
-          </div>
-        )}
-        {hasMoreMessages && first === 0 && (
-          <div className={styles.older}>
-            <button
-              type="button"
-              className={styles.olderButton}
-              disabled={loadingOlderMessages}
-              onClick={() => void loadOlder()}
-            >
-              {loadingOlderMessages ? "Cargando..." : "Cargar mensajes anteriores"}
-            </button>
-          </div>
-        )}
-        {first > 0 && <div ref={markerRef} className={styles.marker} />}
-        {rows}
-      </ChatScrollRootProvider>
+    <div ref={scrollRef} className={styles.list} onScroll={onScroll} data-message-list>
+      <div ref={contentRef}>
+        <ChatScrollRootProvider scrollRef={scrollRef}>
+          {jumpTarget && (
+            <div className={styles.searching} role="status">
+              <span className={styles.spinner} aria-hidden="true" />
+              Buscando el mensaje original…
+            </div>
+          )}
+          {hasMoreMessages && first === 0 && (
+            <div className={styles.older}>
+              <button
+                type="button"
+                className={styles.olderButton}
+                disabled={loadingOlderMessages}
+                onClick={() => void loadOlder()}
+              >
+                {loadingOlderMessages ? "Cargando..." : "Cargar mensajes anteriores"}
+              </button>
+            </div>
+          )}
+          {first > 0 && <div ref={markerRef} className={styles.marker} />}
+          {rows}
+        </ChatScrollRootProvider>
+      </div>
     </div>
   );
 }
