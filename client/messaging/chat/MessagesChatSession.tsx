@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { api } from "../../core/api";
 import { alertAsync } from "../../core/dialogs";
+import type { Message } from "../../core/records/messages";
 import { reportClientError } from "../../core/reportClientError";
 import { onChatSessionEvent } from "../chatBus";
 import { ChatPanel } from "./ChatPanel";
@@ -9,8 +10,11 @@ import {
   MainChatSession,
   type MessagesChatSessionInputs,
 } from "./mainChatSession";
+import { listBelongsTo } from "./messageListReducer";
 
 export type MessagesChatSessionProps = MessagesChatSessionInputs;
+
+const NO_MESSAGES: readonly Message[] = [];
 
 const DEPS: ChatSessionDeps = { api, alert: alertAsync, report: reportClientError };
 
@@ -23,18 +27,19 @@ function MessagesChatSessionInner(props: MessagesChatSessionProps) {
 
   useEffect(() => onChatSessionEvent(session.handle), [session]);
 
-  const conversationId = props.conversation?.id ?? null;
-  // Before paint, so the previous chat's messages are never drawn under the new header.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opens again only when the id changes
-  useLayoutEffect(() => session.show(inputs.current.conversation), [session, conversationId]);
-
   const { worker, conversation, account, highlightMessageId, onHighlightShown } = props;
+  // Before paint, so the previous chat's messages are never drawn under the new header. A new
+  // record of the open chat changes nothing: the session opens a chat only when the id changes.
+  useLayoutEffect(() => session.show(conversation), [session, conversation]);
+  // In the render where the chat changes, the list still holds the previous chat until the
+  // effect empties it: the panel and its children must never see that list with the new chat.
+  const current = conversation !== null && listBelongsTo(state.messages, conversation.id);
   return (
     <ChatPanel
       conversation={conversation}
       account={account}
-      messages={state.messages}
-      hasMoreMessages={state.hasMoreMessages}
+      messages={current ? state.messages : NO_MESSAGES}
+      hasMoreMessages={current && state.hasMoreMessages}
       loadingOlderMessages={state.loadingOlderMessages}
       role={worker.role}
       allowSfsPackEdit={worker.allowSfsPackEdit === true}
