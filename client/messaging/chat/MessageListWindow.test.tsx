@@ -251,6 +251,28 @@ describe("jump to a quoted message", () => {
     expect(screen.queryByText("Buscando el mensaje original…")).toBeNull();
   });
 
+  it("a quoted photo of an album points at the album's bubble, and lets go after 4 seconds", () => {
+    vi.useFakeTimers();
+    const album = history(3, 200).map((message, k) =>
+      testMessage(message.id, {
+        ...message,
+        text: k === 1 ? "pie de foto" : null,
+        telegramGroupedId: "g1",
+        mediaAsset: { id: `a${k}`, storagePath: `a${k}.jpg`, durationSeconds: null },
+      }),
+    );
+    const quoting = testMessage("quoting", {
+      createdAt: new Date(START + 300 * MINUTE).toISOString(),
+      replyToMessage: { id: "m202", text: null, inboundSenderName: null, mediaAsset: null },
+    });
+    render(<MessageListWindow {...baseProps([...history(100), ...album, quoting])} />);
+    act(() => (document.getElementById("msg-quoting") as HTMLElement).click());
+    expect(document.getElementById("msg-m201")?.dataset.highlighted).toBe("true");
+    act(() => vi.advanceTimersByTime(4000));
+    expect(document.querySelector("[data-highlighted]")).toBeNull();
+    expect(rendered()).toHaveLength(40);
+  });
+
   it("a loaded quote is highlighted at once, without loading", () => {
     const loads = pagedChat(history(50), 50, "m3");
     act(() => (document.getElementById("msg-quoting") as HTMLElement).click());

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { chatDayLabel } from "../conversationLabels";
 import { ChatScrollRootProvider } from "./chatScrollRoot";
-import { buildDisplayItems, type DisplayItem } from "./displayItems";
+import { buildDisplayItems, type DisplayItem, shownAsIndex } from "./displayItems";
 import {
   firstRenderedIndex,
   type HiddenCount,
@@ -57,8 +57,13 @@ function MessageListWindowInner({
   const previousItems = useRef<readonly DisplayItem[]>([]);
   const items = useMemo(() => buildDisplayItems(messages, previousItems.current), [messages]);
   previousItems.current = items;
+  const shownAs = useMemo(() => shownAsIndex(items), [items]);
 
-  const highlighted = highlightMessageId || localHighlight;
+  const highlightedMessage = highlightMessageId || localHighlight;
+  // A message of an album is pointed at through the album's bubble.
+  const highlighted = highlightedMessage
+    ? (shownAs.get(highlightedMessage) ?? highlightedMessage)
+    : null;
   const hiddenCount = hiddenCountFor(hidden, conversationId);
   const first = firstRenderedIndex(
     items.length,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { MediaAsset, Message } from "../../core/records/messages";
-import { albumOrderKey, buildDisplayItems, UNNUMBERED_ORDER } from "./displayItems";
+import { albumOrderKey, buildDisplayItems, shownAsIndex, UNNUMBERED_ORDER } from "./displayItems";
 import { at, testMessage } from "./testMessage";
 
 const photo = (id: string): MediaAsset => ({
@@ -102,6 +102,18 @@ describe("album grouping", () => {
     [null, UNNUMBERED_ORDER],
   ])("orders a medium with Telegram id %s by %s", (telegramMessageId, key) => {
     expect(albumOrderKey(testMessage("m", { telegramMessageId }))).toBe(key);
+  });
+
+  it("points every message of an album at the album's bubble", () => {
+    const items = buildDisplayItems([
+      testMessage("solo"),
+      albumPart("m1", 1),
+      albumPart("m2", 2, { text: "pie" }),
+    ]);
+    expect([...shownAsIndex(items)]).toEqual([
+      ["m1", "m2"],
+      ["m2", "m2"],
+    ]);
   });
 
   it("keeps the album array of an unchanged album across rebuilds, so its bubble does not draw again", () => {

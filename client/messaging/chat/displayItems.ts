@@ -13,6 +13,8 @@ export interface DisplayItem {
   message: Message;
   /** The album's media in Telegram order; null for a message outside an album. */
   albumMedia: readonly MediaAsset[] | null;
+  /** Every message the item stands for, in list order. */
+  messageIds: readonly string[];
 }
 
 export function albumOrderKey(message: Message): number {
@@ -21,8 +23,8 @@ export function albumOrderKey(message: Message): number {
 
 interface Building {
   key: string;
-  first: Message;
   message: Message;
+  ids: string[];
   media: { asset: MediaAsset; order: number }[];
 }
 
@@ -54,12 +56,13 @@ export function buildDisplayItems(
         last.media.push({ asset: message.mediaAsset, order: albumOrderKey(message) });
       }
       if (message.text && !last.message.text) last.message = message;
+      last.ids.push(message.id);
       continue;
     }
     building.push({
       key: message.id,
-      first: message,
       message,
+      ids: [message.id],
       media:
         message.telegramGroupedId && message.mediaAsset
           ? [{ asset: message.mediaAsset, order: albumOrderKey(message) }]
@@ -68,13 +71,28 @@ export function buildDisplayItems(
   }
   const earlier = new Map<string, readonly MediaAsset[]>();
   for (const item of previous) if (item.albumMedia) earlier.set(item.key, item.albumMedia);
-  return building.map(({ key, message, media }) => {
-    if (media.length === 0) return { key, message, albumMedia: null };
+  return building.map(({ key, message, ids, media }) => {
+    if (media.length === 0) return { key, message, albumMedia: null, messageIds: ids };
     const ordered = media
       .slice()
       .sort((a, b) => a.order - b.order)
       .map((entry) => entry.asset);
     const kept = earlier.get(key);
-    return { key, message, albumMedia: kept && sameMedia(kept, ordered) ? kept : ordered };
+    return {
+      key,
+      message,
+      albumMedia: kept && sameMedia(kept, ordered) ? kept : ordered,
+      messageIds: ids,
+    };
   });
+}
+
+/** The message whose bubble shows each message: an album's members point at its bubble. */
+export function shownAsIndex(items: readonly DisplayItem[]): Map<string, string> {
+  const shownAs = new Map<string, string>();
+  for (const item of items) {
+    if (item.messageIds.length > 1)
+      for (const id of item.messageIds) shownAs.set(id, item.message.id);
+  }
+  return shownAs;
 }
