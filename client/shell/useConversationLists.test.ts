@@ -8,7 +8,7 @@ import { useConversationLists } from "./useConversationLists";
 
 vi.mock("../core/api", () => ({ api: { getConversations: vi.fn() } }));
 
-const ACCOUNT: ModelAccount = { id: "a1", displayName: "Lucía" };
+const ACCOUNT: ModelAccount = { id: "a1", displayName: "Lucía", excludedFolders: [] };
 const VIP = testList("l1", "VIP");
 
 async function shown(list: Conversation[]) {

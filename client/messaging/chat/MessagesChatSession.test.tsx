@@ -9,6 +9,7 @@ import { testConversation } from "../testConversation";
 import type { ChatPanelProps } from "./ChatPanel";
 import { MessagesChatSession, type MessagesChatSessionProps } from "./MessagesChatSession";
 import { testMessage } from "./testMessage";
+import { testSessionInputs } from "./testSessionInputs";
 
 const drawn = vi.hoisted(() => ({ props: [] as ChatPanelProps[] }));
 
@@ -23,21 +24,8 @@ vi.mock("../../core/api", () => ({ api: { getMessages: vi.fn() } }));
 
 const pages = new Map<string, ReturnType<typeof deferred<Message[]>>>();
 
-function inputs(conversation: Conversation | null): MessagesChatSessionProps {
-  return {
-    worker: { id: "w1", name: "Ana", role: "ADMIN" },
-    conversation,
-    account: null,
-    shadowMode: false,
-    onConversationOpened: vi.fn(),
-    onConversationUpdated: vi.fn(),
-    onConversationRemoved: vi.fn(),
-    onListUpdated: vi.fn(),
-    onListDeleted: vi.fn(),
-    onGroupCreated: vi.fn(),
-    onAccountUpdated: vi.fn(),
-  };
-}
+const inputs = (conversation: Conversation | null): MessagesChatSessionProps =>
+  testSessionInputs("ADMIN", { conversation });
 
 beforeEach(() => {
   drawn.props = [];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Conversation } from "../../core/records/accounts";
 import type { Message } from "../../core/records/messages";
 import type { VaultItem } from "../../core/records/vault";
-import type { Worker, WorkerRole } from "../../core/records/workers";
+import type { WorkerRole } from "../../core/records/workers";
 import { type Deferred, deferred } from "../../test/deferred";
 import { testConversation } from "../testConversation";
 import {
@@ -12,6 +12,7 @@ import {
   type MessagesChatSessionInputs,
 } from "./mainChatSession";
 import { at, testMessage } from "./testMessage";
+import { testSessionInputs } from "./testSessionInputs";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const page = (count: number, conversationId = "c1") =>
@@ -20,21 +21,7 @@ const page = (count: number, conversationId = "c1") =>
   );
 
 function setup(role: WorkerRole = "ADMIN", fields: Partial<MessagesChatSessionInputs> = {}) {
-  const worker: Worker = { id: "w1", name: "Ana", role };
-  const inputs: MessagesChatSessionInputs = {
-    worker,
-    conversation: null,
-    account: null,
-    shadowMode: false,
-    onConversationOpened: vi.fn(),
-    onConversationUpdated: vi.fn(),
-    onConversationRemoved: vi.fn(),
-    onListUpdated: vi.fn(),
-    onListDeleted: vi.fn(),
-    onGroupCreated: vi.fn(),
-    onAccountUpdated: vi.fn(),
-    ...fields,
-  };
+  const inputs = testSessionInputs(role, fields);
   const pages: Deferred<Message[]>[] = [];
   const sends: Deferred<Message>[] = [];
   const api = {
