@@ -4,12 +4,10 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "../../client/theme.css";
 import type { MediaAsset, Message } from "../../client/core/records/messages";
-import type {
-  MessageBubbleProps,
-  SharedBubbleProps,
-} from "../../client/messaging/chat/bubbleProps";
+import type { MessageBubbleProps } from "../../client/messaging/chat/bubbleProps";
 import { MessageBubble } from "../../client/messaging/chat/MessageBubble";
 import { MessageListWindow } from "../../client/messaging/chat/MessageListWindow";
+import { IDLE_BUBBLE_PROPS } from "../../client/messaging/chat/testBubbleProps";
 
 export interface ChatListBench {
   open(count: number): Promise<void>;
@@ -77,21 +75,7 @@ function message(k: number): Message {
 
 const noop = () => undefined;
 // The chat panel's handlers keep their identity for its whole life; so do these.
-const bubble: SharedBubbleProps = {
-  accountId: "acc-1",
-  emojiSets: [],
-  onToggleMenu: noop,
-  onReply: noop,
-  onReact: noop,
-  onStartEdit: noop,
-  onCancelEdit: noop,
-  onSubmitEdit: async () => undefined,
-  onDelete: noop,
-  onRetry: noop,
-  onDiscard: noop,
-  onPublishSfs: noop,
-  showSender: true,
-};
+const bubble = { ...IDLE_BUBBLE_PROPS, showSender: true };
 
 let setMessages: (messages: Message[]) => void = noop;
 let current: Message[] = [];

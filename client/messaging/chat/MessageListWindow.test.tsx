@@ -3,9 +3,10 @@ import { useState } from "react";
 import { flushSync } from "react-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Message } from "../../core/records/messages";
-import type { MessageBubbleProps, SharedBubbleProps } from "./bubbleProps";
+import type { MessageBubbleProps } from "./bubbleProps";
 import { MessageListWindow } from "./MessageListWindow";
 import type { MessageListWindowProps } from "./messageListProps";
+import { IDLE_BUBBLE_PROPS } from "./testBubbleProps";
 import { testMessage } from "./testMessage";
 
 vi.mock("./MessageBubble", () => ({
@@ -61,27 +62,12 @@ function history(count: number, from = 0, conversationId = "c1"): Message[] {
 }
 
 const noop = () => undefined;
-const bubble: SharedBubbleProps = {
-  accountId: "acc-1",
-  emojiSets: [],
-  onToggleMenu: noop,
-  onReply: noop,
-  onReact: noop,
-  onStartEdit: noop,
-  onCancelEdit: noop,
-  onSubmitEdit: async () => undefined,
-  onDelete: noop,
-  onRetry: noop,
-  onDiscard: noop,
-  onPublishSfs: noop,
-  showSender: false,
-};
 
 function baseProps(messages: readonly Message[]): MessageListWindowProps {
   return {
     conversationId: "c1",
     messages,
-    bubble,
+    bubble: IDLE_BUBBLE_PROPS,
     openMenuMessageId: null,
     editingMessageId: null,
   };
