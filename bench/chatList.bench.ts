@@ -1,7 +1,7 @@
-// Two figures of the chat's message list, in real Chromium: how many bubbles draw again when one
+// Two figures of the chat panel's message list, in real Chromium: how many bubbles draw again when one
 // live message arrives in a 500-message chat (memoised bubbles: only the new one), and how many
 // bubbles exist after opening a 10,000-message chat (the newest window of 40, plus day chips).
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -26,6 +26,7 @@ const TYPES: Record<string, string> = {
 declare const window: { chatListBench: ChatListBench };
 
 async function openPage(page: Page, outDir: string): Promise<void> {
+  page.on("pageerror", (failure) => console.error(`the page failed: ${failure.message}`));
   await page.route(`${ORIGIN}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname.startsWith("/media")) {
@@ -33,6 +34,11 @@ async function openPage(page: Page, outDir: string): Promise<void> {
       return;
     }
     const file = pathname === "/" ? "index.html" : pathname.slice(1);
+    if (!existsSync(join(outDir, file))) {
+      // The panel's own calls: nothing to list.
+      await route.fulfill({ json: [] });
+      return;
+    }
     await route.fulfill({
       contentType: TYPES[extname(file)] ?? "application/octet-stream",
       body: readFileSync(join(outDir, file)),

@@ -1,13 +1,15 @@
-// A bare page around the message list, built by the list's benchmark; it is no part of the client.
+// A bare page around the chat panel and its message list, built by the list's benchmark; it is
+// no part of the client.
 import { type FunctionComponent, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "../../client/theme.css";
+import type { Conversation } from "../../client/core/records/accounts";
 import type { MediaAsset, Message } from "../../client/core/records/messages";
+import type { WorkerRole } from "../../client/core/records/workers";
 import type { MessageBubbleProps } from "../../client/messaging/chat/bubbleProps";
+import { ChatPanel } from "../../client/messaging/chat/ChatPanel";
 import { MessageBubble } from "../../client/messaging/chat/MessageBubble";
-import { MessageListWindow } from "../../client/messaging/chat/MessageListWindow";
-import { IDLE_BUBBLE_PROPS } from "../../client/messaging/chat/testBubbleProps";
 
 export interface ChatListBench {
   open(count: number): Promise<void>;
@@ -74,23 +76,62 @@ function message(k: number): Message {
 }
 
 const noop = () => undefined;
-// The chat panel's handlers keep their identity for its whole life; so do these.
-const bubble = { ...IDLE_BUBBLE_PROPS, showSender: true };
+const done = async () => undefined;
+const conversation: Conversation = {
+  id: "c1",
+  accountId: "acc-1",
+  kind: "DIRECT",
+  fanDisplayName: "Marcos",
+  fanTelegramId: "7000001",
+  lastMessageAt: new Date(START).toISOString(),
+  lists: [],
+};
+// A session's operations keep their identity for its whole life; so do these.
+const operations = {
+  onSend: done,
+  onSendQuickReply: done,
+  onSendVaultItem: done,
+  onSendVaultItemsBulk: done,
+  onEditMessage: done,
+  onDeleteMessage: done,
+  onReactMessage: done,
+  onRetryMessage: noop,
+  onDiscardMessage: noop,
+  onLoadOlderMessages: done,
+  onUpdateConversation: done,
+  onUpdateAccount: done,
+  onListsChanged: noop,
+  onListUpdated: noop,
+  onListDeleted: noop,
+  onGroupCreated: noop,
+  onRenameGroup: done,
+  onRenameFan: done,
+  onFlagConversation: done,
+  onUnflagConversation: done,
+  onBlockFan: done,
+  onUnblockFan: done,
+};
+
+const ROLE: WorkerRole = "ADMIN";
 
 let setMessages: (messages: Message[]) => void = noop;
 let current: Message[] = [];
 
+/** The chat panel fed as a chat session feeds it: the list replaced whole, unchanged entries kept. */
 function Chat() {
   const [messages, set] = useState<Message[]>([]);
   setMessages = set;
   return (
-    <div style={{ height: "900px", display: "flex", flexDirection: "column" }}>
-      <MessageListWindow
-        conversationId="c1"
+    <div style={{ height: "900px", display: "flex" }}>
+      <ChatPanel
+        conversation={conversation}
+        account={null}
         messages={messages}
-        bubble={bubble}
-        openMenuMessageId={null}
-        editingMessageId={null}
+        role={ROLE}
+        allowSfsPackEdit={false}
+        hasMoreMessages
+        loadingOlderMessages={false}
+        {...operations}
       />
     </div>
   );
