@@ -44,9 +44,11 @@ beforeEach(() => {
 describe("chat pictures", () => {
   it("shows the thumbnail first and the full file when the thumbnail fails", () => {
     const { container } = renderMedia({ mediaAsset: asset({}) });
-    const img = container.querySelector("img")!;
-    expect(img.getAttribute("src")).toContain("/media-thumbs/m1.jpg");
-    fireEvent.error(img);
+    const thumbnail = container.querySelector("img")!;
+    expect(thumbnail.getAttribute("src")).toContain("/media-thumbs/m1.jpg");
+    fireEvent.error(thumbnail);
+    // The window's media-error listener re-signs the failed element a moment later.
+    thumbnail.setAttribute("src", "http://127.0.0.1:4410/media-thumbs/m1.jpg?mt=fresh");
     expect(container.querySelector("img")!.getAttribute("src")).toContain("/media/chat/m1.jpg");
   });
 

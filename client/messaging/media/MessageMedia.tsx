@@ -67,6 +67,9 @@ export function MessageMedia({ mediaAsset, accountId, tile = false }: MessageMed
             onClick={revealOrOpen}
           >
             <img
+              // A new element for the full file: the window's media-error listener may still
+              // re-sign the failed thumbnail's element, and must not put the thumbnail back.
+              key={thumbFailed ? "file" : "thumbnail"}
               src={thumbFailed ? url : mediaThumbUrl(mediaAsset.id)}
               alt=""
               className={joined(
