@@ -552,6 +552,29 @@ describe("live events", () => {
   });
 
   it.each([
+    ["outside shadow mode", "0", 2],
+    ["in shadow mode", "1", 3],
+  ])("opening an unread chat %s", async (_, shadow, badge) => {
+    const bridge = liveBridge();
+    localStorage.setItem("shadowMode", shadow);
+    CHATS.a1 = [chat("c1", "a1", { unreadCount: 2 }), chat("c2", "a1")];
+    await signedInAs(ADMIN_WORKER);
+    fireEvent.click(document.querySelector("[data-conversation-id='c1'] button") as HTMLElement);
+    await flush();
+    expect(fakeApi.getMessages).toHaveBeenCalledWith("c1", { limit: 100, peek: shadow === "1" });
+    expect(bridge.setBadgeCount).toHaveBeenLastCalledWith(badge);
+    // The backend's read echo of an open made here does not count it again.
+    fire("conversation:unread", {
+      accountId: "a1",
+      conversationId: "c1",
+      previousUnreadCount: 2,
+      unreadCount: 0,
+    });
+    expect(bridge.setBadgeCount).toHaveBeenLastCalledWith(2);
+    localStorage.removeItem("shadowMode");
+  });
+
+  it.each([
     [CHATTER_WORKER, ["c1", "c3"]],
     [ADMIN_WORKER, ["c1", "c2", "c3"]],
   ])("a blocked fan's chat, for %j", async (worker, shown) => {
