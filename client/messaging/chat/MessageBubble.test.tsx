@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { installDialogShower } from "../../core/dialogs";
 import type { MediaAsset, Message } from "../../core/records/messages";
 import { reportClientError } from "../../core/reportClientError";
+import { setTimeZoneSetting } from "../../core/timeZone";
 import type { MessageBubbleProps } from "./bubbleProps";
 import { MessageBubble } from "./MessageBubble";
 import { at, testMessage } from "./testMessage";
@@ -236,6 +237,18 @@ describe("what the bubble shows", () => {
     render(<MessageBubble {...props(testMessage("m1", { mediaPending: true }))} />);
     expect(screen.getByText(/Descargando archivo…/)).toBeTruthy();
   });
+});
+
+it("follows a change of the display zone although its inputs stay the same", () => {
+  const message = outbound({ createdAt: "2026-03-10T12:05:00.000Z" });
+  render(<MessageBubble {...props(message)} />);
+  expect(screen.getByText("13:05")).toBeTruthy();
+  try {
+    act(() => setTimeZoneSetting("America/New_York"));
+    expect(screen.getByText("08:05")).toBeTruthy();
+  } finally {
+    setTimeZoneSetting(null);
+  }
 });
 
 describe("editing", () => {
