@@ -2,14 +2,25 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../core/api";
 import { consumeOpenedLocally } from "../core/readEcho";
-import type { Conversation, ModelAccount } from "../core/records/accounts";
-import { testConversation, testList } from "../messaging/testConversation";
+import type { Conversation, FanList, ModelAccount } from "../core/records/accounts";
 import { useConversationLists } from "./useConversationLists";
 
 vi.mock("../core/api", () => ({ api: { getConversations: vi.fn() } }));
 
 const ACCOUNT: ModelAccount = { id: "a1", displayName: "Lucía", excludedFolders: [] };
-const VIP = testList("l1", "VIP");
+const VIP: FanList = { id: "l1", name: "VIP", color: "#7c3aed", telegramFolderTitle: null };
+
+function testConversation(fields: Partial<Conversation> = {}): Conversation {
+  return {
+    id: "c1",
+    accountId: "a1",
+    kind: "DIRECT",
+    fanTelegramId: "777001",
+    lastMessageAt: "2026-03-10T12:00:00.000Z",
+    lists: [],
+    ...fields,
+  };
+}
 
 async function shown(list: Conversation[]) {
   vi.mocked(api.getConversations).mockResolvedValue(list);
