@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { resetBackend, signIn } from "./support";
+import { resetBackend, signIn, testControl } from "./support";
 
 // The demo's long chat: 330 messages over several Madrid days before its few latest ones; the
 // newest page quotes a message three pages back.
@@ -84,4 +84,23 @@ test("a quote three pages back is found, pointed at and marked for 4 seconds", a
   expect(Date.now() - markedAt).toBeGreaterThan(3_000);
   await expect(bubbles(page)).toHaveCount(40);
   await expect(bubbles(page).last()).toBeInViewport();
+});
+
+test("news about a message keeps the reader's place; a new message brings the newest into view", async ({
+  page,
+}) => {
+  await openLongChat(page);
+  const list = messageList(page);
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight - element.clientHeight - 900;
+  });
+  const place = await list.evaluate((element) => element.scrollTop);
+
+  await testControl("message-gone", { messageIds: [`${LONG_CHAT}-h330`] });
+  await expect(list.getByText("⚠ Ya no está en Telegram")).toHaveCount(1);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(place);
+
+  await testControl("fan-message", { conversationId: LONG_CHAT, text: "¿Me lees?" });
+  await expect(list.getByText("¿Me lees?")).toBeInViewport();
+  await expect(bubbles(page).last()).toContainText("¿Me lees?");
 });
