@@ -84,3 +84,23 @@ test("stickers: a WebM loops without controls, a Lottie draws, one that answers 
   await bubble(page, GONE_STICKER).scrollIntoViewIfNeeded();
   await expect(bubble(page, GONE_STICKER).getByText("[sticker]")).toBeVisible();
 });
+
+test("a clip in an album shows a still frame and plays in the lightbox", async ({ page }) => {
+  await openLongChat(page);
+  // The album's clip tile; voice notes' buttons carry the same title as their name.
+  const tile = page.locator('button[title="Reproducir"]:not([aria-label])');
+  await tile.first().scrollIntoViewIfNeeded();
+  const frame = tile.first().locator("video");
+  await expect(frame).toHaveAttribute("src", /clip\.mp4.*#t=0\.1$/);
+  await expect
+    .poll(() => frame.evaluate((video: HTMLVideoElement) => video.readyState))
+    .toBeGreaterThan(0);
+
+  await tile.first().click();
+  const played = page.locator("video[autoplay]");
+  await expect
+    .poll(() => played.evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(0.2);
+  await page.getByRole("button", { name: "Cerrar" }).click();
+  await expect(played).toHaveCount(0);
+});
