@@ -12,17 +12,15 @@ import {
 import { MessageBubble } from "./MessageBubble";
 import styles from "./MessageListWindow.module.css";
 import type { MessageListWindowProps } from "./messageListProps";
+import { useFollowEnd } from "./useFollowEnd";
+import { type LoadedHistory, useJumpToQuote } from "./useJumpToQuote";
 
 export type { MessageListWindowProps } from "./messageListProps";
 
 /** A pointed-at message stays marked this long. */
 export const HIGHLIGHT_MS = 4000;
-/** Older pages read back at most while looking for a quoted message. */
-export const JUMP_MAX_PAGES = 60;
 /** The next older items are revealed this far before the user reaches them. */
 const REVEAL_AHEAD_PX = 600;
-/** Closer than this to the end counts as reading the newest message. */
-const AT_END_PX = 4;
 
 interface RememberedScroll {
   height: number;
@@ -46,11 +44,8 @@ function MessageListWindowInner({
   const scrollRef = useRef<HTMLDivElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const atEnd = useRef(true);
   const [hidden, setHidden] = useState<HiddenCount | null>(null);
   const [localHighlight, setLocalHighlight] = useState<string | null>(null);
-  const [jumpTarget, setJumpTarget] = useState<string | null>(null);
-  const jumpRunning = useRef(false);
   const remembered = useRef<RememberedScroll | null>(null);
   const scrolledConversation = useRef<string | null>(null);
 
@@ -64,6 +59,9 @@ function MessageListWindowInner({
   const highlighted = highlightedMessage
     ? (shownAs.get(highlightedMessage) ?? highlightedMessage)
     : null;
+  const history = useRef<LoadedHistory>({ messages, onLoadOlderMessages });
+  history.current = { messages, onLoadOlderMessages };
+  const { jumpTarget, onJumpToReply } = useJumpToQuote(history, setLocalHighlight);
   const hiddenCount = hiddenCountFor(hidden, conversationId);
   const first = firstRenderedIndex(
     items.length,
@@ -72,23 +70,14 @@ function MessageListWindowInner({
   );
   const renderedCount = items.length - first;
 
-  // The jump search and the observer run across renders and read what is on screen now.
-  const latest = useRef({
-    messages,
-    onLoadOlderMessages,
-    onHighlightShown,
-    first,
-    renderedCount,
-    highlighted,
-  });
-  latest.current = {
-    messages,
-    onLoadOlderMessages,
-    onHighlightShown,
-    first,
-    renderedCount,
-    highlighted,
-  };
+  // Observers and timers outlive a render and read what is on screen now.
+  const latest = useRef({ onHighlightShown, first, renderedCount, highlighted });
+  latest.current = { onHighlightShown, first, renderedCount, highlighted };
+  const { atEnd, onScroll } = useFollowEnd(
+    scrollRef,
+    contentRef,
+    () => latest.current.highlighted !== null,
+  );
 
   const rememberScroll = useCallback(() => {
     const list = scrollRef.current;
@@ -119,24 +108,6 @@ function MessageListWindowInner({
     list.scrollTop = list.scrollHeight;
     atEnd.current = true;
   }, [conversationId, messages.length, renderedCount, highlighted]);
-
-  // Pictures and players take their height only once loaded: a reader of the newest message
-  // stays at the end while they do.
-  useEffect(() => {
-    const list = scrollRef.current;
-    const content = contentRef.current;
-    if (!list || !content) return;
-    const followEnd = new ResizeObserver(() => {
-      if (atEnd.current && !latest.current.highlighted) list.scrollTop = list.scrollHeight;
-    });
-    followEnd.observe(content);
-    return () => followEnd.disconnect();
-  }, []);
-
-  const onScroll = () => {
-    const list = scrollRef.current;
-    if (list) atEnd.current = list.scrollHeight - list.scrollTop - list.clientHeight < AT_END_PX;
-  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: watched again for every new window
   useEffect(() => {
@@ -176,41 +147,6 @@ function MessageListWindowInner({
     setHidden({ conversationId, count: 0 });
     await onLoadOlderMessages();
   };
-
-  // The session puts each older page into the list before its load resolves, so every step of
-  // the search sees the longer list; an unchanged count means nothing more can come.
-  const jumpToReply = useCallback(async (messageId: string) => {
-    const loaded = () => latest.current.messages.some((message) => message.id === messageId);
-    if (loaded()) {
-      setLocalHighlight(messageId);
-      return;
-    }
-    if (!latest.current.onLoadOlderMessages || jumpRunning.current) return;
-    jumpRunning.current = true;
-    setJumpTarget(messageId);
-    const chat = latest.current.messages[0]?.conversationId;
-    try {
-      for (let page = 0; page < JUMP_MAX_PAGES; page++) {
-        const countBefore = latest.current.messages.length;
-        await latest.current.onLoadOlderMessages?.();
-        if (latest.current.messages[0]?.conversationId !== chat) break;
-        if (loaded()) {
-          setLocalHighlight(messageId);
-          break;
-        }
-        if (latest.current.messages.length === countBefore) break;
-      }
-    } catch {
-      // The session reports and shows a failed page itself; the search just stops.
-    } finally {
-      jumpRunning.current = false;
-      setJumpTarget(null);
-    }
-  }, []);
-  const onJumpToReply = useCallback(
-    (messageId: string) => void jumpToReply(messageId),
-    [jumpToReply],
-  );
 
   const rows = [];
   for (let index = first; index < items.length; index++) {
