@@ -9,6 +9,8 @@ import { MessageMedia } from "./MessageMedia";
 
 const getVaultPreview = vi.hoisted(() => vi.fn());
 vi.mock("../../core/api", () => ({ api: { getVaultPreview } }));
+const held = vi.hoisted(() => ({ token: null as string | null }));
+vi.mock("../../core/mediaToken", () => ({ currentMediaToken: () => held.token }));
 const reportClientError = vi.hoisted(() => vi.fn());
 vi.mock("../../core/reportClientError", () => ({ reportClientError }));
 
@@ -100,6 +102,20 @@ describe("media by kind", () => {
     expect((button as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByText("Error")).toBeTruthy();
     expect(reportClientError).toHaveBeenCalledWith("AudioPlayer", expect.stringContaining("code="));
+  });
+
+  it("keeps the address a playing medium was given when the media token is renewed", () => {
+    held.token = "first";
+    const medium = asset({ mimeType: "audio/ogg" });
+    const { container, rerender } = renderMedia({ mediaAsset: medium });
+    held.token = "renewed";
+    rerender(
+      <WorkerPermissionsProvider value={CHATTER}>
+        <MessageMedia mediaAsset={{ ...medium }} />
+      </WorkerPermissionsProvider>,
+    );
+    expect(container.querySelector("audio")!.getAttribute("src")).toContain("mt=first");
+    held.token = null;
   });
 
   it("marks a file of another type", () => {

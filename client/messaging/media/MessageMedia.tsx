@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { describeMediaError, mediaThumbUrl, mediaUrl } from "../../core/mediaUrls";
 import { reportClientError } from "../../core/reportClientError";
 import { useNsfwBlur } from "../../shell";
@@ -28,7 +28,10 @@ export function MessageMedia({ mediaAsset, accountId, tile = false }: MessageMed
   const [videoFailed, setVideoFailed] = useState(false);
   const blurred = nsfwBlur && !revealed;
   const mime = mediaAsset.mimeType ?? "";
-  const url = mediaUrl(mediaAsset.storagePath);
+  // Built once per file: a renewed media token must not change the address of a medium that
+  // is already loaded or playing.
+  const url = useMemo(() => mediaUrl(mediaAsset.storagePath), [mediaAsset.storagePath]);
+  const thumbUrl = useMemo(() => mediaThumbUrl(mediaAsset.id), [mediaAsset.id]);
   const close = () => setOpen(false);
   // While hidden, the first click only takes the blur off; the next one opens the medium.
   const revealOrOpen = () => (blurred ? setRevealed(true) : setOpen(true));
@@ -70,7 +73,7 @@ export function MessageMedia({ mediaAsset, accountId, tile = false }: MessageMed
               // A new element for the full file: the window's media-error listener may still
               // re-sign the failed thumbnail's element, and must not put the thumbnail back.
               key={thumbFailed ? "file" : "thumbnail"}
-              src={thumbFailed ? url : mediaThumbUrl(mediaAsset.id)}
+              src={thumbFailed ? url : thumbUrl}
               alt=""
               className={joined(
                 tile ? styles.tilePicture : styles.picture,
