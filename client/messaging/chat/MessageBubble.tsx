@@ -1,13 +1,15 @@
-import { type KeyboardEvent, memo } from "react";
+import { memo } from "react";
 import { MessageText } from "../../content";
-import { mediaUrl } from "../../core/mediaUrls";
 import type { Message } from "../../core/records/messages";
 import { formatFull, formatTime } from "../../core/timeZone";
 import { useTimeDisplay } from "../../core/useTimeDisplay";
 import { AlbumGrid } from "../media/AlbumGrid";
 import { MessageMedia } from "../media/MessageMedia";
+import { BubbleMenu } from "./BubbleMenu";
+import { ReplyQuote, StoryQuote } from "./BubbleQuotes";
 import type { MessageBubbleProps } from "./bubbleProps";
-import { callLinkOf, mayAnswer, mayChange, mayPublishSfs, QUICK_REACT_EMOJIS } from "./bubbleRules";
+import { callLinkOf, mayAnswer } from "./bubbleRules";
+import { classes } from "./classes";
 import { EditForm } from "./EditForm";
 import styles from "./MessageBubble.module.css";
 
@@ -19,64 +21,6 @@ const GONE_TITLE =
   "Telegram avisó de que este mensaje ya no existe (el fan lo borró o se borró desde el móvil). Aquí se sigue viendo, pero el fan no lo tiene: no respondas a él, vuelve a mandarlo como mensaje nuevo.";
 const MEDIA_PENDING_TITLE =
   "El archivo se está bajando de Telegram en segundo plano; aparece solo cuando termina";
-
-function classes(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(" ");
-}
-
-function ReplyQuote({
-  quote,
-  onJump,
-}: {
-  quote: NonNullable<Message["replyToMessage"]>;
-  onJump: (messageId: string) => void;
-}) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Enter" || event.key === " ") {
-      event.preventDefault();
-      onJump(quote.id);
-    }
-  };
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a block of two lines inside the bubble, not a form button
-    <div
-      className={styles.quote}
-      role="button"
-      tabIndex={0}
-      title="Ir al mensaje original"
-      onClick={() => onJump(quote.id)}
-      onKeyDown={onKeyDown}
-    >
-      <div className={styles.quoteTitle}>{quote.inboundSenderName || "Mensaje original"}</div>
-      <div className={styles.oneLine}>
-        {quote.text || (quote.mediaAsset ? "[archivo adjunto]" : "")}
-      </div>
-    </div>
-  );
-}
-
-function StoryQuote({ message }: { message: Message }) {
-  return (
-    <div className={styles.story}>
-      {message.replyToStoryMediaPath ? (
-        <img
-          className={styles.storyPicture}
-          src={mediaUrl(message.replyToStoryMediaPath)}
-          alt="Historia"
-          onContextMenu={(event) => event.preventDefault()}
-        />
-      ) : (
-        <span className={styles.storyIcon}>📖</span>
-      )}
-      <div className={styles.storyText}>
-        <strong>Historia</strong>
-        {message.replyToStoryCaption && (
-          <div className={styles.oneLine}>{message.replyToStoryCaption}</div>
-        )}
-      </div>
-    </div>
-  );
-}
 
 function SelfDestructLine({ message }: { message: Message }) {
   const seconds = message.selfDestructSeconds;
@@ -150,89 +94,6 @@ function SenderLine({ sentBy }: { sentBy: Message["sentBy"] }) {
   return (
     <div className={styles.sender} title={`Enviado desde Quorvane por ${sentBy.name}`}>
       {sentBy.name}
-    </div>
-  );
-}
-
-interface MenuProps {
-  message: Message;
-  open: boolean;
-  onToggle: (messageId: string) => void;
-  onReply: (message: Message) => void;
-  onReact: (messageId: string, emoji: string) => void;
-  onPublishSfs: (message: Message) => void;
-  onStartEdit: (messageId: string) => void;
-  onDelete: (messageId: string) => void;
-}
-
-function BubbleMenu({
-  message,
-  open,
-  onToggle,
-  onReply,
-  onReact,
-  onPublishSfs,
-  onStartEdit,
-  onDelete,
-}: MenuProps) {
-  const outbound = message.direction === "OUTBOUND";
-  const mine = message.reactions?.mine ?? null;
-  const changeable = mayChange(message);
-  return (
-    <div className={styles.menuAnchor} data-msg-menu={message.id}>
-      <button
-        type="button"
-        className={classes(styles.menuButton, open && styles.menuButtonOpen)}
-        title="Más opciones"
-        aria-expanded={open}
-        onClick={() => onToggle(message.id)}
-      >
-        ⋮
-      </button>
-      {open && (
-        <div className={classes(styles.menu, outbound ? styles.menuRight : styles.menuLeft)}>
-          <button type="button" className={styles.menuItem} onClick={() => onReply(message)}>
-            Responder
-          </button>
-          <div className={styles.quickReactions}>
-            {QUICK_REACT_EMOJIS.map((emoji) => (
-              <button
-                key={emoji}
-                type="button"
-                className={classes(styles.quickReaction, emoji === mine && styles.quickReactionOn)}
-                title={emoji === mine ? "Quitar reacción" : "Reaccionar"}
-                aria-pressed={emoji === mine}
-                onClick={() => onReact(message.id, emoji)}
-              >
-                {emoji}
-              </button>
-            ))}
-          </div>
-          {mayPublishSfs(message) && (
-            <button type="button" className={styles.menuItem} onClick={() => onPublishSfs(message)}>
-              🔁 Publicar como SFS…
-            </button>
-          )}
-          {changeable && (
-            <button
-              type="button"
-              className={styles.menuItem}
-              onClick={() => onStartEdit(message.id)}
-            >
-              Editar
-            </button>
-          )}
-          {changeable && (
-            <button
-              type="button"
-              className={classes(styles.menuItem, styles.danger)}
-              onClick={() => onDelete(message.id)}
-            >
-              Borrar
-            </button>
-          )}
-        </div>
-      )}
     </div>
   );
 }
