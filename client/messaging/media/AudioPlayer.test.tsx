@@ -27,3 +27,19 @@ describe("AudioPlayer starting to play", () => {
     expect(container.querySelector("button span")?.className).not.toMatch(/spinner/);
   });
 });
+
+describe("AudioPlayer after a failure", () => {
+  it("stays disabled, until the window gives the element a new address", () => {
+    const { container } = render(<AudioPlayer src="http://b/media/voice.ogg?mt=stale" />);
+    const audio = container.querySelector("audio")!;
+    fireEvent.error(audio);
+    expect((screen.getByTitle("No se pudo cargar el audio") as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    expect(screen.getByText("Error")).toBeTruthy();
+    fireEvent.loadStart(audio);
+    expect((screen.getByRole("button", { name: "Reproducir" }) as HTMLButtonElement).disabled).toBe(
+      false,
+    );
+  });
+});

@@ -108,6 +108,8 @@ export function AudioPlayer({ src }: AudioPlayerProps) {
           reportClientError("AudioPlayer", describeMediaError(event.currentTarget, src));
           fail();
         }}
+        // A new address (the window re-signed a stale media token) may well play: let it try.
+        onLoadStart={() => setFailed(false)}
       />
       <button
         type="button"

@@ -93,7 +93,7 @@ export function MediaViewerModal({
               url={viewable.url}
               autoPlay
               className={styles.media}
-              onFailed={() => setVideoFailed(true)}
+              onFailedChange={setVideoFailed}
             />
           )
         ) : isAudio ? (

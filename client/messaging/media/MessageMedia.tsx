@@ -119,7 +119,7 @@ export function MessageMedia({ mediaAsset, accountId, tile = false }: MessageMed
           <PlayerVideo
             url={url}
             className={blurred ? NSFW_BLUR_CLASS : undefined}
-            onFailed={() => setVideoFailed(true)}
+            onFailedChange={setVideoFailed}
           />
           {blurred && (
             <button

@@ -7,11 +7,17 @@ export interface PlayerVideoProps {
   /** Start at once; otherwise load nothing until played. */
   autoPlay?: boolean;
   className?: string | undefined;
-  onFailed: () => void;
+  /** True when it fails; false when it starts loading again (the window re-signed its address). */
+  onFailedChange: (failed: boolean) => void;
 }
 
 /** A chat video with the player's controls, less download, speed and picture-in-picture. */
-export function PlayerVideo({ url, autoPlay = false, className, onFailed }: PlayerVideoProps) {
+export function PlayerVideo({
+  url,
+  autoPlay = false,
+  className,
+  onFailedChange,
+}: PlayerVideoProps) {
   return (
     // biome-ignore lint/a11y/useMediaCaption: chat clips come from Telegram without caption tracks
     <video
@@ -26,8 +32,9 @@ export function PlayerVideo({ url, autoPlay = false, className, onFailed }: Play
       onContextMenu={noContextMenu}
       onError={(event) => {
         reportClientError("video-playback", describeMediaError(event.currentTarget, url));
-        onFailed();
+        onFailedChange(true);
       }}
+      onLoadStart={() => onFailedChange(false)}
     />
   );
 }

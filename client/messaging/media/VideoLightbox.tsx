@@ -11,7 +11,7 @@ export function VideoLightbox({ url, onClose }: LightboxProps) {
   return (
     <LightboxFrame onClose={onClose}>
       <div className={styles.videoBox} onClick={stop}>
-        <PlayerVideo url={url} autoPlay className={styles.video} onFailed={() => setFailed(true)} />
+        <PlayerVideo url={url} autoPlay className={styles.video} onFailedChange={setFailed} />
       </div>
       {failed && <div className={styles.error}>No se pudo cargar el vídeo</div>}
     </LightboxFrame>
