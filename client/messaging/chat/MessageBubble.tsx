@@ -141,6 +141,7 @@ function MessageBubbleInner({
         outbound ? styles.outbound : styles.inbound,
         message.pending && styles.pending,
         highlighted && styles.highlighted,
+        !hasMenu && !outbound && styles.menuless,
       )}
     >
       {hasMenu && (
