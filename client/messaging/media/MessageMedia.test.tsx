@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { onVisibleCountChange } from "../../content";
 import type { MediaAsset } from "../../core/records/messages";
@@ -150,7 +150,24 @@ describe("vault items", () => {
     expect(getVaultPreview).toHaveBeenCalledWith("acc-1", "m1");
     expect(await screen.findByText("Sin acceso a la bóveda")).toBeTruthy();
     expect(reportClientError).toHaveBeenCalledWith("vault-preview", expect.any(Error));
-    fireEvent.click(screen.getByText("Cerrar"));
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows the viewer's picture, and closes on its backdrop but not on the picture", async () => {
+    getVaultPreview.mockResolvedValueOnce({
+      previewPath: null,
+      streamPath: "vault-stream/acc-1/m1",
+    });
+    renderMedia({ mediaAsset: { ...vaultVideo, mimeType: "image/jpeg" }, accountId: "acc-1" });
+    fireEvent.click(screen.getByRole("button"));
+    const dialog = await screen.findByRole("dialog");
+    await waitFor(() => expect(dialog.querySelector("img")).not.toBeNull());
+    const picture = dialog.querySelector("img")!;
+    expect(picture.getAttribute("src")).toBe("http://127.0.0.1:4410/vault-stream/acc-1/m1");
+    fireEvent.click(picture);
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    fireEvent.click(dialog);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
