@@ -1,6 +1,7 @@
 // How long a click on a conversation takes to show its newest bubble, in real Chromium, when the
-// backend answers its page of 100 messages at once (inside the page, so no network counts); beside the same click on a chat whose page is
-// empty, which pays the same panel, request and paint but draws no bubble. The ratio is the figure.
+// backend answers its page of 100 messages at once (inside the page, so no network counts),
+// beside the same click on a chat whose page is empty, which pays the same panel, request and
+// paint but draws no bubble. The ratio is the figure.
 import { fileURLToPath } from "node:url";
 import type { Message } from "../client/core/records/messages";
 import { PIXEL, withBarePage } from "./barePage";
