@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../core/api";
 import type { Conversation, ModelAccount } from "../../core/records/accounts";
+import { reportClientError } from "../../core/reportClientError";
 import { testConversation } from "../testConversation";
 import { ChatPanel, type ChatPanelProps } from "./ChatPanel";
 import type { MessageListWindowProps } from "./messageListProps";
@@ -29,6 +30,12 @@ vi.mock("./MessageListWindow", () => ({
           </button>
           <button type="button" onClick={() => bubble.onToggleMenu(message.id)}>
             Menú {message.id}
+          </button>
+          <button type="button" onClick={() => bubble.onReact(message.id, "👍")}>
+            Reaccionar {message.id}
+          </button>
+          <button type="button" onClick={() => bubble.onDelete(message.id)}>
+            Borrar {message.id}
           </button>
           {openMenuMessageId === message.id && (
             <div data-msg-menu={message.id}>
@@ -249,6 +256,54 @@ describe("the message menu", () => {
     fireEvent.click(screen.getByRole("button", { name: "fuera" }));
     expect(screen.queryByText("Menú abierto m1")).toBeNull();
     vi.useRealTimers();
+  });
+});
+
+describe("reacting and deleting", () => {
+  const refused = (message?: string) => vi.fn(async () => Promise.reject(new Error(message)));
+
+  it.each([
+    ["reaction", "Reaccionar m1", "onReactMessage", "react-message", "No se pudo reaccionar"],
+    [
+      "a deletion",
+      "Borrar m1",
+      "onDeleteMessage",
+      "delete-message",
+      "No se pudo borrar el mensaje",
+    ],
+  ] as const)(
+    "reports a failed %s and shows the server's message or its own",
+    async (_, button, operation, context, fallback) => {
+      for (const [message, shown] of [
+        ["Telegram no responde", "Telegram no responde"],
+        ["", fallback],
+      ]) {
+        const { unmount } = render(<ChatPanel {...props({ [operation]: refused(message) })} />);
+        fireEvent.click(screen.getByRole("button", { name: button }));
+        await flush();
+        expect(reportClientError).toHaveBeenLastCalledWith(context, expect.any(Error));
+        expect(window.alert).toHaveBeenLastCalledWith(shown);
+        unmount();
+      }
+    },
+  );
+
+  it("deletes only once the worker confirms, and closes the open menu first", async () => {
+    const onDeleteMessage = vi.fn(resolved);
+    render(<ChatPanel {...props({ onDeleteMessage })} />);
+    fireEvent.click(screen.getByRole("button", { name: "Menú m1" }));
+    confirmAnswer = false;
+    fireEvent.click(screen.getByRole("button", { name: "Borrar m1" }));
+    await flush();
+    expect(window.confirm).toHaveBeenCalledWith(
+      "¿Borrar este mensaje? Se borra en Telegram para ambos lados.",
+    );
+    expect(onDeleteMessage).not.toHaveBeenCalled();
+    expect(screen.queryByText("Menú abierto m1")).toBeNull();
+    confirmAnswer = true;
+    fireEvent.click(screen.getByRole("button", { name: "Borrar m1" }));
+    await flush();
+    expect(onDeleteMessage).toHaveBeenCalledWith("m1");
   });
 });
 
