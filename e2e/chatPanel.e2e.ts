@@ -122,3 +122,27 @@ test("the gallery lists what was sent to the fan, newest first, by kind", async 
   await page.keyboard.press("Escape");
   await expect(gallery).toBeHidden();
 });
+
+test("the sending vault minimises for another chat of the creator and closes for another creator", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openChat(page, JAVIER);
+  await page.getByRole("region", { name: "Chat" }).getByTitle("Contenido", { exact: true }).click();
+  const vault = page.getByRole("region", { name: "Bóveda" });
+  const restore = page.getByRole("button", { name: "📂 Bóveda minimizada · volver" });
+  await expect(vault).toBeAttached();
+  await expect(restore).toBeHidden();
+
+  await openChat(page, MIGUEL);
+  await expect(restore).toBeVisible();
+  await restore.click();
+  await expect(restore).toBeHidden();
+  await expect(vault).toBeVisible();
+
+  await page.getByRole("complementary", { name: "Cuentas" }).getByTitle("Carmen Vidal").click();
+  await page.locator("[data-conversation-id^='acc-carmen-']").first().click();
+  await expect(header(page).getByTitle("Estás escribiendo como Carmen Vidal")).toBeVisible();
+  await expect(vault).toHaveCount(0);
+  await expect(restore).toHaveCount(0);
+});
