@@ -10,6 +10,8 @@ const E2E_CLIENT_OUT = process.env.QUORVANE_E2E_CLIENT_OUT ?? "dist-e2e";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  // Each checkout's runs keep their own results: a run empties its folder when it starts.
+  outputDir: `test-results/${E2E_CLIENT_OUT}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
