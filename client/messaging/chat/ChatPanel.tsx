@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from "react";
 import { VaultPanel } from "../../content";
 import { rowNameFor } from "../../core/records/accounts";
 import type { Message } from "../../core/records/messages";
+import type { VaultItem } from "../../core/records/vault";
 import { SfsPublishModal } from "../../promotion";
 import { ConversationSidePanel } from "../../sales";
 import { ComposeBox } from "../compose/ComposeBox";
@@ -72,14 +73,14 @@ function ChatPanelInner(props: ChatPanelProps) {
   const closeTheVault = useCallback(() => setVaultSeat(closeVault), []);
   const { onSendVaultItem, onSendVaultItemsBulk } = props;
   const sendVaultItem = useCallback(
-    async (item: Parameters<typeof onSendVaultItem>[0], selfDestruct: boolean) => {
+    async (item: VaultItem, selfDestruct: boolean) => {
       await onSendVaultItem(item, selfDestruct);
       setVaultSeat(closeVault);
     },
     [onSendVaultItem],
   );
   const sendVaultItems = useCallback(
-    async (items: Parameters<typeof onSendVaultItemsBulk>[0]) => {
+    async (items: readonly VaultItem[]) => {
       await onSendVaultItemsBulk(items);
       setVaultSeat(closeVault);
     },
