@@ -181,6 +181,17 @@ describe("renaming", () => {
     expect(field().disabled).toBe(false);
   });
 
+  it("closes when another chat opens, so its text never renames the next fan", async () => {
+    const onRenameFan = vi.fn(resolved);
+    const { rerender } = render(<ChatPanel {...props({ onRenameFan })} />);
+    openField();
+    fireEvent.change(field(), { target: { value: "Lucas el de Bilbao" } });
+    rerender(<ChatPanel {...openChat(PEDRO, { onRenameFan })} />);
+    expect(screen.queryByRole("textbox", { name: "Nombre del fan" })).toBeNull();
+    expect(screen.getByRole("heading").textContent).toBe("Pedro");
+    expect(onRenameFan).not.toHaveBeenCalled();
+  });
+
   it("Escape closes the field without saving", () => {
     const onRenameFan = vi.fn(resolved);
     render(<ChatPanel {...props({ onRenameFan })} />);

@@ -46,19 +46,21 @@ function ChatPanelInner(props: ChatPanelProps) {
   const vault = vaultForChat(vaultSeat, accountId, conversationId);
   if (vault !== vaultSeat) setVaultSeat(vault);
 
-  // A reply target quotes a message of the chat it was chosen in; kept across a change of chat,
-  // the bar would quote one fan's message above another fan's compose box.
-  const [replyChat, setReplyChat] = useState(conversationId);
-  if (replyChat !== conversationId) {
-    setReplyChat(conversationId);
-    setReplyTarget(null);
-  }
-  if (!conversationId && galleryOpen) setGalleryOpen(false);
-
   const data = useAccountData(accountId);
   const rename = useRename(
     conversation?.kind === "GROUP" ? props.onRenameGroup : props.onRenameFan,
   );
+
+  // A reply target and a name being typed belong to the chat they were started in: kept across
+  // a change of chat, the bar would quote one fan's message above another fan's compose box,
+  // and Enter would give the next fan the name typed for the previous one.
+  const [shownChat, setShownChat] = useState(conversationId);
+  if (shownChat !== conversationId) {
+    setShownChat(conversationId);
+    setReplyTarget(null);
+    if (rename.open) rename.cancel();
+  }
+  if (!conversationId && galleryOpen) setGalleryOpen(false);
   const bubble = useBubbleHandlers(
     props,
     { setOpenMenu, setEditing, setReplyTarget, setPublishing },
