@@ -10,6 +10,8 @@ const E2E_CLIENT_OUT = process.env.QUORVANE_E2E_CLIENT_OUT ?? "dist-e2e";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  // Each checkout's runs keep their own results: a run empties its folder when it starts.
+  outputDir: `test-results/${E2E_CLIENT_OUT}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -31,7 +33,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ../${E2E_CLIENT_OUT} --port ${E2E_CLIENT_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ../${E2E_CLIENT_OUT} --port ${E2E_CLIENT_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${E2E_CLIENT_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,5 +1,8 @@
+import { notFound } from "./httpError";
 import { requireMediaFile, requireMediaThumb } from "./mediaAccess";
 import { vaultVideo } from "./mediaAddresses";
+import { brokenThumbnail, fixtureFile } from "./mediaFixtures";
+import { rangedAnswer } from "./mediaRange";
 import { placeholderPng } from "./png";
 import { BinaryAnswer, publicRoute, type Route } from "./router";
 import { undecodableClip, vaultClip } from "./webm";
@@ -15,22 +18,41 @@ function picture(path: string): BinaryAnswer {
   return new BinaryAnswer("image/png", body);
 }
 
+/** A stored file by its path: a chat fixture, or else a generated picture; served in ranges. */
+function storedFile(path: string, range: string | undefined): BinaryAnswer {
+  const fixture = fixtureFile(path);
+  if (fixture === "missing") throw notFound("Archivo no encontrado");
+  if (fixture) return rangedAnswer(fixture.contentType, fixture.body, range);
+  const { contentType, body } = picture(path);
+  return rangedAnswer(contentType, body, range);
+}
+
+function thumbnail(mediaAssetId: string): BinaryAnswer {
+  const broken = brokenThumbnail(mediaAssetId);
+  if (broken) return new BinaryAnswer("image/jpeg", broken);
+  return new BinaryAnswer(
+    "image/png",
+    placeholderPng(mediaAssetId, THUMB_SIZE.width, THUMB_SIZE.height),
+  );
+}
+
 export const mediaRoutes: Route[] = [
   publicRoute("mediaFile", "GET", "/media/{*path}", (ctx) => {
     requireMediaFile(ctx, ctx.params.path as string);
-    return picture(ctx.params.path as string);
+    return storedFile(ctx.params.path as string, ctx.headers.range);
   }),
   publicRoute("mediaThumb", "GET", "/media-thumbs/{file}", (ctx) => {
     const id = (ctx.params.file as string).replace(/\.jpg$/, "");
     requireMediaThumb(ctx, id);
-    return new BinaryAnswer("image/png", placeholderPng(id, THUMB_SIZE.width, THUMB_SIZE.height));
+    return thumbnail(id);
   }),
   // Streams carry no media token: the backend streams them from Telegram on request.
-  publicRoute("vaultStream", "GET", "/vault-stream/{*path}", ({ backend, params }) => {
+  publicRoute("vaultStream", "GET", "/vault-stream/{*path}", ({ backend, params, headers }) => {
     const path = params.path as string;
     const [accountId = "", file = ""] = path.split("/");
     const video = vaultVideo(backend.store, accountId, file)?.video;
     if (!video) return picture(`vault-stream/${path}`);
-    return new BinaryAnswer("video/webm", video.undecodable ? undecodableClip() : vaultClip());
+    const clip = video.undecodable ? undecodableClip() : vaultClip();
+    return rangedAnswer("video/webm", clip, headers.range);
   }),
 ];

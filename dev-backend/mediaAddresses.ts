@@ -3,6 +3,7 @@
 import { canSeeAccount } from "./auth";
 import { notFound } from "./httpError";
 import { mediaWorker, requireMediaAsset, requireMediaFile } from "./mediaAccess";
+import { rangedAnswer } from "./mediaRange";
 import { placeholderPng } from "./png";
 import { BinaryAnswer, publicRoute, type Route } from "./router";
 import type { Store } from "./store";
@@ -29,7 +30,7 @@ export const addressedMediaRoutes: Route[] = [
     const item = vaultVideo(ctx.backend.store, accountId, file);
     if (!item) throw notFound("No encontrado");
     requireMediaAsset(ctx, item.id);
-    return new BinaryAnswer("video/webm", vaultClip());
+    return rangedAnswer("video/webm", vaultClip(), ctx.headers.range);
   }),
   publicRoute("vaultClip", "GET", "/media/clips/{accountId}/{file}", (ctx) => {
     requireMediaFile(ctx, `clips/${ctx.params.accountId}/${ctx.params.file}`);
@@ -40,7 +41,7 @@ export const addressedMediaRoutes: Route[] = [
     );
     if (!item) throw notFound("No encontrado");
     const seconds = Math.min(item.durationSeconds ?? 5, MAX_CLIP_SECONDS);
-    return new BinaryAnswer("audio/wav", toneWav(item.id, seconds));
+    return rangedAnswer("audio/wav", toneWav(item.id, seconds), ctx.headers.range);
   }),
   publicRoute(
     "peerProfileMedia",

@@ -99,14 +99,7 @@ function fanIsHere(backend: Backend, conversation: Conversation, at: string): vo
   const unread = (backend.store.messages.get(conversation.id) ?? []).filter(
     (m) => m.direction === "OUTBOUND" && m.readAt === null && !m.deletedAt,
   );
-  for (const message of unread) message.readAt = at;
-  if (unread.length > 0) {
-    tell(backend, conversation, "message:read", {
-      conversationId: conversation.id,
-      messageIds: unread.map((m) => m.id),
-      readAt: at,
-    });
-  }
+  if (unread.length > 0) markMessages(backend, conversation, unread, "readAt", at);
   conversation.fanOnline = true;
   conversation.fanLastSeenAt = at;
   tell(backend, conversation, "presence:update", {
@@ -157,6 +150,35 @@ export function announceReactions(
     conversationId: conversation.id,
     messageId,
     reactions,
+  });
+}
+
+/** Telegram's later news of a message: its media arrived. */
+export function announceMedia(backend: Backend, conversation: Conversation, message: Message) {
+  tell(backend, conversation, "message:media", { conversationId: conversation.id, message });
+}
+
+export type MessageMark = "readAt" | "goneFromTelegramAt" | "viewOnceOpenedAt";
+
+const MARK_EVENTS: Record<MessageMark, string> = {
+  readAt: "message:read",
+  goneFromTelegramAt: "message:gone",
+  viewOnceOpenedAt: "message:viewOnceOpened",
+};
+
+/** Telegram's later news of some messages of one chat: read, gone, or their media opened. */
+export function markMessages(
+  backend: Backend,
+  conversation: Conversation,
+  messages: readonly Message[],
+  mark: MessageMark,
+  at = new Date().toISOString(),
+): void {
+  for (const message of messages) message[mark] = at;
+  tell(backend, conversation, MARK_EVENTS[mark], {
+    conversationId: conversation.id,
+    messageIds: messages.map((m) => m.id),
+    [mark]: at,
   });
 }
 

@@ -19,11 +19,13 @@ export interface SessionContext extends RequestContext {
   session: Session;
 }
 
-/** A non-JSON answer (pictures). */
+/** A non-JSON answer (pictures, media files, parts of them). */
 export class BinaryAnswer {
   constructor(
     readonly contentType: string,
     readonly body: Buffer,
+    readonly status = 200,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 }
 
@@ -156,36 +158,15 @@ function sendError(res: ServerResponse, status: number, error: string, code?: st
   sendJson(res, status, code === undefined ? { error } : { error, code });
 }
 
-/** The one byte range a media element asks for ("bytes=<start>-[<end>]"), or null for all. */
-export function byteRange(header: string | undefined, size: number): [number, number] | null {
-  const match = /^bytes=(\d+)-(\d*)$/.exec(header ?? "");
-  if (!match) return null;
-  const start = Number(match[1]);
-  const end = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
-  return start <= end ? [start, end] : null;
-}
-
-function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+function sendAnswer(res: ServerResponse, answer: Answer): void {
   if (answer instanceof BinaryAnswer) {
-    const size = answer.body.length;
-    const range = byteRange(req.headers.range, size);
-    const headers = {
+    res.writeHead(answer.status, {
       "Content-Type": answer.contentType,
+      "Content-Length": answer.body.length,
       "Cache-Control": "private, max-age=3600",
-      "Accept-Ranges": "bytes",
-    };
-    if (range) {
-      const [start, end] = range;
-      res.writeHead(206, {
-        ...headers,
-        "Content-Length": end - start + 1,
-        "Content-Range": `bytes ${start}-${end}/${size}`,
-      });
-      res.end(answer.body.subarray(start, end + 1));
-    } else {
-      res.writeHead(200, { ...headers, "Content-Length": size });
-      res.end(answer.body);
-    }
+      ...answer.headers,
+    });
+    res.end(answer.body);
   } else if (answer === undefined) {
     res.writeHead(204);
     res.end();
@@ -197,6 +178,20 @@ function sendAnswer(req: IncomingMessage, res: ServerResponse, answer: Answer): 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+/** The backend as one call sees it, its real-time events kept until the caller sends them. */
+function holdingEvents(backend: BackendContext, held: (() => void)[]): BackendContext {
+  const { realtime } = backend;
+  return {
+    ...backend,
+    realtime: {
+      ...realtime,
+      emit: (...args) => {
+        held.push(() => realtime.emit(...args));
+      },
+    },
+  };
+}
 
 export function createRouter(routes: Route[], backend: BackendContext): RequestHandler {
   const compiled: CompiledRoute[] = routes.map((route) => ({
@@ -236,10 +231,14 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
     const delay = backend.controls.takeDelay(route.operation);
     if (delay) await sleep(delay.ms);
     const failure = backend.controls.takeFailure(route.operation);
-    if (failure) return sendError(res, failure.status, failure.error, failure.code);
+    if (failure && !failure.afterHandling) {
+      return sendError(res, failure.status, failure.error, failure.code);
+    }
 
+    const order = backend.controls.takeOrder(route.operation);
+    const held: (() => void)[] = [];
     const ctx: RequestContext = {
-      backend,
+      backend: order?.order === "answer-first" ? holdingEvents(backend, held) : backend,
       params,
       query: url.searchParams,
       body,
@@ -249,7 +248,14 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
       route.access === "public"
         ? await route.handle(ctx)
         : await route.handle({ ...ctx, session: session as Session });
-    sendAnswer(req, res, answer);
+    if (order?.order === "event-first") await sleep(order.ms);
+    if (failure) sendError(res, failure.status, failure.error, failure.code);
+    else sendAnswer(res, answer);
+    if (order?.order === "answer-first") {
+      setTimeout(() => {
+        for (const emit of held) emit();
+      }, order.ms);
+    }
   }
 
   return async (req, res) => {

@@ -11,6 +11,7 @@ import type {
   WorkerRole,
   WorkerRow,
 } from "./records";
+import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedSales } from "./seedSales";
 import { seedWork } from "./seedWork";
@@ -371,6 +372,10 @@ function conversationsFor(
         i > 1,
       ),
     );
+    if (id === LONG_CHAT_ID) {
+      const firstAt = Date.parse((messages[0] as Message).createdAt);
+      messages.unshift(...longChatHistory(id, firstAt - 10 * 60_000));
+    }
     const last = messages[messages.length - 1] as Message;
     let unread = 0;
     for (let m = messages.length - 1; m >= 0 && messages[m]?.direction === "INBOUND"; m--) unread++;

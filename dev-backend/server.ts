@@ -22,6 +22,7 @@ import { messageRoutes } from "./routes/messages";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
+import { sentMediaRoutes } from "./routes/sentMedia";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
 import { testRoutes } from "./routes/test";
@@ -65,6 +66,7 @@ const OPERATION_ROUTES: Route[] = [
   ...incidentRoutes,
   ...fanStandingRoutes,
   ...messageRoutes,
+  ...sentMediaRoutes,
   ...videoCallRoutes,
   ...translationRoutes,
   ...vaultRoutes,

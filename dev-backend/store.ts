@@ -186,6 +186,8 @@ export class Store implements StoreData {
   saleRequests: SaleRequestRow[] = [];
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
+  /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
+  sentByClientId = new Map<string, string>();
   clientErrors: ClientErrorReport[] = [];
 
   constructor(data: StoreData = emptyStoreData()) {
@@ -230,6 +232,7 @@ export class Store implements StoreData {
     this.vipMemberships = data.vipMemberships;
     this.saleRequests = data.saleRequests;
     this.registerCodes = new Map();
+    this.sentByClientId = new Map();
     this.clientErrors = [];
   }
 

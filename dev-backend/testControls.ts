@@ -6,16 +6,29 @@ export interface FailureControl extends Countdown {
   status: number;
   error: string;
   code?: string;
+  /** The call is carried out and only its answer fails, as when a reply is lost on the way. */
+  afterHandling?: boolean;
 }
 
 export interface DelayControl extends Countdown {
   ms: number;
 }
 
-/** Failures, delays and refusals that browser tests arm for the next calls. */
+/**
+ * Which of a call's two results the client gets first: "event-first" holds the answer back
+ * `ms` after the call's real-time events; "answer-first" holds the events back `ms` after
+ * the answer was written.
+ */
+export interface OrderControl extends Countdown {
+  order: "event-first" | "answer-first";
+  ms: number;
+}
+
+/** Failures, delays, orders and refusals that browser tests arm for the next calls. */
 export class TestControls {
   private failures = new Map<string, FailureControl>();
   private delays = new Map<string, DelayControl>();
+  private orders = new Map<string, OrderControl>();
   private refusals = 0;
   private refusalMessage = "invalid token";
 
@@ -25,6 +38,10 @@ export class TestControls {
 
   delayNext(operation: string, control: DelayControl): void {
     this.delays.set(operation, control);
+  }
+
+  orderNext(operation: string, control: OrderControl): void {
+    this.orders.set(operation, control);
   }
 
   /** The refusals carry the message given, the token's refusal unless told otherwise. */
@@ -42,6 +59,10 @@ export class TestControls {
     return take(this.delays, operation);
   }
 
+  takeOrder(operation: string): OrderControl | undefined {
+    return take(this.orders, operation);
+  }
+
   /** The message of this handshake's armed refusal, counting it. */
   takeHandshakeRefusal(): string | null {
     if (this.refusals <= 0) return null;
@@ -52,6 +73,7 @@ export class TestControls {
   clear(): void {
     this.failures.clear();
     this.delays.clear();
+    this.orders.clear();
     this.refusals = 0;
   }
 }

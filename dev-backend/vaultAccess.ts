@@ -74,6 +74,14 @@ export function newPictureItem(
   };
 }
 
+export const LOST_FILE =
+  "El archivo de este contenido se perdió; repara la bóveda y vuelve a intentarlo";
+
+/** A picture or video whose stored file was lost cannot be shown or sent until it is repaired. */
+export function hasLostFile(item: VaultItem): boolean {
+  return item.storagePath === null && !item.mimeType.startsWith("audio/");
+}
+
 export const mediaAssetOf = (item: VaultItem): MediaAsset => ({
   id: item.id,
   mimeType: item.mimeType,

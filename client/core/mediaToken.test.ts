@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../test/deferred";
 
 const BACKEND = "http://backend.test";
 const auth = vi.hoisted(() => ({ token: null as string | null }));
@@ -24,16 +25,6 @@ function tokenExpiringAt(ms: number, id = "t"): string {
     .replace(/\+/g, "-")
     .replace(/\//g, "_");
   return `eyJhbGciOiJIUzI1NiJ9.${payload}.${id}-signature`;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type TokenAnswer = ReturnType<typeof deferred<{ token: string }>>;

@@ -9,11 +9,15 @@ import {
 } from "../core/timeZone";
 
 /** The time of day for today, else the day and month, in the device's locale and the display zone. */
-export function formatRowTime(instant: Instant): string {
-  if (isSameDay(instant)) return formatTime(instant);
+/** "09/03": day and month in two digits each, in the display zone. */
+export function dayMonthLabel(instant: Instant): string {
   // Some locales (Spanish among them) drop the leading zero even when two digits are asked for.
   const dayMonth = formatDate(instant, { day: "2-digit", month: "2-digit" });
   return dayMonth.replace(/\d+/g, (digits) => digits.padStart(2, "0"));
+}
+
+export function formatRowTime(instant: Instant): string {
+  return isSameDay(instant) ? formatTime(instant) : dayMonthLabel(instant);
 }
 
 export function chatDayLabel(instant: Instant, now: Instant = Date.now()): string {

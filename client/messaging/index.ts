@@ -3,6 +3,7 @@ export { Avatar, type AvatarProps } from "./Avatar";
 export { AVATAR_COLORS, colorFor, initialsFor, statusDotClass } from "./avatarRules";
 export { ConversationList, type ConversationListProps } from "./ConversationList";
 export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
+export { MessagesChatSession, type MessagesChatSessionProps } from "./chat/MessagesChatSession";
 export { type ChatSessionEvent, emitChatSessionEvent, onChatSessionEvent } from "./chatBus";
 export { type ChipFilter, fanMatchesSearch, HOT_FILTER } from "./conversationFilters";
 export {

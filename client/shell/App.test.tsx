@@ -40,6 +40,10 @@ vi.mock("../core/api", () => ({
     getMyDay: vi.fn(),
     reportScreenshotAttempt: vi.fn(),
     uploadScreenshot: vi.fn(),
+    getMessages: vi.fn(),
+    getPremiumEmojiSets: vi.fn(),
+    getQuickReplies: vi.fn(),
+    getFreeChannels: vi.fn(),
   },
 }));
 
@@ -177,6 +181,10 @@ beforeEach(() => {
   fakeApi.getModelsToday.mockResolvedValue({ configured: false, accountIds: [] });
   fakeApi.getMyDay.mockReturnValue(new Promise(() => undefined));
   fakeApi.reportScreenshotAttempt.mockResolvedValue(undefined);
+  fakeApi.getMessages.mockResolvedValue([]);
+  fakeApi.getPremiumEmojiSets.mockResolvedValue([]);
+  fakeApi.getQuickReplies.mockResolvedValue([]);
+  fakeApi.getFreeChannels.mockResolvedValue([]);
   fakeApi.uploadScreenshot.mockResolvedValue(undefined);
 });
 
@@ -682,6 +690,29 @@ describe("live events", () => {
     vi.spyOn(Date, "now").mockReturnValue(now + 29_000 + 40_000);
     fire("conversation:unread", echo);
     expect(bridge.setBadgeCount).toHaveBeenLastCalledWith(2);
+  });
+
+  it.each([
+    ["outside shadow mode", "0", 2],
+    ["in shadow mode", "1", 3],
+  ])("opening an unread chat %s", async (_, shadow, badge) => {
+    const bridge = liveBridge();
+    localStorage.setItem("shadowMode", shadow);
+    CHATS.a1 = [chat("c1", "a1", { unreadCount: 2 }), chat("c2", "a1")];
+    await signedInAs(ADMIN_WORKER);
+    fireEvent.click(document.querySelector("[data-conversation-id='c1'] button") as HTMLElement);
+    await flush();
+    expect(fakeApi.getMessages).toHaveBeenCalledWith("c1", { limit: 100, peek: shadow === "1" });
+    expect(bridge.setBadgeCount).toHaveBeenLastCalledWith(badge);
+    // The backend's read echo of an open made here does not count it again.
+    fire("conversation:unread", {
+      accountId: "a1",
+      conversationId: "c1",
+      previousUnreadCount: 2,
+      unreadCount: 0,
+    });
+    expect(bridge.setBadgeCount).toHaveBeenLastCalledWith(2);
+    localStorage.removeItem("shadowMode");
   });
 
   it.each([

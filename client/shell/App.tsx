@@ -10,7 +10,7 @@ import styles from "./App.module.css";
 import { ConnectionBanner } from "./ConnectionBanner";
 import { EmptyPage } from "./EmptyPage";
 import { Login } from "./Login";
-import { MessagesView } from "./MessagesView";
+import { type ChatSeat, MessagesView } from "./MessagesView";
 import { AppNav } from "./nav";
 import { MESSAGES_KEY } from "./nav/navRules";
 import { OffScheduleNotice } from "./OffScheduleNotice";
@@ -22,7 +22,7 @@ import { readShadowMode, writeShadowMode } from "./shadowMode";
 import { UpdateBanner } from "./UpdateBanner";
 import { useAppBadge } from "./useAppBadge";
 import { useAppSocketEvents } from "./useAppSocketEvents";
-import { useConversationLists } from "./useConversationLists";
+import { type ChatListCallbacks, useConversationLists } from "./useConversationLists";
 import { useNavBadges } from "./useNavBadges";
 import { useOffSchedule } from "./useOffSchedule";
 import { useOwnerAgencies } from "./useOwnerAgencies";
@@ -100,6 +100,47 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
     writeShadowMode(on);
   }, []);
 
+  const { adjustPendingCount } = shell;
+  const chatLists = useMemo<ChatListCallbacks>(
+    () => ({
+      ...lists.chat,
+      conversationOpened: (conversation) => {
+        lists.chat.conversationOpened(conversation);
+        adjustPendingCount(conversation.accountId, -1);
+      },
+    }),
+    [lists.chat, adjustPendingCount],
+  );
+  const toggleUnreadChat = useCallback(
+    async (conversationId: string, unread: boolean) =>
+      toggleConversationUnread(conversationId, unread),
+    [toggleConversationUnread],
+  );
+  const chatSeat = useMemo<ChatSeat>(
+    () => ({
+      worker,
+      conversation: lists.openConversation,
+      account: selectedAccount,
+      shadowMode,
+      highlightMessageId: lists.highlightMessageId,
+      onHighlightShown: lists.clearHighlight,
+      lists: chatLists,
+      onAccountUpdated: shell.mergeAccount,
+      onToggleUnread: toggleUnreadChat,
+    }),
+    [
+      worker,
+      lists.openConversation,
+      selectedAccount,
+      shadowMode,
+      lists.highlightMessageId,
+      lists.clearHighlight,
+      chatLists,
+      shell.mergeAccount,
+      toggleUnreadChat,
+    ],
+  );
+
   const toggleUnreadRow = useCallback(
     (conversation: Conversation, unread: boolean) =>
       toggleConversationUnread(conversation.id, unread),
@@ -175,6 +216,7 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               onToggleUnread={toggleUnreadRow}
               recentBuyerTag={recentBuyerTag}
               onChatStarted={worker.role === "CHATTER" ? undefined : lists.chatStarted}
+              chat={chatSeat}
             />
           ) : label !== undefined ? (
             <EmptyPage key={pageInstanceKey(active, ownerView)} label={label} />

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { api } from "../core/api";
 import { alertAsync } from "../core/dialogs";
+import { markOpenedLocally } from "../core/readEcho";
 import { withUnreadMark } from "../core/readMark";
 import type { MessageNewPayload } from "../core/realtime";
-import type { Conversation, ModelAccount } from "../core/records/accounts";
+import type { Conversation, FanList, ModelAccount } from "../core/records/accounts";
 import { reportClientError } from "../core/reportClientError";
 import {
   applyPresence,
@@ -56,7 +57,20 @@ export interface ConversationLists {
   setPendingJump: (conversationId: string, messageId: string | null) => void;
   /** Puts a newly opened chat first in the shown list and opens it. */
   chatStarted: (conversation: Conversation) => void;
+  /** The open chat's session: what its answers change in the lists. */
+  chat: ChatListCallbacks;
   patcher: ListPatcher;
+}
+
+export interface ChatListCallbacks {
+  /** The chat was loaded and so read here; the backend's echo of it must not count again. */
+  conversationOpened: (conversation: Conversation) => void;
+  conversationUpdated: (conversation: Conversation) => void;
+  conversationRemoved: (conversationId: string) => void;
+  listUpdated: (list: FanList) => void;
+  listDeleted: (listId: string) => void;
+  /** Reloads the current account's list and opens the group when the answer holds it. */
+  groupCreated: (conversationId: string) => void;
 }
 
 type ReadState = Pick<Conversation, "unreadCount" | "markedUnread">;
@@ -340,6 +354,54 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
 
   const clearHighlight = useCallback(() => setHighlight(null), []);
 
+  /** Patches every conversation of the shown list and the open one. */
+  const patchEvery = useCallback(
+    (patch: ConversationPatch) => {
+      show(shownRef.current.map(patch));
+      const open = openRef.current;
+      if (open) setOpen(patch(open));
+    },
+    [setOpen, show],
+  );
+
+  const chat = useMemo<ChatListCallbacks>(
+    () => ({
+      conversationOpened: (conversation) => {
+        markOpenedLocally(conversation.id);
+        show(patchList(shownRef.current, conversation.id, (each) => ({ ...each, unreadCount: 0 })));
+      },
+      conversationUpdated: (conversation) => patchConversation(conversation.id, () => conversation),
+      conversationRemoved: removeConversation,
+      listUpdated: (list) =>
+        patchEvery((conversation) =>
+          conversation.lists.some((each) => each.id === list.id)
+            ? {
+                ...conversation,
+                lists: conversation.lists.map((each) => (each.id === list.id ? list : each)),
+              }
+            : conversation,
+        ),
+      listDeleted: (listId) =>
+        patchEvery((conversation) =>
+          conversation.lists.some((each) => each.id === listId)
+            ? { ...conversation, lists: conversation.lists.filter((each) => each.id !== listId) }
+            : conversation,
+        ),
+      groupCreated: (conversationId) => {
+        const reloadId = currentIdRef.current;
+        if (reloadId === null) return;
+        void api.getConversations(reloadId).then((list) => {
+          cacheRef.current.set(reloadId, { data: list, fetchedAt: Date.now() });
+          if (currentIdRef.current !== reloadId) return;
+          show(list);
+          const group = list.find((conversation) => conversation.id === conversationId);
+          if (group) setOpen(group);
+        });
+      },
+    }),
+    [patchConversation, patchEvery, removeConversation, setOpen, show],
+  );
+
   const patcher = useMemo<ListPatcher>(
     () => ({
       currentAccountId: () => currentIdRef.current,
@@ -372,6 +434,7 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
     openShown,
     setPendingJump,
     chatStarted,
+    chat,
     patcher,
   };
 }

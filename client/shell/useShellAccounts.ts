@@ -17,6 +17,8 @@ export interface ShellAccounts {
   reloadAccounts: () => void;
   adjustPendingCount: (accountId: string, delta: number) => void;
   toggleFavorite: (account: ModelAccount, favorite: boolean) => void;
+  /** Takes the changed fields of an account into the list and the selection. */
+  mergeAccount: (changes: Partial<ModelAccount> & { id: string }) => void;
 }
 
 /**
@@ -116,6 +118,20 @@ export function useShellAccounts(ownerView: string | null, logout: () => void): 
     [setAccounts],
   );
 
+  const mergeAccount = useCallback(
+    (changes: Partial<ModelAccount> & { id: string }) => {
+      setAccounts(
+        accountsRef.current.map((account) =>
+          account.id === changes.id ? { ...account, ...changes } : account,
+        ),
+      );
+      setSelectedAccount((selected) =>
+        selected?.id === changes.id ? { ...selected, ...changes } : selected,
+      );
+    },
+    [setAccounts],
+  );
+
   return {
     accounts,
     accountsRef,
@@ -124,5 +140,6 @@ export function useShellAccounts(ownerView: string | null, logout: () => void): 
     reloadAccounts,
     adjustPendingCount,
     toggleFavorite,
+    mergeAccount,
   };
 }

@@ -102,7 +102,8 @@ describe("moderation", () => {
   });
 
   it("takes a chat a chatter flagged out of every chatter's sight until a head restores it", async () => {
-    const { call, signIn } = await startHarness();
+    const harness = await startHarness();
+    const { call, signIn } = harness;
     const chatter = await signIn("chatter");
     const admin = await signIn("admin");
     const listed = async (token: string) =>
@@ -110,9 +111,15 @@ describe("moderation", () => {
         (c: { id: string }) => c.id,
       );
 
+    const heads = await listenToAccount(harness, admin, "acc-lucia");
+    const chatters = await listenToAccount(harness, chatter, "acc-lucia");
     expect(
       (await call("POST", "/conversations/acc-lucia-c2/flag", { token: chatter })).status,
     ).toBe(204);
+    expect(await heads.next("conversation:updated")).toMatchObject({
+      conversationId: "acc-lucia-c2",
+      chatterFlaggedByWorkerName: "Carlos Chatter",
+    });
     expect(await listed(chatter)).not.toContain("acc-lucia-c2");
     expect((await call("GET", "/conversations/acc-lucia-c2", { token: chatter })).status).toBe(404);
     const flagged = (await call("GET", "/conversations/acc-lucia-c2", { token: admin })).body;
@@ -120,8 +127,14 @@ describe("moderation", () => {
     expect(flagged.chatterFlaggedAt).toEqual(expect.any(String));
 
     const restored = await call("DELETE", "/conversations/acc-lucia-c2/flag", { token: admin });
+    const restoredEvent = (p: unknown) =>
+      (p as { chatterFlaggedAt?: unknown }).chatterFlaggedAt === null;
+    await heads.next("conversation:updated", restoredEvent);
+    // The chatters hear of the chat only once it is theirs to see again.
+    await chatters.next("conversation:updated", restoredEvent);
     expect(restored.body.chatterFlaggedAt).toBeNull();
     expect(await listed(chatter)).toContain("acc-lucia-c2");
+    expect(chatters.of("conversation:updated")).toHaveLength(1);
   });
 
   it("blocks the fan, clears the unread count and tells the account room", async () => {

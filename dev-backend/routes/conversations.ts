@@ -1,6 +1,7 @@
 import { accountFor, requireRole, visibleAccounts } from "../auth";
 import { queryInteger } from "../contentFields";
 import {
+  canSeeConversation,
   conversationFor,
   fanNameOf,
   isHidden,
@@ -192,6 +193,20 @@ function unhideAll({ backend, session, params }: SessionContext) {
   return { unhidden: hidden };
 }
 
+/** Tells the account's windows that may see the chat what changed in it. */
+function announceUpdated(
+  backend: SessionContext["backend"],
+  conversation: Conversation,
+  change: Partial<Conversation>,
+): void {
+  backend.realtime.emit(
+    accountRoom(conversation.accountId),
+    "conversation:updated",
+    { conversationId: conversation.id, accountId: conversation.accountId, ...change },
+    (worker) => canSeeConversation(worker, conversation),
+  );
+}
+
 function rename(kind: Conversation["kind"], field: "title" | "name") {
   return ({ backend, session, params, body }: SessionContext) => {
     const { conversation } = conversationFor(
@@ -210,6 +225,10 @@ function rename(kind: Conversation["kind"], field: "title" | "name") {
       ];
     }
     conversation.fanDisplayName = name;
+    announceUpdated(backend, conversation, {
+      fanDisplayName: name,
+      fanPreviousNames: conversation.fanPreviousNames ?? [],
+    });
     return conversation;
   };
 }
@@ -428,15 +447,23 @@ export const conversationRoutes: Route[] = [
       );
       conversation.chatterFlaggedAt ??= new Date().toISOString();
       conversation.chatterFlaggedByWorkerName ??= session.worker.name;
+      announceUpdated(backend, conversation, {
+        chatterFlaggedAt: conversation.chatterFlaggedAt,
+        chatterFlaggedByWorkerName: conversation.chatterFlaggedByWorkerName,
+      });
     },
   ),
   moderation(
     "unflagConversation",
     "DELETE",
     "/conversations/{conversationId}/flag",
-    (_, conversation) => {
+    ({ backend }, conversation) => {
       conversation.chatterFlaggedAt = null;
       conversation.chatterFlaggedByWorkerName = null;
+      announceUpdated(backend, conversation, {
+        chatterFlaggedAt: null,
+        chatterFlaggedByWorkerName: null,
+      });
     },
   ),
   moderation(
@@ -461,10 +488,16 @@ export const conversationRoutes: Route[] = [
       });
     },
   ),
-  moderation("unblockFan", "DELETE", "/conversations/{conversationId}/block", (_, conversation) => {
-    conversation.blockedAt = null;
-    conversation.autoBlockedCountry = null;
-  }),
+  moderation(
+    "unblockFan",
+    "DELETE",
+    "/conversations/{conversationId}/block",
+    ({ backend }, conversation) => {
+      conversation.blockedAt = null;
+      conversation.autoBlockedCountry = null;
+      announceUpdated(backend, conversation, { blockedAt: null, autoBlockedCountry: null });
+    },
+  ),
 
   sessionRoute(
     "retryAddToGroup",

@@ -42,6 +42,29 @@ describe("sending and reacting", () => {
     expect(conversation.lastMessageAt).toBe(sent.body.createdAt);
   });
 
+  it("stores a send repeated under its client message id once and announces it once", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("chatter");
+    const room = await listenToAccount(harness, token, "acc-lucia");
+    const send = (conversationId: string) =>
+      harness.call("POST", `/conversations/${conversationId}/messages`, {
+        token,
+        body: { text: "hola", clientMessageId: "temp-1767000000000-abc123" },
+      });
+
+    const first = await send(CHAT);
+    const again = await send(CHAT);
+    expect(again.body).toEqual(first.body);
+    await settle();
+    expect(room.of("message:new")).toHaveLength(1);
+    expect(
+      harness.server.backend.store.messages.get(CHAT)?.filter((m) => m.text === "hola"),
+    ).toHaveLength(1);
+
+    // The key belongs to its chat: the same key elsewhere is another message.
+    expect((await send("acc-lucia-c3")).body.id).not.toBe(first.body.id);
+  });
+
   it("sets the own reaction, takes it off with the same emoji, and announces both", async () => {
     const harness = await startHarness();
     const token = await harness.signIn("admin");
@@ -202,12 +225,26 @@ describe("vault media in the chat", () => {
     ]);
   });
 
-  it("reports each item of a bulk send, refusing a chatter the locked ones", async () => {
+  it("reports each item of a bulk send: locked for a chatter, another account's, a lost file", async () => {
     const { call, signIn } = await startHarness();
     const answer = await call("POST", `/conversations/${CHAT}/send-vault-items`, {
       token: await signIn("chatter"),
-      body: { mediaAssetIds: ["acc-lucia-v1", "acc-lucia-v12", "acc-carmen-v1"] },
+      body: { mediaAssetIds: ["acc-lucia-v1", "acc-lucia-v12", "acc-carmen-v1", "acc-lucia-v14"] },
     });
-    expect(answer.body.results.map((r: { ok: boolean }) => r.ok)).toEqual([true, false, false]);
+    expect(answer.body.results.map((r: { ok: boolean }) => r.ok)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it("previews a vault item, but not one whose file was lost", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const preview = (id: string) =>
+      call("POST", `/accounts/acc-lucia/vault/${id}/preview`, { token });
+    expect((await preview("acc-lucia-v1")).body).toMatchObject({ previewPath: expect.any(String) });
+    expect((await preview("acc-lucia-v14")).body).toMatchObject({ code: "FILE_LOST" });
   });
 });

@@ -13,13 +13,14 @@ import { announceChanged, announceReactions, setUnread, storeMessage } from "../
 import type { Message } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
-import { mediaAssetOf, vaultItemFor } from "../vaultAccess";
+import { hasLostFile, LOST_FILE, mediaAssetOf, vaultItemFor } from "../vaultAccess";
 
 const PAGE = 100;
 const MAX_PAGE = 500;
 const MAX_BULK_ITEMS = 40;
 /** Telegram's longest message. */
 const MAX_TEXT = 4096;
+const MAX_CLIENT_MESSAGE_ID = 64;
 
 function getMessages({ backend, session, params, query }: SessionContext) {
   const { conversation } = conversationFor(backend.store, session, params.conversationId as string);
@@ -53,6 +54,17 @@ function sendMessage({ backend, session, params, body }: SessionContext) {
   const text = messageText(fields);
   const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
   const replyId = optionalText(fields, "replyToMessageId");
+  const clientMessageId = optionalText(fields, "clientMessageId");
+  if (clientMessageId && clientMessageId.length > MAX_CLIENT_MESSAGE_ID) {
+    throw badRequest("Valor no válido para «clientMessageId»");
+  }
+  // A send repeated after a lost answer gets the copy it stored, and the chat hears nothing new.
+  const key = clientMessageId ? `${conversation.id} ${clientMessageId}` : null;
+  const storedId = key ? store.sentByClientId.get(key) : undefined;
+  const stored = storedId
+    ? (store.messages.get(conversation.id) ?? []).find((m) => m.id === storedId)
+    : undefined;
+  if (stored) return stored;
   requireNotBlocked(conversation);
   requireConnected(account);
   let replyTo: Message | null = null;
@@ -60,13 +72,15 @@ function sendMessage({ backend, session, params, body }: SessionContext) {
     replyTo = (store.messages.get(conversation.id) ?? []).find((m) => m.id === replyId) ?? null;
     if (!replyTo) throw badRequest("El mensaje al que respondes no es de este chat");
   }
-  return storeMessage(backend, conversation, {
+  const message = storeMessage(backend, conversation, {
     direction: "OUTBOUND",
     text,
     customEmoji,
     replyTo,
     sender: session.worker,
   });
+  if (key) store.sentByClientId.set(key, message.id);
+  return message;
 }
 
 /** What Telegram lets the account change: its own accepted messages that still exist. */
@@ -137,6 +151,7 @@ function sendVault(
     ctx.params.conversationId as string,
   );
   const item = vaultItemFor(store, ctx.session, account, mediaAssetId);
+  if (hasLostFile(item)) throw conflict(LOST_FILE, "FILE_LOST");
   requireNotBlocked(conversation);
   requireConnected(account);
   return storeMessage(ctx.backend, conversation, {
@@ -172,28 +187,6 @@ function sendVaultItemsBulk(ctx: SessionContext) {
       }
     }),
   };
-}
-
-const KIND_PREFIX: Record<string, string> = { photo: "image/", video: "video/", audio: "audio/" };
-
-function getSentMedia({ backend, session, params, query }: SessionContext) {
-  const { conversation } = conversationFor(backend.store, session, params.conversationId as string);
-  const kind = query.get("kind");
-  const prefix = kind ? KIND_PREFIX[kind] : "";
-  if (prefix === undefined) throw badRequest("Valor no válido para «kind»");
-  const seen = new Set<string>();
-  const items = [...(backend.store.messages.get(conversation.id) ?? [])].reverse().flatMap((m) => {
-    const asset = m.mediaAsset;
-    if (m.direction !== "OUTBOUND" || m.deletedAt || !asset || seen.has(asset.id)) return [];
-    seen.add(asset.id);
-    return (asset.mimeType ?? "").startsWith(prefix) ? [{ ...asset, sentAt: m.createdAt }] : [];
-  });
-  const before = query.get("before");
-  const start = before ? items.findIndex((i) => i.id === before) + 1 : 0;
-  if (before && start === 0) throw notFound("Elemento no encontrado");
-  const limit = queryInteger(query, "limit", 60, 1, 200);
-  const page = items.slice(start, start + limit);
-  return { items: page, total: items.length, hasMore: start + page.length < items.length };
 }
 
 const scheduledView = ({
@@ -243,7 +236,6 @@ export const messageRoutes: Route[] = [
     "/conversations/{conversationId}/send-vault-items",
     sendVaultItemsBulk,
   ),
-  sessionRoute("getSentMedia", "GET", "/conversations/{conversationId}/sent-media", getSentMedia),
 
   sessionRoute(
     "getScheduledMessages",

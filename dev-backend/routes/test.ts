@@ -2,6 +2,7 @@ import { asIntegerIn, bodyObject, requiredText } from "../fields";
 import { badRequest } from "../httpError";
 import { publicRoute, type Route } from "../router";
 import { newPictureItem } from "../vaultAccess";
+import { testChatRoutes } from "./testChat";
 
 function times(value: unknown): number {
   return value === undefined ? 1 : asIntegerIn("times", value, 1, 1000);
@@ -38,6 +39,7 @@ export const testRoutes: Route[] = [
       status,
       error,
       ...(code === undefined ? {} : { code }),
+      afterHandling: fields.afterHandling === true,
       remaining: times(fields.times),
     });
     return { ok: true };
@@ -86,6 +88,20 @@ export const testRoutes: Route[] = [
     return { ok: true };
   }),
 
+  publicRoute("testEventOrder", "POST", "/__test/event-order", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const order = fields.order;
+    if (order !== "event-first" && order !== "answer-first") {
+      throw badRequest("Valor no válido para «order»");
+    }
+    backend.controls.orderNext(requiredText(fields, "operation"), {
+      order,
+      ms: fields.ms === undefined ? 300 : asIntegerIn("ms", fields.ms, 0, 60_000),
+      remaining: times(fields.times),
+    });
+    return { ok: true };
+  }),
+
   publicRoute("testDropSockets", "POST", "/__test/drop-sockets", ({ backend, body }) => {
     const reconnectable = body === undefined ? false : bodyObject(body).reconnectable === true;
     backend.realtime.dropSockets(reconnectable);
@@ -107,4 +123,5 @@ export const testRoutes: Route[] = [
   publicRoute("testRegisterCodes", "GET", "/__test/register-codes", ({ backend }) =>
     Object.fromEntries([...backend.store.registerCodes].map(([phone, sent]) => [phone, sent.code])),
   ),
+  ...testChatRoutes,
 ];

@@ -11,8 +11,10 @@ import {
   canSeeItem,
   folderOf,
   foldersOf,
+  hasLostFile,
   isLockedFor,
   LOCKED_FOLDER,
+  LOST_FILE,
   newPictureItem,
   vaultItemFor,
 } from "../vaultAccess";
@@ -282,6 +284,7 @@ export const vaultRoutes: Route[] = [
     "/accounts/{accountId}/vault/{mediaAssetId}/preview",
     (ctx) => {
       const { account, item } = itemOf(ctx);
+      if (hasLostFile(item)) throw conflict(LOST_FILE, "FILE_LOST");
       if (item.video) {
         return {
           previewPath: copyIsReady(item.video) ? playablePathOf(account.id, item) : null,

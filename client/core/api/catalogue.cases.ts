@@ -221,6 +221,9 @@ export const cases: Cases = {
     x(["c", "🔥", "m1", emoji, false], "POST /conversations/c/messages", {
       body: { text: "🔥", replyToMessageId: "m1", customEmoji: emoji },
     }),
+    x(["c", "hola", null, null, false, "temp-1-abcdef"], "POST /conversations/c/messages", {
+      body: { text: "hola", clientMessageId: "temp-1-abcdef" },
+    }),
   ],
   editMessage: [
     x(["m", "hola"], "PATCH /messages/m", { body: { text: "hola", customEmoji: [] } }),

@@ -44,16 +44,19 @@ export const messageOperations = {
       replyToMessageId?: string | null,
       customEmoji?: CustomEmojiEntity[] | null,
       warnedBannedWords?: boolean,
+      /** The optimistic copy's id: a retried send under the same key is stored once. */
+      clientMessageId?: string,
     ],
     Message
   >({
     method: "POST",
     path: (conversationId) => path`/conversations/${conversationId}/messages`,
-    body: (_, text, replyToMessageId, customEmoji, warned) => ({
+    body: (_, text, replyToMessageId, customEmoji, warned, clientMessageId) => ({
       text,
       replyToMessageId: replyToMessageId ?? undefined,
       customEmoji: some(customEmoji),
       warnedBannedWords: warned ? true : undefined,
+      clientMessageId: clientMessageId || undefined,
     }),
   }),
   editMessage: operation<

@@ -87,11 +87,28 @@ export interface ScheduledMessage {
   createdByWorker?: { name: string } | null;
 }
 
-export type SentMediaKind = "all" | "photo" | "video" | "audio" | string;
+export type SentMediaKind = "all" | "vault" | "photo" | "video" | "audio";
+
+/** One sent message with media, from the fan's chat or from his sale group. */
+export interface SentMediaItem {
+  id: string;
+  mediaAsset: MediaAsset | null;
+  /** null for an ordinary message. */
+  selfDestructSeconds: number | null;
+  viewOnceOpenedAt: string | null;
+  /** `GROUP`: sent into the fan's sale group. */
+  conversationKind: "DIRECT" | "GROUP";
+  createdAt: string;
+  readAt: string | null;
+  sentBy: { name: string } | null;
+  text: string | null;
+  customEmoji: CustomEmojiEntity[] | null;
+}
 
 export interface SentMediaPage {
-  items: (MediaAsset & { sentAt?: string })[];
-  total: number;
+  items: SentMediaItem[];
+  /** Count of all items of the filter; may be missing. */
+  total?: number;
   hasMore: boolean;
 }
 

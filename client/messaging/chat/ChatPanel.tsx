@@ -1,0 +1,219 @@
+import { memo, useCallback, useState } from "react";
+import { VaultPanel } from "../../content";
+import { rowNameFor } from "../../core/records/accounts";
+import type { Message } from "../../core/records/messages";
+import type { VaultItem } from "../../core/records/vault";
+import { SfsPublishModal } from "../../promotion";
+import { ConversationSidePanel } from "../../sales";
+import { ComposeBox } from "../compose/ComposeBox";
+import { SentGalleryModal } from "../gallery/SentGalleryModal";
+import { ChatEmptyState } from "./ChatEmptyState";
+import { ChatHeader } from "./ChatHeader";
+import styles from "./ChatPanel.module.css";
+import { ChatToolColumn } from "./ChatToolColumn";
+import { ChatVideoCall } from "./ChatVideoCall";
+import { SIDE_PANEL_MIN_WIDTH } from "./chatPanelLabels";
+import type { ChatSessionView } from "./chatSessionProps";
+import { FanFactsBanners } from "./FanFacts";
+import { MessageListWindow } from "./MessageListWindow";
+import { ReplyBar } from "./ReplyBar";
+import { useAccountData } from "./useAccountData";
+import { useBubbleHandlers } from "./useBubbleHandlers";
+import { useMenuDismiss } from "./useMenuDismiss";
+import { useRename } from "./useRename";
+import { CLOSED_VAULT, closeVault, openVault, vaultForChat } from "./vaultSeat";
+
+/**
+ * The panel's inputs are exactly what a chat session hands it; the Pro window gives the
+ * empty panel the same inputs with neither conversation nor account.
+ */
+export type ChatPanelProps = ChatSessionView;
+
+function ChatPanelInner(props: ChatPanelProps) {
+  const { conversation, account, role } = props;
+  const accountId = account?.id ?? null;
+  const conversationId = conversation?.id ?? null;
+
+  const [openMenu, setOpenMenu] = useState<string | null>(null);
+  const [editing, setEditing] = useState<string | null>(null);
+  const [replyTarget, setReplyTarget] = useState<Message | null>(null);
+  const [publishing, setPublishing] = useState<Message | null>(null);
+  const [galleryOpen, setGalleryOpen] = useState(false);
+  const [sidePanelShown, setSidePanelShown] = useState(
+    () => window.innerWidth >= SIDE_PANEL_MIN_WIDTH,
+  );
+  const [vaultSeat, setVaultSeat] = useState(CLOSED_VAULT);
+  const vault = vaultForChat(vaultSeat, accountId, conversationId);
+  if (vault !== vaultSeat) setVaultSeat(vault);
+
+  const data = useAccountData(accountId);
+  const rename = useRename(
+    conversation?.kind === "GROUP" ? props.onRenameGroup : props.onRenameFan,
+  );
+
+  // A reply target and a name being typed belong to the chat they were started in: kept across
+  // a change of chat, the bar would quote one fan's message above another fan's compose box,
+  // and Enter would give the next fan the name typed for the previous one.
+  const [shownChat, setShownChat] = useState(conversationId);
+  if (shownChat !== conversationId) {
+    setShownChat(conversationId);
+    setReplyTarget(null);
+    if (rename.open) rename.cancel();
+  }
+  if (!conversationId && galleryOpen) setGalleryOpen(false);
+  const bubble = useBubbleHandlers(
+    props,
+    { setOpenMenu, setEditing, setReplyTarget, setPublishing },
+    accountId,
+    data.emojiSets,
+    role !== "CHATTER",
+  );
+  useMenuDismiss(openMenu, setOpenMenu);
+
+  const clearReply = useCallback(() => setReplyTarget(null), []);
+  const openTheVault = useCallback(() => setVaultSeat(openVault), []);
+  const closeTheVault = useCallback(() => setVaultSeat(closeVault), []);
+  const { onSendVaultItem, onSendVaultItemsBulk } = props;
+  const sendVaultItem = useCallback(
+    async (item: VaultItem, selfDestruct: boolean) => {
+      await onSendVaultItem(item, selfDestruct);
+      setVaultSeat(closeVault);
+    },
+    [onSendVaultItem],
+  );
+  const sendVaultItems = useCallback(
+    async (items: readonly VaultItem[]) => {
+      await onSendVaultItemsBulk(items);
+      setVaultSeat(closeVault);
+    },
+    [onSendVaultItemsBulk],
+  );
+
+  if (!conversation) return <ChatEmptyState />;
+  const fanName = rowNameFor(conversation);
+
+  return (
+    <section className={styles.panel} aria-label="Chat">
+      {account && (
+        <ChatToolColumn
+          account={account}
+          conversation={conversation}
+          role={role}
+          allowSfsPackEdit={props.allowSfsPackEdit}
+          freeChannels={data.freeChannels}
+          canVideoCall={props.canVideoCall ?? false}
+          onToggleUnread={props.onToggleUnread}
+        />
+      )}
+      <div className={styles.main}>
+        <ChatHeader
+          conversation={conversation}
+          account={account}
+          role={role}
+          rename={rename}
+          sidePanelShown={sidePanelShown}
+          onToggleSidePanel={() => setSidePanelShown((shown) => !shown)}
+          onOpenGallery={() => setGalleryOpen(true)}
+          onFlagConversation={props.onFlagConversation}
+        />
+        <FanFactsBanners
+          conversation={conversation}
+          account={account}
+          role={role}
+          fanName={fanName}
+          onUnflagConversation={props.onUnflagConversation}
+          onBlockFan={props.onBlockFan}
+          onUnblockFan={props.onUnblockFan}
+        />
+        {account && vault.open && (
+          <VaultPanel
+            accountId={account.id}
+            showFolderColors={account.vaultShowFolderColors ?? true}
+            minimized={vault.minimized}
+            sentToConversationId={conversation.id}
+            onClose={closeTheVault}
+            onSend={sendVaultItem}
+            onSendBulk={sendVaultItems}
+          />
+        )}
+        <div className={styles.listArea}>
+          <MessageListWindow
+            conversationId={conversation.id}
+            messages={props.messages}
+            hasMoreMessages={props.hasMoreMessages}
+            loadingOlderMessages={props.loadingOlderMessages}
+            onLoadOlderMessages={props.onLoadOlderMessages}
+            highlightMessageId={props.highlightMessageId}
+            onHighlightShown={props.onHighlightShown}
+            bubble={bubble}
+            openMenuMessageId={openMenu}
+            editingMessageId={editing}
+          />
+          {account && vault.open && vault.minimized && (
+            <button type="button" className={styles.vaultRestore} onClick={openTheVault}>
+              📂 Bóveda minimizada · volver
+            </button>
+          )}
+        </div>
+        {replyTarget && <ReplyBar target={replyTarget} fanName={fanName} onClear={clearReply} />}
+        <ChatVideoCall
+          conversation={conversation}
+          account={account}
+          fanName={fanName}
+          canVideoCall={props.canVideoCall ?? false}
+          videoCall={props.videoCall ?? null}
+          videoCallBusy={props.videoCallBusy ?? false}
+          onStartVideoCall={props.onStartVideoCall}
+          onHangupVideoCall={props.onHangupVideoCall}
+        />
+        <ComposeBox
+          accountId={accountId}
+          account={account}
+          conversationId={conversation.id}
+          quickReplies={data.quickReplies}
+          emojiSets={data.emojiSets}
+          replyingTo={replyTarget}
+          onSend={props.onSend}
+          onSendQuickReply={props.onSendQuickReply}
+          onSent={clearReply}
+          onOpenVault={openTheVault}
+          translate={null}
+        />
+      </div>
+      {account && sidePanelShown && (
+        <ConversationSidePanel
+          accountId={account.id}
+          account={account}
+          conversation={conversation}
+          role={role}
+          onUpdate={props.onUpdateConversationOf}
+          onUpdateAccount={props.onUpdateAccount}
+          onListsChanged={props.onListsChanged}
+          onListUpdated={props.onListUpdated}
+          onListDeleted={props.onListDeleted}
+          onClose={() => setSidePanelShown(false)}
+        />
+      )}
+      {galleryOpen && (
+        <SentGalleryModal
+          conversationId={conversation.id}
+          accountId={accountId}
+          fanName={fanName}
+          onClose={() => setGalleryOpen(false)}
+        />
+      )}
+      {account && publishing && (
+        <SfsPublishModal
+          accountId={account.id}
+          conversationId={conversation.id}
+          partnerName={fanName}
+          message={publishing}
+          onClose={() => setPublishing(null)}
+        />
+      )}
+    </section>
+  );
+}
+
+/** The chat screen of one conversation, the same in every kind of window. */
+export const ChatPanel = memo(ChatPanelInner);

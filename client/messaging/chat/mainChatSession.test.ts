@@ -1,0 +1,281 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Conversation } from "../../core/records/accounts";
+import type { Message } from "../../core/records/messages";
+import type { VaultItem } from "../../core/records/vault";
+import type { WorkerRole } from "../../core/records/workers";
+import { type Deferred, deferred } from "../../test/deferred";
+import { testConversation } from "../testConversation";
+import {
+  type ChatSessionDeps,
+  LOAD_FAILED_ALERT,
+  MainChatSession,
+  type MessagesChatSessionInputs,
+} from "./mainChatSession";
+import { at, testMessage } from "./testMessage";
+import { testSessionInputs } from "./testSessionInputs";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const page = (count: number, conversationId = "c1") =>
+  Array.from({ length: count }, (_, i) =>
+    testMessage(`${conversationId}-m${i}`, { conversationId, createdAt: at(i % 60) }),
+  );
+
+function setup(role: WorkerRole = "ADMIN", fields: Partial<MessagesChatSessionInputs> = {}) {
+  const inputs = testSessionInputs(role, fields);
+  const pages: Deferred<Message[]>[] = [];
+  const sends: Deferred<Message>[] = [];
+  const api = {
+    getMessages: vi.fn(() => {
+      const next = deferred<Message[]>();
+      pages.push(next);
+      return next.promise;
+    }),
+    sendMessage: vi.fn(() => {
+      const next = deferred<Message>();
+      sends.push(next);
+      return next.promise;
+    }),
+    sendVaultItemsBulk: vi.fn(),
+    flagConversation: vi.fn(() => Promise.resolve()),
+  };
+  const deps = {
+    api: api as unknown as ChatSessionDeps["api"],
+    alert: vi.fn(() => Promise.resolve()),
+    report: vi.fn(),
+    retryDelays: [1],
+  };
+  const session = new MainChatSession(() => inputs, deps);
+  const open = (conversation: Conversation | null) => {
+    inputs.conversation = conversation;
+    session.show(conversation);
+  };
+  const ids = () => session.getState().messages.map((message) => message.id);
+  return { session, inputs, api, deps, pages, sends, open, ids };
+}
+
+describe("opening a chat", () => {
+  it.each([
+    [100, true],
+    [99, false],
+  ])("a first page of %i messages sets more history to %s", async (count, more) => {
+    const { session, pages, open } = setup();
+    open(testConversation());
+    pages[0]?.resolve(page(count));
+    await settle();
+    expect(session.getState().messages).toHaveLength(count);
+    expect(session.getState().hasMoreMessages).toBe(more);
+  });
+
+  it.each([
+    ["outside shadow mode", false, 2, true],
+    ["in shadow mode", true, 2, false],
+    ["without unread messages", false, 0, false],
+  ])(
+    "reports an unread chat opened %s only when it marks it read",
+    (_, shadowMode, unread, reported) => {
+      const { api, inputs, open } = setup("ADMIN", { shadowMode });
+      open(testConversation({ unreadCount: unread }));
+      expect(api.getMessages).toHaveBeenCalledWith("c1", { limit: 100, peek: shadowMode });
+      expect(inputs.onConversationOpened).toHaveBeenCalledTimes(reported ? 1 : 0);
+    },
+  );
+
+  it("a switch during a slow, failing load shows no alert and nothing of the old chat", async () => {
+    const { session, pages, deps, open, ids } = setup();
+    open(testConversation({ id: "c1" }));
+    open(testConversation({ id: "c2" }));
+    pages[0]?.reject(new Error("red"));
+    pages[1]?.resolve(page(3, "c2"));
+    await settle();
+    expect(ids()).toEqual(["c2-m0", "c2-m1", "c2-m2"]);
+    expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.report).not.toHaveBeenCalled();
+    session.handle({ type: "message", conversationId: "c1", message: testMessage("late") });
+    expect(ids()).not.toContain("late");
+  });
+
+  it("alerts once the retries of the open chat are spent", async () => {
+    const { pages, deps, open } = setup();
+    open(testConversation());
+    pages[0]?.reject(new Error("red"));
+    await settle();
+    await settle();
+    pages[1]?.reject(new Error("red"));
+    await settle();
+    expect(deps.report).toHaveBeenCalledWith("load-messages", expect.any(Error));
+    expect(deps.alert).toHaveBeenCalledWith(LOAD_FAILED_ALERT);
+  });
+
+  it("keeps a live message that arrives while the first page loads", async () => {
+    const { session, pages, open, ids } = setup();
+    open(testConversation());
+    session.handle({
+      type: "message",
+      conversationId: "c1",
+      message: testMessage("live", { createdAt: at(59) }),
+    });
+    pages[0]?.resolve(page(2));
+    await settle();
+    expect(ids()).toEqual(["c1-m0", "c1-m1", "live"]);
+  });
+});
+
+describe("live events", () => {
+  async function opened() {
+    const context = setup();
+    context.open(testConversation());
+    context.pages[0]?.resolve([testMessage("a"), testMessage("b"), testMessage("c")]);
+    await settle();
+    return context;
+  }
+
+  it("changes only the loaded messages an event names", async () => {
+    const { session } = await opened();
+    const before = session.getState().messages;
+    session.handle({
+      type: "read",
+      conversationId: "c1",
+      messageIds: ["b", "x", "y"],
+      readAt: at(5),
+    });
+    const after = session.getState().messages;
+    expect(after.map((message) => message.readAt)).toEqual([null, at(5), null]);
+    expect(after[0]).toBe(before[0]);
+  });
+
+  it("appends an unknown message at the end and ignores unknown media", async () => {
+    const { session, ids } = await opened();
+    const old = testMessage("new", { createdAt: "2020-01-01T00:00:00.000Z" });
+    session.handle({ type: "media", conversationId: "c1", message: testMessage("ghost") });
+    session.handle({ type: "message", conversationId: "c1", message: old });
+    session.handle({ type: "message", conversationId: "c2", message: testMessage("other") });
+    expect(ids()).toEqual(["a", "b", "c", "new"]);
+  });
+});
+
+describe("sending", () => {
+  async function ready() {
+    const context = setup();
+    context.open(testConversation());
+    context.pages[0]?.resolve([testMessage("a")]);
+    await settle();
+    return context;
+  }
+
+  it.each([
+    ["the answer comes before the live event", "answer-first"],
+    ["the live event comes before the answer", "event-first"],
+  ])("shows the message once under its server id when %s", async (_, order) => {
+    const { session, sends, api, ids } = await ready();
+    await session.operations.onSend("hola", null, null, false);
+    const [tempId] = ids().slice(-1);
+    expect(tempId).toMatch(/^temp-\d+-[0-9a-z]{6}$/);
+    expect(session.getState().messages.at(-1)).toMatchObject({ pending: true, text: "hola" });
+    expect(api.sendMessage).toHaveBeenCalledWith("c1", "hola", undefined, null, false, tempId);
+
+    const stored = testMessage("srv", { direction: "OUTBOUND", text: "hola" });
+    const event = () => session.handle({ type: "message", conversationId: "c1", message: stored });
+    if (order === "event-first") event();
+    sends[0]?.resolve(stored);
+    await settle();
+    if (order === "answer-first") event();
+    expect(ids()).toEqual(["a", "srv"]);
+  });
+
+  it("drops a reply target that is not loaded", async () => {
+    const { session, api } = await ready();
+    await session.operations.onSend("hola", "not-loaded", null, false);
+    expect(api.sendMessage).toHaveBeenCalledWith(
+      "c1",
+      "hola",
+      undefined,
+      null,
+      false,
+      expect.any(String),
+    );
+  });
+
+  it("marks a failed copy, retries it under the same id and discards it", async () => {
+    const { session, sends, api, ids } = await ready();
+    await session.operations.onSend("hola", "a", null, true);
+    const tempId = ids()[1] as string;
+    sends[0]?.reject(new Error("El servidor no respondió a tiempo"));
+    await settle();
+    expect(session.getState().messages[1]).toMatchObject({
+      pending: false,
+      failedError: "El servidor no respondió a tiempo",
+    });
+
+    session.operations.onRetryMessage(tempId);
+    const retried = session.getState().messages[1];
+    expect(retried?.pending).toBe(true);
+    expect(retried).not.toHaveProperty("failedError");
+    expect(api.sendMessage).toHaveBeenLastCalledWith("c1", "hola", "a", null, true, tempId);
+
+    sends[1]?.reject({});
+    await settle();
+    expect(session.getState().messages[1]?.failedError).toBe("No se pudo enviar el mensaje");
+    session.operations.onDiscardMessage(tempId);
+    expect(ids()).toEqual(["a"]);
+    expect(api.sendMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops the answer of a send whose chat was closed", async () => {
+    const { session, sends, open, pages, ids } = await ready();
+    await session.operations.onSend("hola", null, null, false);
+    open(testConversation({ id: "c2" }));
+    pages[1]?.resolve([]);
+    sends[0]?.resolve(testMessage("srv"));
+    await settle();
+    expect(ids()).toEqual([]);
+  });
+});
+
+describe("older history", () => {
+  it("puts the older page before the list by the time its promise resolves, one request at a time", async () => {
+    const { session, pages, api, open, ids } = setup("ADMIN", { shadowMode: true });
+    open(testConversation());
+    pages[0]?.resolve(page(100));
+    await settle();
+    const loading = session.operations.onLoadOlderMessages?.();
+    void session.operations.onLoadOlderMessages?.();
+    expect(api.getMessages).toHaveBeenCalledTimes(2);
+    expect(api.getMessages).toHaveBeenLastCalledWith("c1", { before: "c1-m0", limit: 100 });
+    expect(session.getState().loadingOlderMessages).toBe(true);
+    pages[1]?.resolve([testMessage("older")]);
+    await loading;
+    expect(ids()[0]).toBe("older");
+    expect(session.getState()).toMatchObject({
+      hasMoreMessages: false,
+      loadingOlderMessages: false,
+    });
+  });
+});
+
+describe("chat actions", () => {
+  it("alerts how many of a bulk vault send failed", async () => {
+    const { session, api, deps, open } = setup();
+    open(testConversation());
+    api.sendVaultItemsBulk.mockResolvedValue({
+      results: [{ ok: true }, { ok: false }, { ok: true }, { ok: false }, { ok: true }],
+    });
+    await session.operations.onSendVaultItemsBulk([{ id: "v1" } as VaultItem]);
+    expect(deps.alert).toHaveBeenCalledWith("2 de 5 archivos no se pudieron enviar.");
+  });
+
+  it.each<[WorkerRole, boolean]>([
+    ["CHATTER", true],
+    ["ADMIN", false],
+  ])("flagging as %s removes the chat from the shell: %s", async (role, removed) => {
+    const { session, inputs, open } = setup(role);
+    open(testConversation());
+    await session.operations.onFlagConversation();
+    expect(inputs.onConversationRemoved).toHaveBeenCalledTimes(removed ? 1 : 0);
+    expect(inputs.onConversationUpdated).toHaveBeenCalledTimes(removed ? 0 : 1);
+    if (!removed) {
+      expect(vi.mocked(inputs.onConversationUpdated).mock.calls[0]?.[0].chatterFlaggedAt).toEqual(
+        expect.any(String),
+      );
+    }
+  });
+});

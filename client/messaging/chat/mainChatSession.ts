@@ -1,0 +1,392 @@
+// The main window's one chat session: the open chat's messages and every operation on
+// them. It outlives the chats it shows, so every late answer is checked against the chat
+// that is open when it arrives, and the operations read the latest inputs when they run.
+import { flushSync } from "react-dom";
+import type { api as catalogue } from "../../core/api";
+import type { AccountChanges } from "../../core/api/accounts";
+import type { ConversationChanges } from "../../core/api/conversations";
+import type { Conversation, FanList, ModelAccount } from "../../core/records/accounts";
+import type { Message } from "../../core/records/messages";
+import type { CustomEmojiEntity } from "../../core/records/richText";
+import type { VaultItem } from "../../core/records/vault";
+import type { Worker } from "../../core/records/workers";
+import type { ChatSessionEvent } from "../chatBus";
+import type { ChatSessionPanelProps } from "./chatSessionProps";
+import { loadMessagesWithRetry, StaleLoadError } from "./loadMessagesWithRetry";
+import {
+  listBelongsTo,
+  type MessageList,
+  type MessageListAction,
+  messageListReducer,
+} from "./messageListReducer";
+import { newTempId } from "./tempIds";
+
+export const MAIN_MESSAGES_PAGE_SIZE = 100;
+const VAULT_SELF_DESTRUCT_SECONDS = 10;
+
+export const LOAD_FAILED_ALERT =
+  "No se pudieron cargar los mensajes de este chat. Vuelve a abrirlo en unos segundos.";
+const OLDER_FAILED_ALERT = "No se pudo cargar más historial";
+const SEND_FAILED = "No se pudo enviar el mensaje";
+
+export interface MessagesChatSessionInputs {
+  worker: Worker;
+  conversation: Conversation | null;
+  account: ModelAccount | null;
+  shadowMode: boolean;
+  highlightMessageId?: string | null | undefined;
+  onHighlightShown?: (() => void) | undefined;
+  onConversationOpened: (conversation: Conversation) => void;
+  onConversationUpdated: (conversation: Conversation) => void;
+  onConversationRemoved: (conversationId: string) => void;
+  onListUpdated: (list: FanList) => void;
+  onListDeleted: (listId: string) => void;
+  onGroupCreated: (conversationId: string) => void;
+  onAccountUpdated: (account: Partial<ModelAccount> & { id: string }) => void;
+  onToggleUnread?: ((conversationId: string, unread: boolean) => Promise<void>) | undefined;
+}
+
+export interface ChatSessionState {
+  messages: MessageList;
+  hasMoreMessages: boolean;
+  loadingOlderMessages: boolean;
+}
+
+type SessionApi = Pick<
+  typeof catalogue,
+  | "getMessages"
+  | "sendMessage"
+  | "sendQuickReply"
+  | "sendVaultItem"
+  | "sendVaultItemsBulk"
+  | "editMessage"
+  | "deleteMessage"
+  | "reactToMessage"
+  | "updateConversation"
+  | "updateAccount"
+  | "renameGroup"
+  | "renameFan"
+  | "flagConversation"
+  | "unflagConversation"
+  | "blockFan"
+  | "unblockFan"
+>;
+
+export interface ChatSessionDeps {
+  api: SessionApi;
+  alert: (message: string) => Promise<void>;
+  report: (context: string, failure: unknown) => void;
+  retryDelays?: readonly number[];
+}
+
+export type ChatSessionOperations = Omit<
+  ChatSessionPanelProps,
+  | "messages"
+  | "role"
+  | "allowSfsPackEdit"
+  | "hasMoreMessages"
+  | "loadingOlderMessages"
+  | "highlightMessageId"
+  | "onHighlightShown"
+  | "canVideoCall"
+  | "videoCall"
+  | "videoCallBusy"
+  | "onStartVideoCall"
+  | "onHangupVideoCall"
+>;
+
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : "");
+
+export class MainChatSession {
+  private state: ChatSessionState = {
+    messages: [],
+    hasMoreMessages: false,
+    loadingOlderMessages: false,
+  };
+  private currentChat: string | null = null;
+  private olderInFlight = false;
+  private readonly listeners = new Set<() => void>();
+  readonly operations: ChatSessionOperations;
+
+  constructor(
+    private readonly inputs: () => MessagesChatSessionInputs,
+    private readonly deps: ChatSessionDeps,
+  ) {
+    this.operations = this.createOperations();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): ChatSessionState => this.state;
+
+  private set(change: Partial<ChatSessionState>): void {
+    const next = { ...this.state, ...change };
+    if (
+      next.messages === this.state.messages &&
+      next.hasMoreMessages === this.state.hasMoreMessages &&
+      next.loadingOlderMessages === this.state.loadingOlderMessages
+    ) {
+      return;
+    }
+    this.state = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  private dispatch(action: MessageListAction): void {
+    this.set({ messages: messageListReducer(this.state.messages, action) });
+  }
+
+  /** Whether results for this chat may still touch the list. */
+  private accepts(conversationId: string): boolean {
+    return (
+      this.currentChat === conversationId && listBelongsTo(this.state.messages, conversationId)
+    );
+  }
+
+  /** Runs the opening steps when the given conversation's id changed. */
+  show(conversation: Conversation | null): void {
+    const id = conversation?.id ?? null;
+    if (id === this.currentChat) return;
+    this.currentChat = id;
+    this.set({ messages: [], hasMoreMessages: false });
+    if (!conversation) return;
+    const { shadowMode } = this.inputs();
+    const isCurrent = () => this.currentChat === conversation.id;
+    loadMessagesWithRetry(
+      () =>
+        this.deps.api.getMessages(conversation.id, {
+          limit: MAIN_MESSAGES_PAGE_SIZE,
+          peek: shadowMode,
+        }),
+      isCurrent,
+      this.deps.retryDelays,
+    ).then(
+      (page) => {
+        if (!isCurrent()) return;
+        this.set({
+          messages: messageListReducer(this.state.messages, {
+            type: "pageLoaded",
+            page,
+            conversationId: conversation.id,
+          }),
+          hasMoreMessages: page.length >= MAIN_MESSAGES_PAGE_SIZE,
+        });
+      },
+      (failure: unknown) => {
+        if (failure instanceof StaleLoadError) return;
+        this.deps.report("load-messages", failure);
+        if (isCurrent()) void this.deps.alert(LOAD_FAILED_ALERT);
+      },
+    );
+    if (!shadowMode && (conversation.unreadCount ?? 0) > 0) {
+      this.inputs().onConversationOpened(conversation);
+    }
+  }
+
+  handle = (event: ChatSessionEvent): void => {
+    if (event.type === "videoCall" || !this.accepts(event.conversationId)) return;
+    this.dispatch({ type: "event", event });
+  };
+
+  private deliver(copy: Message): void {
+    const { api, report } = this.deps;
+    api
+      .sendMessage(
+        copy.conversationId,
+        copy.text ?? "",
+        copy.replyToMessage?.id,
+        copy.customEmoji,
+        copy.warnedBannedWords === true,
+        copy.id,
+      )
+      .then(
+        (message) => {
+          if (!this.accepts(copy.conversationId)) return;
+          this.dispatch({ type: "delivered", tempId: copy.id, message });
+        },
+        (failure: unknown) => {
+          report("send-message", failure);
+          if (!this.accepts(copy.conversationId)) return;
+          this.dispatch({
+            type: "sendFailed",
+            id: copy.id,
+            error: messageOf(failure) || SEND_FAILED,
+          });
+        },
+      );
+  }
+
+  private send(
+    conversation: Conversation,
+    text: string,
+    replyToMessageId: string | null,
+    customEmoji: CustomEmojiEntity[] | null,
+    warnedBannedWords: boolean,
+  ): void {
+    const { worker } = this.inputs();
+    const target = replyToMessageId
+      ? this.state.messages.find((message) => message.id === replyToMessageId)
+      : undefined;
+    const copy: Message = {
+      id: newTempId(),
+      conversationId: conversation.id,
+      direction: "OUTBOUND",
+      text,
+      customEmoji: customEmoji ?? null,
+      telegramMessageId: null,
+      telegramGroupedId: null,
+      senderWorkerId: worker.id,
+      sentBy: { id: worker.id, name: worker.name },
+      inboundSenderName: null,
+      mediaAsset: null,
+      mediaPending: false,
+      editedAt: null,
+      deletedAt: null,
+      readAt: null,
+      goneFromTelegramAt: null,
+      selfDestructSeconds: null,
+      viewOnceOpenedAt: null,
+      replyToMessage: target
+        ? {
+            id: target.id,
+            text: target.text,
+            inboundSenderName: target.inboundSenderName,
+            mediaAsset: target.mediaAsset,
+          }
+        : null,
+      replyToStoryId: null,
+      replyToStoryCaption: null,
+      replyToStoryMediaPath: null,
+      reactions: null,
+      createdAt: new Date().toISOString(),
+      pending: true,
+      warnedBannedWords,
+    };
+    this.dispatch({ type: "merged", messages: [copy] });
+    this.deliver(copy);
+  }
+
+  private retry(messageId: string): void {
+    const { messages } = this.state;
+    if (!messages.some((message) => message.id === messageId)) return;
+    this.dispatch({ type: "resending", id: messageId });
+    const copy = this.state.messages.find((message) => message.id === messageId);
+    if (copy) this.deliver(copy);
+  }
+
+  private async loadOlder(): Promise<void> {
+    const chat = this.currentChat;
+    const oldest = this.state.messages[0];
+    if (chat === null || !oldest || this.olderInFlight || oldest.conversationId !== chat) return;
+    this.olderInFlight = true;
+    this.set({ loadingOlderMessages: true });
+    try {
+      const page = await this.deps.api.getMessages(chat, {
+        before: oldest.id,
+        limit: MAIN_MESSAGES_PAGE_SIZE,
+      });
+      if (this.currentChat !== chat) return;
+      // Rendered before the promise resolves, so an awaiting caller sees the longer list.
+      flushSync(() =>
+        this.set({
+          messages: messageListReducer(this.state.messages, { type: "olderLoaded", page }),
+          hasMoreMessages: page.length >= MAIN_MESSAGES_PAGE_SIZE,
+        }),
+      );
+    } catch (failure) {
+      this.deps.report("load-older-messages", failure);
+      void this.deps.alert(messageOf(failure) || OLDER_FAILED_ALERT);
+    } finally {
+      this.olderInFlight = false;
+      this.set({ loadingOlderMessages: false });
+    }
+  }
+
+  private mergeAnswer(conversationId: string, messages: MessageList): void {
+    if (this.accepts(conversationId)) this.dispatch({ type: "merged", messages });
+  }
+
+  private createOperations(): ChatSessionOperations {
+    const { api } = this.deps;
+    const open = () => this.inputs().conversation;
+    // Each operation does nothing without an open chat; the answer is applied to that chat.
+    const withChat =
+      <A extends unknown[]>(run: (conversation: Conversation, ...args: A) => Promise<void>) =>
+      async (...args: A): Promise<void> => {
+        const conversation = open();
+        if (conversation) await run(conversation, ...args);
+      };
+    const updated = (conversation: Conversation) =>
+      this.inputs().onConversationUpdated(conversation);
+
+    return {
+      onSend: withChat(async (conversation, text, replyTo, customEmoji, warned) =>
+        this.send(conversation, text, replyTo, customEmoji, warned),
+      ),
+      onRetryMessage: (messageId) => this.retry(messageId),
+      onDiscardMessage: (messageId) => this.dispatch({ type: "discarded", id: messageId }),
+      onLoadOlderMessages: () => this.loadOlder(),
+      onSendQuickReply: withChat(async ({ id }, shortcutId) => {
+        const { messages } = await api.sendQuickReply(id, shortcutId);
+        this.mergeAnswer(id, messages);
+      }),
+      onSendVaultItem: withChat(async ({ id }, item: VaultItem, selfDestruct: boolean) => {
+        const ttl = selfDestruct ? VAULT_SELF_DESTRUCT_SECONDS : undefined;
+        const message = await api.sendVaultItem(id, item.id, undefined, ttl);
+        this.mergeAnswer(id, [message]);
+      }),
+      onSendVaultItemsBulk: withChat(async ({ id }, items: readonly VaultItem[]) => {
+        const { results } = await api.sendVaultItemsBulk(
+          id,
+          items.map((item) => item.id),
+        );
+        const failed = results.filter((result) => !result.ok).length;
+        if (failed > 0) {
+          await this.deps.alert(`${failed} de ${results.length} archivos no se pudieron enviar.`);
+        }
+      }),
+      onEditMessage: withChat(async ({ id }, messageId, text, customEmoji) => {
+        this.mergeAnswer(id, [await api.editMessage(messageId, text, customEmoji)]);
+      }),
+      onDeleteMessage: withChat(async ({ id }, messageId) => {
+        this.mergeAnswer(id, [await api.deleteMessage(messageId)]);
+      }),
+      onReactMessage: withChat(async ({ id }, messageId, emoji) => {
+        this.mergeAnswer(id, [await api.reactToMessage(messageId, emoji)]);
+      }),
+      onUpdateConversation: withChat(async ({ id }, changes: ConversationChanges) =>
+        updated(await api.updateConversation(id, changes)),
+      ),
+      onUpdateConversationOf: async (conversationId, changes: ConversationChanges) =>
+        updated(await api.updateConversation(conversationId, changes)),
+      onListsChanged: (lists) => {
+        const conversation = open();
+        if (conversation) updated({ ...conversation, lists });
+      },
+      onListUpdated: (list) => this.inputs().onListUpdated(list),
+      onListDeleted: (listId) => this.inputs().onListDeleted(listId),
+      onUpdateAccount: async (changes: AccountChanges, accountId: string) => {
+        if (!open()) return;
+        this.inputs().onAccountUpdated(await api.updateAccount(accountId, changes));
+      },
+      onGroupCreated: (conversationId) => this.inputs().onGroupCreated(conversationId),
+      onRenameGroup: withChat(async ({ id }, title) => updated(await api.renameGroup(id, title))),
+      onRenameFan: withChat(async ({ id }, name) => updated(await api.renameFan(id, name))),
+      onFlagConversation: withChat(async (conversation) => {
+        await api.flagConversation(conversation.id);
+        const { worker, onConversationRemoved } = this.inputs();
+        if (worker.role === "CHATTER") onConversationRemoved(conversation.id);
+        else updated({ ...conversation, chatterFlaggedAt: new Date().toISOString() });
+      }),
+      onUnflagConversation: withChat(async ({ id }) => updated(await api.unflagConversation(id))),
+      onBlockFan: withChat(async ({ id }) => updated(await api.blockFan(id))),
+      onUnblockFan: withChat(async ({ id }) => updated(await api.unblockFan(id))),
+      onToggleUnread: withChat(async ({ id }, unread) => {
+        await this.inputs().onToggleUnread?.(id, unread);
+      }),
+    };
+  }
+}

@@ -1,0 +1,1 @@
+export { SfsPublishModal, type SfsPublishModalProps } from "./SfsPublishModal";

@@ -1,0 +1,62 @@
+// Test controls that play Telegram's side of a chat: a fan writes, a media download
+// finishes, messages are read, deleted by the fan, or their view-once media opened.
+import { idList } from "../contentFields";
+import { bodyObject, optionalText, requiredText } from "../fields";
+import { badRequest, notFound } from "../httpError";
+import { fixtureMediaAsset } from "../mediaFixtures";
+import { announceMedia, type MessageMark, markMessages, storeMessage } from "../messaging";
+import type { Conversation, Message } from "../records";
+import { publicRoute, type RequestContext, type Route } from "../router";
+
+const MAX_IDS = 100;
+
+/** The named messages, which must all be of one conversation. */
+function messagesOfOneChat(ctx: RequestContext): {
+  conversation: Conversation;
+  messages: Message[];
+} {
+  const ids = idList("messageIds", bodyObject(ctx.body).messageIds, MAX_IDS);
+  const found = ids.map((id) => {
+    const each = ctx.backend.store.findMessage(id);
+    if (!each) throw notFound(`Mensaje no encontrado: ${id}`);
+    return each;
+  });
+  const conversation = (found[0] as (typeof found)[number]).conversation;
+  if (found.some((each) => each.conversation !== conversation)) {
+    throw badRequest("Los mensajes son de chats distintos");
+  }
+  return { conversation, messages: found.map((each) => each.message) };
+}
+
+const markRoute = (operation: string, path: string, mark: MessageMark): Route =>
+  publicRoute(operation, "POST", path, (ctx) => {
+    const { conversation, messages } = messagesOfOneChat(ctx);
+    markMessages(ctx.backend, conversation, messages, mark);
+    return { ok: true };
+  });
+
+export const testChatRoutes: Route[] = [
+  publicRoute("testFanMessage", "POST", "/__test/fan-message", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const conversation = backend.store.conversations.get(requiredText(fields, "conversationId"));
+    if (!conversation) throw notFound("Conversación no encontrada");
+    return storeMessage(backend, conversation, {
+      direction: "INBOUND",
+      text: optionalText(fields, "text") ?? "Hola 👋",
+    });
+  }),
+
+  publicRoute("testMessageMedia", "POST", "/__test/message-media", ({ backend, body }) => {
+    const found = backend.store.findMessage(requiredText(bodyObject(body), "messageId"));
+    if (!found) throw notFound("Mensaje no encontrado");
+    const { message, conversation } = found;
+    message.mediaPending = false;
+    message.mediaAsset ??= fixtureMediaAsset("photo", `${message.id}-media`);
+    announceMedia(backend, conversation, message);
+    return message;
+  }),
+
+  markRoute("testMessageRead", "/__test/message-read", "readAt"),
+  markRoute("testMessageGone", "/__test/message-gone", "goneFromTelegramAt"),
+  markRoute("testMessageViewOnceOpened", "/__test/message-view-once-opened", "viewOnceOpenedAt"),
+];
