@@ -62,11 +62,20 @@ describe("chat media files", () => {
   });
 
   it("gives a broken thumbnail only to the assets marked for it", async () => {
-    const { url } = await startHarness();
-    const broken = await get(`${url}/media-thumbs/${BROKEN_THUMB_PREFIX}m1.jpg?mt=${mt()}`);
+    const { url, call, signIn } = await startHarness();
+    const token = await signIn("chatter");
+    const page = await call<{ mediaAsset: { id: string } | null }[]>(
+      "GET",
+      "/conversations/acc-lucia-c5/messages?limit=100",
+      { token },
+    );
+    const ids = page.body.flatMap((m) => (m.mediaAsset ? [m.mediaAsset.id] : []));
+    const markedId = ids.find((id) => id.startsWith(BROKEN_THUMB_PREFIX));
+    const soundId = ids.find((id) => !id.startsWith(BROKEN_THUMB_PREFIX));
+    const broken = await get(`${url}/media-thumbs/${markedId}.jpg?mt=${mt()}`);
     expect(broken.status).toBe(200);
     expect(broken.body.length).toBeLessThan(32);
-    const sound = await get(`${url}/media-thumbs/m1.jpg?mt=${mt()}`);
+    const sound = await get(`${url}/media-thumbs/${soundId}.jpg?mt=${mt()}`);
     expect(sound.headers.get("content-type")).toBe("image/png");
   });
 });

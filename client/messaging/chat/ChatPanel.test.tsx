@@ -19,6 +19,19 @@ vi.mock("../../core/api", () => ({
 
 vi.mock("../../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 
+// The vault and the side panel are their own screens with their own tests: here they stand in as
+// the regions the panel shows, hides and keeps mounted.
+vi.mock("../../content", async (original) => ({
+  ...(await original<typeof import("../../content")>()),
+  VaultPanel: ({ minimized }: { minimized?: boolean }) => (
+    <section aria-label="Bóveda" hidden={minimized} />
+  ),
+}));
+vi.mock("../../sales", async (original) => ({
+  ...(await original<typeof import("../../sales")>()),
+  ConversationSidePanel: () => <aside aria-label="Listas y notas" />,
+}));
+
 // The list stands in as one reply button and one menu per message, wired to the panel's handlers.
 vi.mock("./MessageListWindow", () => ({
   MessageListWindow: ({ messages, bubble, openMenuMessageId }: MessageListWindowProps) => (
