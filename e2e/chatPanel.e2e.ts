@@ -126,22 +126,41 @@ test("the gallery lists what was sent to the fan, newest first, by kind", async 
 test("the sending vault minimises for another chat of the creator and closes for another creator", async ({
   page,
 }) => {
+  // The vault covers the window, so the chat changes under it the way a notification click does.
+  await page.addInitScript(() => {
+    Object.assign(window, {
+      desktopBridge: {
+        onOpenConversation: (listener: (target: object) => void) => {
+          Object.assign(window, { __openConversation: listener });
+          return () => {};
+        },
+      },
+    });
+  });
+  const openFromNotification = (accountId: string, conversationId: string) =>
+    page.evaluate(
+      (target) =>
+        (window as unknown as { __openConversation: (t: object) => void }).__openConversation(
+          target,
+        ),
+      { accountId, conversationId },
+    );
   await signIn(page);
   await openChat(page, JAVIER);
   await page.getByRole("region", { name: "Chat" }).getByTitle("Contenido", { exact: true }).click();
-  const vault = page.getByRole("region", { name: "Bóveda" });
+  const vault = page.getByRole("dialog", { name: "Bóveda" });
   const restore = page.getByRole("button", { name: "📂 Bóveda minimizada · volver" });
-  await expect(vault).toBeAttached();
+  await expect(vault).toBeVisible();
   await expect(restore).toBeHidden();
 
-  await openChat(page, MIGUEL);
+  await openFromNotification("acc-lucia", MIGUEL);
   await expect(restore).toBeVisible();
+  await expect(vault).toBeHidden();
   await restore.click();
   await expect(restore).toBeHidden();
   await expect(vault).toBeVisible();
 
-  await page.getByRole("complementary", { name: "Cuentas" }).getByTitle("Carmen Vidal").click();
-  await page.locator("[data-conversation-id^='acc-carmen-']").first().click();
+  await openFromNotification("acc-carmen", "acc-carmen-c1");
   await expect(header(page).getByTitle("Estás escribiendo como Carmen Vidal")).toBeVisible();
   await expect(vault).toHaveCount(0);
   await expect(restore).toHaveCount(0);
