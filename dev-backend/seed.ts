@@ -11,6 +11,7 @@ import type {
   WorkerRole,
   WorkerRow,
 } from "./records";
+import { seedAutomation } from "./seedAutomation";
 import { seedContent } from "./seedContent";
 import { seedWork } from "./seedWork";
 import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
@@ -433,6 +434,7 @@ export function seedDemoData(now = Date.now()): StoreData {
 
   for (const list of Object.values(LISTS).flat()) data.fanLists.set(list.id, { ...list });
   seedContent(data, now);
+  seedAutomation(data, now);
 
   seedWork(data, now);
 

@@ -17,7 +17,9 @@ import { emojiRoutes } from "./routes/emoji";
 import { fanListRoutes } from "./routes/fanLists";
 import { freeChannelRoutes } from "./routes/freeChannels";
 import { messageRoutes } from "./routes/messages";
+import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
+import { relayRoutes } from "./routes/relay";
 import { screenshotRoutes } from "./routes/screenshots";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
@@ -67,6 +69,8 @@ const OPERATION_ROUTES: Route[] = [
   ...freeChannelRoutes,
   ...bulkPostRoutes,
   ...storyRoutes,
+  ...publisherRoutes,
+  ...relayRoutes,
   ...addressedMediaRoutes,
   ...mediaRoutes,
   ...clientErrorRoutes,

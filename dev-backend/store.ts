@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { PublisherRow, RelayRow } from "./automationRecords";
 import type {
   BulkPostRow,
   ChannelJoinRequest,
@@ -77,6 +78,10 @@ export interface StoreData {
   /** Calls of each conversation, oldest first. */
   videoCalls: Map<string, VideoCallRow[]>;
   transcripts: Map<string, VideoCallTranscript[]>;
+  /** The group publisher of each account. */
+  publishers: Map<string, PublisherRow>;
+  /** The channel relays of each account. */
+  relays: Map<string, RelayRow>;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -122,6 +127,8 @@ export function emptyStoreData(): StoreData {
     scheduledMessages: new Map(),
     videoCalls: new Map(),
     transcripts: new Map(),
+    publishers: new Map(),
+    relays: new Map(),
   };
 }
 
@@ -158,6 +165,8 @@ export class Store implements StoreData {
   scheduledMessages = new Map<string, ScheduledMessageRow>();
   videoCalls = new Map<string, VideoCallRow[]>();
   transcripts = new Map<string, VideoCallTranscript[]>();
+  publishers = new Map<string, PublisherRow>();
+  relays = new Map<string, RelayRow>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   clientErrors: ClientErrorReport[] = [];
@@ -197,6 +206,8 @@ export class Store implements StoreData {
     this.scheduledMessages = data.scheduledMessages;
     this.videoCalls = data.videoCalls;
     this.transcripts = data.transcripts;
+    this.publishers = data.publishers;
+    this.relays = data.relays;
     this.registerCodes = new Map();
     this.clientErrors = [];
   }
@@ -251,6 +262,8 @@ export class Store implements StoreData {
       this.quickReplies,
       this.telegramChannels,
       this.publications,
+      this.publishers,
+      this.relays,
     ]) {
       map.delete(accountId);
     }
