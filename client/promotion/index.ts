@@ -1,0 +1,1 @@
+export { RelayPage, type RelayPageProps } from "./RelayPage";
