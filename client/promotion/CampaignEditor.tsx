@@ -3,7 +3,7 @@ import type {
   PublisherCampaignInput,
   PublisherScheduleMode,
 } from "../core/records/publisher";
-import { SeatDialog } from "./SeatDialog";
+import { DialogFrame } from "./DialogFrame";
 
 export interface CampaignEditorProps {
   accountId: string;
@@ -18,5 +18,5 @@ export interface CampaignEditorProps {
 
 /** The seat of the campaign dialog; its fields come with the campaign editor. */
 export function CampaignEditor({ campaign, onClose }: CampaignEditorProps) {
-  return <SeatDialog title={campaign ? "Editar campaña" : "Nueva campaña"} onClose={onClose} />;
+  return <DialogFrame title={campaign ? "Editar campaña" : "Nueva campaña"} onClose={onClose} />;
 }

@@ -1,4 +1,4 @@
-import { type FormEvent, useId, useState } from "react";
+import { useId, useState } from "react";
 import type { PublisherConfig } from "../core/records/publisher";
 import styles from "./ConfigEditor.module.css";
 import {
@@ -12,6 +12,7 @@ import {
   PACING_FIELDS,
   PEERFLOOD_FIELDS,
 } from "./configFields";
+import { DialogFrame } from "./DialogFrame";
 import { failureText } from "./failureText";
 import { Num } from "./Num";
 import parts from "./relayParts.module.css";
@@ -27,7 +28,6 @@ const SAVE_FAILED = "No se pudo guardar la configuración";
 
 /** "Configurar envío": the account-wide sending settings of the publisher. */
 export function ConfigEditor({ config, onClose, onSave }: ConfigEditorProps) {
-  const titleId = useId();
   const sourceId = useId();
   const [draft, setDraft] = useState<ConfigDraft>(() => draftOf(config));
   const [errors, setErrors] = useState<Partial<Record<ConfigKey, string>>>({});
@@ -37,8 +37,7 @@ export function ConfigEditor({ config, onClose, onSave }: ConfigEditorProps) {
   const set = <K extends ConfigKey>(key: K, value: ConfigDraft[K]) =>
     setDraft((current) => ({ ...current, [key]: value }));
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     if (saving) return;
     const found = configErrors(draft);
     setErrors(found);
@@ -68,133 +67,117 @@ export function ConfigEditor({ config, onClose, onSave }: ConfigEditorProps) {
   );
 
   return (
-    <div
-      className={parts.backdrop}
-      role="presentation"
-      onClick={(event) => {
-        if (event.target === event.currentTarget && !saving) onClose();
-      }}
+    <DialogFrame
+      title="Configurar envío"
+      onClose={onClose}
+      onSubmit={() => void submit()}
+      locked={saving}
+      actions={
+        <button type="submit" className={parts.primary} disabled={saving}>
+          {saving ? "Guardando…" : "Guardar"}
+        </button>
+      }
     >
-      <form
-        className={parts.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        noValidate
-        onSubmit={(event) => void submit(event)}
-      >
-        <h2 id={titleId} className={parts.dialogTitle}>
-          Configurar envío
-        </h2>
-        <p className={parts.note}>
-          Esto es de toda la cuenta: origen, ritmo y PeerFlood son los mismos para las campañas de
-          Aleatorio y las de Horarios fijos. Cada campaña elige su propio modo al crearla o editarla
-          (ver «Campañas» más abajo).
-        </p>
+      <p className={parts.note}>
+        Esto es de toda la cuenta: origen, ritmo y PeerFlood son los mismos para las campañas de
+        Aleatorio y las de Horarios fijos. Cada campaña elige su propio modo al crearla o editarla
+        (ver «Campañas» más abajo).
+      </p>
 
-        <fieldset className={styles.group}>
-          <legend className={parts.heading}>Origen del contenido</legend>
-          <div className={styles.grid}>
-            <label className={parts.label} htmlFor={sourceId}>
-              Grupo origen (título tal cual, o @usuario)
-              <input
-                id={sourceId}
-                className={parts.field}
-                value={draftValue(draft, "sourceGroup") ?? ""}
-                placeholder="ej. Contenido promo"
-                aria-invalid={errors.sourceGroup ? true : undefined}
-                onChange={(event) => set("sourceGroup", event.target.value)}
-              />
-              {errors.sourceGroup && <span className={parts.fieldError}>{errors.sourceGroup}</span>}
-            </label>
-            {number(MESSAGE_LIMIT_FIELD)}
-          </div>
-          <div className={styles.choices}>
-            <label>
-              <input
-                type="radio"
-                name="sendMode"
-                checked={draft.sendMode === "copy"}
-                onChange={() => set("sendMode", "copy")}
-              />{" "}
-              Copiar como propio
-            </label>
-            <label>
-              <input
-                type="radio"
-                name="sendMode"
-                checked={draft.sendMode === "forward_anon"}
-                onChange={() => set("sendMode", "forward_anon")}
-              />{" "}
-              Reenvío sin autor (conserva emoji premium)
-            </label>
-            <label>
-              <input
-                type="checkbox"
-                checked={draftValue(draft, "sendMediaGroups") === true}
-                onChange={(event) => set("sendMediaGroups", event.target.checked)}
-              />{" "}
-              Enviar álbumes
-            </label>
-            <label>
-              <input
-                type="checkbox"
-                checked={draftValue(draft, "allowTextOnly") === true}
-                onChange={(event) => set("allowTextOnly", event.target.checked)}
-              />{" "}
-              Permitir mensajes solo de texto
-            </label>
-          </div>
-        </fieldset>
-
-        <fieldset className={styles.group}>
-          <legend className={parts.heading}>Ritmo</legend>
-          <p className={styles.hint}>
-            El intervalo del ciclo y el horario activo solo afectan a las campañas de Aleatorio —
-            Horarios fijos manda a su hora, sin mirar esto.
-          </p>
-          <div className={styles.grid}>
-            {PACING_FIELDS.map(number)}
-            <label className={parts.label}>
-              Horario activo desde
-              <input
-                className={parts.field}
-                type="time"
-                value={draftValue(draft, "activeHoursStart")}
-                onChange={(event) => set("activeHoursStart", event.target.value)}
-              />
-            </label>
-            <label className={parts.label}>
-              Horario activo hasta
-              <input
-                className={parts.field}
-                type="time"
-                value={draftValue(draft, "activeHoursEnd")}
-                onChange={(event) => set("activeHoursEnd", event.target.value)}
-              />
-            </label>
-          </div>
-        </fieldset>
-
-        <fieldset className={styles.group}>
-          <legend className={parts.heading}>PeerFlood (Telegram marca la cuenta como spam)</legend>
-          <div className={styles.grid}>{PEERFLOOD_FIELDS.map(number)}</div>
-        </fieldset>
-
-        {failure && (
-          <p className={parts.errorBox} role="alert">
-            {failure}
-          </p>
-        )}
-        <div className={parts.actions}>
-          <button type="button" className={parts.button} onClick={onClose}>
-            Cancelar
-          </button>
-          <button type="submit" className={parts.primary} disabled={saving}>
-            {saving ? "Guardando…" : "Guardar"}
-          </button>
+      <fieldset className={styles.group}>
+        <legend className={parts.heading}>Origen del contenido</legend>
+        <div className={styles.grid}>
+          <label className={parts.label} htmlFor={sourceId}>
+            Grupo origen (título tal cual, o @usuario)
+            <input
+              id={sourceId}
+              className={parts.field}
+              value={draftValue(draft, "sourceGroup") ?? ""}
+              placeholder="ej. Contenido promo"
+              aria-invalid={errors.sourceGroup ? true : undefined}
+              onChange={(event) => set("sourceGroup", event.target.value)}
+            />
+            {errors.sourceGroup && <span className={parts.fieldError}>{errors.sourceGroup}</span>}
+          </label>
+          {number(MESSAGE_LIMIT_FIELD)}
         </div>
-      </form>
-    </div>
+        <div className={styles.choices}>
+          <label>
+            <input
+              type="radio"
+              name="sendMode"
+              checked={draft.sendMode === "copy"}
+              onChange={() => set("sendMode", "copy")}
+            />{" "}
+            Copiar como propio
+          </label>
+          <label>
+            <input
+              type="radio"
+              name="sendMode"
+              checked={draft.sendMode === "forward_anon"}
+              onChange={() => set("sendMode", "forward_anon")}
+            />{" "}
+            Reenvío sin autor (conserva emoji premium)
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={draftValue(draft, "sendMediaGroups") === true}
+              onChange={(event) => set("sendMediaGroups", event.target.checked)}
+            />{" "}
+            Enviar álbumes
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={draftValue(draft, "allowTextOnly") === true}
+              onChange={(event) => set("allowTextOnly", event.target.checked)}
+            />{" "}
+            Permitir mensajes solo de texto
+          </label>
+        </div>
+      </fieldset>
+
+      <fieldset className={styles.group}>
+        <legend className={parts.heading}>Ritmo</legend>
+        <p className={styles.hint}>
+          El intervalo del ciclo y el horario activo solo afectan a las campañas de Aleatorio —
+          Horarios fijos manda a su hora, sin mirar esto.
+        </p>
+        <div className={styles.grid}>
+          {PACING_FIELDS.map(number)}
+          <label className={parts.label}>
+            Horario activo desde
+            <input
+              className={parts.field}
+              type="time"
+              value={draftValue(draft, "activeHoursStart")}
+              onChange={(event) => set("activeHoursStart", event.target.value)}
+            />
+          </label>
+          <label className={parts.label}>
+            Horario activo hasta
+            <input
+              className={parts.field}
+              type="time"
+              value={draftValue(draft, "activeHoursEnd")}
+              onChange={(event) => set("activeHoursEnd", event.target.value)}
+            />
+          </label>
+        </div>
+      </fieldset>
+
+      <fieldset className={styles.group}>
+        <legend className={parts.heading}>PeerFlood (Telegram marca la cuenta como spam)</legend>
+        <div className={styles.grid}>{PEERFLOOD_FIELDS.map(number)}</div>
+      </fieldset>
+
+      {failure && (
+        <p className={parts.errorBox} role="alert">
+          {failure}
+        </p>
+      )}
+    </DialogFrame>
   );
 }

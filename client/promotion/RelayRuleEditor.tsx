@@ -1,7 +1,8 @@
-import { type FormEvent, useId, useState } from "react";
+import { useId, useState } from "react";
 import { api } from "../core/api";
 import type { RelayRule, RelayRuleInput } from "../core/records/relay";
 import styles from "./ChannelRelayPanel.module.css";
+import { DialogFrame } from "./DialogFrame";
 import { failureText } from "./failureText";
 import { Num } from "./Num";
 import parts from "./relayParts.module.css";
@@ -30,7 +31,6 @@ const CHANNEL_FIELDS: readonly {
 
 /** One relay rule, new or existing, with the form's own checks before anything is sent. */
 export function RelayRuleEditor({ accountId, rule, onClose, onSaved }: RelayRuleEditorProps) {
-  const titleId = useId();
   const nameId = useId();
   const [input, setInput] = useState<RelayRuleInput>(() => inputOf(rule));
   const [invalid, setInvalid] = useState<{ field: RuleField; message: string } | null>(null);
@@ -39,8 +39,7 @@ export function RelayRuleEditor({ accountId, rule, onClose, onSaved }: RelayRule
   const set = <K extends keyof RelayRuleInput>(key: K, value: RelayRuleInput[K]) =>
     setInput((current) => ({ ...current, [key]: value }));
 
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
+  const save = async () => {
     if (saving || !input.name.trim()) return;
     const problem = ruleInputError(input);
     setInvalid(problem);
@@ -77,88 +76,71 @@ export function RelayRuleEditor({ accountId, rule, onClose, onSaved }: RelayRule
   );
 
   return (
-    <div
-      className={parts.backdrop}
-      role="presentation"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
+    <DialogFrame
+      title={rule ? "Editar regla" : "Nueva regla de reenvío"}
+      onClose={onClose}
+      onSubmit={() => void save()}
+      actions={
+        <button type="submit" className={parts.primary} disabled={saving || !input.name.trim()}>
+          {saving ? "Guardando…" : "Guardar"}
+        </button>
+      }
     >
-      <form
-        className={parts.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        noValidate
-        onSubmit={(event) => void save(event)}
-      >
-        <h2 id={titleId} className={parts.dialogTitle}>
-          {rule ? "Editar regla" : "Nueva regla de reenvío"}
-        </h2>
-        <label className={parts.label} htmlFor={nameId}>
-          Nombre
-          <input
-            id={nameId}
-            className={parts.field}
-            value={input.name}
-            required
-            aria-invalid={invalid?.field === "name" ? true : undefined}
-            onChange={(event) => set("name", event.target.value)}
-          />
-        </label>
-        <p className={parts.heading}>
-          Canal origen (con uno de los tres basta; se prueban en orden ID → enlace → @usuario)
+      <label className={parts.label} htmlFor={nameId}>
+        Nombre
+        <input
+          id={nameId}
+          className={parts.field}
+          value={input.name}
+          required
+          aria-invalid={invalid?.field === "name" ? true : undefined}
+          onChange={(event) => set("name", event.target.value)}
+        />
+      </label>
+      <p className={parts.heading}>
+        Canal origen (con uno de los tres basta; se prueban en orden ID → enlace → @usuario)
+      </p>
+      {channelFields("source")}
+      <p className={parts.heading}>Canal destino</p>
+      {channelFields("target")}
+      <div className={styles.channelFields}>
+        <Num
+          label="Caduca a las (horas)"
+          value={input.expiryHours}
+          onChange={(value) => set("expiryHours", value)}
+          min={1}
+          max={720}
+          error={invalid?.field === "expiryHours" ? invalid.message : undefined}
+        />
+        <Num
+          label="Pausa entre reenvíos (segundos)"
+          value={input.forwardDelaySeconds}
+          onChange={(value) => set("forwardDelaySeconds", value)}
+          min={0}
+          max={60}
+          step={0.5}
+          error={invalid?.field === "forwardDelaySeconds" ? invalid.message : undefined}
+        />
+      </div>
+      <label>
+        <input
+          type="checkbox"
+          checked={input.enabled}
+          onChange={(event) => set("enabled", event.target.checked)}
+        />{" "}
+        Activa
+      </label>
+      {invalid?.field === "name" && <p className={parts.fieldError}>{invalid.message}</p>}
+      {ruleWarnings(input).map((warning) => (
+        <p key={warning} className={parts.textAmber}>
+          {warning}
         </p>
-        {channelFields("source")}
-        <p className={parts.heading}>Canal destino</p>
-        {channelFields("target")}
-        <div className={styles.channelFields}>
-          <Num
-            label="Caduca a las (horas)"
-            value={input.expiryHours}
-            onChange={(value) => set("expiryHours", value)}
-            min={1}
-            max={720}
-            error={invalid?.field === "expiryHours" ? invalid.message : undefined}
-          />
-          <Num
-            label="Pausa entre reenvíos (segundos)"
-            value={input.forwardDelaySeconds}
-            onChange={(value) => set("forwardDelaySeconds", value)}
-            min={0}
-            max={60}
-            step={0.5}
-            error={invalid?.field === "forwardDelaySeconds" ? invalid.message : undefined}
-          />
-        </div>
-        <label>
-          <input
-            type="checkbox"
-            checked={input.enabled}
-            onChange={(event) => set("enabled", event.target.checked)}
-          />{" "}
-          Activa
-        </label>
-        {invalid?.field === "name" && <p className={parts.fieldError}>{invalid.message}</p>}
-        {ruleWarnings(input).map((warning) => (
-          <p key={warning} className={parts.textAmber}>
-            {warning}
-          </p>
-        ))}
-        {error && (
-          <p className={parts.textRed} role="alert">
-            {error}
-          </p>
-        )}
-        <div className={parts.actions}>
-          <button type="button" className={parts.button} onClick={onClose}>
-            Cancelar
-          </button>
-          <button type="submit" className={parts.primary} disabled={saving || !input.name.trim()}>
-            {saving ? "Guardando…" : "Guardar"}
-          </button>
-        </div>
-      </form>
-    </div>
+      ))}
+      {error && (
+        <p className={parts.textRed} role="alert">
+          {error}
+        </p>
+      )}
+    </DialogFrame>
   );
 }

@@ -4,7 +4,7 @@ import type {
   PublisherScheduleSlot,
   PublisherSlotInput,
 } from "../core/records/publisher";
-import { SeatDialog } from "./SeatDialog";
+import { DialogFrame } from "./DialogFrame";
 
 export interface ScheduleEditorProps {
   campaigns: readonly PublisherCampaign[];
@@ -20,5 +20,5 @@ export interface ScheduleEditorProps {
 
 /** The seat of the slot dialog; its editing comes with the fixed-times schedule. */
 export function ScheduleEditor({ onClose }: ScheduleEditorProps) {
-  return <SeatDialog title="Horarios de envío" onClose={onClose} />;
+  return <DialogFrame title="Horarios de envío" onClose={onClose} />;
 }
