@@ -7,6 +7,7 @@ import type { PublisherOverview } from "../core/records/publisher";
 import { reportClientError } from "../core/reportClientError";
 import { setTimeZoneSetting } from "../core/timeZone";
 import { PublisherPanel } from "./PublisherPanel";
+import { testOverview } from "./testPublisher";
 
 vi.mock("../core/api", () => ({
   api: {
@@ -28,34 +29,10 @@ const account = (id: string, displayName: string) => ({ id, displayName }) as Mo
 const LUCIA = account("acc-lucia", "Lucía");
 const CARMEN = account("acc-carmen", "Carmen");
 
-function overview(
-  fields: Partial<PublisherOverview["config"]> = {},
-  campaigns = true,
-): PublisherOverview {
-  return {
+function overview(fields: Partial<PublisherOverview["config"]> = {}): PublisherOverview {
+  return testOverview({
     config: { enabled: false, sourceGroup: "Promo", timeZone: "Europe/Madrid", ...fields },
-    runtime: null,
-    connected: true,
-    campaigns: campaigns
-      ? [
-          {
-            id: "c1",
-            folderTitle: "Grupos promo",
-            scheduleMode: "cycle",
-            enabled: true,
-            stoppedBy: null,
-            waitMinutes: 60,
-            minCheck: 0,
-            topicSpam: "Fotos",
-            topicPub: "",
-            chatTopics: {},
-            lastSentAt: null,
-            lastError: null,
-          },
-        ]
-      : [],
-    schedule: [],
-  };
+  });
 }
 
 function deferred<T>() {

@@ -13,39 +13,14 @@ import {
   topicsText,
   turnOnRefusal,
 } from "./publisherState";
+import { testCampaign, testOverview } from "./testPublisher";
 
 const NOW = Date.parse("2026-03-10T12:00:00Z");
 const PAST = "2026-03-10T11:00:00.000Z";
 const FUTURE = "2026-03-10T13:00:00.000Z";
 
-function campaign(fields: Partial<PublisherCampaign> = {}): PublisherCampaign {
-  return {
-    id: "c1",
-    folderTitle: "Grupos",
-    scheduleMode: "cycle",
-    enabled: true,
-    stoppedBy: null,
-    waitMinutes: 60,
-    minCheck: 0,
-    topicSpam: "Fotos",
-    topicPub: "",
-    chatTopics: {},
-    lastSentAt: null,
-    lastError: null,
-    ...fields,
-  };
-}
-
-function overview(fields: Partial<PublisherOverview> = {}): PublisherOverview {
-  return {
-    config: { enabled: false, sourceGroup: "Promo" },
-    runtime: null,
-    connected: true,
-    campaigns: [campaign()],
-    schedule: [],
-    ...fields,
-  };
-}
+const campaign = testCampaign;
+const overview = testOverview;
 
 const cooldown = (createdAt: string) => ({ event: "peerflood_cooldown", createdAt });
 const other = (createdAt: string) => ({ event: "peerflood_recovered", createdAt });
