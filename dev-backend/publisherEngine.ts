@@ -1,7 +1,8 @@
 // The publisher's runtime as a function of time: each read moves it on to `now`. A cycle
 // starts every `cycleIntervalSeconds` inside the active hours and sends one message per
 // average pause until its batch (or the soft start's cap) is done; a PeerFlood pause holds
-// everything until its end, after which the soft-start cycles run down one per cycle.
+// everything until its end, after which the next `peerfloodSoftstartCycles` cycles run
+// gently (longer pauses, fewer sends), each counted off as the following one begins.
 
 import type {
   PublisherConfig,
@@ -101,6 +102,8 @@ function endPauseIfOver(row: PublisherRow, now: number): boolean {
   if (!until) return false;
   if (Date.parse(until) > now) return true;
   row.config.peerfloodUntil = null;
+  // The first cycle after the pause starts afresh, as the first of the soft start.
+  if (row.runtime) row.runtime.lastCycleAt = null;
   logPublisherEvent(row, Date.parse(until), "peerflood_recovered", "info", "Fin de la pausa");
   return false;
 }
@@ -113,8 +116,9 @@ function runCycle(row: PublisherRow, runtime: PublisherRuntime, now: number): vo
     cycleStart = now;
     runtime.lastCycleAt = new Date(now).toISOString();
     runtime.cycleSends = 0;
+    // A soft-start cycle is counted off when the next one begins.
     const remaining = setting(row, "softstartRemaining");
-    if (remaining > 0) row.config.softstartRemaining = remaining - 1;
+    if (startedAt !== null && remaining > 0) row.config.softstartRemaining = remaining - 1;
     logPublisherEvent(row, now, "ciclo_inicio", "info", "Empieza un ciclo");
   }
   const gentle = setting(row, "softstartRemaining") > 0;
