@@ -179,9 +179,11 @@ test("a channel relay is created, listens, is tested, paused and logged", async 
 
   const card = page.getByRole("listitem", { name: "Promo → Backup nuevo" });
   await expect(card).toContainText("Preparando…");
-  await page.waitForTimeout(2_200);
-  await page.getByRole("button", { name: "Actualizar" }).click();
-  await expect(card).toContainText("Escuchando");
+  // The backend starts listening a moment after the rule is saved.
+  await expect(async () => {
+    await page.getByRole("button", { name: "Actualizar" }).click();
+    await expect(card).toContainText("Escuchando", { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   await expect(card).toContainText("Origen: @lucia_promo (-1001500000001)");
 
   await card.getByRole("button", { name: "Probar acceso" }).click();

@@ -29,6 +29,7 @@ const SAVE_FAILED = "No se pudo guardar la configuración";
 /** "Configurar envío": the account-wide sending settings of the publisher. */
 export function ConfigEditor({ config, onClose, onSave }: ConfigEditorProps) {
   const sourceId = useId();
+  const sourceErrorId = useId();
   const [draft, setDraft] = useState<ConfigDraft>(() => draftOf(config));
   const [errors, setErrors] = useState<Partial<Record<ConfigKey, string>>>({});
   const [saving, setSaving] = useState(false);
@@ -48,6 +49,7 @@ export function ConfigEditor({ config, onClose, onSave }: ConfigEditorProps) {
       await onSave(draft);
     } catch (error) {
       setFailure(failureText(error, SAVE_FAILED));
+    } finally {
       setSaving(false);
     }
   };
@@ -87,18 +89,23 @@ export function ConfigEditor({ config, onClose, onSave }: ConfigEditorProps) {
       <fieldset className={styles.group}>
         <legend className={parts.heading}>Origen del contenido</legend>
         <div className={styles.grid}>
-          <label className={parts.label} htmlFor={sourceId}>
-            Grupo origen (título tal cual, o @usuario)
+          <div className={parts.label}>
+            <label htmlFor={sourceId}>Grupo origen (título tal cual, o @usuario)</label>
             <input
               id={sourceId}
               className={parts.field}
               value={draftValue(draft, "sourceGroup") ?? ""}
               placeholder="ej. Contenido promo"
               aria-invalid={errors.sourceGroup ? true : undefined}
+              aria-describedby={errors.sourceGroup ? sourceErrorId : undefined}
               onChange={(event) => set("sourceGroup", event.target.value)}
             />
-            {errors.sourceGroup && <span className={parts.fieldError}>{errors.sourceGroup}</span>}
-          </label>
+            {errors.sourceGroup && (
+              <span id={sourceErrorId} className={parts.fieldError}>
+                {errors.sourceGroup}
+              </span>
+            )}
+          </div>
           {number(MESSAGE_LIMIT_FIELD)}
         </div>
         <div className={styles.choices}>

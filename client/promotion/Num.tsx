@@ -19,13 +19,16 @@ export interface NumProps {
  */
 export function Num({ label, value, onChange, min, max, step = 1, tooltip, error }: NumProps) {
   const id = useId();
+  const errorId = useId();
   const [text, setText] = useState(String(value));
   useEffect(() => {
     setText((shown) => (Number(shown) === value ? shown : String(value)));
   }, [value]);
   return (
-    <label className={parts.label} htmlFor={id} title={tooltip}>
-      {label}
+    <div className={parts.label}>
+      <label htmlFor={id} title={tooltip}>
+        {label}
+      </label>
       <input
         id={id}
         className={parts.field}
@@ -36,12 +39,17 @@ export function Num({ label, value, onChange, min, max, step = 1, tooltip, error
         max={max}
         step={step}
         aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
         onChange={(event) => {
           setText(event.target.value);
           onChange(Number(event.target.value));
         }}
       />
-      {error && <span className={parts.fieldError}>{error}</span>}
-    </label>
+      {error && (
+        <span id={errorId} className={parts.fieldError}>
+          {error}
+        </span>
+      )}
+    </div>
   );
 }
