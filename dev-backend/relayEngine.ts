@@ -171,8 +171,13 @@ function deleteExpired(relay: RelayRow, rule: RelayRuleRow, now: number): void {
 }
 
 function advanceRule(relay: RelayRow, rule: RelayRuleRow, connected: boolean, now: number): void {
+  if (!connected) {
+    rule.active = false;
+    return;
+  }
+  // A paused rule still cleans up what it forwarded.
   deleteExpired(relay, rule, now);
-  if (!rule.enabled || !connected) {
+  if (!rule.enabled) {
     rule.active = false;
     return;
   }
