@@ -12,6 +12,7 @@ import type {
   WorkerRow,
 } from "./records";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
+import { seedAutomation } from "./seedAutomation";
 import { seedContent } from "./seedContent";
 import { seedSales } from "./seedSales";
 import { seedWork } from "./seedWork";
@@ -439,6 +440,7 @@ export function seedDemoData(now = Date.now()): StoreData {
 
   for (const list of Object.values(LISTS).flat()) data.fanLists.set(list.id, { ...list });
   seedContent(data, now);
+  seedAutomation(data, now);
 
   seedWork(data, now);
   seedSales(data, now);

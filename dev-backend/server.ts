@@ -19,8 +19,10 @@ import { fanStandingRoutes } from "./routes/fanStanding";
 import { freeChannelRoutes } from "./routes/freeChannels";
 import { incidentRoutes } from "./routes/incidents";
 import { messageRoutes } from "./routes/messages";
+import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { saleRoutes } from "./routes/sales";
+import { relayRoutes } from "./routes/relay";
 import { screenshotRoutes } from "./routes/screenshots";
 import { sentMediaRoutes } from "./routes/sentMedia";
 import { storyRoutes } from "./routes/stories";
@@ -75,6 +77,8 @@ const OPERATION_ROUTES: Route[] = [
   ...freeChannelRoutes,
   ...bulkPostRoutes,
   ...storyRoutes,
+  ...publisherRoutes,
+  ...relayRoutes,
   ...addressedMediaRoutes,
   ...mediaRoutes,
   ...clientErrorRoutes,

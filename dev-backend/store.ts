@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { PublisherRow, RelayRow } from "./automationRecords";
 import type {
   BulkPostRow,
   ChannelJoinRequest,
@@ -91,6 +92,10 @@ export interface StoreData {
   incidents: Map<string, FanIncidentRow>;
   vipMemberships: Map<string, VipMembershipRow>;
   saleRequests: SaleRequestRow[];
+  /** The group publisher of each account. */
+  publishers: Map<string, PublisherRow>;
+  /** The channel relays of each account. */
+  relays: Map<string, RelayRow>;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -142,6 +147,8 @@ export function emptyStoreData(): StoreData {
     incidents: new Map(),
     vipMemberships: new Map(),
     saleRequests: [],
+    publishers: new Map(),
+    relays: new Map(),
   };
 }
 
@@ -184,6 +191,8 @@ export class Store implements StoreData {
   incidents = new Map<string, FanIncidentRow>();
   vipMemberships = new Map<string, VipMembershipRow>();
   saleRequests: SaleRequestRow[] = [];
+  publishers = new Map<string, PublisherRow>();
+  relays = new Map<string, RelayRow>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
@@ -231,6 +240,8 @@ export class Store implements StoreData {
     this.incidents = data.incidents;
     this.vipMemberships = data.vipMemberships;
     this.saleRequests = data.saleRequests;
+    this.publishers = data.publishers;
+    this.relays = data.relays;
     this.registerCodes = new Map();
     this.sentByClientId = new Map();
     this.clientErrors = [];
@@ -291,6 +302,8 @@ export class Store implements StoreData {
       this.quickReplies,
       this.telegramChannels,
       this.publications,
+      this.publishers,
+      this.relays,
     ]) {
       map.delete(accountId);
     }

@@ -8,14 +8,13 @@ import type { Worker, WorkerPermissions } from "../core/records/workers";
 import { WorkerPermissionsProvider } from "../core/workerPermissions";
 import styles from "./App.module.css";
 import { ConnectionBanner } from "./ConnectionBanner";
-import { EmptyPage } from "./EmptyPage";
 import { Login } from "./Login";
 import { type ChatSeat, MessagesView } from "./MessagesView";
 import { AppNav } from "./nav";
 import { MESSAGES_KEY } from "./nav/navRules";
 import { OffScheduleNotice } from "./OffScheduleNotice";
-import { pageInstanceKey, pageLabel } from "./pageTable";
 import overlays from "./ShellOverlays.module.css";
+import { ShellPage } from "./ShellPage";
 import { SCREENSHOT_NOTICE } from "./screenshotGuard";
 import { openProWindowFromPage } from "./secondaryWindows";
 import { readShadowMode, writeShadowMode } from "./shadowMode";
@@ -181,7 +180,6 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
   );
   const screenshotNotice = useScreenshotGuard(permissions, selectedAccount, lists.openConversation);
 
-  const label = pageLabel(active);
   return (
     <WorkerPermissionsProvider value={permissions}>
       <div className={styles.window}>
@@ -218,9 +216,14 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               onChatStarted={worker.role === "CHATTER" ? undefined : lists.chatStarted}
               chat={chatSeat}
             />
-          ) : label !== undefined ? (
-            <EmptyPage key={pageInstanceKey(active, ownerView)} label={label} />
-          ) : null}
+          ) : (
+            <ShellPage
+              active={active}
+              ownerView={ownerView}
+              accounts={visibleAccounts}
+              tools={tools}
+            />
+          )}
         </main>
         {offSchedule.noticeFor && offSchedule.today ? (
           <OffScheduleNotice

@@ -1,5 +1,5 @@
-// The screens of the navigation keys. The pages of the other subsystems are mounted here
-// as they arrive; until then each key shows an empty page under its navigation label.
+// Labels and instance keys of the navigation's pages. ShellPage mounts the pages of the other
+// subsystems as they arrive; until then a key shows an empty page under its navigation label.
 import { navLabel } from "./nav";
 import { MESSAGES_KEY, PRO_KEY } from "./nav/navRules";
 

@@ -1,5 +1,8 @@
+import { isConnected } from "../automationAccess";
 import { asIntegerIn, bodyObject, requiredText } from "../fields";
-import { badRequest } from "../httpError";
+import { badRequest, notFound } from "../httpError";
+import { advancePublisher, startPeerflood } from "../publisherEngine";
+import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
 import { newPictureItem } from "../vaultAccess";
 import { testChatRoutes } from "./testChat";
@@ -113,6 +116,32 @@ export const testRoutes: Route[] = [
     const error = fields.error ?? "invalid token";
     if (typeof error !== "string" || !error) throw badRequest("Valor no válido para «error»");
     backend.controls.refuseHandshakes(times(fields.times), error);
+    return { ok: true };
+  }),
+
+  publicRoute(
+    "testPublisherPeerflood",
+    "POST",
+    "/__test/publisher-peerflood",
+    ({ backend, body }) => {
+      const fields = bodyObject(body);
+      const accountId = requiredText(fields, "accountId");
+      const row = backend.store.publishers.get(accountId);
+      const account = backend.store.accounts.get(accountId);
+      if (!row || !account) throw notFound("Cuenta no encontrada");
+      const minutes =
+        fields.minutes === undefined ? undefined : asIntegerIn("minutes", fields.minutes, 1, 1440);
+      startPeerflood(row, Date.now(), minutes);
+      advancePublisher(row, isConnected(account), Date.now());
+      return { ok: true };
+    },
+  ),
+
+  // A post in the source of every listening rule of the account, as Telegram would bring it.
+  publicRoute("testRelayPost", "POST", "/__test/relay-post", ({ backend, body }) => {
+    const relay = backend.store.relays.get(requiredText(bodyObject(body), "accountId"));
+    if (!relay) throw notFound("Cuenta no encontrada");
+    for (const rule of relay.rules) if (rule.active) sourcePost(relay, rule, Date.now());
     return { ok: true };
   }),
 

@@ -1,6 +1,5 @@
 import type { TelegramFolder } from "../records/conversations";
 import type {
-  PublisherCampaign,
   PublisherCampaignInput,
   PublisherConfig,
   PublisherEvent,
@@ -20,21 +19,22 @@ export const publisherOperations = {
     method: "GET",
     path: (accountId) => path`/accounts/${accountId}/publisher`,
   }),
+  // The change calls answer the whole overview, or nothing when the caller should reload.
   updatePublisherConfig: operation<
     [accountId: string, config: Partial<PublisherConfig>],
-    PublisherConfig
+    PublisherOverview | undefined
   >({
     method: "PUT",
     path: (accountId) => path`/accounts/${accountId}/publisher/config`,
     body: (_, config) => config,
   }),
-  clearPublisherErrors: operation<[accountId: string]>({
+  clearPublisherErrors: operation<[accountId: string], PublisherOverview | undefined>({
     method: "POST",
     path: (accountId) => path`/accounts/${accountId}/publisher/clear-errors`,
   }),
   createPublisherCampaign: operation<
     [accountId: string, campaign: PublisherCampaignInput],
-    PublisherCampaign
+    PublisherOverview | undefined
   >({
     method: "POST",
     path: (accountId) => path`/accounts/${accountId}/publisher/campaigns`,
@@ -42,13 +42,16 @@ export const publisherOperations = {
   }),
   updatePublisherCampaign: operation<
     [accountId: string, campaignId: string, changes: PublisherCampaignInput],
-    PublisherCampaign
+    PublisherOverview | undefined
   >({
     method: "PATCH",
     path: (accountId, campaignId) => path`/accounts/${accountId}/publisher/campaigns/${campaignId}`,
     body: (_, __, changes) => changes,
   }),
-  deletePublisherCampaign: operation<[accountId: string, campaignId: string]>({
+  deletePublisherCampaign: operation<
+    [accountId: string, campaignId: string],
+    PublisherOverview | undefined
+  >({
     method: "DELETE",
     path: (accountId, campaignId) => path`/accounts/${accountId}/publisher/campaigns/${campaignId}`,
   }),

@@ -76,7 +76,8 @@ export interface PublisherScheduleSlot {
 }
 
 export interface PublisherOverview {
-  config: PublisherConfig;
+  /** A key the account never set is absent; the screens show its default. */
+  config: Partial<PublisherConfig>;
   runtime: PublisherRuntime | null;
   connected: boolean;
   campaigns: PublisherCampaign[];
@@ -107,6 +108,7 @@ export interface PublisherSourceTopicCheck {
   candidates: number;
   maxRank: number;
   availableTopics?: unknown[];
+  error?: string | null;
 }
 
 export interface PublisherSourceCheck {

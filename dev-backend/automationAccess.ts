@@ -1,0 +1,32 @@
+import { accountFor, requireRole, type Session } from "./auth";
+import { HttpError } from "./httpError";
+import { type AccountRow, ADMINS, type AgencyTool } from "./records";
+import type { Store } from "./store";
+
+export const PUBLISHER_TOOLS: readonly AgencyTool[] = ["relayRandom", "relaySchedule"];
+export const CHANNEL_RELAY_TOOLS: readonly AgencyTool[] = ["relayChannel"];
+
+export const toolDisabled = () =>
+  new HttpError(403, "Esta herramienta no está activada para tu agencia", "TOOL_DISABLED");
+
+export function agencyHasTool(store: Store, account: AccountRow, tool: AgencyTool): boolean {
+  return store.agencies.get(account.agencyId)?.tools[tool] === true;
+}
+
+/**
+ * The account when the session may run its relay tools: one of the agency's own (another
+ * agency's reads as unknown), by an owner or admin, with one of `tools` switched on.
+ */
+export function automationAccount(
+  store: Store,
+  session: Session,
+  accountId: string,
+  tools: readonly AgencyTool[],
+): AccountRow {
+  const account = accountFor(store, session, accountId);
+  requireRole(session, ADMINS);
+  if (!tools.some((tool) => agencyHasTool(store, account, tool))) throw toolDisabled();
+  return account;
+}
+
+export const isConnected = (account: AccountRow) => account.connectionState === "CONNECTED";
