@@ -11,8 +11,8 @@ import type {
   WorkerRole,
   WorkerRow,
 } from "./records";
-import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedAutomation } from "./seedAutomation";
+import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedSales } from "./seedSales";
 import { seedWork } from "./seedWork";

@@ -1,2 +1,2 @@
-export { SfsPublishModal, type SfsPublishModalProps } from "./SfsPublishModal";
 export { RelayPage, type RelayPageProps } from "./RelayPage";
+export { SfsPublishModal, type SfsPublishModalProps } from "./SfsPublishModal";
