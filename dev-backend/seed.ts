@@ -141,7 +141,7 @@ function worker({ id, agencyId, name, email, role, accountIds = [] }: WorkerSeed
   };
 }
 
-interface AccountSeed {
+export interface AccountSeed {
   id: string;
   agencyId: string;
   displayName: string;
@@ -150,7 +150,7 @@ interface AccountSeed {
   connectionState?: AccountRow["connectionState"];
 }
 
-function account(seed: AccountSeed, now: number): AccountRow {
+export function accountRow(seed: AccountSeed, now: number): AccountRow {
   const connectionState = seed.connectionState ?? "CONNECTED";
   return {
     id: seed.id,
@@ -343,7 +343,7 @@ function message(
   };
 }
 
-function conversationsFor(
+export function conversationsFor(
   data: StoreData,
   accountRow: AccountRow,
   accountIndex: number,
@@ -426,7 +426,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   for (const seed of WORKERS) data.workers.set(seed.id, worker(seed));
 
   ACCOUNTS.forEach((seed, index) => {
-    const row = account(seed, now);
+    const row = accountRow(seed, now);
     data.accounts.set(row.id, row);
     conversationsFor(data, row, index, seed.agencyId === DEMO_AGENCY_ID ? 8 : 4, now);
   });
@@ -435,6 +435,8 @@ export function seedDemoData(now = Date.now()): StoreData {
   seedContent(data, now);
 
   seedWork(data, now);
+
+  data.blockedEmails.set("blocked-1", { id: "blocked-1", email: "vetado@correo.test" });
 
   // Irene ran with Agencia Demo before Otra Agencia connected her.
   data.movedAway.push({

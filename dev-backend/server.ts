@@ -5,6 +5,7 @@ import type { BackendContext } from "./context";
 import { startDemoFans } from "./demoFans";
 import { mediaRoutes } from "./media";
 import { addressedMediaRoutes } from "./mediaAddresses";
+import { createOnboardingSimulator } from "./onboardingSimulator";
 import { attachRealtime } from "./realtime";
 import { createRouter, publicRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/accounts";
@@ -17,10 +18,12 @@ import { emojiRoutes } from "./routes/emoji";
 import { fanListRoutes } from "./routes/fanLists";
 import { freeChannelRoutes } from "./routes/freeChannels";
 import { messageRoutes } from "./routes/messages";
+import { onboardingRoutes } from "./routes/onboarding";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { screenshotRoutes } from "./routes/screenshots";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
+import { teamRoutes } from "./routes/team";
 import { testRoutes } from "./routes/test";
 import { translationRoutes } from "./routes/translation";
 import { vaultRoutes } from "./routes/vault";
@@ -72,6 +75,8 @@ const OPERATION_ROUTES: Route[] = [
   ...clientErrorRoutes,
   ...appUpdateRoutes,
   ...agencyRoutes,
+  ...onboardingRoutes,
+  ...teamRoutes,
   ...workdayRoutes,
   ...summaryRoutes,
   ...screenshotRoutes,
@@ -85,13 +90,19 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   const tokens = createTokenSigner(options.secret);
   const controls = new TestControls();
+  const realtime = attachRealtime(http, { store, tokens, controls });
+  const onboarding = createOnboardingSimulator(store, realtime);
   const backend: BackendContext = {
     store,
     tokens,
     controls,
-    realtime: attachRealtime(http, { store, tokens, controls }),
+    realtime,
+    onboarding,
     log: options.log ?? ((line) => console.log(line)),
-    reseed: () => store.load(seedDemoData()),
+    reseed: () => {
+      onboarding.stopAll();
+      store.load(seedDemoData());
+    },
   };
 
   const handle = createRouter(
@@ -122,6 +133,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     async close() {
       stopFans();
       stopScheduler();
+      onboarding.stopAll();
       // Closing Socket.IO closes the HTTP server too; kept-alive connections would hold it open.
       const closing = backend.realtime.io.close();
       http.closeAllConnections();

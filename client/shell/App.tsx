@@ -14,7 +14,7 @@ import { MessagesView } from "./MessagesView";
 import { AppNav } from "./nav";
 import { MESSAGES_KEY } from "./nav/navRules";
 import { OffScheduleNotice } from "./OffScheduleNotice";
-import { pageInstanceKey, pageLabel } from "./pageTable";
+import { pageComponent, pageInstanceKey, pageLabel } from "./pageTable";
 import overlays from "./ShellOverlays.module.css";
 import { SCREENSHOT_NOTICE } from "./screenshotGuard";
 import { openProWindowFromPage } from "./secondaryWindows";
@@ -141,6 +141,7 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
   const screenshotNotice = useScreenshotGuard(permissions, selectedAccount, lists.openConversation);
 
   const label = pageLabel(active);
+  const Page = pageComponent(active);
   return (
     <WorkerPermissionsProvider value={permissions}>
       <div className={styles.window}>
@@ -175,6 +176,13 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               onToggleUnread={toggleUnreadRow}
               recentBuyerTag={recentBuyerTag}
               onChatStarted={worker.role === "CHATTER" ? undefined : lists.chatStarted}
+            />
+          ) : Page ? (
+            <Page
+              key={pageInstanceKey(active, ownerView)}
+              accounts={visibleAccounts}
+              worker={worker}
+              onAccountsChanged={shell.reloadAccounts}
             />
           ) : label !== undefined ? (
             <EmptyPage key={pageInstanceKey(active, ownerView)} label={label} />

@@ -15,10 +15,7 @@ export function keepCodeDigits(value: string): string {
   return value.replace(/\D/g, "").slice(0, CODE_LENGTH);
 }
 
-/** The failure's own message, or the screen's fallback when it carries none. */
-export function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
+export { failureText } from "../core/errors";
 
 export function resetSentText(email: string): string {
   return `Si ${email} tiene cuenta, le enviamos un enlace para elegir una contraseña nueva. Revisa también la carpeta de spam.`;

@@ -1,5 +1,9 @@
 // The screens of the navigation keys. The pages of the other subsystems are mounted here
 // as they arrive; until then each key shows an empty page under its navigation label.
+import type { ComponentType } from "react";
+import { CreatorsPage } from "../admin";
+import type { PageProps } from "../core/pageProps";
+import { EmployeesPage } from "../team";
 import { navLabel } from "./nav";
 import { MESSAGES_KEY, PRO_KEY } from "./nav/navRules";
 
@@ -22,6 +26,16 @@ const RECREATED = new Set([
   "videoCalls",
   "review",
 ]);
+
+const PAGES: Record<string, ComponentType<PageProps>> = {
+  employees: EmployeesPage,
+  creators: CreatorsPage,
+};
+
+/** The page built for the key, or none while it shows an empty page. */
+export function pageComponent(key: string): ComponentType<PageProps> | undefined {
+  return PAGES[key];
+}
 
 export function pageLabel(key: string): string | undefined {
   return key === MESSAGES_KEY || key === PRO_KEY ? undefined : navLabel(key);

@@ -1,0 +1,2 @@
+export { AddAccountModal, type AddAccountModalProps } from "./AddAccountModal";
+export { CreatorsPage } from "./CreatorsPage";
