@@ -12,7 +12,7 @@ import {
   type OnboardingQrPayload,
 } from "../core/realtime";
 import type { OnboardingMethod } from "../core/records/admin";
-import type { Agency, WorkerRole } from "../core/records/workers";
+import type { WorkerRole } from "../core/records/workers";
 import {
   type CodeDelivery,
   coolingDown,
@@ -26,6 +26,7 @@ import {
   resendMomentOf,
   secondsLeft,
 } from "./onboardingRules";
+import { useAgencies } from "./useAgencies";
 
 export type OnboardingStep = "form" | "qr" | "code" | "password" | "waiting" | "success" | "error";
 
@@ -68,8 +69,7 @@ export function useAccountOnboarding({ creatorRole, reconnectAccount, onDone }: 
   const [step, setStepState] = useState<OnboardingStep>("form");
   const [phoneNumber, setPhoneNumber] = useState(reconnectAccount?.phoneNumber ?? "");
   const [displayName, setDisplayName] = useState(reconnectAccount?.displayName ?? "");
-  const [agencyId, setAgencyId] = useState("");
-  const [agencies, setAgencies] = useState<Agency[]>([]);
+  const { agencies, agencyId, setAgencyId } = useAgencies(isOwner);
   const [onboardingId, setOnboardingId] = useState<string | null>(null);
   const [qrImage, setQrImage] = useState<string | null>(null);
   const [code, setCode] = useState("");
@@ -117,15 +117,6 @@ export function useAccountOnboarding({ creatorRole, reconnectAccount, onDone }: 
       idRef.current = null;
     };
   }, []);
-
-  useEffect(() => {
-    if (!isOwner) return;
-    // A failure leaves the choice with its prompt only and reaches the window's report.
-    void api.getAgencies().then((list) => {
-      setAgencies(list);
-      setAgencyId((chosen) => chosen || list[0]?.id || "");
-    });
-  }, [isOwner]);
 
   useEffect(() => {
     if (!onboardingId) return;

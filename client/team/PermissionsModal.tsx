@@ -1,7 +1,9 @@
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import { api } from "../core/api";
+import { DialogFrame } from "../core/DialogFrame";
 import type { DayModel } from "../core/records/team";
 import type { FeaturePermission, Worker, WorkerRole } from "../core/records/workers";
+import { AccountTicks } from "./AccountTicks";
 import styles from "./TeamDialog.module.css";
 import {
   CREATABLE_ROLES,
@@ -56,7 +58,6 @@ export function PermissionsModal({
   const [unfolded, setUnfolded] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const titleId = useId();
 
   const roleEditable = worker.id !== actingWorkerId;
   const offered = CREATABLE_ROLES[actingRole];
@@ -76,9 +77,6 @@ export function PermissionsModal({
       current = false;
     };
   }, [worker.id]);
-
-  const toggleAccount = (id: string, on: boolean) =>
-    setChosen((ids) => (on ? [...ids, id] : ids.filter((each) => each !== id)));
 
   const save = async () => {
     setError(null);
@@ -109,161 +107,130 @@ export function PermissionsModal({
   const chosenAccounts = accounts.filter((account) => chosen.includes(account.id));
 
   return (
-    <div
-      className={styles.backdrop}
-      role="presentation"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div className={styles.dialog} role="dialog" aria-labelledby={titleId}>
-        <header className={styles.header}>
-          <h2 id={titleId} className={styles.title}>
-            Permisos de {worker.name}
-          </h2>
-          <button type="button" className={styles.close} aria-label="Cerrar" onClick={onClose}>
-            ✕
-          </button>
-        </header>
-
-        {roleEditable && (
-          <label className={styles.field}>
-            Rol:
-            <select
-              className={styles.input}
-              value={role}
-              onChange={(event) => setRole(event.target.value as WorkerRole)}
-            >
-              {!offered.includes(worker.role) && (
-                <option value={worker.role}>{EMPLOYEE_ROLE_LABEL[worker.role]} (actual)</option>
-              )}
-              {offered.map((each) => (
-                <option key={each} value={each}>
-                  {EMPLOYEE_ROLE_LABEL[each]}
-                </option>
-              ))}
-            </select>
-          </label>
-        )}
-
-        <fieldset className={styles.group}>
-          <legend className={styles.legend}>Cuentas a las que tiene acceso:</legend>
-          {role === "OWNER" || role === "ADMIN" ? (
-            <div className={styles.allAccounts}>
-              <strong>
-                {role === "OWNER"
-                  ? "Todas las modelos de la plataforma"
-                  : "Todas las modelos de la agencia"}
-              </strong>
-              <p className={styles.muted}>
-                {role === "OWNER"
-                  ? "El Propietario ve y gestiona todas las cuentas, no se le asignan una a una."
-                  : "Un Administrador ve y gestiona todas las cuentas de su agencia, no se le asignan una a una."}
-              </p>
-            </div>
-          ) : (
-            accounts.map((account) => (
-              <label key={account.id} className={styles.tick}>
-                <input
-                  type="checkbox"
-                  checked={chosen.includes(account.id)}
-                  onChange={(event) => toggleAccount(account.id, event.target.checked)}
-                />
-                {account.displayName}
-              </label>
-            ))
-          )}
-        </fieldset>
-
-        {assignable && (
-          <section className={styles.group}>
-            <button
-              type="button"
-              className={styles.fold}
-              aria-expanded={unfolded}
-              onClick={() => setUnfolded((open) => !open)}
-            >
-              <span className={unfolded ? styles.markerOpen : styles.marker} aria-hidden="true">
-                ▶
-              </span>
-              <span className={styles.foldTitle}>Días y modelos</span>
-              <span className={styles.muted}>{rotaCountLabel(marks)}</span>
-            </button>
-            {unfolded && (
-              <>
-                <p className={styles.muted}>
-                  Marca qué modelos le tocan cada día. Si entra en una que hoy no le toca, le sale
-                  un aviso y puede seguir igual — no le quita el acceso. Sin nada marcado, no se le
-                  avisa nunca.
-                </p>
-                {WEEKDAYS.map((day) => (
-                  <fieldset key={day.value} className={styles.dayRow}>
-                    <legend className={styles.dayLabel}>{day.label}</legend>
-                    {chosenAccounts.length === 0 ? (
-                      <span className={styles.muted}>Primero asígnale modelos arriba.</span>
-                    ) : (
-                      chosenAccounts.map((account) => {
-                        const on = marks.some(
-                          (mark) => mark.weekday === day.value && mark.accountId === account.id,
-                        );
-                        return (
-                          <button
-                            key={account.id}
-                            type="button"
-                            className={on ? styles.chipOn : styles.chip}
-                            aria-pressed={on}
-                            disabled={!rotaRead}
-                            onClick={() =>
-                              setMarks((held) => toggleDayModel(held, day.value, account.id))
-                            }
-                          >
-                            {account.displayName}
-                          </button>
-                        );
-                      })
-                    )}
-                  </fieldset>
-                ))}
-              </>
+    <DialogFrame title={`Permisos de ${worker.name}`} onClose={onClose} className={styles.dialog}>
+      {roleEditable && (
+        <label className={styles.field}>
+          Rol:
+          <select
+            className={styles.input}
+            value={role}
+            onChange={(event) => setRole(event.target.value as WorkerRole)}
+          >
+            {!offered.includes(worker.role) && (
+              <option value={worker.role}>{EMPLOYEE_ROLE_LABEL[worker.role]} (actual)</option>
             )}
-          </section>
-        )}
+            {offered.map((each) => (
+              <option key={each} value={each}>
+                {EMPLOYEE_ROLE_LABEL[each]}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
 
-        <fieldset className={styles.group}>
-          <legend className={styles.legend}>Excepciones puntuales para este empleado:</legend>
-          {FEATURE_PERMISSIONS.map((feature) => {
-            const builtIn = feature.builtInFor.includes(worker.role);
-            return (
-              <label key={feature.key} className={builtIn ? styles.tickOff : styles.tick}>
-                <input
-                  type="checkbox"
-                  checked={builtIn || flags[feature.key]}
-                  disabled={builtIn}
-                  onChange={(event) =>
-                    setFlags((held) => ({ ...held, [feature.key]: event.target.checked }))
-                  }
-                />
-                {feature.label}
-                {builtIn && " — ya incluido en su cargo"}
-              </label>
-            );
-          })}
-        </fieldset>
-
-        {error && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
+      <fieldset className={styles.group}>
+        <legend className={styles.legend}>Cuentas a las que tiene acceso:</legend>
+        {role === "OWNER" || role === "ADMIN" ? (
+          <div className={styles.allAccounts}>
+            <strong>
+              {role === "OWNER"
+                ? "Todas las modelos de la plataforma"
+                : "Todas las modelos de la agencia"}
+            </strong>
+            <p className={styles.muted}>
+              {role === "OWNER"
+                ? "El Propietario ve y gestiona todas las cuentas, no se le asignan una a una."
+                : "Un Administrador ve y gestiona todas las cuentas de su agencia, no se le asignan una a una."}
+            </p>
+          </div>
+        ) : (
+          <AccountTicks accounts={accounts} chosen={chosen} onChange={setChosen} />
         )}
-        <button
-          type="button"
-          className={styles.submit}
-          disabled={saving}
-          onClick={() => void save()}
-        >
-          {saving ? "Guardando..." : "Guardar permisos"}
-        </button>
-      </div>
-    </div>
+      </fieldset>
+
+      {assignable && (
+        <section className={styles.group}>
+          <button
+            type="button"
+            className={styles.fold}
+            aria-expanded={unfolded}
+            onClick={() => setUnfolded((open) => !open)}
+          >
+            <span className={unfolded ? styles.markerOpen : styles.marker} aria-hidden="true">
+              ▶
+            </span>
+            <span className={styles.foldTitle}>Días y modelos</span>
+            <span className={styles.muted}>{rotaCountLabel(marks)}</span>
+          </button>
+          {unfolded && (
+            <>
+              <p className={styles.muted}>
+                Marca qué modelos le tocan cada día. Si entra en una que hoy no le toca, le sale un
+                aviso y puede seguir igual — no le quita el acceso. Sin nada marcado, no se le avisa
+                nunca.
+              </p>
+              {WEEKDAYS.map((day) => (
+                <fieldset key={day.value} className={styles.dayRow}>
+                  <legend className={styles.dayLabel}>{day.label}</legend>
+                  {chosenAccounts.length === 0 ? (
+                    <span className={styles.muted}>Primero asígnale modelos arriba.</span>
+                  ) : (
+                    chosenAccounts.map((account) => {
+                      const on = marks.some(
+                        (mark) => mark.weekday === day.value && mark.accountId === account.id,
+                      );
+                      return (
+                        <button
+                          key={account.id}
+                          type="button"
+                          className={on ? styles.chipOn : styles.chip}
+                          aria-pressed={on}
+                          disabled={!rotaRead}
+                          onClick={() =>
+                            setMarks((held) => toggleDayModel(held, day.value, account.id))
+                          }
+                        >
+                          {account.displayName}
+                        </button>
+                      );
+                    })
+                  )}
+                </fieldset>
+              ))}
+            </>
+          )}
+        </section>
+      )}
+
+      <fieldset className={styles.group}>
+        <legend className={styles.legend}>Excepciones puntuales para este empleado:</legend>
+        {FEATURE_PERMISSIONS.map((feature) => {
+          const builtIn = feature.builtInFor.includes(worker.role);
+          return (
+            <label key={feature.key} className={builtIn ? styles.tickOff : styles.tick}>
+              <input
+                type="checkbox"
+                checked={builtIn || flags[feature.key]}
+                disabled={builtIn}
+                onChange={(event) =>
+                  setFlags((held) => ({ ...held, [feature.key]: event.target.checked }))
+                }
+              />
+              {feature.label}
+              {builtIn && " — ya incluido en su cargo"}
+            </label>
+          );
+        })}
+      </fieldset>
+
+      {error && (
+        <p className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+      <button type="button" className={styles.submit} disabled={saving} onClick={() => void save()}>
+        {saving ? "Guardando..." : "Guardar permisos"}
+      </button>
+    </DialogFrame>
   );
 }

@@ -1,7 +1,7 @@
 // Connecting a creator's Telegram account. The login runs in the simulator; these routes check
 // who asks and what they send. An onboarding of another agency reads as unknown.
-import { canSeeAgency, requireRole, type Session } from "../auth";
-import { asOneOf, bodyObject, optionalText, requiredSecret, requiredText } from "../fields";
+import { agencyOfNewRecord, canSeeAgency, requireRole, type Session } from "../auth";
+import { asOneOf, bodyObject, requiredSecret, requiredText } from "../fields";
 import { badRequest, conflict, notFound } from "../httpError";
 import { TWO_STEP_PHONE } from "../onboardingSimulator";
 import { normalizePhone } from "../phone";
@@ -17,16 +17,6 @@ function onboardingFor(store: Store, session: Session, onboardingId: string): On
     throw notFound("Inicio de sesión no encontrado");
   }
   return row;
-}
-
-/** The agency the account joins: the owner names a customer agency, everyone else their own. */
-function targetAgency(store: Store, session: Session, body: Record<string, unknown>): string {
-  if (session.worker.role !== "OWNER") return session.worker.agencyId;
-  const agencyId = optionalText(body, "agencyId");
-  if (!agencyId) throw badRequest("Elige a qué agencia pertenece la cuenta", "MISSING_FIELD");
-  const agency = store.agencies.get(agencyId);
-  if (!agency || agency.isPlatformAgency) throw notFound("Agencia no encontrada");
-  return agencyId;
 }
 
 function needsPassword(store: Store, phoneNumber: string): boolean {
@@ -55,7 +45,7 @@ export const onboardingRoutes: Route[] = [
     const method = body.method === undefined ? "qr" : asOneOf("method", body.method, METHODS);
     const row: OnboardingRow = {
       id: backend.store.newId("onb"),
-      agencyId: targetAgency(backend.store, session, body),
+      agencyId: agencyOfNewRecord(backend.store, session, body),
       workerId: session.worker.id,
       method,
       phoneNumber,

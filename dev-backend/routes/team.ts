@@ -2,7 +2,7 @@
 // weekday rota. A worker acts only on workers whose role it could give; another agency's
 // worker reads as unknown.
 import { createHash, randomBytes } from "node:crypto";
-import { canSeeAgency, requireRole, type Session } from "../auth";
+import { agencyOfNewRecord, canSeeAgency, requireRole, type Session } from "../auth";
 import {
   asBoolean,
   asIntegerIn,
@@ -10,7 +10,6 @@ import {
   asTextList,
   bodyObject,
   isEmail,
-  optionalText,
   requiredText,
 } from "../fields";
 import { badRequest, conflict, forbidden, notFound } from "../httpError";
@@ -86,15 +85,6 @@ function accountIdsFor(store: Store, session: Session, agencyId: string, value: 
   return ids;
 }
 
-function agencyOfNewWorker(store: Store, session: Session, body: Record<string, unknown>): string {
-  if (session.worker.role !== "OWNER") return session.worker.agencyId;
-  const agencyId = optionalText(body, "agencyId");
-  if (!agencyId) throw badRequest("Elige a qué agencia pertenece", "MISSING_FIELD");
-  const agency = store.agencies.get(agencyId);
-  if (!agency || agency.isPlatformAgency) throw notFound("Agencia no encontrada");
-  return agencyId;
-}
-
 function createWorker(ctx: SessionContext) {
   const { store } = ctx.backend;
   const { session } = ctx;
@@ -105,7 +95,7 @@ function createWorker(ctx: SessionContext) {
   if (!isEmail(email)) throw badRequest("El correo no es válido", "INVALID_EMAIL");
   const role = asOneOf("role", body.role, ["OWNER", "ADMIN", "MANAGER", "CHATTER"] as const);
   if (!CREATABLE_ROLES[session.worker.role].includes(role)) throw forbidden();
-  const agencyId = agencyOfNewWorker(store, session, body);
+  const agencyId = agencyOfNewRecord(store, session, body);
   const accountIds = ASSIGNABLE.includes(role)
     ? accountIdsFor(store, session, agencyId, body.accountIds ?? [])
     : [];
