@@ -52,7 +52,14 @@ export function deliveryOf(resends: number): CodeDelivery {
   return { via: step.via, nextVia: step.nextVia, timeout: RESEND_TIMEOUT_S };
 }
 
-export function createOnboardingSimulator(store: Store, realtime: Realtime): OnboardingSimulator {
+/** Outside tests nobody plays the scan, so the creator "scans" the first QR after this long. */
+export const DEMO_SCAN_MS = 8_000;
+
+export function createOnboardingSimulator(
+  store: Store,
+  realtime: Realtime,
+  options: { autoScan: boolean },
+): OnboardingSimulator {
   const timers = new Map<string, Set<NodeJS.Timeout>>();
   /** Onboardings whose first step waits for someone in the room. */
   const waiting = new Set<string>();
@@ -106,8 +113,9 @@ export function createOnboardingSimulator(store: Store, realtime: Realtime): Onb
   };
 
   const firstStep = (row: OnboardingRow) => {
-    if (row.method === "qr") sendQr(row.id);
-    else askCode(row);
+    if (row.method === "phone") return askCode(row);
+    sendQr(row.id);
+    if (options.autoScan) later(row.id, DEMO_SCAN_MS, () => simulator.scan(row.id));
   };
 
   const connect = (row: OnboardingRow) => {
@@ -188,7 +196,7 @@ export function createOnboardingSimulator(store: Store, realtime: Realtime): Onb
     if (row) firstStep(row);
   });
 
-  return {
+  const simulator: OnboardingSimulator = {
     start(row) {
       store.onboardings.set(row.id, row);
       waiting.add(row.id);
@@ -233,4 +241,5 @@ export function createOnboardingSimulator(store: Store, realtime: Realtime): Onb
       waiting.clear();
     },
   };
+  return simulator;
 }

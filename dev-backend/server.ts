@@ -91,7 +91,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const tokens = createTokenSigner(options.secret);
   const controls = new TestControls();
   const realtime = attachRealtime(http, { store, tokens, controls });
-  const onboarding = createOnboardingSimulator(store, realtime);
+  const onboarding = createOnboardingSimulator(store, realtime, { autoScan: !testMode });
   const backend: BackendContext = {
     store,
     tokens,

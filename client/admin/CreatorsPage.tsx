@@ -2,7 +2,6 @@ import { useState } from "react";
 import type { PageProps } from "../core/pageProps";
 import { connectionStateOf, type ModelAccount } from "../core/records/accounts";
 import { Avatar } from "../messaging";
-import page from "../styles/page.module.css";
 import { AddAccountModal } from "./AddAccountModal";
 import styles from "./CreatorsPage.module.css";
 import type { ReconnectAccount } from "./useAccountOnboarding";
@@ -43,17 +42,17 @@ export function CreatorsPage({ accounts, worker, onAccountsChanged }: PageProps)
   };
 
   return (
-    <section className={page.page} aria-labelledby="creators-title">
-      <header className={page.header}>
-        <h1 id="creators-title" className={page.title}>
+    <section className={styles.page} aria-labelledby="creators-title">
+      <header className={styles.header}>
+        <h1 id="creators-title" className={styles.title}>
           Cuentas de Telegram
         </h1>
-        <button type="button" className={page.primary} onClick={() => setAdding(true)}>
+        <button type="button" className={styles.primary} onClick={() => setAdding(true)}>
           + Iniciar sesión
         </button>
       </header>
       {accounts.length === 0 && (
-        <p className={page.muted}>Todavía no hay cuentas de Telegram conectadas.</p>
+        <p className={styles.muted}>Todavía no hay cuentas de Telegram conectadas.</p>
       )}
       <ul className={styles.grid} aria-label="Cuentas de Telegram">
         {accounts.map((account) => {

@@ -1,5 +1,5 @@
 import { type FormEvent, type ReactNode, useId } from "react";
-import styles from "../styles/dialog.module.css";
+import styles from "./DialogFrame.module.css";
 
 export interface DialogFrameProps {
   title: string;

@@ -9,7 +9,6 @@ import type { BlockedEmail } from "../core/records/team";
 import type { Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime } from "../core/timeZone";
-import page from "../styles/page.module.css";
 import { AddEmployeeModal } from "./AddEmployeeModal";
 import styles from "./EmployeesPage.module.css";
 import { PermissionsModal } from "./PermissionsModal";
@@ -116,20 +115,20 @@ export function EmployeesPage({ accounts, worker }: PageProps) {
   };
 
   return (
-    <section className={page.page} aria-labelledby="employees-title">
-      <header className={page.header}>
-        <h1 id="employees-title" className={page.title}>
+    <section className={styles.page} aria-labelledby="employees-title">
+      <header className={styles.header}>
+        <h1 id="employees-title" className={styles.title}>
           Empleados
         </h1>
-        <button type="button" className={page.primary} onClick={() => setInviting(true)}>
+        <button type="button" className={styles.primary} onClick={() => setInviting(true)}>
           + Añadir empleado
         </button>
       </header>
 
       {loading ? (
-        <p className={page.muted}>Cargando...</p>
+        <p className={styles.muted}>Cargando...</p>
       ) : shown.length === 0 ? (
-        <p className={page.muted}>Todavía no hay empleados.</p>
+        <p className={styles.muted}>Todavía no hay empleados.</p>
       ) : (
         <ul className={styles.cards} aria-label="Empleados">
           {shown.map((each) => {
@@ -145,7 +144,7 @@ export function EmployeesPage({ accounts, worker }: PageProps) {
                     <span className={styles.pending}>Invitación pendiente</span>
                   )}
                 </div>
-                <div className={page.muted}>{each.email}</div>
+                <div className={styles.muted}>{each.email}</div>
                 <div className={styles.scope}>{scopeLine(each)}</div>
                 {version && (
                   <div
@@ -209,7 +208,7 @@ export function EmployeesPage({ accounts, worker }: PageProps) {
           <h2 id="blocked-title" className={styles.subtitle}>
             Correos bloqueados ({blocked.length})
           </h2>
-          <p className={page.muted}>
+          <p className={styles.muted}>
             No pueden crear ni unirse a ninguna cuenta de la plataforma hasta que los desbloquees.
           </p>
           <ul className={styles.rows}>

@@ -3,7 +3,6 @@ import { api } from "../core/api";
 import { failureText } from "../core/errors";
 import type { Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
-import page from "../styles/page.module.css";
 import styles from "./EmployeesPage.module.css";
 import { EMPLOYEE_ROLE_LABEL, isAssignable, matchingWorkers } from "./teamRules";
 
@@ -42,16 +41,16 @@ export function RemoteWorkSection({ workers, onChanged }: RemoteWorkSectionProps
       <h2 id="remote-title" className={styles.subtitle}>
         Trabajo remoto
       </h2>
-      <p className={page.muted}>
+      <p className={styles.muted}>
         Quien no es de dirección solo puede usar el CRM con la app de Windows. Activa aquí a las
         personas que pueden trabajar también desde el navegador, por ejemplo desde el teléfono.
       </p>
-      <p className={page.muted}>
+      <p className={styles.muted}>
         El cambio vale desde la próxima vez que la persona abra o recargue el CRM. Dirección siempre
         puede entrar desde el navegador y no sale en la lista.
       </p>
       {outside.length === 0 ? (
-        <p className={page.muted}>No hay nadie fuera de dirección todavía.</p>
+        <p className={styles.muted}>No hay nadie fuera de dirección todavía.</p>
       ) : (
         <>
           <input
@@ -62,7 +61,7 @@ export function RemoteWorkSection({ workers, onChanged }: RemoteWorkSectionProps
             onChange={(event) => setSearch(event.target.value)}
           />
           {shown.length === 0 ? (
-            <p className={page.muted}>Nadie coincide con «{search}».</p>
+            <p className={styles.muted}>Nadie coincide con «{search}».</p>
           ) : (
             <ul className={styles.rows} aria-label="Trabajo remoto">
               {shown.map((worker) => {
@@ -74,13 +73,13 @@ export function RemoteWorkSection({ workers, onChanged }: RemoteWorkSectionProps
                   <li key={worker.id} className={styles.row}>
                     <span>
                       <strong>{worker.name}</strong>
-                      <span className={page.muted}>
+                      <span className={styles.muted}>
                         {" "}
                         {EMPLOYEE_ROLE_LABEL[worker.role]} · {worker.email}
                       </span>
                     </span>
                     <label className={styles.remoteState}>
-                      <span className={on ? styles.on : page.muted}>
+                      <span className={on ? styles.on : styles.muted}>
                         {on ? "Activado" : "Solo app"}
                       </span>
                       <input
