@@ -37,6 +37,9 @@ export function AddEmployeeModal({
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
+  // The owner sees every agency's creators; the new worker may be given only its agency's.
+  const offered = isOwner ? accounts.filter((account) => account.agencyId === agencyId) : accounts;
+
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setError(null);
@@ -46,7 +49,7 @@ export function AddEmployeeModal({
         name,
         email,
         role,
-        accountIds,
+        accountIds: accountIds.filter((id) => offered.some((account) => account.id === id)),
         ...(isOwner ? { agencyId } : {}),
       });
       if (answer.movedFromAgencyName) {
@@ -110,7 +113,7 @@ export function AddEmployeeModal({
       {accounts.length > 0 && (
         <fieldset className={styles.group}>
           <legend className={styles.legend}>Cuentas a las que tiene acceso:</legend>
-          <AccountTicks accounts={accounts} chosen={accountIds} onChange={setAccountIds} />
+          <AccountTicks accounts={offered} chosen={accountIds} onChange={setAccountIds} />
         </fieldset>
       )}
       {error && (

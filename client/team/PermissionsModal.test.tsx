@@ -146,6 +146,25 @@ describe("the permissions dialog", () => {
     expect(fake.updateWorkerPermissions).not.toHaveBeenCalled();
   });
 
+  it("offers the owner only the worker's own agency's creators", async () => {
+    render(
+      <PermissionsModal
+        worker={{ ...CHATTER, agencyId: "agency-demo" }}
+        accounts={[
+          { id: "a", displayName: "Alba", agencyId: "agency-demo" },
+          { id: "i", displayName: "Irene", agencyId: "agency-otra" },
+        ]}
+        actingWorkerId="w-owner"
+        actingRole="OWNER"
+        onClose={vi.fn()}
+        onDone={vi.fn()}
+      />,
+    );
+    await settle();
+    expect(screen.getByLabelText("Alba")).toBeTruthy();
+    expect(screen.queryByLabelText("Irene")).toBeNull();
+  });
+
   it("shows the first failure and stays open", async () => {
     fake.setWorkerAssignments.mockRejectedValue(new Error("Cuenta no encontrada"));
     fake.setWorkerDayModels.mockRejectedValue(new Error("otro fallo"));

@@ -19,7 +19,7 @@ import {
 
 export interface PermissionsModalProps {
   worker: Worker;
-  accounts: { id: string; displayName: string }[];
+  accounts: { id: string; displayName: string; agencyId?: string | null }[];
   actingWorkerId: string;
   actingRole: WorkerRole;
   onClose: () => void;
@@ -43,12 +43,16 @@ const NOT_YOURS = "No puedes cambiar los permisos de alguien de tu mismo cargo o
 /** A worker's role, creators, weekday rota and feature exceptions, saved together. */
 export function PermissionsModal({
   worker,
-  accounts,
+  accounts: seen,
   actingWorkerId,
   actingRole,
   onClose,
   onDone,
 }: PermissionsModalProps) {
+  // The owner sees every agency's creators; a worker is given only its own agency's.
+  const accounts = seen.filter(
+    (account) => !worker.agencyId || !account.agencyId || account.agencyId === worker.agencyId,
+  );
   const [chosen, setChosen] = useState<string[]>(() => (worker.accounts ?? []).map((a) => a.id));
   const [flags, setFlags] = useState<Flags>(() => flagsOf(worker));
   const [role, setRole] = useState<WorkerRole>(worker.role);
