@@ -157,7 +157,8 @@ export function accountRow(seed: AccountSeed, now: number): AccountRow {
     agencyId: seed.agencyId,
     displayName: seed.displayName,
     avatarPath: `avatars/${seed.id}.png`,
-    status: connectionState === "CONNECTED" ? "ACTIVE" : "DISCONNECTED",
+    // A lost Telegram login leaves the account active in the agency, waiting to be connected again.
+    status: "ACTIVE",
     connectionState,
     ...(connectionState === "CONNECTED" ? {} : { connectionReason: "Sesión de Telegram cerrada" }),
     lastActivityAt: new Date(now - 4 * 60_000).toISOString(),

@@ -70,7 +70,7 @@ export function CreatorsPage({ accounts, worker, onAccountsChanged }: PageProps)
                 <strong>{account.displayName}</strong>
               </div>
               <div className={styles.badges}>
-                <span className={badge.tone}>{badge.text}</span>
+                <span className={`${styles.badge} ${badge.tone}`}>{badge.text}</span>
                 {importing && <span className={styles.badge}>{importing}</span>}
               </div>
               {account.status === "ACTIVE" && connectionStateOf(account) === "DISCONNECTED" && (

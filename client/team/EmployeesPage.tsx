@@ -141,7 +141,9 @@ export function EmployeesPage({ accounts, worker }: PageProps) {
                   <strong>{each.name}</strong>
                   <span className={styles.badge}>{EMPLOYEE_ROLE_LABEL[each.role]}</span>
                   {each.active === false && (
-                    <span className={styles.pending}>Invitación pendiente</span>
+                    <span className={`${styles.badge} ${styles.pending}`}>
+                      Invitación pendiente
+                    </span>
                   )}
                 </div>
                 <div className={styles.muted}>{each.email}</div>
