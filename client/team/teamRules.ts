@@ -2,7 +2,14 @@
 // which role and so act on whom, the lines of a worker's card, the weekday rota and the
 // feature switches built into the heads' roles.
 import type { DayModel } from "../core/records/team";
-import type { FeaturePermission, Worker, WorkerRole } from "../core/records/workers";
+import {
+  BUILT_IN_FOR_HEADS,
+  FEATURE_PERMISSIONS as FEATURE_KEYS,
+  type FeaturePermission,
+  STAFF,
+  type Worker,
+  type WorkerRole,
+} from "../core/records/workers";
 
 export const EMPLOYEE_ROLE_LABEL: Record<WorkerRole, string> = {
   OWNER: "Propietario",
@@ -84,23 +91,24 @@ export const WEEKDAYS: readonly { label: string; value: number }[] = [
   { label: "Domingo", value: 0 },
 ];
 
-const HEADS: readonly WorkerRole[] = ["OWNER", "ADMIN", "MANAGER"];
+const FEATURE_LABELS: Record<FeaturePermission, string> = {
+  allowScreenshots: "Permitir capturas de pantalla también en la bóveda",
+  allowStoryPosting: "Subir/programar historias y posts",
+  allowQuickReplyEdit: "Añadir/editar respuestas rápidas",
+  allowSfsPackEdit: "Crear/editar/borrar paquetes SFS",
+  allowScriptEdit: "Crear/editar/borrar guiones (Scripts)",
+};
 
+/** The feature switches in the order listed, with the roles that hold each one built in. */
 export const FEATURE_PERMISSIONS: readonly {
   key: FeaturePermission;
   label: string;
   builtInFor: readonly WorkerRole[];
-}[] = [
-  {
-    key: "allowScreenshots",
-    label: "Permitir capturas de pantalla también en la bóveda",
-    builtInFor: [],
-  },
-  { key: "allowStoryPosting", label: "Subir/programar historias y posts", builtInFor: HEADS },
-  { key: "allowQuickReplyEdit", label: "Añadir/editar respuestas rápidas", builtInFor: HEADS },
-  { key: "allowSfsPackEdit", label: "Crear/editar/borrar paquetes SFS", builtInFor: HEADS },
-  { key: "allowScriptEdit", label: "Crear/editar/borrar guiones (Scripts)", builtInFor: HEADS },
-];
+}[] = FEATURE_KEYS.map((key) => ({
+  key,
+  label: FEATURE_LABELS[key],
+  builtInFor: BUILT_IN_FOR_HEADS.includes(key) ? STAFF : [],
+}));
 
 /** Removes the mark of that weekday and account, or adds it at the end. */
 export function toggleDayModel(
