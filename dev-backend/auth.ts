@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { BackendContext } from "./context";
-import { forbidden, HttpError, notFound, unauthorized } from "./httpError";
+import { badRequest, forbidden, HttpError, notFound, unauthorized } from "./httpError";
 import type { AccountRow, WorkerRole, WorkerRow } from "./records";
 import type { Store } from "./store";
 
@@ -103,4 +103,23 @@ export function accountFor(store: Store, session: Session, accountId: string): A
 /** Agencies whose records the session may act on (per-agency rooms and operations). */
 export function canSeeAgency(worker: WorkerRow, agencyId: string): boolean {
   return worker.role === "OWNER" || worker.agencyId === agencyId;
+}
+
+/**
+ * The agency a new account or worker joins: the platform owner names a customer agency in the
+ * body's `agencyId`; everyone else adds to their own.
+ */
+export function agencyOfNewRecord(
+  store: Store,
+  session: Session,
+  body: Record<string, unknown>,
+): string {
+  if (session.worker.role !== "OWNER") return session.worker.agencyId;
+  const agencyId = body.agencyId;
+  if (agencyId === undefined || agencyId === null || agencyId === "") {
+    throw badRequest("Elige a qué agencia pertenece", "MISSING_FIELD");
+  }
+  const agency = typeof agencyId === "string" ? store.agencies.get(agencyId) : undefined;
+  if (!agency || agency.isPlatformAgency) throw notFound("Agencia no encontrada");
+  return agency.id;
 }

@@ -1,3 +1,4 @@
+import type { OnboardingSimulator } from "./onboardingSimulator";
 import type { Realtime } from "./realtime";
 import type { Store } from "./store";
 import type { TestControls } from "./testControls";
@@ -9,6 +10,7 @@ export interface BackendContext {
   tokens: TokenSigner;
   controls: TestControls;
   realtime: Realtime;
+  onboarding: OnboardingSimulator;
   log: (line: string) => void;
   /** Rebuilds the demo data (test reset). */
   reseed: () => void;

@@ -1,6 +1,7 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, describe, expect, it } from "vitest";
 import { accountRoom } from "./realtime";
+import type { OnboardingRow } from "./records";
 import { EMAILS, type Harness, PASSWORD, signer, startHarness } from "./test/harness";
 import { SESSION_TTL_SECONDS } from "./tokens";
 
@@ -185,8 +186,19 @@ describe("rights that change while a socket is connected", () => {
   it("lets a worker into onboarding rooms of their own agency only", async () => {
     const harness = await startHarness();
     const { onboardings } = harness.server.backend.store;
-    onboardings.set("onb-demo", { id: "onb-demo", agencyId: "agency-demo" });
-    onboardings.set("onb-otra", { id: "onb-otra", agencyId: "agency-otra" });
+    const login = (id: string, agencyId: string): OnboardingRow => ({
+      id,
+      agencyId,
+      workerId: "worker-admin",
+      method: "qr",
+      phoneNumber: "+34600000001",
+      displayName: "Nueva",
+      step: "qr",
+      needsPassword: false,
+      resends: 0,
+    });
+    onboardings.set("onb-demo", login("onb-demo", "agency-demo"));
+    onboardings.set("onb-otra", login("onb-otra", "agency-otra"));
     const socket = open(harness.url, await harness.signIn("admin"));
     await connected(socket);
     for (const id of ["onb-otra", "onb-nope", "onb-demo"]) socket.emit("join-onboarding", id);

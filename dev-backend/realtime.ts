@@ -21,6 +21,8 @@ export interface Realtime {
   ): void;
   /** Reconnectable drops close the transport, as a lost network would; others disconnect for good. */
   dropSockets(reconnectable: boolean): void;
+  /** Calls `listener` with each room a socket was let into; gives the function that stops it. */
+  onJoined(listener: (room: string) => void): () => void;
 }
 
 export type RealtimeDeps = Pick<BackendContext, "store" | "tokens" | "controls">;
@@ -68,6 +70,8 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
     },
   });
 
+  const joinListeners = new Set<(room: string) => void>();
+
   io.use((socket, next) => {
     const refusal = backend.controls.takeHandshakeRefusal();
     if (refusal !== null) return next(new Error(refusal));
@@ -101,7 +105,9 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
     };
 
     const join = (worker: WorkerRow, room: string) => {
-      if (mayBeIn(backend.store, worker, room)) socket.join(room);
+      if (!mayBeIn(backend.store, worker, room)) return;
+      socket.join(room);
+      for (const listener of joinListeners) listener(room);
     };
     onRoom("join-account", (worker, id) => join(worker, accountRoom(id)));
     onRoom("join-agency", (worker, id) => join(worker, agencyRoom(id)));
@@ -121,6 +127,10 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
         if (!mayBeIn(backend.store, worker, room)) socket.leave(room);
         else if (!reaches || reaches(worker)) socket.emit(event, payload);
       }
+    },
+    onJoined(listener) {
+      joinListeners.add(listener);
+      return () => joinListeners.delete(listener);
     },
     dropSockets(reconnectable) {
       for (const socket of io.sockets.sockets.values()) {

@@ -163,9 +163,32 @@ export type Conversation = ClientConversation & {
 /** A message as the backend keeps and sends it, without the client's own fields. */
 export type Message = Omit<ClientMessage, "pending" | "failedError" | "warnedBannedWords">;
 
+export type OnboardingStep = "qr" | "code" | "password" | "connecting" | "done";
+
+/** A Telegram login under way. The code and the two-step password are checked, never kept. */
 export interface OnboardingRow {
   id: string;
   agencyId: string;
+  workerId: string;
+  method: "qr" | "phone";
+  /** In international form. */
+  phoneNumber: string;
+  displayName: string;
+  step: OnboardingStep;
+  needsPassword: boolean;
+  resends: number;
+}
+
+/** A password-reset link handed out; only its digest is kept. */
+export interface ResetLinkRow {
+  workerId: string;
+  tokenDigest: string;
+  expiresAt: number;
+}
+
+export interface BlockedEmailRow {
+  id: string;
+  email: string;
 }
 
 export interface ClientErrorReport {

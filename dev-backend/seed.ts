@@ -144,7 +144,7 @@ function worker({ id, agencyId, name, email, role, accountIds = [] }: WorkerSeed
   };
 }
 
-interface AccountSeed {
+export interface AccountSeed {
   id: string;
   agencyId: string;
   displayName: string;
@@ -153,14 +153,15 @@ interface AccountSeed {
   connectionState?: AccountRow["connectionState"];
 }
 
-function account(seed: AccountSeed, now: number): AccountRow {
+export function accountRow(seed: AccountSeed, now: number): AccountRow {
   const connectionState = seed.connectionState ?? "CONNECTED";
   return {
     id: seed.id,
     agencyId: seed.agencyId,
     displayName: seed.displayName,
     avatarPath: `avatars/${seed.id}.png`,
-    status: connectionState === "CONNECTED" ? "ACTIVE" : "DISCONNECTED",
+    // A lost Telegram login leaves the account active in the agency, waiting to be connected again.
+    status: "ACTIVE",
     connectionState,
     ...(connectionState === "CONNECTED" ? {} : { connectionReason: "Sesión de Telegram cerrada" }),
     lastActivityAt: new Date(now - 4 * 60_000).toISOString(),
@@ -346,7 +347,7 @@ function message(
   };
 }
 
-function conversationsFor(
+export function conversationsFor(
   data: StoreData,
   accountRow: AccountRow,
   accountIndex: number,
@@ -433,7 +434,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   for (const seed of WORKERS) data.workers.set(seed.id, worker(seed));
 
   ACCOUNTS.forEach((seed, index) => {
-    const row = account(seed, now);
+    const row = accountRow(seed, now);
     data.accounts.set(row.id, row);
     conversationsFor(data, row, index, seed.agencyId === DEMO_AGENCY_ID ? 8 : 4, now);
   });
@@ -444,6 +445,8 @@ export function seedDemoData(now = Date.now()): StoreData {
 
   seedWork(data, now);
   seedSales(data, now);
+
+  data.blockedEmails.set("blocked-1", { id: "blocked-1", email: "vetado@correo.test" });
 
   // Irene ran with Agencia Demo before Otra Agencia connected her.
   data.movedAway.push({

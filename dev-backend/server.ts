@@ -5,6 +5,7 @@ import type { BackendContext } from "./context";
 import { startDemoFans } from "./demoFans";
 import { mediaRoutes } from "./media";
 import { addressedMediaRoutes } from "./mediaAddresses";
+import { createOnboardingSimulator } from "./onboardingSimulator";
 import { attachRealtime } from "./realtime";
 import { createRouter, publicRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/accounts";
@@ -19,6 +20,7 @@ import { fanStandingRoutes } from "./routes/fanStanding";
 import { freeChannelRoutes } from "./routes/freeChannels";
 import { incidentRoutes } from "./routes/incidents";
 import { messageRoutes } from "./routes/messages";
+import { onboardingRoutes } from "./routes/onboarding";
 import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { relayRoutes } from "./routes/relay";
@@ -27,6 +29,7 @@ import { screenshotRoutes } from "./routes/screenshots";
 import { sentMediaRoutes } from "./routes/sentMedia";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
+import { teamRoutes } from "./routes/team";
 import { testRoutes } from "./routes/test";
 import { translationRoutes } from "./routes/translation";
 import { vaultRoutes } from "./routes/vault";
@@ -84,6 +87,8 @@ const OPERATION_ROUTES: Route[] = [
   ...clientErrorRoutes,
   ...appUpdateRoutes,
   ...agencyRoutes,
+  ...onboardingRoutes,
+  ...teamRoutes,
   ...workdayRoutes,
   ...summaryRoutes,
   ...screenshotRoutes,
@@ -97,13 +102,19 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   const tokens = createTokenSigner(options.secret);
   const controls = new TestControls();
+  const realtime = attachRealtime(http, { store, tokens, controls });
+  const onboarding = createOnboardingSimulator(store, realtime, { autoScan: !testMode });
   const backend: BackendContext = {
     store,
     tokens,
     controls,
-    realtime: attachRealtime(http, { store, tokens, controls }),
+    realtime,
+    onboarding,
     log: options.log ?? ((line) => console.log(line)),
-    reseed: () => store.load(seedDemoData()),
+    reseed: () => {
+      onboarding.stopAll();
+      store.load(seedDemoData());
+    },
   };
 
   const handle = createRouter(
@@ -134,6 +145,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     async close() {
       stopFans();
       stopScheduler();
+      onboarding.stopAll();
       // Closing Socket.IO closes the HTTP server too; kept-alive connections would hold it open.
       const closing = backend.realtime.io.close();
       http.closeAllConnections();

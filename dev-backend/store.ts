@@ -22,12 +22,14 @@ import type {
   AccountRow,
   AgencyRow,
   AgencySaleSettings,
+  BlockedEmailRow,
   ClientErrorReport,
   Conversation,
   Message,
   MovedAwayRow,
   OnboardingRow,
   RegisterCode,
+  ResetLinkRow,
   WorkerRow,
 } from "./records";
 import type {
@@ -56,6 +58,8 @@ export interface StoreData {
   messages: Map<string, Message[]>;
   movedAway: MovedAwayRow[];
   onboardings: Map<string, OnboardingRow>;
+  /** Addresses that may neither create nor join any account, by id. */
+  blockedEmails: Map<string, BlockedEmailRow>;
   customRequests: Map<string, CustomRequestRow>;
   feedback: Map<string, FeedbackRow>;
   /** Weekday rota of each worker. */
@@ -121,6 +125,7 @@ export function emptyStoreData(): StoreData {
     messages: new Map(),
     movedAway: [],
     onboardings: new Map(),
+    blockedEmails: new Map(),
     customRequests: new Map(),
     feedback: new Map(),
     dayModels: new Map(),
@@ -161,6 +166,8 @@ export class Store implements StoreData {
   messages = new Map<string, Message[]>();
   movedAway: MovedAwayRow[] = [];
   onboardings = new Map<string, OnboardingRow>();
+  blockedEmails = new Map<string, BlockedEmailRow>();
+  resetLinks: ResetLinkRow[] = [];
   customRequests = new Map<string, CustomRequestRow>();
   feedback = new Map<string, FeedbackRow>();
   dayModels = new Map<string, DayModel[]>();
@@ -211,6 +218,8 @@ export class Store implements StoreData {
     this.messages = data.messages;
     this.movedAway = data.movedAway;
     this.onboardings = data.onboardings;
+    this.blockedEmails = data.blockedEmails;
+    this.resetLinks = [];
     this.customRequests = data.customRequests;
     this.feedback = data.feedback;
     this.dayModels = data.dayModels;

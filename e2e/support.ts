@@ -86,3 +86,16 @@ export function emitFanMessage(conversationId: string, id: string, text: string)
     },
   });
 }
+
+/** Opens a page of a navigation group from any view. */
+export async function openPage(page: Page, group: string, entry: string): Promise<void> {
+  const nav = page.getByRole("navigation", { name: "Navegación" });
+  // Away from the messages view the rail shows its groups with their children.
+  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  const toggle = nav.getByRole("button", { name: group, exact: true });
+  const expanded = await toggle.getAttribute("aria-expanded");
+  // A group with a single entry for this worker is a shortcut to it.
+  if (expanded === null) return toggle.click();
+  if (expanded === "false") await toggle.click();
+  await nav.getByRole("button", { name: entry, exact: true }).click();
+}

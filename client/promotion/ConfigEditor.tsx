@@ -1,4 +1,5 @@
 import { useId, useState } from "react";
+import { messageOf } from "../core/errors";
 import type { PublisherConfig } from "../core/records/publisher";
 import styles from "./ConfigEditor.module.css";
 import {
@@ -13,7 +14,6 @@ import {
   PEERFLOOD_FIELDS,
 } from "./configFields";
 import { DialogFrame } from "./DialogFrame";
-import { failureText } from "./failureText";
 import { Num } from "./Num";
 import parts from "./relayParts.module.css";
 
@@ -48,7 +48,7 @@ export function ConfigEditor({ config, onClose, onSave }: ConfigEditorProps) {
     try {
       await onSave(draft);
     } catch (error) {
-      setFailure(failureText(error, SAVE_FAILED));
+      setFailure(messageOf(error, SAVE_FAILED));
     } finally {
       setSaving(false);
     }

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { api } from "../core/api";
 import { confirmAsync } from "../core/dialogs";
+import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type {
   PublisherCampaign,
@@ -14,7 +15,6 @@ import { CampaignEditor } from "./CampaignEditor";
 import { CampaignTable } from "./CampaignTable";
 import { ConfigEditor } from "./ConfigEditor";
 import { CONFIG_DEFAULTS } from "./configFields";
-import { failureText } from "./failureText";
 import { PublisherConsole } from "./PublisherConsole";
 import styles from "./PublisherPanel.module.css";
 import { PublisherStateBlock } from "./PublisherStateBlock";
@@ -146,7 +146,7 @@ export function PublisherPanel({
       );
       setDialog(null);
     } catch (error) {
-      const message = failureText(error, "No se pudieron guardar los horarios");
+      const message = messageOf(error, "No se pudieron guardar los horarios");
       setFailure(message);
       setSlotError(message);
     }

@@ -1,9 +1,9 @@
 import { useId, useState } from "react";
 import { api } from "../core/api";
+import { messageOf } from "../core/errors";
 import type { RelayRule, RelayRuleInput } from "../core/records/relay";
 import styles from "./ChannelRelayPanel.module.css";
 import { DialogFrame } from "./DialogFrame";
-import { failureText } from "./failureText";
 import { Num } from "./Num";
 import parts from "./relayParts.module.css";
 import { inputOf, type RuleField, ruleInputError, ruleWarnings } from "./relayRules";
@@ -51,7 +51,7 @@ export function RelayRuleEditor({ accountId, rule, onClose, onSaved }: RelayRule
       else await api.createRelayRule(accountId, input);
       onSaved();
     } catch (failure) {
-      setError(failureText(failure, "No se pudo guardar"));
+      setError(messageOf(failure, "No se pudo guardar"));
       setSaving(false);
     }
   };

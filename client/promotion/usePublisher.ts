@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
+import { messageOf } from "../core/errors";
 import type {
   PublisherEvent,
   PublisherOverview,
@@ -7,7 +8,6 @@ import type {
 } from "../core/records/publisher";
 import { reportClientError } from "../core/reportClientError";
 import { startVisiblePolling } from "../core/visiblePolling";
-import { failureText } from "./failureText";
 
 export const PUBLISHER_POLL_MS = 15_000;
 
@@ -52,7 +52,7 @@ export function usePublisher(accountId: string) {
       if (shown.current !== accountId) return;
       reportClientError("publisher-overview", error);
       setOverview(null);
-      setFailure(failureText(error, "No se pudo cargar"));
+      setFailure(messageOf(error, "No se pudo cargar"));
     }
     try {
       const answer = await api.getPublisherPfAlerts(accountId);
@@ -93,7 +93,7 @@ export function usePublisher(accountId: string) {
         else await load();
       } catch (error) {
         if (keepError) throw error;
-        if (shown.current === accountId) setFailure(failureText(error, fallback));
+        if (shown.current === accountId) setFailure(messageOf(error, fallback));
       } finally {
         if (shown.current === accountId) setBusy(null);
       }
@@ -109,7 +109,7 @@ export function usePublisher(accountId: string) {
       if (shown.current === accountId) setCheck(answer);
     } catch (error) {
       if (shown.current === accountId) {
-        setCheck({ ok: false, results: [], error: failureText(error, "No se pudo comprobar") });
+        setCheck({ ok: false, results: [], error: messageOf(error, "No se pudo comprobar") });
       }
     } finally {
       if (shown.current === accountId) setBusy(null);

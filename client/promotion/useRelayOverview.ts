@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
+import { messageOf } from "../core/errors";
 import type { RelayAccessTest, RelayOverview } from "../core/records/relay";
 import { reportClientError } from "../core/reportClientError";
 import { startVisiblePolling } from "../core/visiblePolling";
-import { failureText } from "./failureText";
 
 export const RELAY_POLL_MS = 15_000;
 
@@ -36,7 +36,7 @@ export function useRelayOverview(accountId: string) {
       if (shown.current !== accountId) return;
       reportClientError("relay-overview", failure);
       setOverview(null);
-      setError(failureText(failure, "No se pudo cargar"));
+      setError(messageOf(failure, "No se pudo cargar"));
     }
   }, [accountId]);
 
@@ -55,7 +55,7 @@ export function useRelayOverview(accountId: string) {
         await action();
         await load();
       } catch (failure) {
-        if (shown.current === accountId) setError(failureText(failure, "No se pudo completar"));
+        if (shown.current === accountId) setError(messageOf(failure, "No se pudo completar"));
       } finally {
         if (shown.current === accountId) setBusyRuleId(null);
       }
@@ -72,7 +72,7 @@ export function useRelayOverview(accountId: string) {
         setTest((current) => (current?.ruleId === ruleId ? { ruleId, result } : current));
       } catch (failure) {
         if (shown.current !== accountId) return;
-        const message = failureText(failure, "No se pudo probar");
+        const message = messageOf(failure, "No se pudo probar");
         setTest((current) => (current?.ruleId === ruleId ? { ruleId, error: message } : current));
       }
     },

@@ -222,6 +222,8 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               ownerView={ownerView}
               accounts={visibleAccounts}
               tools={tools}
+              worker={worker}
+              onAccountsChanged={shell.reloadAccounts}
             />
           )}
         </main>

@@ -1,22 +1,28 @@
-import type { ModelAccount } from "../core/records/accounts";
-import type { AgencyTools } from "../core/records/workers";
+import type { ComponentType } from "react";
+import { CreatorsPage } from "../admin";
+import type { PageProps } from "../core/pageProps";
 import { RelayPage } from "../promotion";
+import { EmployeesPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
-export interface ShellPageProps {
+/** The pages built so far; every other key shows an empty page under its navigation label. */
+const PAGES: Record<string, ComponentType<PageProps>> = {
+  employees: EmployeesPage,
+  creators: CreatorsPage,
+  relay: RelayPage,
+};
+
+export interface ShellPageProps extends PageProps {
   active: string;
   ownerView: string | null;
-  /** The creators in view. */
-  accounts: readonly ModelAccount[];
-  /** The agency tools in force. */
-  tools: AgencyTools | undefined;
 }
 
 /** The screen of a navigation key other than the messages view. */
-export function ShellPage({ active, ownerView, accounts, tools }: ShellPageProps) {
+export function ShellPage({ active, ownerView, ...page }: ShellPageProps) {
   const key = pageInstanceKey(active, ownerView);
-  if (active === "relay") return <RelayPage key={key} accounts={accounts} tools={tools} />;
+  const Page = PAGES[active];
+  if (Page) return <Page key={key} {...page} />;
   const label = pageLabel(active);
   return label === undefined ? null : <EmptyPage key={key} label={label} />;
 }

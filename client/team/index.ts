@@ -1,1 +1,2 @@
+export { EmployeesPage } from "./EmployeesPage";
 export { ShiftBreakCard, type ShiftBreakCardProps } from "./ShiftBreakCard";

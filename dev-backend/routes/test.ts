@@ -149,6 +149,26 @@ export const testRoutes: Route[] = [
     ...backend.store.clientErrors,
   ]),
 
+  publicRoute("testOnboardings", "GET", "/__test/onboardings", ({ backend }) =>
+    [...backend.store.onboardings.values()].map(({ id, method, step, phoneNumber, agencyId }) => ({
+      id,
+      method,
+      step,
+      phoneNumber,
+      agencyId,
+    })),
+  ),
+
+  // The creator scans the QR on a device where the account is open: the newest QR login, or the one named.
+  publicRoute("testOnboardingScan", "POST", "/__test/onboarding-scan", ({ backend, body }) => {
+    const named = body === undefined ? undefined : bodyObject(body).onboardingId;
+    const waiting = [...backend.store.onboardings.values()].filter((row) => row.step === "qr");
+    const row = typeof named === "string" ? backend.store.onboardings.get(named) : waiting.at(-1);
+    if (!row) throw notFound("No hay ningún QR esperando");
+    backend.onboarding.scan(row.id);
+    return { ok: true };
+  }),
+
   publicRoute("testRegisterCodes", "GET", "/__test/register-codes", ({ backend }) =>
     Object.fromEntries([...backend.store.registerCodes].map(([phone, sent]) => [phone, sent.code])),
   ),

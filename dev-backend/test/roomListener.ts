@@ -1,6 +1,6 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach } from "vitest";
-import { accountRoom } from "../realtime";
+import { accountRoom, onboardingRoom } from "../realtime";
 import type { Harness } from "./harness";
 
 export interface Heard {
@@ -31,10 +31,35 @@ async function until(check: () => boolean, what: string): Promise<void> {
 }
 
 /** A client joined to the account's room, recording every event the room hears. */
-export async function listenToAccount(
+export function listenToAccount(
   harness: Harness,
   token: string,
   accountId: string,
+): Promise<RoomListener> {
+  return listenToRoom(harness, token, "join-account", accountId, accountRoom(accountId));
+}
+
+/** A client joined to an onboarding's room, recording every event the room hears. */
+export function listenToOnboarding(
+  harness: Harness,
+  token: string,
+  onboardingId: string,
+): Promise<RoomListener> {
+  return listenToRoom(
+    harness,
+    token,
+    "join-onboarding",
+    onboardingId,
+    onboardingRoom(onboardingId),
+  );
+}
+
+async function listenToRoom(
+  harness: Harness,
+  token: string,
+  join: string,
+  id: string,
+  room: string,
 ): Promise<RoomListener> {
   const socket = io(harness.url, { auth: { token }, transports: ["websocket"] });
   sockets.push(socket);
@@ -44,9 +69,9 @@ export async function listenToAccount(
     socket.once("connect", () => resolve());
     socket.once("connect_error", reject);
   });
-  socket.emit("join-account", accountId);
+  socket.emit(join, id);
   const rooms = harness.server.backend.realtime.io.sockets.adapter.rooms;
-  await until(() => rooms.get(accountRoom(accountId))?.has(socket.id ?? "") === true, "join");
+  await until(() => rooms.get(room)?.has(socket.id ?? "") === true, "join");
 
   const of = (event: string) => heard.filter((h) => h.event === event).map((h) => h.payload);
   return {

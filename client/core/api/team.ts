@@ -54,7 +54,7 @@ export const teamOperations = {
     body: (_, role) => ({ role }),
   }),
   updateWorkerPermissions: operation<
-    [workerId: string, changes: Partial<Record<FeaturePermission, boolean>>]
+    [workerId: string, changes: Partial<Record<FeaturePermission | "allowBrowserLogin", boolean>>]
   >({
     method: "PATCH",
     path: (workerId) => path`/workers/${workerId}/permissions`,

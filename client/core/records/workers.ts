@@ -84,8 +84,8 @@ export interface Worker {
   extrasHidden?: boolean;
   email?: string;
   active?: boolean;
-  /** Assigned account ids. */
-  accounts?: string[];
+  /** The creator accounts assigned to the worker, in the server's order. */
+  accounts?: { id: string; displayName: string }[];
   agencyId?: string | null;
   lastAppVersion?: string | null;
   lastAppVersionAt?: string | null;

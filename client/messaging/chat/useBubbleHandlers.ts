@@ -20,13 +20,13 @@ export interface BubbleSetters {
   setPublishing: Dispatch<SetStateAction<Message | null>>;
 }
 
-function failureText(failure: unknown, fallback: string): string {
+function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
 }
 
 async function reportAndAlert(context: string, failure: unknown, fallback: string) {
   reportClientError(context, failure);
-  await alertAsync(failureText(failure, fallback));
+  await alertAsync(messageOf(failure, fallback));
 }
 
 /**

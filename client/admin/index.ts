@@ -1,0 +1,4 @@
+export { AddAccountModal, type AddAccountModalProps } from "./AddAccountModal";
+export { AgencySelect, type AgencySelectProps } from "./AgencySelect";
+export { CreatorsPage } from "./CreatorsPage";
+export { useAgencies } from "./useAgencies";

@@ -1,0 +1,14 @@
+import type { ModelAccount } from "./records/accounts";
+import type { AgencyTools, Worker } from "./records/workers";
+
+/** What the main window gives every page of its navigation. */
+export interface PageProps {
+  /** The creator accounts the worker sees, narrowed to the owner's viewed agency. */
+  accounts: ModelAccount[];
+  /** The signed-in worker. */
+  worker: Worker;
+  /** Reloads the window's list of accounts; the page gets the new list as `accounts`. */
+  onAccountsChanged: () => void;
+  /** The agency tools in force, which gate a page's tabs. */
+  tools: AgencyTools | undefined;
+}
