@@ -1,5 +1,5 @@
 export { ErrorBoundary } from "./ErrorBoundary";
-export { ChatIcon } from "./nav";
+export { ChatIcon, ClockIcon } from "./nav";
 export { useNsfwBlur } from "./nav/useNsfwBlur";
 export { areNotificationsEnabled, setNotificationsEnabled } from "./notificationSwitch";
 export { installPageIcon } from "./pageIcon";
