@@ -60,3 +60,13 @@ export function loginScreen(page: Page) {
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem("token"));
 }
+
+/** Clicks the first conversation row that shows this fan's name. */
+export function openChatNamed(page: Page, name: string) {
+  return page
+    .getByRole("list", { name: "Conversaciones" })
+    .getByRole("listitem")
+    .filter({ hasText: name })
+    .first()
+    .click();
+}

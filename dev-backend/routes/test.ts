@@ -1,6 +1,7 @@
-import { asIntegerIn, bodyObject, requiredText } from "../fields";
+import { asIntegerIn, bodyObject, requiredBoolean, requiredText } from "../fields";
 import { badRequest } from "../httpError";
 import { publicRoute, type Route } from "../router";
+import { runDueSchedules } from "../scheduler";
 import { testChatRoutes } from "./testChat";
 
 function times(value: unknown): number {
@@ -87,5 +88,20 @@ export const testRoutes: Route[] = [
   publicRoute("testRegisterCodes", "GET", "/__test/register-codes", ({ backend }) =>
     Object.fromEntries([...backend.store.registerCodes].map(([phone, sent]) => [phone, sent.code])),
   ),
+  // The scheduler's clock moved on: what would be due by then is sent (or fails) now.
+  publicRoute("testScheduledClock", "POST", "/__test/scheduled-clock", ({ backend, body }) => {
+    const ms = asIntegerIn("ms", bodyObject(body).ms, 0, 30 * 24 * 3_600_000);
+    runDueSchedules(backend, new Date(Date.now() + ms));
+    return { ok: true };
+  }),
+
+  publicRoute("testTranslator", "POST", "/__test/translator", ({ backend, body }) => {
+    backend.store.translatorConfigured = requiredBoolean(bodyObject(body), "configured");
+    return { ok: true };
+  }),
+
+  publicRoute("testBannedWordHits", "GET", "/__test/banned-word-hits", ({ backend }) => [
+    ...backend.store.bannedWordHits,
+  ]),
   ...testChatRoutes,
 ];
