@@ -135,3 +135,29 @@ test("a message scheduled for 5 minutes counts down, then arrives and leaves the
   const left = await backendGet<unknown[]>(page, `/conversations/${MIGUEL.id}/scheduled-messages`);
   expect(left).toEqual([]);
 });
+
+test("with the translator on, the fan's text shows in Spanish and the draft goes out in his language", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openChat(page, "Sergio Campos");
+  await expect(bubbles(page).first()).toBeVisible();
+  await page.getByRole("button", { name: "Traductor" }).click();
+  await expect(
+    page
+      .locator("[data-message-list]")
+      .getByText(/^\[ES\] /)
+      .first(),
+  ).toBeVisible();
+
+  await box(page).fill("Hola, ¿qué tal?");
+  await page.getByRole("button", { name: "🌐 Traducir" }).click();
+  await expect(box(page)).toHaveText("[EN] Hola, ¿qué tal?");
+  await expect(page.getByText("Original: «Hola, ¿qué tal?»")).toBeVisible();
+  const sent = page.waitForRequest(
+    (request) => request.method() === "POST" && request.url().endsWith("/messages"),
+  );
+  await box(page).press("Enter");
+  expect((await sent).postDataJSON().text).toBe("[EN] Hola, ¿qué tal?");
+  await expect(page.getByText("Original: «Hola, ¿qué tal?»")).toBeHidden();
+});

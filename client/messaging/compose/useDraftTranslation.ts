@@ -1,6 +1,6 @@
 // Turns the chatter's Spanish draft into the fan's language in place, keeping what was written
 // aside so that "Deshacer" can bring it back with its custom emoji.
-import { type RefObject, useCallback, useState } from "react";
+import { type RefObject, useCallback, useRef, useState } from "react";
 import type { PremiumTextEditorHandle } from "../../content";
 import { alertAsync } from "../../core/dialogs";
 import type { RichText } from "../../core/records/richText";
@@ -29,13 +29,17 @@ export function useDraftTranslation(
   const [setAside, setSetAside] = useState<RichText | null>(null);
   const [translating, setTranslating] = useState(false);
   const language = chosen || composer?.fanLang || null;
+  // Counts the changes of chat: an answer for the chat left behind never fills the box.
+  const chatTurn = useRef(0);
 
   const translateDraft = async () => {
     const draft = value.current;
     if (!composer || draft.text.trim() === "" || translating) return;
     setTranslating(true);
+    const turn = chatTurn.current;
     try {
       const answer = await composer.onTranslate(draft.text.trim(), language);
+      if (turn !== chatTurn.current) return;
       setSetAside({ text: draft.text, entities: [...draft.entities] });
       editor.current?.setContent(answer.text, []);
       setChosen(answer.targetLang);
@@ -58,6 +62,7 @@ export function useDraftTranslation(
 
   const dropSetAside = useCallback(() => setSetAside(null), []);
   const reset = useCallback(() => {
+    chatTurn.current += 1;
     setSetAside(null);
     setChosen("");
   }, []);
