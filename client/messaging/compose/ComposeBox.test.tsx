@@ -5,6 +5,7 @@ import type { BannedWordEntry } from "../../core/records/reports";
 import { deferred } from "../../test/deferred";
 import { forgetBannedWordsCache } from "./bannedWordsCache";
 import { ComposeBox, type ComposeBoxProps } from "./ComposeBox";
+import { saveDraft } from "./drafts";
 
 vi.mock("../../core/api", () => ({
   api: {
@@ -177,5 +178,57 @@ describe("quick replies", () => {
     expect(p.onSendQuickReply).toHaveBeenCalledWith("q2");
     expect(p.onSent).not.toHaveBeenCalled();
     expect(box().textContent).toBe("");
+  });
+});
+
+describe("the translated draft", () => {
+  const composer = (
+    onTranslate = vi.fn(async (text: string) => ({ text: `[EN] ${text}`, targetLang: "en" })),
+  ) => ({
+    fanLang: "en",
+    languages: [{ code: "en", label: "Inglés" }],
+    onTranslate,
+  });
+  const translateButton = () => screen.getByRole("button", { name: "🌐 Traducir" });
+
+  it("drops the custom emoji, and «Deshacer» brings back the text before the last translation", async () => {
+    saveDraft("c1", {
+      text: "hola 🔥",
+      entities: [{ offset: 5, length: 2, documentId: "77", alt: "🔥", thumbPath: "e/77.png" }],
+    });
+    render(<ComposeBox {...props({ translate: composer() })} />);
+    expect(box().querySelector("img")).toBeTruthy();
+    fireEvent.click(translateButton());
+    await flush();
+    expect(box().textContent).toBe("[EN] hola 🔥");
+    expect(box().querySelector("img")).toBeNull();
+    fireEvent.click(translateButton());
+    await flush();
+    expect(box().textContent).toBe("[EN] [EN] hola 🔥");
+    fireEvent.click(screen.getByRole("button", { name: "Deshacer" }));
+    expect(box().textContent).toBe("[EN] hola 🔥");
+    expect(screen.queryByRole("button", { name: "Deshacer" })).toBeNull();
+  });
+
+  it("forgets the original after a send", async () => {
+    render(<ComposeBox {...props({ translate: composer() })} />);
+    type("hola");
+    fireEvent.click(translateButton());
+    await flush();
+    expect(screen.getByText(/Original: «hola»/)).toBeTruthy();
+    await enter();
+    expect(screen.queryByText(/Original:/)).toBeNull();
+  });
+
+  it("does not fill another chat's box with a translation that came back late", async () => {
+    const answer = deferred<{ text: string; targetLang: string }>();
+    const p = props({ translate: composer(vi.fn(() => answer.promise)) });
+    const { rerender } = render(<ComposeBox {...p} />);
+    type("hola");
+    fireEvent.click(translateButton());
+    rerender(<ComposeBox {...p} conversationId="c2" />);
+    type("para Pedro");
+    await act(async () => answer.resolve({ text: "[EN] hola", targetLang: "en" }));
+    expect(box().textContent).toBe("para Pedro");
   });
 });
