@@ -222,11 +222,12 @@ const ACCOUNTS: AccountSeed[] = [
   },
 ];
 
-const FANS: { name: string; username?: string }[] = [
+/** A fan writes in Spanish unless his `language` says otherwise. */
+const FANS: { name: string; username?: string; language?: string }[] = [
   { name: "Javier Ortega", username: "javi_ortega" },
   { name: "Miguel Á.", username: "miguelangel88" },
   { name: "Raúl", username: "raul_bcn" },
-  { name: "Sergio Campos" },
+  { name: "Sergio Campos", language: "en" },
   { name: "Dani", username: "dani.mad" },
   { name: "Pablo Herrera", username: "pabloh" },
   { name: "Toni", username: "toni_valencia" },
@@ -400,7 +401,7 @@ export function conversationsFor(
       fanAvatarPath: `avatars/${id}.png`,
       fanOnline: i === 0,
       fanLastSeenAt: new Date(lastAt).toISOString(),
-      fanLanguage: "es",
+      fanLanguage: fan.language ?? "es",
       lastMessageAt: last.createdAt,
       lastMessage: { text: last.text, direction: last.direction, customEmoji: null },
       unreadCount: unread,

@@ -1,3 +1,4 @@
+import type { BannedWordEntry } from "../client/core/records/reports";
 import type {
   EmojiSetRow,
   FreeChannelRow,
@@ -139,6 +140,17 @@ function quickReplies(accountId: string): QuickReplyRow[] {
   ];
 }
 
+/** Words that give away a chatter from the other side of the Atlantic, and a few that offend. */
+const BANNED_WORDS: BannedWordEntry[] = [
+  { phrase: "chévere", suggestion: "genial", level: 1 },
+  { phrase: "ahorita", suggestion: "ahora / en un momento", level: 1 },
+  { phrase: "acá", suggestion: "aquí", level: 1 },
+  { phrase: "platicar", suggestion: "hablar / charlar", level: 2 },
+  { phrase: "dame un chance", suggestion: "dame una oportunidad", level: 3 },
+  { phrase: "coger", suggestion: "", level: 4 },
+  { phrase: "papi", suggestion: "", level: 5 },
+];
+
 function telegramChannels(account: AccountRow): TelegramChannelRow[] {
   return [
     {
@@ -240,6 +252,14 @@ export function seedContent(data: StoreData, now: number): void {
       EMOJI_SETS.slice(0, 2).map(({ id, shortName }) => ({ id, shortName })),
     );
     data.quickReplies.set(account.id, quickReplies(account.id));
+    data.bannedWords.set(
+      account.id,
+      BANNED_WORDS.map((entry, index) => ({
+        ...entry,
+        id: `${account.id}-bw-${index + 1}`,
+        note: "",
+      })),
+    );
 
     const channels = telegramChannels(account);
     data.telegramChannels.set(account.id, channels);

@@ -34,6 +34,7 @@ import { testRoutes } from "./routes/test";
 import { translationRoutes } from "./routes/translation";
 import { vaultRoutes } from "./routes/vault";
 import { videoCallRoutes } from "./routes/videoCalls";
+import { vocabularyRoutes } from "./routes/vocabulary";
 import { workdayRoutes } from "./routes/workday";
 import { startScheduler } from "./scheduler";
 import { seedDemoData } from "./seed";
@@ -74,6 +75,7 @@ const OPERATION_ROUTES: Route[] = [
   ...sentMediaRoutes,
   ...videoCallRoutes,
   ...translationRoutes,
+  ...vocabularyRoutes,
   ...vaultRoutes,
   ...emojiRoutes,
   ...quickReplyRoutes,

@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
+import type { BannedWordEntry } from "../client/core/records/reports";
 import type { PublisherRow, RelayRow } from "./automationRecords";
+import type { BannedWordHitRow } from "./bannedWords";
 import type {
   BulkPostRow,
   ChannelJoinRequest,
@@ -87,6 +89,8 @@ export interface StoreData {
   bulkPosts: BulkPostRow[];
   scheduledPosts: Map<string, ScheduledPostRow>;
   scheduledMessages: Map<string, ScheduledMessageRow>;
+  /** Each account's banned words and phrases. */
+  bannedWords: Map<string, BannedWordEntry[]>;
   /** Calls of each conversation, oldest first. */
   videoCalls: Map<string, VideoCallRow[]>;
   transcripts: Map<string, VideoCallTranscript[]>;
@@ -144,6 +148,7 @@ export function emptyStoreData(): StoreData {
     bulkPosts: [],
     scheduledPosts: new Map(),
     scheduledMessages: new Map(),
+    bannedWords: new Map(),
     videoCalls: new Map(),
     transcripts: new Map(),
     sales: new Map(),
@@ -190,6 +195,11 @@ export class Store implements StoreData {
   bulkPosts: BulkPostRow[] = [];
   scheduledPosts = new Map<string, ScheduledPostRow>();
   scheduledMessages = new Map<string, ScheduledMessageRow>();
+  bannedWords = new Map<string, BannedWordEntry[]>();
+  /** Sent messages that held banned words, oldest first. */
+  bannedWordHits: BannedWordHitRow[] = [];
+  /** Whether the translation service has its key; a test control takes it away. */
+  translatorConfigured = true;
   videoCalls = new Map<string, VideoCallRow[]>();
   transcripts = new Map<string, VideoCallTranscript[]>();
   sales = new Map<string, SaleRow>();
@@ -241,6 +251,9 @@ export class Store implements StoreData {
     this.bulkPosts = data.bulkPosts;
     this.scheduledPosts = data.scheduledPosts;
     this.scheduledMessages = data.scheduledMessages;
+    this.bannedWords = data.bannedWords;
+    this.bannedWordHits = [];
+    this.translatorConfigured = true;
     this.videoCalls = data.videoCalls;
     this.transcripts = data.transcripts;
     this.sales = data.sales;

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BACKEND, resetBackend, signIn, storedToken, testControl } from "./support";
+import {
+  BACKEND,
+  openChatNamed as openChat,
+  resetBackend,
+  signIn,
+  storedToken,
+  testControl,
+} from "./support";
 
 // Lucía's chats, as the demo data seeds them.
 const MIGUEL = { id: "acc-lucia-c2", name: "Miguel Á." };
@@ -7,15 +14,6 @@ const RAUL = { id: "acc-lucia-c3", name: "Raúl" };
 const JAVIER = { id: "acc-lucia-c1", name: "Javier Ortega" };
 
 test.beforeEach(resetBackend);
-
-function openChat(page: Page, name: string) {
-  return page
-    .getByRole("list", { name: "Conversaciones" })
-    .getByRole("listitem")
-    .filter({ hasText: name })
-    .first()
-    .click();
-}
 
 function bubbles(page: Page) {
   return page.locator("[data-message-list] [id^='msg-']");

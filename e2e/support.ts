@@ -99,3 +99,13 @@ export async function openPage(page: Page, group: string, entry: string): Promis
   if (expanded === "false") await toggle.click();
   await nav.getByRole("button", { name: entry, exact: true }).click();
 }
+
+/** Clicks the first conversation row that shows this fan's name. */
+export function openChatNamed(page: Page, name: string) {
+  return page
+    .getByRole("list", { name: "Conversaciones" })
+    .getByRole("listitem")
+    .filter({ hasText: name })
+    .first()
+    .click();
+}

@@ -2,8 +2,8 @@ import {
   type ClipboardEvent,
   type KeyboardEvent,
   type Ref,
-  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -42,6 +42,8 @@ export interface PremiumTextEditorProps {
   initialEntities?: readonly CustomEmojiEntity[];
   onChange?: (text: string, entities: CustomEmojiEntity[]) => void;
   placeholder?: string;
+  /** The field's accessible name. */
+  ariaLabel?: string;
   disabled?: boolean;
   autoFocus?: boolean;
   submitOnEnter?: boolean;
@@ -59,6 +61,7 @@ export function PremiumTextEditor({
   initialEntities,
   onChange,
   placeholder,
+  ariaLabel,
   disabled = false,
   autoFocus = false,
   submitOnEnter = false,
@@ -164,7 +167,8 @@ export function PremiumTextEditor({
     [editor],
   );
 
-  useEffect(() => {
+  // Built before the first paint, so that a caller may fill the field in its own layout effect.
+  useLayoutEffect(() => {
     const field = fieldRef.current;
     if (!field) return;
     buildContent(field, initial.current.text, initial.current.entities);
@@ -216,6 +220,7 @@ export function PremiumTextEditor({
         tabIndex={disabled ? -1 : 0}
         role="textbox"
         aria-multiline="true"
+        aria-label={ariaLabel}
         aria-disabled={disabled || undefined}
         aria-placeholder={placeholder}
         data-placeholder={placeholder}

@@ -5,6 +5,7 @@ export { ConversationList, type ConversationListProps } from "./ConversationList
 export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
 export { MessagesChatSession, type MessagesChatSessionProps } from "./chat/MessagesChatSession";
 export { type ChatSessionEvent, emitChatSessionEvent, onChatSessionEvent } from "./chatBus";
+export { forgetBannedWordsCache } from "./compose/bannedWordsCache";
 export { type ChipFilter, fanMatchesSearch, HOT_FILTER } from "./conversationFilters";
 export {
   chatDayLabel,

@@ -1,5 +1,5 @@
 export { ErrorBoundary } from "./ErrorBoundary";
-export { ChatIcon } from "./nav";
+export { ChatIcon, ClockIcon } from "./nav";
 export { areNotificationsEnabled, setNotificationsEnabled } from "./notificationSwitch";
 export { installPageIcon } from "./pageIcon";
 export { Root } from "./Root";

@@ -4,6 +4,7 @@
 import { forgetVaultCaches, primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
 import { clearAccountData } from "../core/accountDataCache";
 import type { Worker } from "../core/records/workers";
+import { forgetBannedWordsCache } from "../messaging";
 
 let primedFor: string | null = null;
 
@@ -12,6 +13,7 @@ export function forgetWorkerCaches(): void {
   clearAccountData();
   resetFavoriteEmojis();
   forgetVaultCaches();
+  forgetBannedWordsCache();
 }
 
 /** Makes the window's caches the signed-in worker's own. */

@@ -1,8 +1,10 @@
 import type { Session } from "../auth";
+import { bannedWordsIn } from "../bannedWords";
 import { emojiEntities, futureInstant, idList, queryInteger } from "../contentFields";
 import type { ScheduledMessageRow } from "../contentRecords";
 import {
   conversationFor,
+  fanNameOf,
   messageFor,
   requireConnected,
   requireNotBlocked,
@@ -10,7 +12,7 @@ import {
 import { asIntegerIn, bodyObject, optionalText, requiredText } from "../fields";
 import { badRequest, conflict, HttpError, notFound } from "../httpError";
 import { announceChanged, announceReactions, setUnread, storeMessage } from "../messaging";
-import type { Message } from "../records";
+import type { AccountRow, Conversation, Message } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 import { hasLostFile, LOST_FILE, mediaAssetOf, vaultItemFor } from "../vaultAccess";
@@ -80,7 +82,42 @@ function sendMessage({ backend, session, params, body }: SessionContext) {
     sender: session.worker,
   });
   if (key) store.sentByClientId.set(key, message.id);
+  recordBannedWords(
+    store,
+    session,
+    account,
+    conversation,
+    message,
+    fields.warnedBannedWords === true,
+  );
   return message;
+}
+
+/** A sent message that still holds banned words is kept for the vocabulary report. */
+function recordBannedWords(
+  store: Store,
+  session: Session,
+  account: AccountRow,
+  conversation: Conversation,
+  message: Message,
+  warned: boolean,
+): void {
+  const matches = bannedWordsIn(message.text ?? "", store.bannedWords.get(account.id) ?? []);
+  if (matches.length === 0) return;
+  store.bannedWordHits.push({
+    id: store.newId("hit"),
+    createdAt: message.createdAt,
+    workerId: session.worker.id,
+    workerName: session.worker.name,
+    accountId: account.id,
+    accountName: account.displayName,
+    fanName: fanNameOf(conversation),
+    conversationId: conversation.id,
+    messageId: message.id,
+    matches,
+    text: message.text ?? "",
+    warned,
+  });
 }
 
 /** What Telegram lets the account change: its own accepted messages that still exist. */

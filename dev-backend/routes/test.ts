@@ -1,9 +1,10 @@
 import { isConnected } from "../automationAccess";
-import { asIntegerIn, bodyObject, requiredText } from "../fields";
+import { asIntegerIn, bodyObject, requiredBoolean, requiredText } from "../fields";
 import { badRequest, notFound } from "../httpError";
 import { advancePublisher, startPeerflood } from "../publisherEngine";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
+import { runDueSchedules } from "../scheduler";
 import { newPictureItem } from "../vaultAccess";
 import { testChatRoutes } from "./testChat";
 
@@ -172,5 +173,20 @@ export const testRoutes: Route[] = [
   publicRoute("testRegisterCodes", "GET", "/__test/register-codes", ({ backend }) =>
     Object.fromEntries([...backend.store.registerCodes].map(([phone, sent]) => [phone, sent.code])),
   ),
+  // The scheduler's clock moved on: what would be due by then is sent (or fails) now.
+  publicRoute("testScheduledClock", "POST", "/__test/scheduled-clock", ({ backend, body }) => {
+    const ms = asIntegerIn("ms", bodyObject(body).ms, 0, 30 * 24 * 3_600_000);
+    runDueSchedules(backend, new Date(Date.now() + ms));
+    return { ok: true };
+  }),
+
+  publicRoute("testTranslator", "POST", "/__test/translator", ({ backend, body }) => {
+    backend.store.translatorConfigured = requiredBoolean(bodyObject(body), "configured");
+    return { ok: true };
+  }),
+
+  publicRoute("testBannedWordHits", "GET", "/__test/banned-word-hits", ({ backend }) => [
+    ...backend.store.bannedWordHits,
+  ]),
   ...testChatRoutes,
 ];

@@ -1,9 +1,10 @@
 import { idList } from "../contentFields";
 import { conversationFor } from "../conversationAccess";
 import { bodyObject, optionalText, requiredBoolean, requiredText } from "../fields";
-import { badRequest } from "../httpError";
+import { badRequest, HttpError } from "../httpError";
 import type { Conversation } from "../records";
 import { type Route, sessionRoute } from "../router";
+import type { Store } from "../store";
 
 const LANGUAGES = [
   { code: "en", label: "Inglés" },
@@ -20,11 +21,17 @@ const MAX_INCOMING = 50;
 const translated = (text: string, to: string, from: string | null) =>
   from === to ? text : `[${to.toUpperCase()}] ${text}`;
 
+function requireKey(store: Store): void {
+  if (!store.translatorConfigured) {
+    throw new HttpError(503, "El traductor no está configurado", "TRANSLATOR_NOT_CONFIGURED");
+  }
+}
+
 const languageOf = (conversation: Conversation) => conversation.fanLanguage ?? "en";
 
 export const translationRoutes: Route[] = [
-  sessionRoute("getTranslateStatus", "GET", "/translate/status", () => ({
-    configured: true,
+  sessionRoute("getTranslateStatus", "GET", "/translate/status", ({ backend }) => ({
+    configured: backend.store.translatorConfigured,
     languages: LANGUAGES,
   })),
 
@@ -52,6 +59,7 @@ export const translationRoutes: Route[] = [
     "POST",
     "/conversations/{conversationId}/translate/incoming",
     ({ backend, session, params, body }) => {
+      requireKey(backend.store);
       const { conversation } = conversationFor(
         backend.store,
         session,
@@ -75,6 +83,7 @@ export const translationRoutes: Route[] = [
     "POST",
     "/conversations/{conversationId}/translate/outgoing",
     ({ backend, session, params, body }) => {
+      requireKey(backend.store);
       const { conversation } = conversationFor(
         backend.store,
         session,

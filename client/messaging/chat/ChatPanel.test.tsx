@@ -14,6 +14,8 @@ vi.mock("../../core/api", () => ({
     getQuickReplies: vi.fn(async () => []),
     getPremiumEmojiSets: vi.fn(async () => []),
     getSentMedia: vi.fn(async () => ({ items: [], total: 0, hasMore: false })),
+    getBannedWords: vi.fn(async () => []),
+    getScheduledMessages: vi.fn(async () => []),
   },
 }));
 
@@ -256,12 +258,13 @@ describe("the reply bar", () => {
     fireEvent.click(screen.getByRole("button", { name: "Responder m1" }));
     await flush();
     const box = screen.getByRole("textbox", { name: "Mensaje" });
-    fireEvent.change(box, { target: { value: "  ¿qué tal?  " } });
+    box.textContent = "  ¿qué tal?  ";
+    fireEvent.input(box);
     fireEvent.keyDown(box, { key: "Enter" });
     await flush();
     expect(onSend).toHaveBeenCalledWith("¿qué tal?", "m1", null, false);
     expect(bar()).toBeNull();
-    expect((box as HTMLTextAreaElement).value).toBe("");
+    expect(box.textContent).toBe("");
   });
 });
 

@@ -7,6 +7,8 @@ import { SfsPublishModal } from "../../promotion";
 import { ConversationSidePanel } from "../../sales";
 import { ComposeBox } from "../compose/ComposeBox";
 import { SentGalleryModal } from "../gallery/SentGalleryModal";
+import { TranslationErrorBar } from "../translation/TranslationErrorBar";
+import { useChatTranslation } from "../translation/useChatTranslation";
 import { ChatEmptyState } from "./ChatEmptyState";
 import { ChatHeader } from "./ChatHeader";
 import styles from "./ChatPanel.module.css";
@@ -47,6 +49,7 @@ function ChatPanelInner(props: ChatPanelProps) {
   if (vault !== vaultSeat) setVaultSeat(vault);
 
   const data = useAccountData(accountId);
+  const translation = useChatTranslation(conversation, props.messages);
   const rename = useRename(
     conversation?.kind === "GROUP" ? props.onRenameGroup : props.onRenameFan,
   );
@@ -103,6 +106,7 @@ function ChatPanelInner(props: ChatPanelProps) {
           freeChannels={data.freeChannels}
           canVideoCall={props.canVideoCall ?? false}
           onToggleUnread={props.onToggleUnread}
+          translation={translation}
         />
       )}
       <div className={styles.main}>
@@ -148,6 +152,7 @@ function ChatPanelInner(props: ChatPanelProps) {
             bubble={bubble}
             openMenuMessageId={openMenu}
             editingMessageId={editing}
+            translationOf={translation.translationOf}
           />
           {account && vault.open && vault.minimized && (
             <button type="button" className={styles.vaultRestore} onClick={openTheVault}>
@@ -177,8 +182,9 @@ function ChatPanelInner(props: ChatPanelProps) {
           onSendQuickReply={props.onSendQuickReply}
           onSent={clearReply}
           onOpenVault={openTheVault}
-          translate={null}
+          translate={translation.composer}
         />
+        <TranslationErrorBar translation={translation} />
       </div>
       {account && sidePanelShown && (
         <ConversationSidePanel

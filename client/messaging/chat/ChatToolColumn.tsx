@@ -1,6 +1,8 @@
 import type { Conversation, ModelAccount } from "../../core/records/accounts";
 import type { FreeChannel } from "../../core/records/channels";
 import type { WorkerRole } from "../../core/records/workers";
+import { TranslatorButton } from "../translation/TranslatorButton";
+import type { ChatTranslation } from "../translation/useChatTranslation";
 import styles from "./ChatPanel.module.css";
 
 export interface ChatToolColumnProps {
@@ -13,9 +15,15 @@ export interface ChatToolColumnProps {
   canVideoCall: boolean;
   /** Without it the read switch is not offered. */
   onToggleUnread?: ((unread: boolean) => Promise<void>) | undefined;
+  /** The chat's translator, switched from its button here. */
+  translation: ChatTranslation;
 }
 
 /** The chatter's tools for the open fan, one under the other; they come in their own change. */
-export function ChatToolColumn(_props: ChatToolColumnProps) {
-  return <nav className={styles.toolColumn} aria-label="Herramientas del chat" />;
+export function ChatToolColumn({ translation }: ChatToolColumnProps) {
+  return (
+    <nav className={styles.toolColumn} aria-label="Herramientas del chat">
+      <TranslatorButton translation={translation} />
+    </nav>
+  );
 }

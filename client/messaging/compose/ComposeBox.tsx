@@ -1,22 +1,39 @@
-import { type KeyboardEvent, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import {
+  FavoriteEmojiBar,
+  PremiumEmojiPicker,
+  PremiumTextEditor,
+  type PremiumTextEditorHandle,
+  trimCaption,
+} from "../../content";
 import { alertAsync } from "../../core/dialogs";
 import type { ModelAccount } from "../../core/records/accounts";
 import type { PremiumEmojiSet } from "../../core/records/emoji";
 import type { Message } from "../../core/records/messages";
 import type { QuickReply } from "../../core/records/quickReplies";
+import type { CustomEmojiEntity, RichText } from "../../core/records/richText";
 import { reportClientError } from "../../core/reportClientError";
 import type { ChatSessionPanelProps } from "../chat/chatSessionProps";
+import type { TranslationComposer } from "../translation/translationComposer";
+import { BannedWordsWarning } from "./BannedWordsWarning";
+import {
+  type BannedWordChoices,
+  type BannedWordMatch,
+  findBannedWords,
+  fixBannedWords,
+} from "./bannedWords";
+import { cachedBannedWords } from "./bannedWordsCache";
 import styles from "./ComposeBox.module.css";
+import { appendPasted, quickReplyMatches } from "./composeText";
+import { ScheduledMessagesStrip } from "./ScheduledMessagesStrip";
+import { ScheduleMessageButton } from "./ScheduleMessageButton";
+import { ScriptsPanel } from "./ScriptsPanelSeat";
+import { TranslationBar } from "./TranslationBar";
+import { useConversationDraft } from "./useConversationDraft";
+import { useDraftTranslation } from "./useDraftTranslation";
+import { useScheduledMessages } from "./useScheduledMessages";
 
-/** The chat translator's handle on the draft, present while the translator is on. */
-export interface TranslationComposer {
-  fanLang: string | null;
-  languages: readonly { code: string; label: string }[];
-  onTranslate: (
-    text: string,
-    targetLang: string | null,
-  ) => Promise<{ text: string; targetLang: string }>;
-}
+export type { TranslationComposer } from "../translation/translationComposer";
 
 export interface ComposeBoxProps {
   accountId: string | null;
@@ -33,68 +50,256 @@ export interface ComposeBoxProps {
   translate: TranslationComposer | null;
 }
 
-const SEND_FAILED = "No se pudo enviar el mensaje";
+interface Warning {
+  matches: BannedWordMatch[];
+  choices: BannedWordChoices;
+}
 
-/** The writing row of the chat: plain text for now, sent on Enter or with "Enviar". */
+const PLACEHOLDER =
+  "Escribe un mensaje... (/ para respuestas rápidas, Shift+Enter para salto de línea)";
+const EMPTY: RichText = { text: "", entities: [] };
+
+const messageOf = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
+
+/** The writing area of a chat, with the tools a chatter sells with. */
 export function ComposeBox({
   accountId,
+  account,
+  conversationId,
+  quickReplies,
+  emojiSets,
   replyingTo,
   onSend,
+  onSendQuickReply,
   onSent,
   onOpenVault,
+  translate,
 }: ComposeBoxProps) {
-  const [text, setText] = useState("");
+  const editor = useRef<PremiumTextEditorHandle>(null);
+  const [value, setValue] = useState<RichText>(EMPTY);
+  const valueRef = useRef<RichText>(EMPTY);
   const [sending, setSending] = useState(false);
-  const field = useRef<HTMLTextAreaElement>(null);
+  const sendingRef = useRef(false);
+  const [warning, setWarning] = useState<Warning | null>(null);
+  const [sendingQuickReply, setSendingQuickReply] = useState(false);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const [scriptsOpen, setScriptsOpen] = useState(false);
+  const shownChat = useRef(conversationId);
+  shownChat.current = conversationId;
 
-  const submit = async () => {
-    const trimmed = text.trim();
-    if (!trimmed || sending) return;
+  const translation = useDraftTranslation(translate, editor, valueRef);
+  const { reset: resetTranslation } = translation;
+  const onChatChange = useCallback(() => {
+    setWarning(null);
+    setScriptsOpen(false);
+    resetTranslation();
+  }, [resetTranslation]);
+  useConversationDraft(conversationId, editor, valueRef, onChatChange);
+
+  const onChange = (text: string, entities: CustomEmojiEntity[]) => {
+    valueRef.current = { text, entities };
+    setValue(valueRef.current);
+  };
+
+  const afterSent = () => {
+    editor.current?.clear();
+    onSent();
+    editor.current?.focus();
+  };
+
+  const scheduled = useScheduledMessages(
+    conversationId,
+    () => trimCaption(valueRef.current.text, valueRef.current.entities),
+    afterSent,
+  );
+
+  const submitMessage = async (skipWarning: boolean) => {
+    const draft = valueRef.current;
+    if (draft.text.trim() === "" || sendingRef.current) return;
+    sendingRef.current = true;
     setSending(true);
+    const forChat = shownChat.current;
     try {
-      await onSend(trimmed, replyingTo?.id ?? null, null, false);
-      setText("");
-      onSent();
-      field.current?.focus();
+      const trimmed = trimCaption(draft.text, draft.entities);
+      if (!skipWarning && accountId) {
+        const matches = findBannedWords(trimmed.text, await cachedBannedWords(accountId));
+        // The list may load after the chatter moved to another fan: this text is no longer his.
+        if (shownChat.current !== forChat) return;
+        if (matches.length > 0) {
+          setWarning({ matches, choices: {} });
+          return;
+        }
+      }
+      await onSend(
+        trimmed.text,
+        replyingTo?.id ?? null,
+        trimmed.entities.length > 0 ? trimmed.entities : null,
+        skipWarning,
+      );
+      translation.dropSetAside();
+      afterSent();
     } catch (failure) {
       reportClientError("send-message", failure);
-      await alertAsync(failure instanceof Error && failure.message ? failure.message : SEND_FAILED);
+      await alertAsync(messageOf(failure, "No se pudo enviar el mensaje"));
     } finally {
+      sendingRef.current = false;
       setSending(false);
     }
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    void submit();
+  const sendQuickReply = async (reply: QuickReply) => {
+    setSendingQuickReply(true);
+    try {
+      await onSendQuickReply(reply.shortcutId);
+    } catch (failure) {
+      reportClientError("quick-reply", failure);
+      void alertAsync(messageOf(failure, "No se pudo enviar la respuesta rápida"));
+    } finally {
+      editor.current?.clear();
+      setSendingQuickReply(false);
+    }
   };
 
+  const fixWarning = () => {
+    if (!warning) return;
+    const current = valueRef.current;
+    const fixed = fixBannedWords(current.text, warning.matches, current.entities, warning.choices);
+    if (fixed.changed > 0) editor.current?.setContent(fixed.text, fixed.entities);
+    setWarning(null);
+    editor.current?.focus();
+  };
+
+  const pasteScript = (text: string, entities: CustomEmojiEntity[]) => {
+    const joined = appendPasted(valueRef.current, { text, entities });
+    editor.current?.setContent(joined.text, joined.entities);
+    setScriptsOpen(false);
+  };
+
+  const matching = quickReplyMatches(value.text, quickReplies);
+  const blank = value.text.trim() === "";
+
   return (
-    <div className={styles.row}>
-      {accountId && (
-        <button type="button" className={styles.tool} title="Contenido" onClick={onOpenVault}>
-          🗂️
-        </button>
+    <div className={styles.box}>
+      {warning && (
+        <BannedWordsWarning
+          accountName={account?.displayName ?? "la modelo"}
+          matches={warning.matches}
+          choices={warning.choices}
+          onChoose={(phrase, option) =>
+            setWarning(
+              (shown) => shown && { ...shown, choices: { ...shown.choices, [phrase]: option } },
+            )
+          }
+          onFix={fixWarning}
+          onCancel={() => {
+            setWarning(null);
+            editor.current?.focus();
+          }}
+          onSendAnyway={() => {
+            setWarning(null);
+            void submitMessage(true);
+          }}
+        />
       )}
-      <textarea
-        ref={field}
-        className={styles.field}
-        rows={1}
-        value={text}
-        aria-label="Mensaje"
-        placeholder="Escribe un mensaje... (/ para respuestas rápidas, Shift+Enter para salto de línea)"
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={onKeyDown}
-      />
-      <button
-        type="button"
-        className={styles.send}
-        disabled={sending || !text.trim()}
-        onClick={() => void submit()}
-      >
-        Enviar
-      </button>
+      {matching.length > 0 && (
+        <ul className={styles.popover} aria-label="Respuestas rápidas">
+          {matching.map((reply) => (
+            <li key={reply.shortcutId}>
+              <button
+                type="button"
+                className={styles.quickReply}
+                disabled={sendingQuickReply}
+                onClick={() => void sendQuickReply(reply)}
+              >
+                /{reply.shortcut}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {emojiOpen && accountId && (
+        <PremiumEmojiPicker
+          accountId={accountId}
+          sets={emojiSets}
+          onPick={(emoji) => editor.current?.insertPremium(emoji)}
+          onPickNormal={(emoji) => editor.current?.insertText(emoji)}
+          onClose={() => setEmojiOpen(false)}
+        />
+      )}
+      {scriptsOpen && account && conversationId && (
+        <ScriptsPanel
+          key={conversationId}
+          account={account}
+          conversationId={conversationId}
+          onPasteText={pasteScript}
+          onClose={() => setScriptsOpen(false)}
+        />
+      )}
+      <div className={styles.toolsRow}>
+        {account && conversationId && (
+          <button
+            type="button"
+            className={scriptsOpen ? `${styles.scripts} ${styles.active}` : styles.scripts}
+            title="Guiones de venta de esta modelo: textos, packs y audios ya preparados"
+            aria-pressed={scriptsOpen}
+            onClick={() => setScriptsOpen((open) => !open)}
+          >
+            💬 Scripts
+          </button>
+        )}
+        <FavoriteEmojiBar onPick={(emoji) => editor.current?.insertText(emoji)} />
+      </div>
+      <ScheduledMessagesStrip {...scheduled} />
+      {translate && <TranslationBar composer={translate} translation={translation} />}
+      <div className={styles.row}>
+        {accountId && (
+          <button type="button" className={styles.tool} title="Contenido" onClick={onOpenVault}>
+            🗂️
+          </button>
+        )}
+        {conversationId && <ScheduleMessageButton {...scheduled} />}
+        {accountId && (
+          <button
+            type="button"
+            className={emojiOpen ? `${styles.tool} ${styles.active}` : styles.tool}
+            title="Emoji y letras premium"
+            aria-pressed={emojiOpen}
+            onClick={() => setEmojiOpen((open) => !open)}
+          >
+            😊
+          </button>
+        )}
+        <PremiumTextEditor
+          ref={editor}
+          initialText=""
+          ariaLabel="Mensaje"
+          placeholder={PLACEHOLDER}
+          submitOnEnter
+          onSubmit={() => void submitMessage(false)}
+          onChange={onChange}
+          className={styles.editor ?? ""}
+        />
+        {translate && (
+          <button
+            type="button"
+            className={styles.translate}
+            title="Pasar lo escrito al idioma del fan (lo revisas antes de enviarlo)"
+            disabled={translation.translating || blank}
+            onClick={() => void translation.translateDraft()}
+          >
+            {translation.translating ? "…" : "🌐 Traducir"}
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.send}
+          disabled={sending || blank}
+          onClick={() => void submitMessage(false)}
+        >
+          Enviar
+        </button>
+      </div>
     </div>
   );
 }
