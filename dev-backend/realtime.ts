@@ -103,6 +103,9 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
     const join = (worker: WorkerRow, room: string) => {
       if (mayBeIn(backend.store, worker, room)) socket.join(room);
     };
+    // Every worker hears their own agency's payments; the owner joins the agencies it looks at.
+    const connected = current();
+    if (connected) join(connected, agencyRoom(connected.agencyId));
     onRoom("join-account", (worker, id) => join(worker, accountRoom(id)));
     onRoom("join-agency", (worker, id) => join(worker, agencyRoom(id)));
     onRoom("leave-agency", (_, id) => socket.leave(agencyRoom(id)));

@@ -5,6 +5,7 @@ import type { BackendContext } from "./context";
 import { startDemoFans } from "./demoFans";
 import { mediaRoutes } from "./media";
 import { addressedMediaRoutes } from "./mediaAddresses";
+import { startDemoPayments } from "./paymentImports";
 import { attachRealtime } from "./realtime";
 import { createRouter, publicRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/accounts";
@@ -19,7 +20,9 @@ import { fanStandingRoutes } from "./routes/fanStanding";
 import { freeChannelRoutes } from "./routes/freeChannels";
 import { incidentRoutes } from "./routes/incidents";
 import { messageRoutes } from "./routes/messages";
+import { paymentRoutes } from "./routes/payments";
 import { quickReplyRoutes } from "./routes/quickReplies";
+import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
 import { storyRoutes } from "./routes/stories";
@@ -62,6 +65,8 @@ const OPERATION_ROUTES: Route[] = [
   ...conversationRoutes,
   ...fanListRoutes,
   ...saleRoutes,
+  ...paymentRoutes,
+  ...reviewRoutes,
   ...incidentRoutes,
   ...fanStandingRoutes,
   ...messageRoutes,
@@ -117,7 +122,9 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       resolve();
     });
   });
-  const stopFans = options.demo && !testMode ? startDemoFans(backend) : () => {};
+  const demo = options.demo && !testMode;
+  const stopFans = demo ? startDemoFans(backend) : () => {};
+  const stopPayments = demo ? startDemoPayments(backend) : () => {};
   const stopScheduler = startScheduler(backend);
   const { port } = http.address() as AddressInfo;
 
@@ -127,6 +134,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     backend,
     async close() {
       stopFans();
+      stopPayments();
       stopScheduler();
       // Closing Socket.IO closes the HTTP server too; kept-alive connections would hold it open.
       const closing = backend.realtime.io.close();

@@ -1,5 +1,6 @@
-import { asIntegerIn, bodyObject, requiredText } from "../fields";
-import { badRequest } from "../httpError";
+import { asIntegerIn, asOneOf, bodyObject, optionalText, requiredText } from "../fields";
+import { badRequest, notFound } from "../httpError";
+import { importPayment } from "../paymentImports";
 import { publicRoute, type Route } from "../router";
 
 function times(value: unknown): number {
@@ -62,6 +63,34 @@ export const testRoutes: Route[] = [
     const error = fields.error ?? "invalid token";
     if (typeof error !== "string" || !error) throw badRequest("Valor no válido para «error»");
     backend.controls.refuseHandshakes(times(fields.times), error);
+    return { ok: true };
+  }),
+
+  // A payment the provider reports now, as an import would bring it in.
+  publicRoute("testImportPayment", "POST", "/__test/import-payment", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const amount = fields.amount;
+    if (typeof amount !== "number") throw badRequest("Valor no válido para «amount»");
+    const payment = importPayment(backend, {
+      connectionId: requiredText(fields, "connectionId"),
+      amount,
+      currency: optionalText(fields, "currency"),
+      payerName: optionalText(fields, "payerName"),
+      method: optionalText(fields, "method"),
+      occurredAt: optionalText(fields, "occurredAt"),
+    });
+    return { id: payment.id };
+  }),
+
+  publicRoute("testSaleVerification", "POST", "/__test/sale-verification", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const agency = backend.store.agencies.get(requiredText(fields, "agencyId"));
+    if (!agency) throw notFound("Agencia no encontrada");
+    agency.settings.saleVerificationMode = asOneOf("mode", fields.mode, [
+      "OFF",
+      "CONNECTED_METHODS",
+      "ALL",
+    ] as const);
     return { ok: true };
   }),
 
