@@ -4,8 +4,9 @@ import { getDesktopBridge } from "../core/bridge";
 import { ConfirmDialogProvider } from "../core/ConfirmDialogProvider";
 import { getConnectionStatus, subscribeConnection } from "../core/realtime";
 import type { Conversation, ModelAccount } from "../core/records/accounts";
-import type { Worker, WorkerPermissions } from "../core/records/workers";
+import { ADMINS, type Worker, type WorkerPermissions } from "../core/records/workers";
 import { WorkerPermissionsProvider } from "../core/workerPermissions";
+import { PaymentsPage } from "../payments";
 import styles from "./App.module.css";
 import { ConnectionBanner } from "./ConnectionBanner";
 import { EmptyPage } from "./EmptyPage";
@@ -26,6 +27,7 @@ import { useConversationLists } from "./useConversationLists";
 import { useNavBadges } from "./useNavBadges";
 import { useOffSchedule } from "./useOffSchedule";
 import { useOwnerAgencies } from "./useOwnerAgencies";
+import { useOwnerViewRoom } from "./useOwnerViewRoom";
 import { useRecentBuyerTag } from "./useRecentBuyerTag";
 import { useScreenshotGuard } from "./useScreenshotGuard";
 import { useSession } from "./useSession";
@@ -57,6 +59,7 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
   const lists = useConversationLists(shell.selectedAccount);
   const offSchedule = useOffSchedule();
   const nav = useNavBadges(worker.role, ownerView);
+  useOwnerViewRoom(ownerView);
   const [active, setActive] = useState(MESSAGES_KEY);
   const [shadowMode, setShadowMode] = useState(readShadowMode);
 
@@ -175,6 +178,13 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               onToggleUnread={toggleUnreadRow}
               recentBuyerTag={recentBuyerTag}
               onChatStarted={worker.role === "CHATTER" ? undefined : lists.chatStarted}
+            />
+          ) : active === "payments" ? (
+            <PaymentsPage
+              worker={worker}
+              accounts={visibleAccounts}
+              onJumpToMessage={jumpToMessage}
+              onSalesChanged={ADMINS.includes(worker.role) ? nav.reloadReview : undefined}
             />
           ) : label !== undefined ? (
             <EmptyPage key={pageInstanceKey(active, ownerView)} label={label} />
