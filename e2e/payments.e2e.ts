@@ -1,40 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import {
-  ADMIN,
-  BACKEND,
-  DEMO_PASSWORD,
-  DEMO_WORKERS,
-  resetBackend,
-  signIn,
-  testControl,
-} from "./support";
+import { ADMIN, backendCall, DEMO_WORKERS, resetBackend, signIn, testControl } from "./support";
 
 const OWNER = DEMO_WORKERS[0];
 const CHATTER = DEMO_WORKERS[3];
 
 test.beforeEach(resetBackend);
-
-async function tokenOf(email: string): Promise<string> {
-  const answer = await fetch(`${BACKEND}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
-
-async function backend<T>(email: string, method: string, path: string, body?: object) {
-  const answer = await fetch(`${BACKEND}${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${await tokenOf(email)}`,
-      ...(body ? { "Content-Type": "application/json" } : {}),
-    },
-    ...(body ? { body: JSON.stringify(body) } : {}),
-  });
-  const text = await answer.text();
-  return { status: answer.status, body: (text ? JSON.parse(text) : null) as T };
-}
 
 function nav(page: Page) {
   return page.getByRole("navigation", { name: "Navegación" });
@@ -56,7 +26,7 @@ const reviewBadge = (page: Page) =>
 
 test("a waiting PayPal sale is confirmed by the payment that comes in", async ({ page }) => {
   await testControl("sale-verification", { agencyId: "agency-demo", mode: "CONNECTED_METHODS" });
-  const recorded = await backend<{ sale: { id: string; approvalStatus: string } }>(
+  const recorded = await backendCall<{ sale: { id: string; approvalStatus: string } }>(
     CHATTER.email,
     "POST",
     "/conversations/acc-lucia-c1/sales",
@@ -96,7 +66,7 @@ test("a waiting PayPal sale is confirmed by the payment that comes in", async ({
   await expect(row.getByRole("button", { name: "Sincronizar venta" })).toHaveCount(0);
   await expect(reviewBadge(page)).toHaveText(/3$/);
 
-  const sales = await backend<{ id: string; approvalStatus: string }[]>(
+  const sales = await backendCall<{ id: string; approvalStatus: string }[]>(
     ADMIN.email,
     "GET",
     "/conversations/acc-lucia-c1/sales",
@@ -128,13 +98,13 @@ test("a sale registered from a free payment carries it, dated at the payment", a
 
   await expect(dialog).toBeHidden();
   await expect(row.getByText("Adjuntado", { exact: true })).toBeVisible();
-  const payments = await backend<{ payments: { id: string; occurredAt: string }[] }>(
+  const payments = await backendCall<{ payments: { id: string; occurredAt: string }[] }>(
     ADMIN.email,
     "GET",
     "/payments",
   );
   const payment = payments.body.payments.find((p) => p.id === "pay-free-50");
-  const sales = await backend<{ soldAt: string; incomingPaymentId: string | null }[]>(
+  const sales = await backendCall<{ soldAt: string; incomingPaymentId: string | null }[]>(
     ADMIN.email,
     "GET",
     "/conversations/acc-lucia-c1/sales",

@@ -6,7 +6,7 @@ import { getConnectionStatus, subscribeConnection } from "../core/realtime";
 import type { Conversation, ModelAccount } from "../core/records/accounts";
 import { ADMINS, type Worker, type WorkerPermissions } from "../core/records/workers";
 import { WorkerPermissionsProvider } from "../core/workerPermissions";
-import { PaymentsPage } from "../payments";
+import { PaymentsPage, ReviewPage } from "../payments";
 import styles from "./App.module.css";
 import { ConnectionBanner } from "./ConnectionBanner";
 import { EmptyPage } from "./EmptyPage";
@@ -185,6 +185,12 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               accounts={visibleAccounts}
               onJumpToMessage={jumpToMessage}
               onSalesChanged={ADMINS.includes(worker.role) ? nav.reloadReview : undefined}
+            />
+          ) : active === "review" ? (
+            <ReviewPage
+              key={pageInstanceKey(active, ownerView)}
+              onJumpToMessage={jumpToMessage}
+              onReviewed={nav.reloadReview}
             />
           ) : label !== undefined ? (
             <EmptyPage key={pageInstanceKey(active, ownerView)} label={label} />

@@ -1,3 +1,5 @@
+import type { SalePendingReason } from "./sales";
+
 export type PaymentProvider = "STRIPE" | "PAYPAL" | "WHATSAPP";
 export type PaymentStatus = string;
 
@@ -168,7 +170,7 @@ export interface PendingSaleItem extends ReviewItemFan {
   soldAt: string;
   paymentMethod: string;
   soldByWorkerName: string;
-  pendingReason?: string;
+  pendingReason?: SalePendingReason;
   incomingPayment?: {
     amount: number | string;
     currency: string;
