@@ -159,6 +159,23 @@ describe("finding the sale of a payment", () => {
   });
 });
 
+describe("detaching a payment", () => {
+  it.each<[Who, number]>([
+    ["chatter", 403],
+    ["manager", 200],
+  ])("is for every role but chatters: a %s gets %i", async (who, status) => {
+    const h = await startHarness();
+    const answer = await h.call(
+      "DELETE",
+      "/conversations/acc-lucia-c2/sales/sale-acc-lucia-c2/payment",
+      {
+        token: await h.signIn(who),
+      },
+    );
+    expect(answer.status).toBe(status);
+  });
+});
+
 describe("sale verification", () => {
   it.each<[string, Who, string, string]>([
     ["OFF", "chatter", "PAYPAL", "APPROVED"],

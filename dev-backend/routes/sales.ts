@@ -3,7 +3,7 @@ import type { BackendContext } from "../context";
 import { type ConversationAccess, conversationFor } from "../conversationAccess";
 import { type Body, bodyObject, optionalText, requiredBoolean, requiredText } from "../fields";
 import { badRequest, conflict, HttpError, notFound } from "../httpError";
-import { ADMINS, type WorkerRow } from "../records";
+import { ADMINS, STAFF, type WorkerRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import {
   applyVerification,
@@ -318,8 +318,9 @@ function attachPayment(ctx: SessionContext) {
   return changeAnswer(backend, access, sale);
 }
 
+/** Managers detach too, from the payments page; the sale falls back under the verification. */
 function unlinkPayment(ctx: SessionContext) {
-  requireRole(ctx.session, ADMINS);
+  requireRole(ctx.session, STAFF);
   const access = saleFor(ctx);
   const { sale } = access;
   if (!sale.incomingPaymentId) throw conflict("La venta no tiene pago adjunto");
