@@ -26,7 +26,7 @@ export function PaymentFilterBar({ filters, connections, onChange }: PaymentFilt
   return (
     <div className={styles.filters}>
       <input
-        className={styles.field}
+        className={styles.search}
         type="search"
         value={text}
         placeholder="Buscar por pagador o importe"
