@@ -109,6 +109,9 @@ export function attachRealtime(http: HttpServer, backend: RealtimeDeps): Realtim
       socket.join(room);
       for (const listener of joinListeners) listener(room);
     };
+    // Every worker hears their own agency's payments; the owner joins the agencies it looks at.
+    const connected = current();
+    if (connected) join(connected, agencyRoom(connected.agencyId));
     onRoom("join-account", (worker, id) => join(worker, accountRoom(id)));
     onRoom("join-agency", (worker, id) => join(worker, agencyRoom(id)));
     onRoom("leave-agency", (_, id) => socket.leave(agencyRoom(id)));

@@ -3,7 +3,7 @@
 
 import type { Session } from "./auth";
 import type { BackendContext } from "./context";
-import { accountRoom } from "./realtime";
+import { accountRoom, agencyRoom } from "./realtime";
 import { type AccountRow, ADMINS, type Conversation, type WorkerRole } from "./records";
 import type {
   FanIncident,
@@ -241,4 +241,18 @@ export function incidentsOfFan(store: Store, conversation: Conversation, agency:
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .map((incident) => incidentAnswer(store, incident)),
   };
+}
+
+/** Tells the agency's windows that its payments changed; `pendingSales` when the review count may have. */
+export function paymentsChanged(
+  backend: BackendContext,
+  agencyId: string,
+  reason = "sales",
+  pendingSales = true,
+): void {
+  backend.realtime.emit(agencyRoom(agencyId), "payments:changed", {
+    agencyId,
+    reason,
+    ...(pendingSales ? { pendingSales: true } : {}),
+  });
 }

@@ -34,9 +34,14 @@ export interface PaymentConnectionRow {
   agencyId: string;
   provider: PaymentProvider;
   label: string;
+  /** A short visible tail of the stored key or client id; the credential never leaves. */
+  credentialHint: string;
+  enabled: boolean;
   deleted: boolean;
   /** Empty: every account of the agency. */
   accountIds: string[];
+  lastSyncedAt: string | null;
+  lastError: string | null;
 }
 
 export interface IncomingPaymentRow {
@@ -83,5 +88,8 @@ export interface SaleRequestRow {
   requestedByWorkerId: string;
   /** The seller asked for, for a seller change. */
   toWorkerId: string | null;
+  /** The seller the sale had when the change was asked for. */
+  fromWorkerId?: string | null;
+  reason?: string;
   requestedAt: string;
 }

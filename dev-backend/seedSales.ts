@@ -55,16 +55,24 @@ export function seedSales(data: StoreData, now: number): void {
     agencyId: "agency-demo",
     provider: "PAYPAL",
     label: "PayPal principal",
+    credentialHint: "x7Qa",
+    enabled: true,
     deleted: false,
     accountIds: [],
+    lastSyncedAt: at(HOUR_MS),
+    lastError: null,
   });
   data.paymentConnections.set("conn-stripe", {
     id: "conn-stripe",
     agencyId: "agency-demo",
     provider: "STRIPE",
     label: "Stripe web",
+    credentialHint: "9kLm",
+    enabled: true,
     deleted: false,
     accountIds: [],
+    lastSyncedAt: at(HOUR_MS),
+    lastError: null,
   });
   const payment = (
     id: string,
@@ -103,6 +111,29 @@ export function seedSales(data: StoreData, now: number): void {
   }
   const backed = data.sales.get("sale-acc-lucia-c2");
   if (backed) backed.incomingPaymentId = "pay-partly-used";
+
+  // The chatter asks for Carmen's sale to go to the manager; the manager wants Alba's removed.
+  data.saleRequests.push(
+    {
+      id: "request-seller-carmen-c5",
+      kind: "SELLER_CHANGE",
+      saleId: "sale-acc-carmen-c5",
+      requestedByWorkerId: "worker-chatter",
+      toWorkerId: "worker-manager",
+      fromWorkerId: "worker-chatter",
+      reason: "La venta la cerró Marina",
+      requestedAt: at(HOUR_MS),
+    },
+    {
+      id: "request-delete-alba-c2",
+      kind: "DELETION",
+      saleId: "sale-acc-alba-c2",
+      requestedByWorkerId: "worker-manager",
+      toWorkerId: null,
+      reason: "Apuntada dos veces",
+      requestedAt: at(2 * HOUR_MS),
+    },
+  );
 
   // A paid member who joined ten days ago, and one whose month ran out two days ago.
   for (const [chat, expiresIn, joinedDaysBack] of [

@@ -80,6 +80,7 @@ export function seedWork(data: StoreData, now: number): void {
 
   for (const [conversationId, flaggedBy] of [
     ["acc-lucia-c3", "Carlos Chatter"],
+    ["acc-carmen-c4", "Carlos Chatter"],
     ["acc-irene-c2", "Ana Otra"],
   ] as const) {
     const conversation = data.conversations.get(conversationId);

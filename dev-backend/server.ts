@@ -6,6 +6,7 @@ import { startDemoFans } from "./demoFans";
 import { mediaRoutes } from "./media";
 import { addressedMediaRoutes } from "./mediaAddresses";
 import { createOnboardingSimulator } from "./onboardingSimulator";
+import { startDemoPayments } from "./paymentImports";
 import { attachRealtime } from "./realtime";
 import { createRouter, publicRoute, type Route } from "./router";
 import { accountRoutes } from "./routes/accounts";
@@ -21,9 +22,11 @@ import { freeChannelRoutes } from "./routes/freeChannels";
 import { incidentRoutes } from "./routes/incidents";
 import { messageRoutes } from "./routes/messages";
 import { onboardingRoutes } from "./routes/onboarding";
+import { paymentRoutes } from "./routes/payments";
 import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { relayRoutes } from "./routes/relay";
+import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
 import { sentMediaRoutes } from "./routes/sentMedia";
@@ -69,6 +72,8 @@ const OPERATION_ROUTES: Route[] = [
   ...conversationRoutes,
   ...fanListRoutes,
   ...saleRoutes,
+  ...paymentRoutes,
+  ...reviewRoutes,
   ...incidentRoutes,
   ...fanStandingRoutes,
   ...messageRoutes,
@@ -136,7 +141,9 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       resolve();
     });
   });
-  const stopFans = options.demo && !testMode ? startDemoFans(backend) : () => {};
+  const demo = options.demo && !testMode;
+  const stopFans = demo ? startDemoFans(backend) : () => {};
+  const stopPayments = demo ? startDemoPayments(backend) : () => {};
   const stopScheduler = startScheduler(backend);
   const { port } = http.address() as AddressInfo;
 
@@ -146,6 +153,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     backend,
     async close() {
       stopFans();
+      stopPayments();
       stopScheduler();
       onboarding.stopAll();
       // Closing Socket.IO closes the HTTP server too; kept-alive connections would hold it open.

@@ -166,8 +166,9 @@ test("a free payment attached from the picker confirms the sale with its 💳 ba
   await sales.getByRole("button", { name: "Adjuntar un pago a esta venta" }).click();
   await expect(sales.getByText("Adjuntar un pago a «Pack de 15 fotos» ($75.00)")).toBeVisible();
   const picker = sales.locator("div", { hasText: "Adjuntar un pago a «" }).getByLabel("Pago");
-  const free50 = await picker.locator("option", { hasText: "Javier Ortega" }).getAttribute("value");
-  await picker.selectOption(free50 ?? "");
+  // The 75 $ sale fits in the 100 € subscription charge: the 50 € one has too little left for it.
+  const free100 = await picker.locator("option", { hasText: "100,00 €" }).getAttribute("value");
+  await picker.selectOption(free100 ?? "");
   await sales.getByRole("button", { name: "Adjuntar pago" }).click();
   await expect(sales.getByText("💳 Pago")).toBeVisible();
   await expect(sales.getByText("⏳ Pendiente · Fecha atrasada")).toBeHidden();

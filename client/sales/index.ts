@@ -5,6 +5,17 @@ export {
   SIDE_BY_SIDE_MIN_WIDTH,
 } from "./ConversationSidePanel";
 export { formatMoney } from "./formatMoney";
+export { isFree, paymentMethodFor } from "./incomingPayments";
 export type { AccountPatch } from "./ModelNotesSections";
-export { PROVIDER_LABELS } from "./paymentLabels";
-export { metodosPagoDe, serviciosDe } from "./saleChoices";
+export { PaymentPicker } from "./PaymentPicker";
+export {
+  PENDING_REASON_LABELS,
+  PROVIDER_LABELS,
+  pendingReasonLabel,
+  providerLabel,
+  STATUS_LABELS,
+  statusLabel,
+} from "./paymentLabels";
+export { SellerChoice } from "./SellerChoice";
+export { SuggestField } from "./SuggestField";
+export { esServicioOtros, metodosPagoDe, serviciosDe } from "./saleChoices";

@@ -4,8 +4,9 @@ import { getDesktopBridge } from "../core/bridge";
 import { ConfirmDialogProvider } from "../core/ConfirmDialogProvider";
 import { getConnectionStatus, subscribeConnection } from "../core/realtime";
 import type { Conversation, ModelAccount } from "../core/records/accounts";
-import type { Worker, WorkerPermissions } from "../core/records/workers";
+import { ADMINS, type Worker, type WorkerPermissions } from "../core/records/workers";
 import { WorkerPermissionsProvider } from "../core/workerPermissions";
+import { PaymentsPage, ReviewPage } from "../payments";
 import styles from "./App.module.css";
 import { ConnectionBanner } from "./ConnectionBanner";
 import { Login } from "./Login";
@@ -13,6 +14,7 @@ import { type ChatSeat, MessagesView } from "./MessagesView";
 import { AppNav } from "./nav";
 import { MESSAGES_KEY } from "./nav/navRules";
 import { OffScheduleNotice } from "./OffScheduleNotice";
+import { pageInstanceKey } from "./pageTable";
 import overlays from "./ShellOverlays.module.css";
 import { ShellPage } from "./ShellPage";
 import { SCREENSHOT_NOTICE } from "./screenshotGuard";
@@ -25,6 +27,7 @@ import { type ChatListCallbacks, useConversationLists } from "./useConversationL
 import { useNavBadges } from "./useNavBadges";
 import { useOffSchedule } from "./useOffSchedule";
 import { useOwnerAgencies } from "./useOwnerAgencies";
+import { useOwnerViewRoom } from "./useOwnerViewRoom";
 import { useRecentBuyerTag } from "./useRecentBuyerTag";
 import { useScreenshotGuard } from "./useScreenshotGuard";
 import { useSession } from "./useSession";
@@ -56,6 +59,7 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
   const lists = useConversationLists(shell.selectedAccount);
   const offSchedule = useOffSchedule();
   const nav = useNavBadges(worker.role, ownerView);
+  useOwnerViewRoom(ownerView);
   const [active, setActive] = useState(MESSAGES_KEY);
   const [shadowMode, setShadowMode] = useState(readShadowMode);
 
@@ -215,6 +219,19 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               recentBuyerTag={recentBuyerTag}
               onChatStarted={worker.role === "CHATTER" ? undefined : lists.chatStarted}
               chat={chatSeat}
+            />
+          ) : active === "payments" ? (
+            <PaymentsPage
+              worker={worker}
+              accounts={visibleAccounts}
+              onJumpToMessage={jumpToMessage}
+              onSalesChanged={ADMINS.includes(worker.role) ? nav.reloadReview : undefined}
+            />
+          ) : active === "review" ? (
+            <ReviewPage
+              key={pageInstanceKey(active, ownerView)}
+              onJumpToMessage={jumpToMessage}
+              onReviewed={nav.reloadReview}
             />
           ) : (
             <ShellPage

@@ -3,8 +3,7 @@ import type { BackendContext } from "../context";
 import { type ConversationAccess, conversationFor } from "../conversationAccess";
 import { type Body, bodyObject, optionalText, requiredBoolean, requiredText } from "../fields";
 import { badRequest, conflict, HttpError, notFound } from "../httpError";
-import { agencyRoom } from "../realtime";
-import { ADMINS, type WorkerRow } from "../records";
+import { ADMINS, STAFF, type WorkerRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import {
   applyVerification,
@@ -14,6 +13,7 @@ import {
   isFreePayment,
   isReviewer,
   paymentAnswer,
+  paymentsChanged,
   paymentUsableFor,
   refreshTotal,
   round2,
@@ -86,6 +86,7 @@ function freePaymentFor(
   session: Session,
   access: ConversationAccess,
   paymentId: string,
+  amount: number,
 ): IncomingPaymentRow {
   const payment = store.incomingPayments.get(paymentId);
   if (!payment || !paymentUsableFor(store, session, payment, access.account)) {
@@ -97,15 +98,15 @@ function freePaymentFor(
       "PAYMENT_NOT_FREE",
     );
   }
+  // A payment in another currency backs one sale whatever its euros; a euro one only its free part.
+  const free = availableOf(store, payment);
+  if (payment.currency === "EUR" && amount > free) {
+    throw conflict(
+      `A este pago solo le quedan ${free.toFixed(2)} € libres`,
+      "PAYMENT_AMOUNT_EXCEEDED",
+    );
+  }
   return payment;
-}
-
-function paymentsChanged(backend: BackendContext, agencyId: string): void {
-  backend.realtime.emit(agencyRoom(agencyId), "payments:changed", {
-    agencyId,
-    reason: "sales",
-    pendingSales: true,
-  });
 }
 
 function changeAnswer(backend: BackendContext, access: ConversationAccess, sale: SaleRow) {
@@ -131,7 +132,7 @@ function createSale(ctx: SessionContext) {
   const seller = sellerId ? sellerFor(store, access, sellerId) : null;
   const soldAt = soldAtOf(body) ?? new Date().toISOString();
   const paymentId = optionalText(body, "incomingPaymentId");
-  const payment = paymentId ? freePaymentFor(store, session, access, paymentId) : null;
+  const payment = paymentId ? freePaymentFor(store, session, access, paymentId, amount) : null;
 
   if (body.checkDuplicate === true && body.confirmDuplicate !== true) {
     const twin = salesOf(store, access.conversation.id).find(
@@ -189,6 +190,7 @@ function queueRequest(
     saleId: sale.id,
     requestedByWorkerId: session.worker.id,
     toWorkerId,
+    fromWorkerId: sale.soldByWorkerId,
     requestedAt: new Date().toISOString(),
   });
 }
@@ -308,7 +310,7 @@ function attachPayment(ctx: SessionContext) {
   const paymentId = requiredText(bodyObject(ctx.body), "incomingPaymentId");
   if (sale.approvalStatus === "REJECTED") throw conflict("La venta está rechazada");
   if (sale.incomingPaymentId) throw conflict("La venta ya tiene un pago adjunto");
-  const payment = freePaymentFor(backend.store, session, access, paymentId);
+  const payment = freePaymentFor(backend.store, session, access, paymentId, sale.amount);
   sale.incomingPaymentId = payment.id;
   sale.approvalStatus = "APPROVED";
   delete sale.pendingReason;
@@ -316,8 +318,9 @@ function attachPayment(ctx: SessionContext) {
   return changeAnswer(backend, access, sale);
 }
 
+/** Managers detach too, from the payments page; the sale falls back under the verification. */
 function unlinkPayment(ctx: SessionContext) {
-  requireRole(ctx.session, ADMINS);
+  requireRole(ctx.session, STAFF);
   const access = saleFor(ctx);
   const { sale } = access;
   if (!sale.incomingPaymentId) throw conflict("La venta no tiene pago adjunto");

@@ -18,9 +18,9 @@ describe("navigation counts", () => {
   });
 
   it.each<[Who, Record<string, string>, number, number]>([
-    ["owner", {}, 2, 1],
-    ["owner", { "X-View-Agency": "agency-demo" }, 1, 1],
-    ["admin", {}, 1, 1],
+    ["owner", {}, 3, 1],
+    ["owner", { "X-View-Agency": "agency-demo" }, 2, 1],
+    ["admin", {}, 2, 1],
     ["otherAdmin", {}, 1, 0],
   ])(
     "counts the flagged chats and waiting sales for a %s with %o",

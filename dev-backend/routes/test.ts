@@ -1,6 +1,14 @@
 import { isConnected } from "../automationAccess";
-import { asIntegerIn, bodyObject, requiredBoolean, requiredText } from "../fields";
+import {
+  asIntegerIn,
+  asOneOf,
+  bodyObject,
+  optionalText,
+  requiredBoolean,
+  requiredText,
+} from "../fields";
 import { badRequest, notFound } from "../httpError";
+import { importPayment } from "../paymentImports";
 import { advancePublisher, startPeerflood } from "../publisherEngine";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
@@ -143,6 +151,34 @@ export const testRoutes: Route[] = [
     const relay = backend.store.relays.get(requiredText(bodyObject(body), "accountId"));
     if (!relay) throw notFound("Cuenta no encontrada");
     for (const rule of relay.rules) if (rule.active) sourcePost(relay, rule, Date.now());
+    return { ok: true };
+  }),
+
+  // A payment the provider reports now, as an import would bring it in.
+  publicRoute("testImportPayment", "POST", "/__test/import-payment", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const amount = fields.amount;
+    if (typeof amount !== "number") throw badRequest("Valor no válido para «amount»");
+    const payment = importPayment(backend, {
+      connectionId: requiredText(fields, "connectionId"),
+      amount,
+      currency: optionalText(fields, "currency"),
+      payerName: optionalText(fields, "payerName"),
+      method: optionalText(fields, "method"),
+      occurredAt: optionalText(fields, "occurredAt"),
+    });
+    return { id: payment.id };
+  }),
+
+  publicRoute("testSaleVerification", "POST", "/__test/sale-verification", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const agency = backend.store.agencies.get(requiredText(fields, "agencyId"));
+    if (!agency) throw notFound("Agencia no encontrada");
+    agency.settings.saleVerificationMode = asOneOf("mode", fields.mode, [
+      "OFF",
+      "CONNECTED_METHODS",
+      "ALL",
+    ] as const);
     return { ok: true };
   }),
 

@@ -1,4 +1,3 @@
-import type { Conversation } from "../records/accounts";
 import type {
   IncomingPayment,
   NewPaymentConnection,
@@ -8,6 +7,7 @@ import type {
   PaymentSyncResult,
   RecentSale,
   RecentSalesQuery,
+  SaleConversationHit,
 } from "../records/payments";
 import { operation, path } from "./operation";
 
@@ -83,7 +83,7 @@ export const paymentOperations = {
   }),
   searchConversationsForSale: operation<
     [accountId: string, q: string],
-    { conversations: Conversation[] }
+    { conversations: SaleConversationHit[] }
   >({
     method: "GET",
     path: () => "/payments/conversation-search",

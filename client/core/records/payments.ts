@@ -1,3 +1,5 @@
+import type { SalePendingReason } from "./sales";
+
 export type PaymentProvider = "STRIPE" | "PAYPAL" | "WHATSAPP";
 export type PaymentStatus = string;
 
@@ -94,17 +96,26 @@ export interface RecentSalesQuery {
   limit?: number;
 }
 
-/** A recent sale a payment could be tied to. */
+/** A recorded sale without payment that a payment could be tied to; amounts in euros. */
 export interface RecentSale {
   id: string;
   conversationId: string;
   amount: number | string;
+  accountName: string;
+  fanName: string;
   service: string | null;
-  description: string;
   soldAt: string;
   approvalStatus?: string;
-  incomingPaymentId?: string | null;
-  [field: string]: unknown;
+}
+
+/** A chat of one model found for a sale. */
+export interface SaleConversationHit {
+  id: string;
+  fanDisplayName?: string | null;
+  fanUsername?: string | null;
+  fanTelegramId: string;
+  /** "GROUP" for the fan's sale group, else a direct chat. */
+  kind: string;
 }
 
 interface ReviewItemFan {
@@ -159,7 +170,7 @@ export interface PendingSaleItem extends ReviewItemFan {
   soldAt: string;
   paymentMethod: string;
   soldByWorkerName: string;
-  pendingReason?: string;
+  pendingReason?: SalePendingReason;
   incomingPayment?: {
     amount: number | string;
     currency: string;

@@ -1,0 +1,29 @@
+import type { Agency } from "../core/records/workers";
+import styles from "./PaymentsPage.module.css";
+
+export interface AgencyPickerProps {
+  agencies: Agency[] | null;
+  agencyId: string | null;
+  onChange: (agencyId: string) => void;
+}
+
+export function AgencyPicker({ agencies, agencyId, onChange }: AgencyPickerProps) {
+  return (
+    <label className={styles.picker}>
+      Agencia
+      <select
+        className={styles.field}
+        aria-label="Agencia"
+        value={agencyId ?? ""}
+        onChange={(event) => onChange(event.target.value)}
+      >
+        {agencyId ? null : <option value="" disabled />}
+        {(agencies ?? []).map((agency) => (
+          <option key={agency.id} value={agency.id}>
+            {agency.name}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}

@@ -1,0 +1,17 @@
+import type { ModelAccount } from "../core/records/accounts";
+import type { PaymentConnection } from "../core/records/payments";
+import styles from "./PaymentsPage.module.css";
+
+export interface ConnectionsTabProps {
+  agencyId: string | null;
+  accounts: readonly ModelAccount[];
+  /** Deleted ones included. */
+  connections: readonly PaymentConnection[];
+  /** The page reloads its connections and payments. */
+  onChanged: () => void;
+}
+
+/** Where the agency's payment connections and its mail forwarding are set up. */
+export function ConnectionsTab(_props: ConnectionsTabProps) {
+  return <section className={styles.stack} aria-label="Cuentas de cobro" />;
+}

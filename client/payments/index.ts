@@ -1,0 +1,4 @@
+export { AgencyPicker, type AgencyPickerProps } from "./AgencyPicker";
+export { PaymentsPage, type PaymentsPageProps } from "./PaymentsPage";
+export { ReviewPage, type ReviewPageProps } from "./ReviewPage";
+export { type AgencyChoice, useAgencyChoice } from "./useAgencyChoice";
