@@ -44,6 +44,9 @@ beforeAll(async () => {
   // The full build probes a 2D canvas when it loads; this DOM has none to give.
   const canvas = new Proxy({}, { get: () => () => undefined, set: () => true });
   HTMLCanvasElement.prototype.getContext = (() => canvas) as never;
+  // Both builds poll until the page has loaded; a page that never says so keeps that timer
+  // alive past the end of this file, where it fails without a document.
+  Object.defineProperty(document, "readyState", { value: "complete", configurable: true });
   players.light = (await import("lottie-web/build/player/lottie_light")).default;
   players.full = (await import("lottie-web")).default;
 });
