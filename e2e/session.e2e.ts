@@ -67,9 +67,16 @@ test("a lost connection shows the banner until it is back", async ({ page, conte
   await expect(page.getByText("Conectado de nuevo")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("Sin conexión — reconectando…")).toHaveCount(0);
   await expect(signedIn(page)).toBeVisible();
-});
 
-const BACK = "Conectado de nuevo";
+  // Back in its account rooms, the window hears a fan again.
+  const last = conversationRows(page).last();
+  const conversationId = (await last.getAttribute("data-conversation-id")) ?? "";
+  await emitFanMessage(conversationId, "live-after-return", "¿Sigues ahí?");
+  await expect(conversationRows(page).first()).toHaveAttribute(
+    "data-conversation-id",
+    conversationId,
+  );
+});
 
 test("a handshake refused once for another reason than the token reconnects by itself", async ({
   page,
@@ -81,15 +88,22 @@ test("a handshake refused once for another reason than the token reconnects by i
 
   await testControl("refuse-handshakes", { times: 1, error: "server busy" });
   await testControl("drop-sockets", { reconnectable: true });
-  await expect(page.getByText(BACK)).toBeVisible({ timeout: 15_000 });
+
+  // A return within the banner's grace shows no banner at all, so the proof is a live event:
+  // one is written until the window, connected again, moves the chat up.
+  let written = 0;
+  await expect
+    .poll(
+      async () => {
+        written += 1;
+        await emitFanMessage(conversationId, `live-after-refusal-${written}`, "¿Sigues ahí?");
+        return conversationRows(page).first().getAttribute("data-conversation-id");
+      },
+      { timeout: 15_000, intervals: [500] },
+    )
+    .toBe(conversationId);
   await expect(signedIn(page)).toBeVisible();
   expect(await storedToken(page)).not.toBeNull();
-
-  await emitFanMessage(conversationId, "live-after-refusal", "¿Sigues ahí?");
-  await expect(conversationRows(page).first()).toHaveAttribute(
-    "data-conversation-id",
-    conversationId,
-  );
 });
 
 test("after the server drops the socket the window reconnects and its list catches up", async ({
@@ -113,9 +127,8 @@ test("after the server drops the socket the window reconnects and its list catch
   });
   expect(sent.ok).toBe(true);
 
-  await expect(page.getByText(BACK)).toBeVisible({ timeout: 15_000 });
   await expect(conversationRows(page).first()).toHaveAttribute("data-conversation-id", missedId, {
-    timeout: 10_000,
+    timeout: 20_000,
   });
   await expect(conversationRows(page).first()).toContainText("Escrito mientras no había conexión");
 
