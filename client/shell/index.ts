@@ -1,8 +1,16 @@
+export { ConnectionBanner } from "./ConnectionBanner";
 export { ErrorBoundary } from "./ErrorBoundary";
-export { ChatIcon } from "./nav";
+export { addsPendingChat, unreadPendingDelta } from "./liveEventRules";
+export { ChatIcon, InboxIcon } from "./nav";
 export { useNsfwBlur } from "./nav/useNsfwBlur";
 export { areNotificationsEnabled, setNotificationsEnabled } from "./notificationSwitch";
 export { installPageIcon } from "./pageIcon";
 export { Root } from "./Root";
+export {
+  attemptContext,
+  SCREENSHOT_NOTICE,
+  SCREENSHOT_NOTICE_MS,
+} from "./screenshotGuard";
 export { openChatInNewWindow, openProWindowFromPage } from "./secondaryWindows";
 export { installWindowReporters } from "./windowReporters";
+export { adoptWorker } from "./workerCaches";
