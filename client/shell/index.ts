@@ -1,5 +1,15 @@
 export { ConnectionBanner } from "./ConnectionBanner";
 export { ErrorBoundary } from "./ErrorBoundary";
+export {
+  applyPresence,
+  incomingMessagePatch,
+  isEditOrDeletion,
+  moveToTop,
+  type PresenceEntry,
+  patchList,
+  removeFromList,
+  withPresence,
+} from "./listPatches";
 export { addsPendingChat, unreadPendingDelta } from "./liveEventRules";
 export { ChatIcon, InboxIcon } from "./nav";
 export { useNsfwBlur } from "./nav/useNsfwBlur";
@@ -12,5 +22,6 @@ export {
   SCREENSHOT_NOTICE_MS,
 } from "./screenshotGuard";
 export { openChatInNewWindow, openProWindowFromPage } from "./secondaryWindows";
+export { useRecentBuyerTag } from "./useRecentBuyerTag";
 export { installWindowReporters } from "./windowReporters";
 export { adoptWorker } from "./workerCaches";
