@@ -161,7 +161,12 @@ function ProWindow({ worker, accounts, notice, applyPendingDelta, mergeAccount }
   return (
     <SecondaryWindowFrame worker={worker} notice={notice}>
       <header className={styles.bar}>
-        <div className={styles.modelStrip} role="tablist" {...drag.containerProps}>
+        <div
+          className={styles.modelStrip}
+          role="tablist"
+          aria-label="Modelos"
+          {...drag.containerProps}
+        >
           {visibleModels.map((entry, index) => (
             <ModelTab
               key={entry.accountId}

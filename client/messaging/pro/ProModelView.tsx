@@ -431,7 +431,12 @@ function ProModelViewInner(props: ProModelViewProps) {
       />
       <div className={styles.chats}>
         {entries.length > 0 ? (
-          <div className={styles.chatStrip} role="tablist" {...drag.containerProps}>
+          <div
+            className={styles.chatStrip}
+            role="tablist"
+            aria-label="Chats abiertos"
+            {...drag.containerProps}
+          >
             {entries.map((entry, index) => {
               const conversation = listed.get(entry.id);
               const shown = entry.key === activeTab;
