@@ -178,3 +178,26 @@ test("a corrupt saved value is ignored and overwritten by the fresh tabs", async
   await expect(modelStrip(pro).getByRole("tab")).toHaveCount(1);
   await expect(modelStrip(pro).getByRole("tab", { name: /Alba Moreno/ })).toBeVisible();
 });
+
+test("a Pro window without the focus leaves a fan's new message unread and counted, until it is looked at", async () => {
+  const tab = modelStrip(pro).getByRole("tab", { name: /Alba Moreno/ });
+  const pending = async () => Number((await tab.textContent())?.match(/\d+/)?.[0] ?? 0);
+  await row(pro, "Toni").click();
+  await expect.poll(async () => (await backendChats("acc-alba")).get("acc-alba-c1")).toBe(0);
+  const before = await pending();
+
+  // A headless browser keeps every window focused: the system's word that the worker went
+  // to another window is given to the page as it would arrive.
+  await desktop.main.bringToFront();
+  await pro.evaluate(() => window.dispatchEvent(new Event("blur")));
+  await testControl("fan-message", { conversationId: "acc-alba-c1", text: "¿Sigues ahí?" });
+  await expect(pro.getByRole("region", { name: "Chat" }).getByText("¿Sigues ahí?")).toBeVisible();
+  await expect.poll(pending).toBe(before + 1);
+  await pro.waitForTimeout(500);
+  expect((await backendChats("acc-alba")).get("acc-alba-c1")).toBe(1);
+
+  await pro.bringToFront();
+  await pro.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await expect.poll(async () => (await backendChats("acc-alba")).get("acc-alba-c1")).toBe(0);
+  await expect.poll(pending).toBe(before);
+});
