@@ -201,3 +201,22 @@ test("a Pro window without the focus leaves a fan's new message unread and count
   await expect.poll(async () => (await backendChats("acc-alba")).get("acc-alba-c1")).toBe(0);
   await expect.poll(pending).toBe(before);
 });
+
+test("a chat opened in a window of its own is live and sends", async () => {
+  await row(pro, "Toni").click({ button: "right" });
+  await pro.getByRole("menuitem", { name: "Abrir en ventana nueva" }).click();
+  await expect.poll(() => desktop.host.windows.chatWindows().length).toBe(1);
+  const chat = await desktop.pageOf(desktop.host.windows.chatWindows()[0]);
+  const panel = chat.getByRole("region", { name: "Chat" });
+  await expect(panel.getByText("¿Sigues ahí?")).toBeVisible();
+
+  await testControl("fan-message", { conversationId: "acc-alba-c1", text: "Te leo desde aquí" });
+  await expect(panel.getByText("Te leo desde aquí")).toBeVisible();
+
+  await panel.getByRole("textbox").fill("Enviado desde su ventana");
+  await panel.getByRole("textbox").press("Enter");
+  await expect(panel.getByText("Enviado desde su ventana")).toBeVisible();
+  await expect(
+    pro.getByRole("region", { name: "Chat" }).getByText("Enviado desde su ventana"),
+  ).toBeVisible();
+});
