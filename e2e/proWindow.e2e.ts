@@ -220,3 +220,13 @@ test("a chat opened in a window of its own is live and sends", async () => {
     pro.getByRole("region", { name: "Chat" }).getByText("Enviado desde su ventana"),
   ).toBeVisible();
 });
+
+test("an agency without the Pro tool gets only its notice, until the tool is back", async () => {
+  await testControl("agency-tools", { agencyId: "agency-demo", tools: { messagesPro: false } });
+  await pro.reload();
+  await expect(pro.getByText("Zuzodira Vaz no está activado para tu agencia.")).toBeVisible();
+  await expect(modelStrip(pro)).toHaveCount(0);
+  await testControl("agency-tools", { agencyId: "agency-demo", tools: { messagesPro: true } });
+  await pro.reload();
+  await expect(modelStrip(pro).getByRole("tab").first()).toBeVisible();
+});

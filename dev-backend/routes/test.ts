@@ -1,5 +1,6 @@
 import { asIntegerIn, bodyObject, requiredText } from "../fields";
-import { badRequest } from "../httpError";
+import { badRequest, notFound } from "../httpError";
+import type { AgencyTools } from "../records";
 import { publicRoute, type Route } from "../router";
 import { testChatRoutes } from "./testChat";
 
@@ -65,6 +66,18 @@ export const testRoutes: Route[] = [
       remaining: times(fields.times),
     });
     return { ok: true };
+  }),
+
+  publicRoute("testAgencyTools", "POST", "/__test/agency-tools", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const agency = backend.store.agencies.get(requiredText(fields, "agencyId"));
+    if (!agency) throw notFound("Agencia no encontrada");
+    const tools = bodyObject(fields.tools);
+    for (const [tool, on] of Object.entries(tools)) {
+      if (typeof on !== "boolean") throw badRequest(`Valor no válido para «${tool}»`);
+    }
+    agency.tools = { ...agency.tools, ...(tools as AgencyTools) };
+    return agency.tools;
   }),
 
   publicRoute("testDropSockets", "POST", "/__test/drop-sockets", ({ backend, body }) => {

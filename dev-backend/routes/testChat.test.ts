@@ -79,3 +79,24 @@ describe("chat test controls", () => {
     });
   });
 });
+
+describe("agency tools control", () => {
+  it("switches the Pro tool off and on for one agency, as the session check reads it", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const tools = async () => (await harness.call("GET", "/auth/me", { token })).body.tools;
+    const off = await harness.call("POST", "/__test/agency-tools", {
+      body: { agencyId: "agency-demo", tools: { messagesPro: false } },
+    });
+    expect(off.status).toBe(200);
+    expect((await tools()).messagesPro).toBe(false);
+    await harness.call("POST", "/__test/agency-tools", {
+      body: { agencyId: "agency-demo", tools: { messagesPro: true } },
+    });
+    expect((await tools()).messagesPro).toBe(true);
+    const bad = await harness.call("POST", "/__test/agency-tools", {
+      body: { agencyId: "agency-demo", tools: { messagesPro: "sí" } },
+    });
+    expect(bad.status).toBe(400);
+  });
+});
