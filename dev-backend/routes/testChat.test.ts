@@ -100,3 +100,25 @@ describe("agency tools control", () => {
     expect(bad.status).toBe(400);
   });
 });
+
+describe("account event controls", () => {
+  it("plays a burst of presence changes and a finished backfill into the account's room", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const room = await listenToAccount(harness, token, "acc-lucia");
+    const burst = await harness.call("POST", "/__test/presence-burst", {
+      body: { accountId: "acc-lucia", count: 10, ms: 100 },
+    });
+    expect(burst.body).toEqual({ ok: true, count: 10 });
+    await harness.call("POST", "/__test/backfill-progress", {
+      body: { accountId: "acc-lucia", done: true },
+    });
+    expect(await room.next("backfill:progress")).toEqual({ accountId: "acc-lucia", done: true });
+    await room.next("presence:update", () => room.of("presence:update").length === 10);
+    expect(room.of("presence:update")[0]).toMatchObject({ conversationId: "acc-lucia-c1" });
+    const unknown = await harness.call("POST", "/__test/presence-burst", {
+      body: { accountId: "acc-nadie" },
+    });
+    expect(unknown.status).toBe(404);
+  });
+});
