@@ -34,6 +34,17 @@ export function ProApp() {
   const { worker, problem } = useSecondaryWindowSession();
   const notice = useProtectedWindow(worker);
   const { accounts, applyPendingDelta, mergeAccount } = useProAccounts(worker);
+  const [shown, setShown] = useState<ShownModels | null>(null);
+
+  // The saved tabs are read once, as soon as the worker and the accounts are known; saving
+  // starts after, so an empty start never overwrites them. With no account then, the window
+  // makes no tab later either.
+  if (shown === null && worker && accounts) {
+    setShown(restoredModels(loadSavedTabs(worker.id), accounts));
+  }
+  useEffect(() => {
+    if (worker && shown) saveTabs(worker.id, shown);
+  }, [shown, worker]);
 
   if (problem) return <SecondaryWindowMessage text={problem} />;
   if (!worker || !accounts) return <SecondaryWindowMessage text="Cargando Zuzodira Vaz…" />;
@@ -42,6 +53,8 @@ export function ProApp() {
     <ProWindow
       worker={worker}
       accounts={accounts}
+      shown={shown ?? { models: [], activeAccountId: null }}
+      setShown={setShown}
       notice={notice}
       applyPendingDelta={applyPendingDelta}
       mergeAccount={mergeAccount}
@@ -52,6 +65,8 @@ export function ProApp() {
 interface ProWindowProps {
   worker: Worker;
   accounts: ModelAccount[];
+  shown: ShownModels;
+  setShown: (change: (state: ShownModels | null) => ShownModels | null) => void;
   notice: ReactNode;
   applyPendingDelta: (accountId: string, change: number) => void;
   mergeAccount: (account: ModelAccount) => void;
@@ -92,21 +107,14 @@ function usePendingEvents(
   }, [ids, applyPendingDelta]);
 }
 
-function ProWindow({ worker, accounts, notice, applyPendingDelta, mergeAccount }: ProWindowProps) {
-  const [shown, setShown] = useState<ShownModels | null>(null);
+function ProWindow(props: ProWindowProps) {
+  const { worker, accounts, shown, setShown, notice, applyPendingDelta, mergeAccount } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const menuRef = useRef<HTMLDivElement>(null);
 
-  // The saved tabs are read once, when the accounts are first known; saving starts after.
-  if (shown === null) setShown(restoredModels(loadSavedTabs(worker.id), accounts));
-  useEffect(() => {
-    if (shown) saveTabs(worker.id, shown);
-  }, [shown, worker.id]);
-
   usePendingEvents(accounts, applyPendingDelta);
 
-  const models = shown?.models ?? [];
-  const activeAccountId = shown?.activeAccountId ?? null;
+  const { models, activeAccountId } = shown;
   const visibleModels = models.filter((entry) => isShownModel(entry, accounts));
   const totalPending = accounts.reduce((sum, account) => sum + (account.pendingCount ?? 0), 0);
   const addable = accounts.filter((account) => !models.some((m) => m.accountId === account.id));
@@ -115,9 +123,11 @@ function ProWindow({ worker, accounts, notice, applyPendingDelta, mergeAccount }
 
   const latest = useRef({ accounts, shown });
   latest.current = { accounts, shown };
-  const update = useCallback((change: (state: ShownModels) => ShownModels) => {
-    setShown((state) => (state ? change(state) : state));
-  }, []);
+  const update = useCallback(
+    (change: (state: ShownModels) => ShownModels) =>
+      setShown((state) => (state ? change(state) : state)),
+    [setShown],
+  );
 
   const openModelTab = (accountId: string) => {
     update((state) => openModel(state, accountId));
