@@ -24,6 +24,7 @@ export function useProAccounts(worker: Worker | null): ProAccounts {
   const [accounts, setAccounts] = useState<ModelAccount[] | null>(null);
   const ownerView = useOwnerAgencyView();
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const workerId = worker?.id ?? null;
   const isOwner = worker?.role === "OWNER";
 
   const load = useCallback(() => {
@@ -38,10 +39,10 @@ export function useProAccounts(worker: Worker | null): ProAccounts {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the view reloads at once
   useEffect(() => {
-    if (!worker) return;
+    if (workerId === null) return;
     load();
     return startVisiblePolling(load, ACCOUNTS_POLL_MS);
-  }, [worker, ownerView, load]);
+  }, [workerId, ownerView, load]);
 
   useEffect(
     () => () => {
