@@ -4,12 +4,7 @@ import { alertAsync } from "../../core/dialogs";
 import { markOpenedLocally } from "../../core/readEcho";
 import { withUnreadMark } from "../../core/readMark";
 import { connectSocket, subscribeEvents } from "../../core/realtime";
-import {
-  type Conversation,
-  type FanList,
-  type ModelAccount,
-  rowNameFor,
-} from "../../core/records/accounts";
+import type { Conversation, FanList, ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
 import {
@@ -23,7 +18,6 @@ import {
   removeFromList,
   useRecentBuyerTag,
 } from "../../shell";
-import { Avatar } from "../Avatar";
 import { ConversationList } from "../ConversationList";
 import { ConversationRowMenu } from "../ConversationRowMenu";
 import { ChatPanel } from "../chat/ChatPanel";
@@ -36,6 +30,7 @@ import {
   withUpdatedEvent,
 } from "../secondary/conversationEvents";
 import { prefetchChats } from "../secondary/messageCache";
+import { ChatTabStrip } from "./ChatTabStrip";
 import {
   type ChatTabEntry,
   type ChatTabsState,
@@ -53,9 +48,7 @@ import {
 import { emptyChatPanelProps } from "./emptyChatPanel";
 import styles from "./ProWindow.module.css";
 import { targetsKey, unreadTargets } from "./proListRules";
-import { badgeText, INBOX_ID } from "./proTabs";
-import { dropMarkerSide } from "./tabStrip";
-import { useTabDrag } from "./useTabDrag";
+import { INBOX_ID } from "./proTabs";
 import { useWindowAttention } from "./useWindowAttention";
 
 export const INBOX_LIMIT = 300;
@@ -64,10 +57,8 @@ const RELOAD_DEBOUNCE_MS = 1_000;
 const PREFETCH_DELAY_MS = 800;
 const TABS_FULL =
   "Puedes tener hasta 8 chats abiertos en pestañas por modelo. Cierra alguno primero.";
-const PREVIEW_HINT =
-  "Se reemplaza al elegir otro chat de la lista. Arrástrala, o clic derecho en la lista → Abrir en pestaña nueva, para dejarla fija.";
 
-export const nameFor = rowNameFor;
+export { nameFor } from "./chatTabs";
 
 export interface ProModelViewProps {
   worker: Worker;
@@ -324,10 +315,6 @@ function ProModelViewInner(props: ProModelViewProps) {
     [applyTabs],
   );
 
-  const drag = useTabDrag(entries.length, (from, slot) =>
-    applyTabs(moveChat(latest.current.tabs, from, slot)),
-  );
-
   const openGroupChat = useCallback(
     async (groupId: string) => {
       const list = await loadConversations();
@@ -431,83 +418,14 @@ function ProModelViewInner(props: ProModelViewProps) {
       />
       <div className={styles.chats}>
         {entries.length > 0 ? (
-          <div
-            className={styles.chatStrip}
-            role="tablist"
-            aria-label="Chats abiertos"
-            {...drag.containerProps}
-          >
-            {entries.map((entry, index) => {
-              const conversation = listed.get(entry.id);
-              const shown = entry.key === activeTab;
-              const unread = conversation?.unreadCount ?? 0;
-              const dot = conversation?.markedUnread === true && unread <= 1;
-              const side = dropMarkerSide(drag.dropIndex, index, entries.length);
-              return (
-                <div
-                  key={entry.key}
-                  role="tab"
-                  aria-selected={shown}
-                  tabIndex={0}
-                  title={entry.preview ? PREVIEW_HINT : undefined}
-                  className={[
-                    styles.chatTab,
-                    shown ? styles.shown : "",
-                    drag.dragIndex === index ? styles.dragged : "",
-                    side ? styles[side] : "",
-                  ].join(" ")}
-                  {...drag.itemProps(index)}
-                  onClick={() => applyTabs({ ...latest.current.tabs, activeTab: entry.key })}
-                  onKeyDown={(event) => {
-                    if (event.key === "Enter") {
-                      applyTabs({ ...latest.current.tabs, activeTab: entry.key });
-                    }
-                  }}
-                  onMouseDown={(event) => {
-                    if (event.button === 1) {
-                      event.preventDefault();
-                      closeTab(entry);
-                    }
-                  }}
-                >
-                  {conversation ? (
-                    <>
-                      <Avatar
-                        seed={conversation.id}
-                        name={nameFor(conversation)}
-                        avatarPath={conversation.fanAvatarPath}
-                        size={18}
-                      />
-                      <span className={entry.preview ? styles.previewName : styles.tabName}>
-                        {nameFor(conversation)}
-                      </span>
-                    </>
-                  ) : (
-                    <span className={styles.tabName}>…</span>
-                  )}
-                  {!shown && unread > 0 ? (
-                    dot ? (
-                      <span className={styles.unreadDot} title="Marcado como no leído" />
-                    ) : (
-                      <span className={styles.badge}>{badgeText(unread)}</span>
-                    )
-                  ) : null}
-                  <button
-                    type="button"
-                    className={styles.close}
-                    title="Cerrar"
-                    aria-label="Cerrar"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      closeTab(entry);
-                    }}
-                  >
-                    ×
-                  </button>
-                </div>
-              );
-            })}
-          </div>
+          <ChatTabStrip
+            entries={entries}
+            activeTab={activeTab}
+            listed={listed}
+            onShow={(key) => applyTabs({ ...latest.current.tabs, activeTab: key })}
+            onClose={closeTab}
+            onMove={(from, slot) => applyTabs(moveChat(latest.current.tabs, from, slot))}
+          />
         ) : null}
         <div className={styles.chatSeat}>
           {rendered.map((id) => {

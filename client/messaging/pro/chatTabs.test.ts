@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testConversation } from "../testConversation";
 import {
   type ChatTabsState,
   closeChat,
@@ -6,6 +7,7 @@ import {
   keepListed,
   mountedAfterShowing,
   moveChat,
+  nameFor,
   pinChat,
   renderedChats,
   selectChat,
@@ -124,5 +126,15 @@ describe("mounted chats", () => {
     const listed = new Set(["a", "b", "c", "d", "e"]);
     expect(renderedChats(entries, mounted, true, "c", listed)).toEqual(["a", "b", "c", "d"]);
     expect(renderedChats(entries, mounted, false, "c", listed)).toEqual(["c"]);
+  });
+});
+
+describe("the name of a fan", () => {
+  it.each([
+    [{ fanDisplayName: "Javier", fanUsername: "javi" }, "Javier"],
+    [{ fanDisplayName: "", fanUsername: "javi" }, "javi"],
+    [{ fanDisplayName: null, fanUsername: "" }, "777001"],
+  ])("%j is shown as %s", (fields, name) => {
+    expect(nameFor(testConversation(fields))).toBe(name);
   });
 });

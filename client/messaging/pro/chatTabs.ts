@@ -1,8 +1,12 @@
 // The chat tabs of one model tab: up to MAX_CHAT_TABS pinned chats and one preview tab that
 // the next choice in the list replaces. The preview stands in a slot among the pinned tabs
 // (its index); the shown tab is a pinned chat's id or HOME_TAB for the preview.
+import { rowNameFor } from "../../core/records/accounts";
 import { HOME_TAB, MAX_CHAT_TABS } from "./proTabs";
 import { moveItem } from "./tabStrip";
+
+/** The name shown for a fan: display name, else username, else Telegram id. */
+export const nameFor = rowNameFor;
 
 export interface ChatTabsState {
   tabIds: readonly string[];
