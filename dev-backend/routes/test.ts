@@ -97,6 +97,10 @@ export const testRoutes: Route[] = [
     ...backend.store.clientErrors,
   ]),
 
+  publicRoute("testScreenshotAttempts", "GET", "/__test/screenshot-attempts", ({ backend }) => [
+    ...backend.store.screenshotAttempts,
+  ]),
+
   publicRoute("testRegisterCodes", "GET", "/__test/register-codes", ({ backend }) =>
     Object.fromEntries([...backend.store.registerCodes].map(([phone, sent]) => [phone, sent.code])),
   ),
