@@ -1,6 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../core/api";
+import type { FakeSocket } from "../../core/realtime/fakeSocket";
 import type { Conversation, ModelAccount } from "../../core/records/accounts";
 import { testConversation } from "../testConversation";
 import { ProModelView, type ProModelViewProps } from "./ProModelView";
@@ -14,15 +15,33 @@ vi.mock("../../core/api", () => ({
   },
 }));
 vi.mock("../secondary/ChatSession", () => ({
-  ChatSession: ({ conversation }: { conversation: Conversation }) => (
-    <p>sesión de {conversation.fanDisplayName}</p>
+  ChatSession: ({
+    conversation,
+    onToggleUnread,
+  }: {
+    conversation: Conversation;
+    onToggleUnread: (unread: boolean) => Promise<void>;
+  }) => (
+    <p>
+      sesión de {conversation.fanDisplayName}
+      <button type="button" onClick={() => void onToggleUnread(true)}>
+        Marcar como no leído
+      </button>
+    </p>
   ),
 }));
+
+const socket = vi.hoisted(() => ({ current: null as FakeSocket | null }));
 vi.mock("../../core/realtime", async (importOriginal) => {
   const original = await importOriginal<typeof import("../../core/realtime")>();
-  const { FakeSocket } = await import("../../core/realtime/fakeSocket");
-  const socket = new FakeSocket();
-  return { ...original, connectSocket: () => socket.asSocket() };
+  const { FakeSocket: Fake } = await import("../../core/realtime/fakeSocket");
+  return {
+    ...original,
+    connectSocket: () => {
+      socket.current ??= new Fake();
+      return socket.current.asSocket();
+    },
+  };
 });
 
 const lucia = { id: "a1", displayName: "Lucía" } as ModelAccount;
@@ -90,5 +109,38 @@ describe("the Pro model view", () => {
     act(() => window.dispatchEvent(new Event("focus")));
     expect(api.getMessages).toHaveBeenCalledWith("c1", { limit: 1 });
     expect(props.onPendingDelta).toHaveBeenCalledWith("a1", -1);
+  });
+
+  it("keeps a chat marked unread while it stays shown, and a second choice in the list reads it", async () => {
+    vi.mocked(api.setConversationUnread).mockResolvedValue({ unreadCount: 1, markedUnread: true });
+    view({ tabIds: ["c1"], activeTab: "c1" });
+    await settle();
+    vi.mocked(api.getMessages).mockClear();
+    fireEvent.click(screen.getByRole("button", { name: "Marcar como no leído" }));
+    await settle();
+    expect(api.setConversationUnread).toHaveBeenCalledWith("c1", true);
+    expect(api.getMessages).not.toHaveBeenCalled();
+    vi.mocked(api.setConversationUnread).mockResolvedValue({ unreadCount: 0, markedUnread: false });
+    fireEvent.click(screen.getAllByRole("button", { name: /Javier/ })[0] as HTMLElement);
+    await settle();
+    expect(api.setConversationUnread).toHaveBeenLastCalledWith("c1", false);
+  });
+
+  it("reloads its list once, a second after a finished backfill or a reconnection", async () => {
+    vi.useFakeTimers();
+    try {
+      view();
+      await settle();
+      act(() => {
+        socket.current?.fire("backfill:progress", { accountId: "a1", done: true });
+        socket.current?.io.fire("reconnect");
+      });
+      await act(async () => vi.advanceTimersByTime(999));
+      expect(api.getInboxConversations).toHaveBeenCalledTimes(1);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(api.getInboxConversations).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
