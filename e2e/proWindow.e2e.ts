@@ -210,8 +210,12 @@ test("a chat opened in a window of its own is live and sends", async () => {
   const panel = chat.getByRole("region", { name: "Chat" });
   await expect(panel.getByText("¿Sigues ahí?")).toBeVisible();
 
-  await testControl("fan-message", { conversationId: "acc-alba-c1", text: "Te leo desde aquí" });
-  await expect(panel.getByText("Te leo desde aquí")).toBeVisible();
+  // The window joins its account's room as it shows the chat; a fan writing before the backend
+  // took the join reaches only the other windows, so the fan writes again.
+  await expect(async () => {
+    await testControl("fan-message", { conversationId: "acc-alba-c1", text: "Te leo desde aquí" });
+    await expect(panel.getByText("Te leo desde aquí").first()).toBeVisible({ timeout: 1_000 });
+  }).toPass();
 
   await panel.getByRole("textbox").fill("Enviado desde su ventana");
   await panel.getByRole("textbox").press("Enter");
