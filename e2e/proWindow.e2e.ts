@@ -219,7 +219,10 @@ test("a chat opened in a window of its own is live and sends", async () => {
 
   await panel.getByRole("textbox").fill("Enviado desde su ventana");
   await panel.getByRole("textbox").press("Enter");
-  await expect(panel.getByText("Enviado desde su ventana")).toBeVisible();
+  // The live copy may come before the send's answer; once both came, one bubble stays.
+  await expect(panel.getByText("Enviado desde su ventana").first()).toBeVisible();
+  await expect(panel.locator("[id^='msg-temp-']")).toHaveCount(0);
+  await expect(panel.getByText("Enviado desde su ventana")).toHaveCount(1);
   await expect(
     pro.getByRole("region", { name: "Chat" }).getByText("Enviado desde su ventana"),
   ).toBeVisible();
