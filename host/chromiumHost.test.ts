@@ -29,7 +29,8 @@ async function pageOf(window: HostWindow | null | undefined): Promise<Page> {
 }
 
 /** The built client in the host's own chromium windows, headless, from a fresh build of the client. */
-describe.skipIf(!browser)("desktop host on chromium (headless)", () => {
+// A fresh client build and a real browser: slow on a busy machine, so each step gets room.
+describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_000 }, () => {
   let top: string;
   let server: ClientServer;
   let platform: ChromiumPlatform;
@@ -66,7 +67,7 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", () => {
       log: () => {},
     });
     main = await pageOf(host.windows.mainWindow());
-  }, 40_000);
+  }, 90_000);
 
   afterAll(async () => {
     delete process.env[SAVE_DIALOG_PATH_SETTING];

@@ -15,5 +15,8 @@ export {
 } from "./conversationLabels";
 export { LIST_OVERSCAN_ROWS, ROW_HEIGHT } from "./conversationWindow";
 export { modelColor, PALETTE, type PaletteEntry } from "./modelColor";
+export { ProApp } from "./pro/ProApp";
 export { type RowMenuItem, unreadMenuItem } from "./rowMenu";
 export { StartChatModal, type StartChatModalProps } from "./StartChatModal";
+export { ChatWindowApp, type ChatWindowAppProps } from "./secondary/ChatWindowApp";
+export { clearMessageCache } from "./secondary/messageCache";

@@ -56,6 +56,19 @@ describe("IdleGate", () => {
     expect(events).toEqual(["mount", "unmount", "disconnect"]);
   });
 
+  it.each([10_000, 29_000])(
+    "after input at %i ms, sleeps at the next check past 15 minutes, by 15.5 at the latest",
+    (at) => {
+      renderGate();
+      wait(at);
+      fireEvent.mouseMove(window);
+      wait(15 * MINUTE - at);
+      expect(screen.getByText("contenido")).toBeTruthy();
+      wait(30_000);
+      expect(screen.queryByText("contenido")).toBeNull();
+    },
+  );
+
   it("counts input as activity, so the window stays awake past 15 minutes", () => {
     renderGate();
     wait(10 * MINUTE);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Root } from "./Root";
 
 vi.mock("./App", () => ({ App: () => <p>ventana principal</p> }));
+vi.mock("../messaging", () => ({ ProApp: () => null, ChatWindowApp: () => null }));
 vi.mock("./IdleGate", () => ({
   IdleGate: (props: { sleepingText: string; wakeLabel: string; children: ReactNode }) => (
     <section aria-label={props.sleepingText}>

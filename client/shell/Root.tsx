@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useTimeDisplay } from "../core/useTimeDisplay";
+import { ChatWindowApp, ProApp } from "../messaging";
 import { App } from "./App";
 import { IdleGate } from "./IdleGate";
 import { routeFromHash } from "./route";
@@ -19,14 +20,14 @@ export function Root() {
         sleepingText="Zuzodira Vaz se ha dormido por inactividad."
         wakeLabel="Volver a Zuzodira Vaz"
       >
-        <main />
+        <ProApp />
       </IdleGate>
     );
   }
   if (route.kind === "chat") {
     return (
       <IdleGate sleepingText="Este chat se ha dormido por inactividad." wakeLabel="Volver al chat">
-        <main />
+        <ChatWindowApp accountId={route.accountId} conversationId={route.conversationId} />
       </IdleGate>
     );
   }

@@ -4,7 +4,7 @@
 import { forgetVaultCaches, primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
 import { clearAccountData } from "../core/accountDataCache";
 import type { Worker } from "../core/records/workers";
-import { forgetBannedWordsCache } from "../messaging";
+import { clearMessageCache, forgetBannedWordsCache } from "../messaging";
 
 let primedFor: string | null = null;
 
@@ -14,6 +14,7 @@ export function forgetWorkerCaches(): void {
   resetFavoriteEmojis();
   forgetVaultCaches();
   forgetBannedWordsCache();
+  clearMessageCache();
 }
 
 /** Makes the window's caches the signed-in worker's own. */

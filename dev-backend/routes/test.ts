@@ -10,6 +10,7 @@ import {
 import { badRequest, notFound } from "../httpError";
 import { importPayment } from "../paymentImports";
 import { advancePublisher, startPeerflood } from "../publisherEngine";
+import type { AgencyTools } from "../records";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
 import { runDueSchedules } from "../scheduler";
@@ -114,6 +115,18 @@ export const testRoutes: Route[] = [
     return { ok: true };
   }),
 
+  publicRoute("testAgencyTools", "POST", "/__test/agency-tools", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const agency = backend.store.agencies.get(requiredText(fields, "agencyId"));
+    if (!agency) throw notFound("Agencia no encontrada");
+    const tools = bodyObject(fields.tools);
+    for (const [tool, on] of Object.entries(tools)) {
+      if (typeof on !== "boolean") throw badRequest(`Valor no válido para «${tool}»`);
+    }
+    agency.tools = { ...agency.tools, ...(tools as AgencyTools) };
+    return agency.tools;
+  }),
+
   publicRoute("testDropSockets", "POST", "/__test/drop-sockets", ({ backend, body }) => {
     const reconnectable = body === undefined ? false : bodyObject(body).reconnectable === true;
     backend.realtime.dropSockets(reconnectable);
@@ -205,6 +218,9 @@ export const testRoutes: Route[] = [
     backend.onboarding.scan(row.id);
     return { ok: true };
   }),
+  publicRoute("testScreenshotAttempts", "GET", "/__test/screenshot-attempts", ({ backend }) => [
+    ...backend.store.screenshotAttempts,
+  ]),
 
   publicRoute("testRegisterCodes", "GET", "/__test/register-codes", ({ backend }) =>
     Object.fromEntries([...backend.store.registerCodes].map(([phone, sent]) => [phone, sent.code])),

@@ -79,3 +79,46 @@ describe("chat test controls", () => {
     });
   });
 });
+
+describe("agency tools control", () => {
+  it("switches the Pro tool off and on for one agency, as the session check reads it", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const tools = async () => (await harness.call("GET", "/auth/me", { token })).body.tools;
+    const off = await harness.call("POST", "/__test/agency-tools", {
+      body: { agencyId: "agency-demo", tools: { messagesPro: false } },
+    });
+    expect(off.status).toBe(200);
+    expect((await tools()).messagesPro).toBe(false);
+    await harness.call("POST", "/__test/agency-tools", {
+      body: { agencyId: "agency-demo", tools: { messagesPro: true } },
+    });
+    expect((await tools()).messagesPro).toBe(true);
+    const bad = await harness.call("POST", "/__test/agency-tools", {
+      body: { agencyId: "agency-demo", tools: { messagesPro: "sí" } },
+    });
+    expect(bad.status).toBe(400);
+  });
+});
+
+describe("account event controls", () => {
+  it("plays a burst of presence changes and a finished backfill into the account's room", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const room = await listenToAccount(harness, token, "acc-lucia");
+    const burst = await harness.call("POST", "/__test/presence-burst", {
+      body: { accountId: "acc-lucia", count: 10, ms: 100 },
+    });
+    expect(burst.body).toEqual({ ok: true, count: 10 });
+    await harness.call("POST", "/__test/backfill-progress", {
+      body: { accountId: "acc-lucia", done: true },
+    });
+    expect(await room.next("backfill:progress")).toEqual({ accountId: "acc-lucia", done: true });
+    await room.next("presence:update", () => room.of("presence:update").length === 10);
+    expect(room.of("presence:update")[0]).toMatchObject({ conversationId: "acc-lucia-c1" });
+    const unknown = await harness.call("POST", "/__test/presence-burst", {
+      body: { accountId: "acc-nadie" },
+    });
+    expect(unknown.status).toBe(404);
+  });
+});

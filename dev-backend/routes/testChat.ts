@@ -1,10 +1,11 @@
 // Test controls that play Telegram's side of a chat: a fan writes, a media download
 // finishes, messages are read, deleted by the fan, or their view-once media opened.
 import { idList } from "../contentFields";
-import { bodyObject, optionalText, requiredText } from "../fields";
+import { asIntegerIn, bodyObject, optionalText, requiredText } from "../fields";
 import { badRequest, notFound } from "../httpError";
 import { fixtureMediaAsset } from "../mediaFixtures";
 import { announceMedia, type MessageMark, markMessages, storeMessage } from "../messaging";
+import { accountRoom } from "../realtime";
 import type { Conversation, Message } from "../records";
 import { publicRoute, type RequestContext, type Route } from "../router";
 
@@ -54,6 +55,47 @@ export const testChatRoutes: Route[] = [
     message.mediaAsset ??= fixtureMediaAsset("photo", `${message.id}-media`);
     announceMedia(backend, conversation, message);
     return message;
+  }),
+
+  // A fan population coming and going at once: one presence update per chat of the account,
+  // each turning the fan's status over, the whole burst spread over `ms`.
+  publicRoute("testPresenceBurst", "POST", "/__test/presence-burst", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const accountId = requiredText(fields, "accountId");
+    if (!backend.store.accounts.has(accountId)) throw notFound("Cuenta no encontrada");
+    const chats = [...backend.store.conversations.values()].filter(
+      (each) => each.accountId === accountId,
+    );
+    const count =
+      fields.count === undefined ? chats.length : asIntegerIn("count", fields.count, 1, 1000);
+    const ms = fields.ms === undefined ? 0 : asIntegerIn("ms", fields.ms, 0, 60_000);
+    for (let k = 0; k < count && chats.length > 0; k++) {
+      const conversation = chats[k % chats.length] as Conversation;
+      setTimeout(
+        () => {
+          conversation.fanOnline = !conversation.fanOnline;
+          conversation.fanLastSeenAt = new Date().toISOString();
+          backend.realtime.emit(accountRoom(accountId), "presence:update", {
+            conversationId: conversation.id,
+            online: conversation.fanOnline,
+            lastSeenAt: conversation.fanLastSeenAt,
+          });
+        },
+        (ms * k) / count,
+      );
+    }
+    return { ok: true, count };
+  }),
+
+  publicRoute("testBackfillProgress", "POST", "/__test/backfill-progress", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const accountId = requiredText(fields, "accountId");
+    if (!backend.store.accounts.has(accountId)) throw notFound("Cuenta no encontrada");
+    backend.realtime.emit(accountRoom(accountId), "backfill:progress", {
+      accountId,
+      done: fields.done === true,
+    });
+    return { ok: true };
   }),
 
   markRoute("testMessageRead", "/__test/message-read", "readAt"),

@@ -15,4 +15,5 @@ export {
   getConnectionStatus,
   subscribeConnection,
 } from "./status";
+export { type EventHandlers, subscribeEvents } from "./subscribe";
 export { useConnectionStatus } from "./useConnectionStatus";

@@ -77,6 +77,14 @@ export interface ChatSessionDeps {
   alert: (message: string) => Promise<void>;
   report: (context: string, failure: unknown) => void;
   retryDelays?: readonly number[];
+  /** Put before every report context, so each kind of window reports as its own. */
+  reportPrefix?: string;
+}
+
+/** What a session that starts from the window's cache shows before its first page. */
+export interface CachedStart {
+  messages: MessageList;
+  hasMore: boolean;
 }
 
 export type ChatSessionOperations = Omit<
@@ -146,12 +154,20 @@ export class MainChatSession {
     );
   }
 
-  /** Runs the opening steps when the given conversation's id changed. */
-  show(conversation: Conversation | null): void {
+  private report(context: string, failure: unknown): void {
+    this.deps.report(`${this.deps.reportPrefix ?? ""}${context}`, failure);
+  }
+
+  /**
+   * Runs the opening steps when the given conversation's id changed. A cached start is shown
+   * at once; its first page then keeps the cached history unless a full page shares nothing
+   * with it, and keeps its word that older messages exist.
+   */
+  show(conversation: Conversation | null, cached?: CachedStart): void {
     const id = conversation?.id ?? null;
     if (id === this.currentChat) return;
     this.currentChat = id;
-    this.set({ messages: [], hasMoreMessages: false });
+    this.set({ messages: cached?.messages ?? [], hasMoreMessages: cached?.hasMore ?? false });
     if (!conversation) return;
     const { shadowMode } = this.inputs();
     const isCurrent = () => this.currentChat === conversation.id;
@@ -166,18 +182,20 @@ export class MainChatSession {
     ).then(
       (page) => {
         if (!isCurrent()) return;
+        const full = page.length >= MAIN_MESSAGES_PAGE_SIZE;
         this.set({
           messages: messageListReducer(this.state.messages, {
             type: "pageLoaded",
             page,
             conversationId: conversation.id,
+            gapGuard: cached !== undefined && full,
           }),
-          hasMoreMessages: page.length >= MAIN_MESSAGES_PAGE_SIZE,
+          hasMoreMessages: full || (cached !== undefined && this.state.hasMoreMessages),
         });
       },
       (failure: unknown) => {
         if (failure instanceof StaleLoadError) return;
-        this.deps.report("load-messages", failure);
+        this.report("load-messages", failure);
         if (isCurrent()) void this.deps.alert(LOAD_FAILED_ALERT);
       },
     );
@@ -192,7 +210,7 @@ export class MainChatSession {
   };
 
   private deliver(copy: Message): void {
-    const { api, report } = this.deps;
+    const { api } = this.deps;
     api
       .sendMessage(
         copy.conversationId,
@@ -208,7 +226,7 @@ export class MainChatSession {
           this.dispatch({ type: "delivered", tempId: copy.id, message });
         },
         (failure: unknown) => {
-          report("send-message", failure);
+          this.report("send-message", failure);
           if (!this.accepts(copy.conversationId)) return;
           this.dispatch({
             type: "sendFailed",
@@ -297,7 +315,7 @@ export class MainChatSession {
         }),
       );
     } catch (failure) {
-      this.deps.report("load-older-messages", failure);
+      this.report("load-older-messages", failure);
       void this.deps.alert(messageOf(failure) || OLDER_FAILED_ALERT);
     } finally {
       this.olderInFlight = false;

@@ -1,0 +1,41 @@
+// The Pro window's guesses of each creator's pending chats between account loads. The
+// window's own read marks lower a count at once; the server's read event of that same open
+// then finds the echo mark and changes nothing. An event that does not count as pending is
+// ignored whole, so it does not use up the echo mark either.
+import type {
+  ConversationBlockedPayload,
+  ConversationUnreadPayload,
+  MessageNewPayload,
+} from "../../core/realtime";
+import type { ModelAccount } from "../../core/records/accounts";
+import { addsPendingChat, unreadPendingDelta } from "../../shell";
+
+export const PENDING_RELOAD_MS = 15_000;
+
+export function withPendingDelta(
+  accounts: readonly ModelAccount[],
+  accountId: string,
+  change: number,
+): ModelAccount[] {
+  return accounts.map((account) =>
+    account.id === accountId
+      ? { ...account, pendingCount: Math.max(0, (account.pendingCount ?? 0) + change) }
+      : account,
+  );
+}
+
+export function messagePendingDelta(payload: MessageNewPayload): number {
+  return addsPendingChat(payload) ? 1 : 0;
+}
+
+export function unreadEventDelta(
+  payload: ConversationUnreadPayload,
+  consumeEcho: (conversationId: string) => boolean,
+): number {
+  if (payload.countsAsPending === false) return 0;
+  return unreadPendingDelta(payload, consumeEcho);
+}
+
+export function blockedPendingDelta(payload: ConversationBlockedPayload): number {
+  return (payload.previousUnreadCount ?? 0) > 0 ? -1 : 0;
+}

@@ -1,0 +1,164 @@
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { api } from "../../core/api";
+import { alertAsync } from "../../core/dialogs";
+import {
+  connectSocket,
+  type MessageGonePayload,
+  type MessageMediaPayload,
+  type MessageNewPayload,
+  type MessageReactionsPayload,
+  type MessageReadPayload,
+  type MessageViewOnceOpenedPayload,
+  type RealtimeSocket,
+  subscribeEvents,
+} from "../../core/realtime";
+import type { Conversation, FanList, ModelAccount } from "../../core/records/accounts";
+import { hasTool, type Worker } from "../../core/records/workers";
+import { reportClientError } from "../../core/reportClientError";
+import { ChatPanel } from "../chat/ChatPanel";
+import {
+  type ChatSessionDeps,
+  MainChatSession,
+  type MessagesChatSessionInputs,
+} from "../chat/mainChatSession";
+import type { ChatSessionEvent } from "../chatBus";
+import { getCachedMessages, setCachedMessages } from "./messageCache";
+import { useSessionVideoCall } from "./useSessionVideoCall";
+
+export interface ChatSessionProps {
+  worker: Worker;
+  account: ModelAccount;
+  conversation: Conversation;
+  /**
+   * Whether the chat is on screen when the session starts. A session started out of sight
+   * reads with peek, so that nobody's unseen chat is marked read; the window marks it read
+   * once it is shown.
+   */
+  shown?: boolean;
+  onConversationChange: (conversation: Conversation) => void;
+  onConversationRemoved: (conversationId: string) => void;
+  onAccountChange: (account: ModelAccount) => void;
+  onListUpdated: (list: FanList) => void;
+  onListDeleted: (listId: string) => void;
+  onGroupCreated: (conversationId: string) => void;
+  onToggleUnread: (unread: boolean) => Promise<void>;
+}
+
+const DEPS: ChatSessionDeps = {
+  api,
+  alert: alertAsync,
+  report: reportClientError,
+  reportPrefix: "pro-",
+};
+
+function sessionInputs(props: ChatSessionProps, shownAtStart: boolean): MessagesChatSessionInputs {
+  return {
+    worker: props.worker,
+    conversation: props.conversation,
+    account: props.account,
+    shadowMode: !shownAtStart,
+    onConversationOpened: () => undefined,
+    onConversationUpdated: props.onConversationChange,
+    onConversationRemoved: props.onConversationRemoved,
+    onListUpdated: props.onListUpdated,
+    onListDeleted: props.onListDeleted,
+    onGroupCreated: props.onGroupCreated,
+    onAccountUpdated: (account) => props.onAccountChange({ ...props.account, ...account }),
+    onToggleUnread: (_conversationId, unread) => props.onToggleUnread(unread),
+  };
+}
+
+/** Relays the window connection's message events of one chat to its session. */
+function followMessages(
+  socket: RealtimeSocket,
+  conversationId: string,
+  handle: (event: ChatSessionEvent) => void,
+): () => void {
+  const relay =
+    (make: (payload: never) => ChatSessionEvent) => (payload: { conversationId: string }) => {
+      if (payload.conversationId === conversationId) handle(make(payload as never));
+    };
+  return subscribeEvents(socket, {
+    "message:new": relay((p: MessageNewPayload) => ({ type: "message", ...p })),
+    "message:media": relay((p: MessageMediaPayload) => ({ type: "media", ...p })),
+    "message:read": relay((p: MessageReadPayload) => ({ type: "read", ...p })),
+    "message:viewOnceOpened": relay((p: MessageViewOnceOpenedPayload) => ({
+      type: "viewOnceOpened",
+      ...p,
+    })),
+    "message:gone": relay((p: MessageGonePayload) => ({ type: "gone", ...p })),
+    "message:reactions": relay((p: MessageReactionsPayload) => ({ type: "reactions", ...p })),
+  });
+}
+
+/**
+ * The chat of a Pro tab or of a chat window: one conversation for the session's whole life,
+ * shown at once from the window's cache and stored back there when the session ends.
+ */
+function ChatSessionInner(props: ChatSessionProps) {
+  const inputs = useRef(props);
+  inputs.current = props;
+  const [shownAtStart] = useState(props.shown !== false);
+  const [session] = useState(
+    () => new MainChatSession(() => sessionInputs(inputs.current, shownAtStart), DEPS),
+  );
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+  const { worker, account, conversation } = props;
+  const conversationId = conversation.id;
+
+  // Before paint, so the cached messages are the first thing drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one conversation for the session's life
+  useLayoutEffect(() => {
+    session.show(
+      inputs.current.conversation,
+      getCachedMessages(conversationId) ?? { messages: [], hasMore: false },
+    );
+    return () => {
+      const { messages, hasMoreMessages } = session.getState();
+      setCachedMessages(conversationId, messages, hasMoreMessages);
+      session.show(null);
+    };
+  }, [session]);
+
+  useEffect(
+    () => followMessages(connectSocket(), conversationId, session.handle),
+    [session, conversationId],
+  );
+
+  const canVideoCall = hasTool(worker.tools, "videoCalls") && conversation.kind === "DIRECT";
+  const call = useSessionVideoCall(conversationId, account.id, canVideoCall);
+
+  const operations = useMemo(
+    () => ({
+      ...session.operations,
+      onUpdateAccount: (changes: Parameters<typeof session.operations.onUpdateAccount>[0]) =>
+        session.operations.onUpdateAccount(changes, inputs.current.account.id),
+    }),
+    [session],
+  );
+
+  return (
+    <ChatPanel
+      conversation={conversation}
+      account={account}
+      messages={state.messages}
+      hasMoreMessages={state.hasMoreMessages}
+      loadingOlderMessages={state.loadingOlderMessages}
+      role={worker.role}
+      allowSfsPackEdit={worker.allowSfsPackEdit === true}
+      canVideoCall={canVideoCall}
+      {...call}
+      {...operations}
+    />
+  );
+}
+
+export const ChatSession = memo(ChatSessionInner);

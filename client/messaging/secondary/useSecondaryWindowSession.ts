@@ -1,0 +1,41 @@
+import { useEffect, useState } from "react";
+import { api } from "../../core/api";
+import { hasTool, type Worker } from "../../core/records/workers";
+import { adoptWorker } from "../../shell";
+
+export const NO_PRO_TOOL = "Zuzodira Vaz no está activado para tu agencia.";
+export const NOT_SIGNED_IN =
+  "Inicia sesión en la ventana principal de Quorvane y vuelve a abrir Zuzodira Vaz.";
+
+export interface SecondaryWindowSession {
+  worker: Worker | null;
+  problem: string | null;
+}
+
+/** The worker signed in through the token all windows share, checked once per mount. */
+export function useSecondaryWindowSession(): SecondaryWindowSession {
+  const [session, setSession] = useState<SecondaryWindowSession>({ worker: null, problem: null });
+
+  useEffect(() => {
+    let current = true;
+    api.getMe().then(
+      (worker) => {
+        if (!current) return;
+        if (!hasTool(worker.tools, "messagesPro")) {
+          setSession({ worker: null, problem: NO_PRO_TOOL });
+          return;
+        }
+        adoptWorker(worker);
+        setSession({ worker, problem: null });
+      },
+      () => {
+        if (current) setSession({ worker: null, problem: NOT_SIGNED_IN });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  return session;
+}
