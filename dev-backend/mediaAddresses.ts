@@ -1,7 +1,9 @@
 // Media the screens load by address rather than through the catalogue: the fan's profile
 // photos and stories, custom-emoji animations and the vault's audio clips.
 import { canSeeAccount } from "./auth";
+import { VIDEO_STORY_ID } from "./fanFixtures";
 import { notFound, unauthorized } from "./httpError";
+import { fixtureFile, MEDIA_FIXTURE_PATHS } from "./mediaFixtures";
 import { placeholderPng } from "./png";
 import { BinaryAnswer, publicRoute, type RequestContext, type Route } from "./router";
 import { toneWav } from "./wav";
@@ -11,7 +13,7 @@ const FULL_SIZE = 640;
 const EMOJI_SIZE = 100;
 
 /** An address cannot carry headers, so it proves the worker with the media token `mt`. */
-function mediaWorker({ backend, query }: RequestContext) {
+export function mediaWorker({ backend, query }: RequestContext) {
   const claims = backend.tokens.verify(query.get("mt"), "media");
   const worker = claims && backend.store.workers.get(claims.workerId);
   if (!worker?.active)
@@ -47,7 +49,18 @@ export const addressedMediaRoutes: Route[] = [
       if (!account || !canSeeAccount(worker, account)) throw notFound("Conversación no encontrada");
       const kind = ctx.params.kind;
       if (kind !== "photo" && kind !== "story") throw notFound("No encontrado");
-      const size = ctx.query.get("variant") === "full" ? FULL_SIZE : THUMB_SIZE;
+      const full = ctx.query.get("variant") === "full";
+      const clip = fixtureFile(MEDIA_FIXTURE_PATHS.callVideo);
+      if (
+        full &&
+        kind === "story" &&
+        ctx.params.itemId === String(VIDEO_STORY_ID) &&
+        clip &&
+        clip !== "missing"
+      ) {
+        return new BinaryAnswer(clip.contentType, clip.body);
+      }
+      const size = full ? FULL_SIZE : THUMB_SIZE;
       const seed = `${conversation.fanTelegramId}/${kind}/${ctx.params.itemId}`;
       return new BinaryAnswer("image/png", placeholderPng(seed, size, size));
     },

@@ -1,4 +1,5 @@
 import type { FanListRow } from "./contentRecords";
+import { AUTO_BLOCKED_COUNTRY, COUNTRY_BLOCKED_FAN } from "./fanFixtures";
 import { hashPassword } from "./passwords";
 import type {
   AccountRow,
@@ -438,6 +439,12 @@ export function seedDemoData(now = Date.now()): StoreData {
 
   for (const list of Object.values(LISTS).flat()) data.fanLists.set(list.id, { ...list });
   seedContent(data, now);
+  const blocked = data.conversations.get(COUNTRY_BLOCKED_FAN);
+  if (blocked) {
+    blocked.blockedAt = new Date(now - 3 * DAY_MS).toISOString();
+    blocked.autoBlockedCountry = AUTO_BLOCKED_COUNTRY;
+    blocked.unreadCount = 0;
+  }
 
   seedWork(data, now);
 

@@ -16,6 +16,7 @@ import { conversationRoutes } from "./routes/conversations";
 import { emojiRoutes } from "./routes/emoji";
 import { fanListRoutes } from "./routes/fanLists";
 import { freeChannelRoutes } from "./routes/freeChannels";
+import { liveCallRoutes } from "./routes/liveCall";
 import { messageRoutes } from "./routes/messages";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { screenshotRoutes } from "./routes/screenshots";
@@ -62,6 +63,7 @@ const OPERATION_ROUTES: Route[] = [
   ...messageRoutes,
   ...sentMediaRoutes,
   ...videoCallRoutes,
+  ...liveCallRoutes,
   ...translationRoutes,
   ...vaultRoutes,
   ...emojiRoutes,

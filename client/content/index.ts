@@ -27,6 +27,7 @@ export {
   publish,
   resetFavoriteEmojis,
 } from "./favoriteEmojis";
+export * from "./feed";
 export { MessageText } from "./MessageText";
 export { NormalEmojiPicker } from "./NormalEmojiPicker";
 export { PremiumEmojiPicker, type PremiumEmojiPickerProps } from "./PremiumEmojiPicker";
@@ -35,6 +36,7 @@ export {
   type PremiumTextEditorHandle,
   type PremiumTextEditorProps,
 } from "./PremiumTextEditor";
+export * from "./posting";
 export {
   onVaultOpenChange,
   onVisibleCountChange,

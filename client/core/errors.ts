@@ -10,3 +10,8 @@ export class ApiError extends Error {
     if (code !== undefined) this.code = code;
   }
 }
+
+/** The failure's own message, or the screen's fallback text when it carries none. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}

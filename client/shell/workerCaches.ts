@@ -4,6 +4,7 @@
 import { primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
 import { clearAccountData } from "../core/accountDataCache";
 import type { Worker } from "../core/records/workers";
+import { forgetFanOrigins } from "../messaging";
 
 let primedFor: string | null = null;
 
@@ -11,6 +12,7 @@ export function forgetWorkerCaches(): void {
   primedFor = null;
   clearAccountData();
   resetFavoriteEmojis();
+  forgetFanOrigins();
 }
 
 /** Makes the window's caches the signed-in worker's own. */

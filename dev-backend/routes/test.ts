@@ -1,6 +1,7 @@
 import { asIntegerIn, bodyObject, requiredText } from "../fields";
 import { badRequest } from "../httpError";
 import { publicRoute, type Route } from "../router";
+import { testCallRoutes } from "./testCalls";
 import { testChatRoutes } from "./testChat";
 
 function times(value: unknown): number {
@@ -39,6 +40,7 @@ export const testRoutes: Route[] = [
       error,
       ...(code === undefined ? {} : { code }),
       afterHandling: fields.afterHandling === true,
+      skip: fields.skip === undefined ? 0 : asIntegerIn("skip", fields.skip, 0, 1000),
       remaining: times(fields.times),
     });
     return { ok: true };
@@ -88,4 +90,5 @@ export const testRoutes: Route[] = [
     Object.fromEntries([...backend.store.registerCodes].map(([phone, sent]) => [phone, sent.code])),
   ),
   ...testChatRoutes,
+  ...testCallRoutes,
 ];

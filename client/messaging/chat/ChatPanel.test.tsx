@@ -13,6 +13,16 @@ vi.mock("../../core/api", () => ({
     getQuickReplies: vi.fn(async () => []),
     getPremiumEmojiSets: vi.fn(async () => []),
     getSentMedia: vi.fn(async () => ({ items: [], total: 0, hasMore: false })),
+    getVault: vi.fn(async () => []),
+    getFanOrigin: vi.fn(async () => ({
+      country: null,
+      flag: null,
+      source: null,
+      registrationMonth: null,
+      isContact: null,
+      nameChangedAt: null,
+      photoChangedAt: null,
+    })),
   },
 }));
 

@@ -24,6 +24,8 @@ export function useFollowEnd(
       if (atEnd.current && !isPaused.current()) list.scrollTop = list.scrollHeight;
     });
     follow.observe(content);
+    // A banner shown above the list shrinks its area: the reader stays at the end too.
+    follow.observe(list);
     return () => follow.disconnect();
   }, [scrollRef, contentRef]);
 

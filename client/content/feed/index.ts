@@ -1,0 +1,1 @@
+export { ChannelFeedModal, type ChannelFeedModalProps } from "./ChannelFeedModal";
