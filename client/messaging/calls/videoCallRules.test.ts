@@ -1,24 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { VideoCall } from "../../core/records/messages";
+import { testCall } from "./testCall";
 import { callBarTitle, formatDuration, newerVideoCall, showsCallBar } from "./videoCallRules";
-
-export function testCall(fields: Partial<VideoCall> = {}): VideoCall {
-  return {
-    accountId: "a1",
-    conversationId: "c1",
-    status: "ringing",
-    startedAt: "2026-05-01T10:00:00.000Z",
-    connectedAt: null,
-    durationSeconds: null,
-    endReason: null,
-    preparePercent: null,
-    callLink: null,
-    videoSeconds: null,
-    videoPath: null,
-    error: null,
-    ...fields,
-  };
-}
 
 describe("formatDuration", () => {
   it.each([

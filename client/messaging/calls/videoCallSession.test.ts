@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { VideoCall } from "../../core/records/messages";
 import type { VaultItem } from "../../core/records/vault";
 import { testConversation } from "../testConversation";
-import { testCall } from "./videoCallRules.test";
+import { testCall } from "./testCall";
 import { type VideoCallDeps, VideoCallSession } from "./videoCallSession";
 
 const CHAT = testConversation({ id: "c1", accountId: "a1", kind: "DIRECT" });

@@ -82,7 +82,9 @@ export class VideoCallSession {
     this.deps.api.getVideoCall(conversation.id).then(
       ({ call, busy }) => {
         if (load !== this.loads || !this.isOpen(conversation.id)) return;
-        this.set({ call, busy: busy && (call === null || call.status === "ended") });
+        // An event of the call may have come while the answer was on its way.
+        const latest = call ? newerVideoCall(this.state.call, call) : this.state.call;
+        this.set({ call: latest, busy: busy && (latest === null || latest.status === "ended") });
       },
       () => undefined,
     );

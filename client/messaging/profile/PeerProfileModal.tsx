@@ -168,6 +168,7 @@ export function PeerProfileModal({ conversationId, accountName, onClose }: PeerP
                     type="button"
                     className={styles.cell}
                     title={item.label}
+                    aria-label={item.label}
                     onClick={() => setOpen(index)}
                   >
                     <Thumb conversationId={conversationId} item={item} />
