@@ -280,3 +280,44 @@ test("the profile lightbox steps with the arrow keys; Escape closes it, then the
   await page.keyboard.press("Escape");
   await expect(profile).toHaveCount(0);
 });
+
+test("a sale group is found, or created with the invite link for a fan who could not be added", async ({
+  page,
+}) => {
+  const lock = (p: Page) =>
+    chat(p).getByRole("button", {
+      name: /^(Ir al grupo restringido|Grupo restringido para venta)/,
+    });
+  await signIn(page);
+  const made = await fetch(`${BACKEND}/conversations/acc-lucia-c3/create-restricted-group`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${await tokenOf(page)}`, "Content-Type": "application/json" },
+    body: JSON.stringify({ title: "Grupo de Raúl" }),
+  });
+  expect(made.ok).toBe(true);
+  await openChat(page, "acc-lucia-c3");
+  await lock(page).click();
+  const header = chat(page).locator("header").first();
+  await expect(header.getByRole("heading", { name: "Grupo de Raúl" })).toBeVisible();
+  await expect(header.getByText("Grupo", { exact: true })).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Grupo restringido para el cliente" })).toHaveCount(
+    0,
+  );
+
+  await openChat(page, MIGUEL);
+  await lock(page).click();
+  const dialog = page.getByRole("dialog", { name: "Grupo restringido para el cliente" });
+  await dialog.getByRole("button", { name: "Crear" }).click();
+  await expect(dialog).toContainText("No se pudo añadir a Miguel Á.");
+  const banner = chat(page).getByRole("note", { name: "Enlace de invitación" });
+  await expect(banner).toContainText(
+    "No se pudo añadir a Miguel Á. directo: Su privacidad no deja que lo añadan a grupos",
+  );
+  await expect(banner.getByRole("textbox", { name: "Enlace de invitación" })).toHaveValue(
+    /^https:\/\/t\.me\/\+/,
+  );
+  await expect(chat(page).locator("header").first()).toContainText("Lucía Romero y Miguel Á. +18");
+  await dialog.getByRole("button", { name: "Listo" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(banner).toBeVisible();
+});
