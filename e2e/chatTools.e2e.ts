@@ -321,3 +321,44 @@ test("a sale group is found, or created with the invite link for a fan who could
   await expect(dialog).toHaveCount(0);
   await expect(banner).toBeVisible();
 });
+
+test("a fan's call link is joined with a vault video, and a fan whose camera fails is said so", async ({
+  page,
+}) => {
+  await testControl("video-call-script", { steps: [] });
+  await signIn(page);
+  await openChat(page, JAVIER);
+  await testControl("fan-message", {
+    conversationId: JAVIER,
+    text: "Entra aquí https://t.me/call/abcDEF123",
+  });
+  const starts: unknown[] = [];
+  page.on("request", (request) => {
+    if (
+      request.method() === "POST" &&
+      request.url().endsWith(`/conversations/${JAVIER}/video-call`)
+    )
+      starts.push(request.postDataJSON());
+  });
+  await chat(page).getByRole("button", { name: "📹 Entrar con vídeo" }).click();
+  await pickFromVault(page, 1, "Entrar con el primero");
+  await moveCall({ status: "ringing" });
+  const bar = chat(page).getByRole("status");
+  await expect(bar).toContainText(
+    "Entrando en la llamada de Javier Ortega… (espera a que el fan esté dentro)",
+  );
+  expect(starts).toEqual([
+    { mediaAssetId: expect.any(String), callLink: "https://t.me/call/abcDEF123" },
+  ]);
+
+  await testControl("video-call-live", { conversationId: JAVIER, track: "video", broken: true });
+  await moveCall({ status: "connected" });
+  await chat(page).getByRole("button", { name: "👁 Entrar" }).click();
+  const watch = page.getByRole("region", { name: "Llamada en directo" });
+  await expect(watch).toContainText("No se pudo recibir la imagen del fan.");
+  await bar.getByRole("button", { name: "Colgar" }).click();
+  await expect(bar).toContainText(
+    /Videollamada terminada( · 0:0\d)? · Colgada desde la aplicación/,
+  );
+  await expect(watch).toHaveCount(0);
+});
