@@ -21,6 +21,9 @@ export const UNADDABLE_FAN = "acc-lucia-c2";
 
 export const AUTO_BLOCKED_COUNTRY = "RU";
 
+/** Javier writes to Carmen too: one fan in two accounts of the agency. */
+export const SAME_FAN_ELSEWHERE = { of: CONTACT_FAN, in: "acc-carmen-c8" };
+
 /** The profile story that is a video; its full variant plays. */
 export const VIDEO_STORY_ID = 3;
 

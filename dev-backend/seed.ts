@@ -1,5 +1,5 @@
 import type { FanListRow } from "./contentRecords";
-import { AUTO_BLOCKED_COUNTRY, COUNTRY_BLOCKED_FAN } from "./fanFixtures";
+import { AUTO_BLOCKED_COUNTRY, COUNTRY_BLOCKED_FAN, SAME_FAN_ELSEWHERE } from "./fanFixtures";
 import { hashPassword } from "./passwords";
 import type {
   AccountRow,
@@ -445,6 +445,9 @@ export function seedDemoData(now = Date.now()): StoreData {
     blocked.autoBlockedCountry = AUTO_BLOCKED_COUNTRY;
     blocked.unreadCount = 0;
   }
+  const fan = data.conversations.get(SAME_FAN_ELSEWHERE.of);
+  const again = data.conversations.get(SAME_FAN_ELSEWHERE.in);
+  if (fan && again) again.fanTelegramId = fan.fanTelegramId;
 
   seedWork(data, now);
 

@@ -143,18 +143,20 @@ describe("the live call's media", () => {
     expect((await post()).status).toBeLessThan(300);
   });
 
-  it("mutes the fan and tells the account's windows", async () => {
+  it("mutes the fan in every account of the agency that talks to him, and tells their windows", async () => {
     const harness = await startHarness();
-    const token = await harness.signIn("chatter");
-    const room = await listenToAccount(harness, token, "acc-lucia");
+    const token = await harness.signIn("admin");
+    const carmen = await listenToAccount(harness, token, "acc-carmen");
     const answer = await harness.call("PATCH", `/conversations/${CONTACT}/mute`, {
       token,
       body: { muted: true },
     });
     expect(answer.body).toEqual({ notificationsMuted: true });
-    expect(await room.next("conversation:updated")).toMatchObject({
-      conversationId: CONTACT,
+    expect(await carmen.next("conversation:updated")).toMatchObject({
+      conversationId: "acc-carmen-c8",
       notificationsMuted: true,
     });
+    const elsewhere = await harness.call("GET", "/conversations/acc-carmen-c8", { token });
+    expect(elsewhere.body.notificationsMuted).toBe(true);
   });
 });
