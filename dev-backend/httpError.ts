@@ -21,3 +21,6 @@ export const forbidden = (message = "No tienes permiso para hacer esto") =>
 export const notFound = (message: string) => new HttpError(404, message, "NOT_FOUND");
 
 export const conflict = (message: string, code = "CONFLICT") => new HttpError(409, message, code);
+
+export const badGateway = (message: string, code = "TELEGRAM_UNAVAILABLE") =>
+  new HttpError(502, message, code);

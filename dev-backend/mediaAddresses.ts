@@ -1,8 +1,10 @@
 // Media the screens load by address rather than through the catalogue: the fan's profile
 // photos and stories, custom-emoji animations and the vault's audio clips.
 import { canSeeAccount } from "./auth";
+import { VIDEO_STORY_ID } from "./fanFixtures";
 import { notFound } from "./httpError";
 import { mediaWorker, requireMediaAsset, requireMediaFile } from "./mediaAccess";
+import { fixtureFile, MEDIA_FIXTURE_PATHS } from "./mediaFixtures";
 import { rangedAnswer } from "./mediaRange";
 import { placeholderPng } from "./png";
 import { BinaryAnswer, publicRoute, type Route } from "./router";
@@ -55,7 +57,18 @@ export const addressedMediaRoutes: Route[] = [
       if (!account || !canSeeAccount(worker, account)) throw notFound("Conversación no encontrada");
       const kind = ctx.params.kind;
       if (kind !== "photo" && kind !== "story") throw notFound("No encontrado");
-      const size = ctx.query.get("variant") === "full" ? FULL_SIZE : THUMB_SIZE;
+      const full = ctx.query.get("variant") === "full";
+      const clip = fixtureFile(MEDIA_FIXTURE_PATHS.callVideo);
+      if (
+        full &&
+        kind === "story" &&
+        ctx.params.itemId === String(VIDEO_STORY_ID) &&
+        clip &&
+        clip !== "missing"
+      ) {
+        return new BinaryAnswer(clip.contentType, clip.body);
+      }
+      const size = full ? FULL_SIZE : THUMB_SIZE;
       const seed = `${conversation.fanTelegramId}/${kind}/${ctx.params.itemId}`;
       return new BinaryAnswer("image/png", placeholderPng(seed, size, size));
     },

@@ -15,6 +15,8 @@ export const MEDIA_FIXTURE_PATHS = {
   voiceNote: "chat-fixtures/voice.ogg",
   unknownFile: "chat-fixtures/contrato.docx",
   missingSticker: "chat-fixtures/gone.tgs",
+  /** A 90-second clip that video calls play as the creator's camera. */
+  callVideo: "chat-fixtures/call-video.webm",
 } as const;
 
 export type MediaFixture = keyof typeof MEDIA_FIXTURE_PATHS;
@@ -27,6 +29,7 @@ const MIME_TYPES: Record<MediaFixture, string> = {
   voiceNote: "audio/ogg",
   unknownFile: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
   missingSticker: "application/x-tgsticker",
+  callVideo: "video/webm",
 };
 
 const DURATIONS: Partial<Record<MediaFixture, number>> = { video: 4, voiceNote: 6 };
@@ -122,6 +125,10 @@ const FILES: Partial<Record<string, { contentType: string; read: () => Buffer }>
     read: fileFixture("sticker.webm"),
   },
   [MEDIA_FIXTURE_PATHS.voiceNote]: { contentType: "audio/ogg", read: fileFixture("voice.ogg") },
+  [MEDIA_FIXTURE_PATHS.callVideo]: {
+    contentType: "video/webm",
+    read: fileFixture("call-video.webm"),
+  },
   [MEDIA_FIXTURE_PATHS.tgsSticker]: {
     contentType: "application/x-tgsticker",
     read: once(lottieSticker),

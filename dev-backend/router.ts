@@ -29,6 +29,15 @@ export class BinaryAnswer {
   ) {}
 }
 
+/** An answer written over time (live media), until the client leaves or `write` ends it. */
+export class StreamAnswer {
+  constructor(
+    readonly contentType: string,
+    /** Starts writing; gives the function that stops it when the client goes away. */
+    readonly write: (res: ServerResponse) => () => void,
+  ) {}
+}
+
 /** JSON value; `undefined` answers 204 with no body. */
 export type Answer = unknown;
 
@@ -159,7 +168,11 @@ function sendError(res: ServerResponse, status: number, error: string, code?: st
 }
 
 function sendAnswer(res: ServerResponse, answer: Answer): void {
-  if (answer instanceof BinaryAnswer) {
+  if (answer instanceof StreamAnswer) {
+    res.writeHead(200, { "Content-Type": answer.contentType, "Cache-Control": "no-store" });
+    const stop = answer.write(res);
+    res.on("close", stop);
+  } else if (answer instanceof BinaryAnswer) {
     res.writeHead(answer.status, {
       "Content-Type": answer.contentType,
       "Content-Length": answer.body.length,

@@ -1,4 +1,5 @@
 import type { FanListRow } from "./contentRecords";
+import { AUTO_BLOCKED_COUNTRY, COUNTRY_BLOCKED_FAN, SAME_FAN_ELSEWHERE } from "./fanFixtures";
 import { hashPassword } from "./passwords";
 import type {
   AccountRow,
@@ -443,6 +444,15 @@ export function seedDemoData(now = Date.now()): StoreData {
   for (const list of Object.values(LISTS).flat()) data.fanLists.set(list.id, { ...list });
   seedContent(data, now);
   seedAutomation(data, now);
+  const blocked = data.conversations.get(COUNTRY_BLOCKED_FAN);
+  if (blocked) {
+    blocked.blockedAt = new Date(now - 3 * DAY_MS).toISOString();
+    blocked.autoBlockedCountry = AUTO_BLOCKED_COUNTRY;
+    blocked.unreadCount = 0;
+  }
+  const fan = data.conversations.get(SAME_FAN_ELSEWHERE.of);
+  const again = data.conversations.get(SAME_FAN_ELSEWHERE.in);
+  if (fan && again) again.fanTelegramId = fan.fanTelegramId;
 
   seedWork(data, now);
   seedSales(data, now);

@@ -20,6 +20,7 @@ import { fanListRoutes } from "./routes/fanLists";
 import { fanStandingRoutes } from "./routes/fanStanding";
 import { freeChannelRoutes } from "./routes/freeChannels";
 import { incidentRoutes } from "./routes/incidents";
+import { liveCallRoutes } from "./routes/liveCall";
 import { messageRoutes } from "./routes/messages";
 import { onboardingRoutes } from "./routes/onboarding";
 import { paymentRoutes } from "./routes/payments";
@@ -79,6 +80,7 @@ const OPERATION_ROUTES: Route[] = [
   ...messageRoutes,
   ...sentMediaRoutes,
   ...videoCallRoutes,
+  ...liveCallRoutes,
   ...translationRoutes,
   ...vocabularyRoutes,
   ...vaultRoutes,

@@ -3,6 +3,8 @@ interface Countdown {
 }
 
 export interface FailureControl extends Countdown {
+  /** Calls that pass before the failure takes effect: 1 fails the second call. */
+  skip?: number;
   status: number;
   error: string;
   code?: string;
@@ -24,6 +26,19 @@ export interface OrderControl extends Countdown {
   ms: number;
 }
 
+/** One step of a video call's script: after `afterMs` from the step before, the call moves. */
+export interface CallStep {
+  afterMs: number;
+  status: "starting" | "ringing" | "accepted" | "connected" | "ended";
+  preparePercent?: number;
+}
+
+/** A state of a call that a test hands to the client late, as the next answer of `getVideoCall`. */
+export interface LateCallState {
+  status: CallStep["status"];
+  preparePercent?: number | null;
+}
+
 /** Failures, delays, orders and refusals that browser tests arm for the next calls. */
 export class TestControls {
   private failures = new Map<string, FailureControl>();
@@ -31,6 +46,9 @@ export class TestControls {
   private orders = new Map<string, OrderControl>();
   private refusals = 0;
   private refusalMessage = "invalid token";
+  private callScript: CallStep[] | null = null;
+  private lateCallAnswers = new Map<string, LateCallState>();
+  private brokenLive = new Set<string>();
 
   failNext(operation: string, control: FailureControl): void {
     this.failures.set(operation, control);
@@ -52,6 +70,11 @@ export class TestControls {
 
   /** The armed failure of this call of the operation, counting it. */
   takeFailure(operation: string): FailureControl | undefined {
+    const armed = this.failures.get(operation);
+    if (armed?.skip) {
+      armed.skip -= 1;
+      return undefined;
+    }
     return take(this.failures, operation);
   }
 
@@ -61,6 +84,37 @@ export class TestControls {
 
   takeOrder(operation: string): OrderControl | undefined {
     return take(this.orders, operation);
+  }
+
+  /** The script of the next video call started; an empty one leaves the call to the test. */
+  armCallScript(steps: CallStep[]): void {
+    this.callScript = steps;
+  }
+
+  takeCallScript(): CallStep[] | null {
+    const script = this.callScript;
+    this.callScript = null;
+    return script;
+  }
+
+  armLateCallAnswer(conversationId: string, state: LateCallState): void {
+    this.lateCallAnswers.set(conversationId, state);
+  }
+
+  takeLateCallAnswer(conversationId: string): LateCallState | undefined {
+    const state = this.lateCallAnswers.get(conversationId);
+    this.lateCallAnswers.delete(conversationId);
+    return state;
+  }
+
+  /** Breaks (or mends) one live track of a conversation's call: "<conversationId>/<track>". */
+  setLiveBroken(key: string, broken: boolean): void {
+    if (broken) this.brokenLive.add(key);
+    else this.brokenLive.delete(key);
+  }
+
+  isLiveBroken(key: string): boolean {
+    return this.brokenLive.has(key);
   }
 
   /** The message of this handshake's armed refusal, counting it. */
@@ -75,6 +129,9 @@ export class TestControls {
     this.delays.clear();
     this.orders.clear();
     this.refusals = 0;
+    this.callScript = null;
+    this.lateCallAnswers.clear();
+    this.brokenLive.clear();
   }
 }
 

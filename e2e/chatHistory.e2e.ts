@@ -39,10 +39,14 @@ test("a chat opens on its newest page, scrolled to the newest message", async ({
   expect(pages).toHaveLength(1);
   expect(new URL(pages[0] as string).searchParams.get("limit")).toBe("100");
   await expect(bubbles(page).last()).toBeInViewport();
-  const atBottom = await messageList(page).evaluate(
-    (list) => list.scrollHeight - list.scrollTop - list.clientHeight < 2,
-  );
-  expect(atBottom).toBe(true);
+  // Banners over the list (the fan's facts) may come a frame after the page: it follows the end.
+  await expect
+    .poll(() =>
+      messageList(page).evaluate(
+        (list) => list.scrollHeight - list.scrollTop - list.clientHeight < 2,
+      ),
+    )
+    .toBe(true);
 });
 
 test("scrolling up reveals 40 more, then an older page loads with the view kept in place", async ({

@@ -10,6 +10,7 @@ import type { WorkerRole } from "../../client/core/records/workers";
 import type { MessageBubbleProps } from "../../client/messaging/chat/bubbleProps";
 import { ChatPanel } from "../../client/messaging/chat/ChatPanel";
 import { MessageBubble } from "../../client/messaging/chat/MessageBubble";
+import { IDLE_CHAT_OPERATIONS } from "../idleChatOperations";
 
 export interface ChatListBench {
   open(count: number): Promise<void>;
@@ -76,7 +77,6 @@ function message(k: number): Message {
 }
 
 const noop = () => undefined;
-const done = async () => undefined;
 const conversation: Conversation = {
   id: "c1",
   accountId: "acc-1",
@@ -85,32 +85,6 @@ const conversation: Conversation = {
   fanTelegramId: "7000001",
   lastMessageAt: new Date(START).toISOString(),
   lists: [],
-};
-// A session's operations keep their identity for its whole life; so do these.
-const operations = {
-  onSend: done,
-  onSendQuickReply: done,
-  onSendVaultItem: done,
-  onSendVaultItemsBulk: done,
-  onEditMessage: done,
-  onDeleteMessage: done,
-  onReactMessage: done,
-  onRetryMessage: noop,
-  onDiscardMessage: noop,
-  onLoadOlderMessages: done,
-  onUpdateConversation: done,
-  onUpdateConversationOf: done,
-  onUpdateAccount: done,
-  onListsChanged: noop,
-  onListUpdated: noop,
-  onListDeleted: noop,
-  onGroupCreated: noop,
-  onRenameGroup: done,
-  onRenameFan: done,
-  onFlagConversation: done,
-  onUnflagConversation: done,
-  onBlockFan: done,
-  onUnblockFan: done,
 };
 
 const ROLE: WorkerRole = "ADMIN";
@@ -132,7 +106,7 @@ function Chat() {
         allowSfsPackEdit={false}
         hasMoreMessages
         loadingOlderMessages={false}
-        {...operations}
+        {...IDLE_CHAT_OPERATIONS}
       />
     </div>
   );

@@ -14,6 +14,14 @@ export {
   previousNamesLabel,
 } from "./conversationLabels";
 export { LIST_OVERSCAN_ROWS, ROW_HEIGHT } from "./conversationWindow";
+export {
+  COUNTRIES,
+  COUNTRY_CODES,
+  type Country,
+  countryFlag,
+  countryName,
+} from "./facts/countries";
+export { forgetFanOrigins } from "./facts/fanOrigin";
 export { modelColor, PALETTE, type PaletteEntry } from "./modelColor";
 export { ProApp } from "./pro/ProApp";
 export { type RowMenuItem, unreadMenuItem } from "./rowMenu";

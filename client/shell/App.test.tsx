@@ -44,6 +44,8 @@ vi.mock("../core/api", () => ({
     getPremiumEmojiSets: vi.fn(),
     getQuickReplies: vi.fn(),
     getFreeChannels: vi.fn(),
+    getFanOrigin: vi.fn(),
+    getVideoCall: vi.fn(),
   },
 }));
 
@@ -185,6 +187,9 @@ beforeEach(() => {
   fakeApi.getPremiumEmojiSets.mockResolvedValue([]);
   fakeApi.getQuickReplies.mockResolvedValue([]);
   fakeApi.getFreeChannels.mockResolvedValue([]);
+  // The chat's fan facts and call state are not what these tests look at.
+  fakeApi.getFanOrigin.mockReturnValue(new Promise(() => undefined));
+  fakeApi.getVideoCall.mockReturnValue(new Promise(() => undefined));
   fakeApi.uploadScreenshot.mockResolvedValue(undefined);
 });
 

@@ -4,7 +4,7 @@
 import { forgetVaultCaches, primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
 import { clearAccountData } from "../core/accountDataCache";
 import type { Worker } from "../core/records/workers";
-import { clearMessageCache, forgetBannedWordsCache } from "../messaging";
+import { clearMessageCache, forgetBannedWordsCache, forgetFanOrigins } from "../messaging";
 
 let primedFor: string | null = null;
 
@@ -15,6 +15,7 @@ export function forgetWorkerCaches(): void {
   forgetVaultCaches();
   forgetBannedWordsCache();
   clearMessageCache();
+  forgetFanOrigins();
 }
 
 /** Makes the window's caches the signed-in worker's own. */

@@ -9,6 +9,15 @@ import {
   requireConnected,
 } from "../conversationAccess";
 import {
+  FAILING_FAN,
+  fixedFanOrigin,
+  GROUP_REFUSAL,
+  HIDDEN_FAN,
+  NO_PHOTOS_FAN,
+  refusesGroups,
+  VIDEO_STORY_ID,
+} from "../fanFixtures";
+import {
   asBoolean,
   asText,
   bodyObject,
@@ -16,7 +25,7 @@ import {
   requiredBoolean,
   requiredText,
 } from "../fields";
-import { badRequest, conflict, notFound } from "../httpError";
+import { badGateway, badRequest, conflict, notFound } from "../httpError";
 import { setUnread } from "../messaging";
 import { accountRoom } from "../realtime";
 import { type AccountRow, type Conversation, STAFF } from "../records";
@@ -243,6 +252,8 @@ const ORIGINS = [
 const MONTHS = ["enero", "marzo", "junio", "septiembre", "noviembre"];
 
 function fanOrigin(account: AccountRow, conversation: Conversation) {
+  const fixed = fixedFanOrigin(conversation.id);
+  if (fixed) return fixed;
   const seed = Number(conversation.fanTelegramId.slice(-4)) || 0;
   const origin = ORIGINS[seed % ORIGINS.length] as (typeof ORIGINS)[number];
   const known = seed % 5 !== 4;
@@ -259,9 +270,10 @@ function fanOrigin(account: AccountRow, conversation: Conversation) {
 }
 
 function peerProfile(conversation: Conversation) {
+  if (conversation.id === FAILING_FAN) throw badGateway("Telegram no dejó leer el perfil");
   const day = 86_400_000;
   const last = Date.parse(conversation.lastMessageAt);
-  return {
+  const profile = {
     name: fanNameOf(conversation),
     username: conversation.fanUsername ?? null,
     bio: null,
@@ -280,7 +292,15 @@ function peerProfile(conversation: Conversation) {
         caption: null,
       },
       {
-        id: 3,
+        id: 9,
+        kind: "photo",
+        active: true,
+        pinned: true,
+        date: new Date(last - day / 2).toISOString(),
+        caption: "Buenos días",
+      },
+      {
+        id: VIDEO_STORY_ID,
         kind: "video",
         active: false,
         pinned: true,
@@ -290,6 +310,9 @@ function peerProfile(conversation: Conversation) {
     ],
     storiesHidden: false,
   };
+  if (conversation.id === HIDDEN_FAN) return { ...profile, stories: [], storiesHidden: true };
+  if (conversation.id === NO_PHOTOS_FAN) return { ...profile, photos: [] };
+  return profile;
 }
 
 /** A head's decision on a chat; the answer is the conversation as it is now. */
@@ -309,6 +332,13 @@ function moderation(
     apply(ctx, conversation);
     return conversation;
   });
+}
+
+/** Telegram names a fan it could not add by his bare id. */
+function addedFanOf(conversation: Conversation) {
+  return refusesGroups(conversation.id)
+    ? { added: false, displayName: conversation.fanTelegramId, reason: GROUP_REFUSAL }
+    : { added: true, displayName: fanNameOf(conversation), reason: null };
 }
 
 function saleGroupOf(store: Store, conversation: Conversation): Conversation | null {
@@ -512,7 +542,7 @@ export const conversationRoutes: Route[] = [
       if (!saleGroupOf(backend.store, conversation)) {
         throw conflict("Este fan todavía no tiene grupo", "NO_SALE_GROUP");
       }
-      return { addedFan: { added: true, displayName: fanNameOf(conversation), reason: null } };
+      return { addedFan: addedFanOf(conversation) };
     },
   ),
 
@@ -527,7 +557,9 @@ export const conversationRoutes: Route[] = [
         session,
         params.conversationId as string,
       );
-      const title = requiredText(bodyObject(body), "title");
+      const title =
+        optionalText(bodyObject(body), "title") ??
+        `${account.displayName} y ${fanNameOf(conversation)} +18`;
       if (conversation.kind !== "DIRECT") throw badRequest("Solo se crea desde el chat de un fan");
       if (saleGroupOf(store, conversation)) {
         throw conflict("Este fan ya tiene su grupo", "SALE_GROUP_EXISTS");
@@ -551,7 +583,11 @@ export const conversationRoutes: Route[] = [
       store.conversations.set(group.id, group);
       store.messages.set(group.id, []);
       conversation.restrictedGroupConversationId = group.id;
-      return { id: group.id, usedHelper: account.groupHelperAccountId !== null };
+      return {
+        id: group.id,
+        addedFan: addedFanOf(conversation),
+        usedHelper: account.groupHelperAccountId !== null,
+      };
     },
   ),
 

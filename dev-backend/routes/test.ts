@@ -15,6 +15,7 @@ import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
 import { runDueSchedules } from "../scheduler";
 import { newPictureItem } from "../vaultAccess";
+import { testCallRoutes } from "./testCalls";
 import { testChatRoutes } from "./testChat";
 
 function times(value: unknown): number {
@@ -53,6 +54,7 @@ export const testRoutes: Route[] = [
       error,
       ...(code === undefined ? {} : { code }),
       afterHandling: fields.afterHandling === true,
+      skip: fields.skip === undefined ? 0 : asIntegerIn("skip", fields.skip, 0, 1000),
       remaining: times(fields.times),
     });
     return { ok: true };
@@ -241,4 +243,5 @@ export const testRoutes: Route[] = [
     ...backend.store.bannedWordHits,
   ]),
   ...testChatRoutes,
+  ...testCallRoutes,
 ];

@@ -16,11 +16,12 @@ describe("video calls", () => {
     });
     expect(started.body.call).toMatchObject({
       conversationId: "acc-lucia-c1",
-      status: "ringing",
+      status: "starting",
+      preparePercent: 0,
       videoSeconds: 600,
       callLink: null,
     });
-    expect(await room.next("videocall:state")).toMatchObject({ status: "ringing" });
+    expect(await room.next("videocall:state")).toMatchObject({ status: "starting" });
 
     const other = "/conversations/acc-lucia-c2/video-call";
     expect((await harness.call("GET", other, { token })).body).toEqual({ call: null, busy: true });
@@ -40,6 +41,51 @@ describe("video calls", () => {
       missed: true,
       startedBy: "Carlos Chatter",
     });
+  });
+
+  it("plays the call's script: the video is prepared, the fan rung and connected, his words grow", async () => {
+    const harness = await startHarness({ testMode: true });
+    const token = await harness.signIn("admin");
+    const room = await listenToAccount(harness, token, "acc-lucia");
+    await harness.call("POST", "/__test/video-call-script", {
+      body: {
+        steps: [
+          { afterMs: 10, status: "starting", preparePercent: 50 },
+          { afterMs: 10, status: "ringing" },
+          { afterMs: 10, status: "connected" },
+        ],
+      },
+    });
+    await harness.call("POST", CALL, { token, body: { mediaAssetId: "acc-lucia-v10" } });
+    const statuses = async (status: string) =>
+      room.next("videocall:state", (p) => (p as { status: string }).status === status);
+    expect(await statuses("ringing")).toMatchObject({ preparePercent: null });
+    expect(await statuses("connected")).toMatchObject({ connectedAt: expect.any(String) });
+    const first = (await room.next("videocall:transcript")) as { text: string };
+    const second = (await room.next(
+      "videocall:transcript",
+      (p) => (p as { text: string }).text !== first.text,
+    )) as { text: string };
+    expect(second.text.startsWith(first.text)).toBe(true);
+    expect(second.text.length).toBeGreaterThan(first.text.length);
+  }, 15_000);
+
+  it("hands a late state as the next answer, once, and never revives an ended call", async () => {
+    const harness = await startHarness({ testMode: true });
+    const token = await harness.signIn("admin");
+    await harness.call("POST", "/__test/video-call-script", { body: { steps: [] } });
+    await harness.call("POST", CALL, { token, body: { mediaAssetId: "acc-lucia-v10" } });
+    const move = (body: object) =>
+      harness.call("POST", "/__test/video-call-state", {
+        body: { conversationId: "acc-lucia-c1", ...body },
+      });
+    await move({ status: "connected", connectedSecondsAgo: 40 });
+    await move({ status: "connected", deliver: "answer" });
+    await move({ status: "ended" });
+    await move({ status: "connected" });
+    const status = async () => (await harness.call("GET", CALL, { token })).body.call.status;
+    expect(await status()).toBe("connected");
+    expect(await status()).toBe("ended");
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { accountFor, type Session, visibleAccounts } from "../auth";
 import { instant, queryInteger } from "../contentFields";
-import type { VideoCall, VideoCallRow } from "../contentRecords";
+import type { VideoCallRow } from "../contentRecords";
 import {
   conversationFor,
   fanNameOf,
@@ -9,26 +9,18 @@ import {
 } from "../conversationAccess";
 import { bodyObject, optionalText, requiredText } from "../fields";
 import { badRequest, conflict, forbidden } from "../httpError";
-import { accountRoom } from "../realtime";
+import { MEDIA_FIXTURE_PATHS } from "../mediaFixtures";
 import type { AccountRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 import { vaultItemFor } from "../vaultAccess";
-
-const callView = (row: VideoCallRow): VideoCall => ({
-  accountId: row.accountId,
-  conversationId: row.conversationId,
-  status: row.status,
-  startedAt: row.startedAt,
-  connectedAt: row.connectedAt,
-  durationSeconds: row.durationSeconds,
-  endReason: row.endReason,
-  preparePercent: row.preparePercent,
-  callLink: row.callLink,
-  videoSeconds: row.videoSeconds,
-  videoPath: row.videoPath,
-  error: row.error,
-});
+import {
+  announceCall,
+  callView,
+  DEMO_CALL_SCRIPT,
+  endCall,
+  runCallScript,
+} from "../videoCallMachine";
 
 const isLive = (row: VideoCallRow) => row.status !== "ended";
 
@@ -44,10 +36,6 @@ function requireTool(store: Store, account: AccountRow): void {
   if (!store.agencies.get(account.agencyId)?.tools.videoCalls) {
     throw forbidden("Tu agencia no tiene las videollamadas activadas");
   }
-}
-
-function announce(ctx: SessionContext, row: VideoCallRow): void {
-  ctx.backend.realtime.emit(accountRoom(row.accountId), "videocall:state", callView(row));
 }
 
 const CALL_LINK = /^https:\/\/t\.me\/call\/[A-Za-z0-9_-]+$/;
@@ -78,15 +66,16 @@ function startVideoCall(ctx: SessionContext) {
     id: store.newId("call"),
     accountId: account.id,
     conversationId: conversation.id,
-    status: "ringing",
+    status: "starting",
     startedAt: new Date().toISOString(),
     connectedAt: null,
     durationSeconds: null,
     endReason: null,
-    preparePercent: null,
+    preparePercent: 0,
     callLink,
     videoSeconds: video.durationSeconds === null ? null : Math.round(video.durationSeconds),
-    videoPath: video.storagePath,
+    // The stored clip the backend plays as the creator's camera.
+    videoPath: MEDIA_FIXTURE_PATHS.callVideo,
     error: null,
     endedAt: null,
     mediaAssetId,
@@ -94,7 +83,8 @@ function startVideoCall(ctx: SessionContext) {
     missed: false,
   };
   store.videoCalls.set(conversation.id, [...(store.videoCalls.get(conversation.id) ?? []), row]);
-  announce(ctx, row);
+  announceCall(ctx.backend, row);
+  runCallScript(ctx.backend, row, ctx.backend.controls.takeCallScript() ?? DEMO_CALL_SCRIPT);
   return { call: callView(row) };
 }
 
@@ -103,15 +93,7 @@ function hangupVideoCall(ctx: SessionContext) {
   const { conversation } = conversationFor(store, ctx.session, ctx.params.conversationId as string);
   const live = (store.videoCalls.get(conversation.id) ?? []).find(isLive);
   if (!live) return { call: null };
-  const now = Date.now();
-  live.status = "ended";
-  live.endedAt = new Date(now).toISOString();
-  live.durationSeconds = live.connectedAt
-    ? Math.round((now - Date.parse(live.connectedAt)) / 1000)
-    : 0;
-  live.missed = live.connectedAt === null;
-  live.endReason = "Colgada desde la aplicación";
-  announce(ctx, live);
+  endCall(ctx.backend, live, "Colgada desde la aplicación");
   return { call: callView(live) };
 }
 
@@ -182,8 +164,9 @@ export const videoCallRoutes: Route[] = [
       );
       const latest = (store.videoCalls.get(conversation.id) ?? []).at(-1);
       const live = liveCallOf(store, account.id);
+      const late = backend.controls.takeLateCallAnswer(conversation.id);
       return {
-        call: latest ? callView(latest) : null,
+        call: latest ? { ...callView(latest), ...late } : null,
         busy: live !== undefined && live.conversationId !== conversation.id,
       };
     },

@@ -121,11 +121,13 @@ export const conversationOperations = {
     method: "POST",
     path: (conversationId) => path`/conversations/${conversationId}/retry-add-to-group`,
   }),
-  createRestrictedGroup: operation<[conversationId: string, title: string], RestrictedGroupResult>({
-    method: "POST",
-    path: (conversationId) => path`/conversations/${conversationId}/create-restricted-group`,
-    body: (_, title) => ({ title }),
-  }),
+  createRestrictedGroup: operation<[conversationId: string, title?: string], RestrictedGroupResult>(
+    {
+      method: "POST",
+      path: (conversationId) => path`/conversations/${conversationId}/create-restricted-group`,
+      body: (_, title) => ({ title }),
+    },
+  ),
   findSaleGroup: operation<[conversationId: string], SaleGroupLookup>({
     method: "GET",
     path: (conversationId) => path`/conversations/${conversationId}/sale-group`,

@@ -3,7 +3,10 @@ import { type Conversation, type ModelAccount, rowNameFor } from "../../core/rec
 import type { WorkerRole } from "../../core/records/workers";
 import { Avatar } from "../Avatar";
 import { previousNamesLabel } from "../conversationLabels";
+import type { FanFacts } from "../facts/useFanFacts";
 import { modelColor } from "../modelColor";
+import { GroupInviteLinkButton, SaleGroupButtons } from "../saleGroup/SaleGroupParts";
+import type { SaleGroup } from "../saleGroup/useSaleGroup";
 import styles from "./ChatHeader.module.css";
 import { presenceLabel, showsUsername } from "./chatPanelLabels";
 import { FanFactsToolbar, FanStateChips } from "./FanFacts";
@@ -17,7 +20,8 @@ export interface ChatHeaderProps {
   sidePanelShown: boolean;
   onToggleSidePanel: () => void;
   onOpenGallery: () => void;
-  onFlagConversation: () => Promise<void>;
+  facts: FanFacts;
+  saleGroup: SaleGroup;
 }
 
 const PRESENCE_TICK_MS = 60_000;
@@ -131,6 +135,12 @@ export function ChatHeader(props: ChatHeaderProps) {
             >
               ✏️
             </button>
+            {group && (
+              <GroupInviteLinkButton
+                conversationId={conversation.id}
+                className={styles.iconButton}
+              />
+            )}
           </>
         )}
         {group && <span className={styles.chip}>Grupo</span>}
@@ -144,11 +154,18 @@ export function ChatHeader(props: ChatHeaderProps) {
       </div>
       <div className={styles.toolbar}>
         {!group && (
-          <FanFactsToolbar
-            conversation={conversation}
-            fanName={name}
-            onFlagConversation={props.onFlagConversation}
-          />
+          <>
+            <SaleGroupButtons
+              conversation={conversation}
+              saleGroup={props.saleGroup}
+              className={styles.toolButton}
+            />
+            <FanFactsToolbar
+              conversation={conversation}
+              facts={props.facts}
+              className={styles.toolButton}
+            />
+          </>
         )}
         <button
           type="button"

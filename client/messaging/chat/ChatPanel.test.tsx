@@ -16,6 +16,16 @@ vi.mock("../../core/api", () => ({
     getSentMedia: vi.fn(async () => ({ items: [], total: 0, hasMore: false })),
     getBannedWords: vi.fn(async () => []),
     getScheduledMessages: vi.fn(async () => []),
+    getVault: vi.fn(async () => []),
+    getFanOrigin: vi.fn(async () => ({
+      country: null,
+      flag: null,
+      source: null,
+      registrationMonth: null,
+      isContact: null,
+      nameChangedAt: null,
+      photoChangedAt: null,
+    })),
   },
 }));
 

@@ -1,12 +1,16 @@
-import { memo, useCallback, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { VaultPanel } from "../../content";
 import { rowNameFor } from "../../core/records/accounts";
 import type { Message } from "../../core/records/messages";
 import type { VaultItem } from "../../core/records/vault";
 import { SfsPublishModal } from "../../promotion";
 import { ConversationSidePanel } from "../../sales";
+import { useVideoCallControls } from "../calls/useVideoCallControls";
 import { ComposeBox } from "../compose/ComposeBox";
+import { useFanFacts } from "../facts/useFanFacts";
 import { SentGalleryModal } from "../gallery/SentGalleryModal";
+import { CreateSaleGroupDialog, InviteBannerView } from "../saleGroup/SaleGroupParts";
+import { useSaleGroup } from "../saleGroup/useSaleGroup";
 import { TranslationErrorBar } from "../translation/TranslationErrorBar";
 import { useChatTranslation } from "../translation/useChatTranslation";
 import { ChatEmptyState } from "./ChatEmptyState";
@@ -64,12 +68,23 @@ function ChatPanelInner(props: ChatPanelProps) {
     if (rename.open) rename.cancel();
   }
   if (!conversationId && galleryOpen) setGalleryOpen(false);
-  const bubble = useBubbleHandlers(
+  const calls = useVideoCallControls({
+    canVideoCall: props.canVideoCall ?? false,
+    videoCall: props.videoCall ?? null,
+    videoCallBusy: props.videoCallBusy ?? false,
+    onStartVideoCall: props.onStartVideoCall,
+  });
+  const handlers = useBubbleHandlers(
     props,
     { setOpenMenu, setEditing, setReplyTarget, setPublishing },
     accountId,
     data.emojiSets,
     role !== "CHATTER",
+  );
+  const joinsCalls = (props.canVideoCall ?? false) && props.onStartVideoCall !== undefined;
+  const bubble = useMemo(
+    () => (joinsCalls ? { ...handlers, onJoinCallLink: calls.joinCallLink } : handlers),
+    [handlers, joinsCalls, calls.joinCallLink],
   );
   useMenuDismiss(openMenu, setOpenMenu);
 
@@ -92,8 +107,11 @@ function ChatPanelInner(props: ChatPanelProps) {
     [onSendVaultItemsBulk],
   );
 
+  const fanName = conversation ? rowNameFor(conversation) : "";
+  const facts = useFanFacts(conversation, fanName, props);
+  const saleGroup = useSaleGroup(conversation, fanName, props.onGroupCreated);
+
   if (!conversation) return <ChatEmptyState />;
-  const fanName = rowNameFor(conversation);
 
   return (
     <section className={styles.panel} aria-label="Chat">
@@ -105,6 +123,9 @@ function ChatPanelInner(props: ChatPanelProps) {
           allowSfsPackEdit={props.allowSfsPackEdit}
           freeChannels={data.freeChannels}
           canVideoCall={props.canVideoCall ?? false}
+          videoCall={props.videoCall ?? null}
+          videoCallBusy={props.videoCallBusy ?? false}
+          calls={calls}
           onToggleUnread={props.onToggleUnread}
           translation={translation}
         />
@@ -118,17 +139,11 @@ function ChatPanelInner(props: ChatPanelProps) {
           sidePanelShown={sidePanelShown}
           onToggleSidePanel={() => setSidePanelShown((shown) => !shown)}
           onOpenGallery={() => setGalleryOpen(true)}
-          onFlagConversation={props.onFlagConversation}
+          facts={facts}
+          saleGroup={saleGroup}
         />
-        <FanFactsBanners
-          conversation={conversation}
-          account={account}
-          role={role}
-          fanName={fanName}
-          onUnflagConversation={props.onUnflagConversation}
-          onBlockFan={props.onBlockFan}
-          onUnblockFan={props.onUnblockFan}
-        />
+        <FanFactsBanners conversation={conversation} account={account} role={role} facts={facts} />
+        <InviteBannerView saleGroup={saleGroup} />
         {account && vault.open && (
           <VaultPanel
             accountId={account.id}
@@ -165,10 +180,8 @@ function ChatPanelInner(props: ChatPanelProps) {
           conversation={conversation}
           account={account}
           fanName={fanName}
-          canVideoCall={props.canVideoCall ?? false}
           videoCall={props.videoCall ?? null}
-          videoCallBusy={props.videoCallBusy ?? false}
-          onStartVideoCall={props.onStartVideoCall}
+          controls={calls}
           onHangupVideoCall={props.onHangupVideoCall}
         />
         <ComposeBox
@@ -208,6 +221,11 @@ function ChatPanelInner(props: ChatPanelProps) {
           onClose={() => setGalleryOpen(false)}
         />
       )}
+      <CreateSaleGroupDialog
+        saleGroup={saleGroup}
+        fanName={fanName}
+        modelName={account?.displayName ?? ""}
+      />
       {account && publishing && (
         <SfsPublishModal
           accountId={account.id}

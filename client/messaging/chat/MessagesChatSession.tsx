@@ -2,7 +2,10 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStor
 import { api } from "../../core/api";
 import { alertAsync } from "../../core/dialogs";
 import type { Message } from "../../core/records/messages";
+import { hasTool } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
+import { startVisiblePolling } from "../../core/visiblePolling";
+import { callsAllowed, type VideoCallDeps, VideoCallSession } from "../calls/videoCallSession";
 import { onChatSessionEvent } from "../chatBus";
 import { ChatPanel } from "./ChatPanel";
 import {
@@ -17,6 +20,12 @@ export type MessagesChatSessionProps = MessagesChatSessionInputs;
 const NO_MESSAGES: readonly Message[] = [];
 
 const DEPS: ChatSessionDeps = { api, alert: alertAsync, report: reportClientError };
+const CALL_DEPS: VideoCallDeps = {
+  api,
+  alert: alertAsync,
+  report: reportClientError,
+  poll: startVisiblePolling,
+};
 
 /** The open chat of the main window: its messages and operations, drawn by the chat panel. */
 function MessagesChatSessionInner(props: MessagesChatSessionProps) {
@@ -24,13 +33,27 @@ function MessagesChatSessionInner(props: MessagesChatSessionProps) {
   inputs.current = props;
   const [session] = useState(() => new MainChatSession(() => inputs.current, DEPS));
   const state = useSyncExternalStore(session.subscribe, session.getState);
+  const [calls] = useState(() => new VideoCallSession(CALL_DEPS));
+  const callState = useSyncExternalStore(calls.subscribe, calls.getState);
 
   useEffect(() => onChatSessionEvent(session.handle), [session]);
+  useEffect(() => {
+    const stop = onChatSessionEvent(calls.handle);
+    return () => {
+      stop();
+      calls.dispose();
+    };
+  }, [calls]);
 
   const { worker, conversation, account, highlightMessageId, onHighlightShown } = props;
   // Before paint, so the previous chat's messages are never drawn under the new header. A new
   // record of the open chat changes nothing: the session opens a chat only when the id changes.
   useLayoutEffect(() => session.show(conversation), [session, conversation]);
+  const videoCallsOn = hasTool(worker.tools, "videoCalls");
+  useLayoutEffect(
+    () => calls.show(conversation, videoCallsOn),
+    [calls, conversation, videoCallsOn],
+  );
   // In the render where the chat changes, the list still holds the previous chat until the
   // effect empties it: the panel and its children must never see that list with the new chat.
   const current = conversation !== null && listBelongsTo(state.messages, conversation.id);
@@ -46,6 +69,10 @@ function MessagesChatSessionInner(props: MessagesChatSessionProps) {
       highlightMessageId={highlightMessageId}
       onHighlightShown={onHighlightShown}
       {...session.operations}
+      canVideoCall={callsAllowed(conversation, videoCallsOn)}
+      videoCall={callState.call?.conversationId === conversation?.id ? callState.call : null}
+      videoCallBusy={callState.busy}
+      {...calls.operations}
     />
   );
 }

@@ -13,6 +13,8 @@ export function useFollowEnd(
   paused: () => boolean,
 ) {
   const atEnd = useRef(true);
+  /** The list's height as last followed: a scroll that comes with a new height is no reader's. */
+  const seenHeight = useRef<number | null>(null);
   const isPaused = useRef(paused);
   isPaused.current = paused;
 
@@ -20,16 +22,21 @@ export function useFollowEnd(
     const list = scrollRef.current;
     const content = contentRef.current;
     if (!list || !content) return;
+    seenHeight.current = list.clientHeight;
     const follow = new ResizeObserver(() => {
+      seenHeight.current = list.clientHeight;
       if (atEnd.current && !isPaused.current()) list.scrollTop = list.scrollHeight;
     });
     follow.observe(content);
+    // A banner shown above the list shrinks its area: the reader stays at the end too.
+    follow.observe(list);
     return () => follow.disconnect();
   }, [scrollRef, contentRef]);
 
   const onScroll = useCallback(() => {
     const list = scrollRef.current;
-    if (list) atEnd.current = list.scrollHeight - list.scrollTop - list.clientHeight < AT_END_PX;
+    if (!list || list.clientHeight !== seenHeight.current) return;
+    atEnd.current = list.scrollHeight - list.scrollTop - list.clientHeight < AT_END_PX;
   }, [scrollRef]);
 
   return { atEnd, onScroll };
