@@ -1,7 +1,7 @@
 import { isConnected } from "../automationAccess";
 import { asIntegerIn, bodyObject, requiredText } from "../fields";
 import { badRequest, notFound } from "../httpError";
-import { advancePublisher, startPeerflood } from "../publisherEngine";
+import { advancePublisher, logPublisherEvent, startPeerflood } from "../publisherEngine";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
 import { newPictureItem } from "../vaultAccess";
@@ -138,6 +138,22 @@ export const testRoutes: Route[] = [
   ),
 
   // A post in the source of every listening rule of the account, as Telegram would bring it.
+  publicRoute("testPublisherEvent", "POST", "/__test/publisher-event", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const row = backend.store.publishers.get(requiredText(fields, "accountId"));
+    if (!row) throw notFound("Cuenta no encontrada");
+    const campaign = fields.campaign === undefined ? null : requiredText(fields, "campaign");
+    logPublisherEvent(
+      row,
+      Date.now(),
+      requiredText(fields, "event"),
+      requiredText(fields, "level"),
+      requiredText(fields, "detail"),
+      campaign,
+    );
+    return { ok: true };
+  }),
+
   publicRoute("testRelayPost", "POST", "/__test/relay-post", ({ backend, body }) => {
     const relay = backend.store.relays.get(requiredText(bodyObject(body), "accountId"));
     if (!relay) throw notFound("Cuenta no encontrada");
