@@ -4,6 +4,7 @@ import { badRequest, notFound } from "../httpError";
 import { advancePublisher, logPublisherEvent, startPeerflood } from "../publisherEngine";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
+import { runDueSchedules } from "../scheduler";
 import { newPictureItem } from "../vaultAccess";
 import { testChatRoutes } from "./testChat";
 
@@ -151,6 +152,30 @@ export const testRoutes: Route[] = [
       requiredText(fields, "detail"),
       campaign,
     );
+    return { ok: true };
+  }),
+
+  // One more free channel of an account, from one of its Telegram channels.
+  publicRoute("testFreeChannel", "POST", "/__test/free-channel", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const accountId = requiredText(fields, "accountId");
+    const telegramId = requiredText(fields, "telegramChannelId");
+    const channel = backend.store.telegramChannels.get(accountId)?.find((c) => c.id === telegramId);
+    if (!channel) throw notFound("Canal no encontrado");
+    const id = `fc-${telegramId}`;
+    backend.store.freeChannels.set(id, {
+      id,
+      accountId,
+      name: channel.title,
+      telegramChannelId: telegramId,
+    });
+    return { id };
+  }),
+
+  // The scheduled messages, stories and posts due by `minutes` from now, sent at once.
+  publicRoute("testRunSchedules", "POST", "/__test/run-schedules", ({ backend, body }) => {
+    const minutes = asIntegerIn("minutes", bodyObject(body).minutes, 0, 100_000);
+    runDueSchedules(backend, new Date(Date.now() + minutes * 60_000));
     return { ok: true };
   }),
 
