@@ -30,8 +30,6 @@ const LEVEL_TONE: Record<string, string | undefined> = {
   warn: parts.textAmber,
 };
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 /** The publisher's event log of one account and mode, 50 a page, polled every 10 s. */
 export function PublisherConsole({ accountId, mode, folderTitles }: PublisherConsoleProps) {
   useTimeDisplay();
@@ -96,8 +94,7 @@ export function PublisherConsole({ accountId, mode, folderTitles }: PublisherCon
         <h3 className={parts.heading}>Consola</h3>
         {page && (
           <span className={parts.textGrey}>
-            {count(page.stats.total, "registro", "registros")} ·{" "}
-            {count(page.stats.error, "error", "errores")} ·{" "}
+            {page.stats.total} registro(s) · {page.stats.error} error(es) ·{" "}
             {view.since
               ? `desde las ${formatTime(view.since)}`
               : `se conservan ${page.retentionDays} días`}
