@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../core/api";
+import type { PublisherCampaignInput } from "../core/records/publisher";
 import { CampaignEditor, type CampaignEditorProps } from "./CampaignEditor";
 import { testCampaign } from "./testPublisher";
 
@@ -15,7 +16,7 @@ vi.mock("../core/api", () => ({
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 
 function show(props: Partial<CampaignEditorProps> = {}) {
-  const onSave = vi.fn(async () => undefined);
+  const onSave = vi.fn(async (_fields: PublisherCampaignInput) => undefined);
   render(
     <CampaignEditor
       accountId="a1"
