@@ -29,6 +29,14 @@ export interface SourceGroupRow {
   topics: Record<string, number>;
 }
 
+/** A group or channel of a Telegram folder; a forum lists its topics. */
+export interface FolderChatRow {
+  chatId: string;
+  title: string;
+  isForum: boolean;
+  topics: string[];
+}
+
 /** The account's publisher; a config key the account never set is absent. */
 export interface PublisherRow {
   accountId: string;
@@ -41,6 +49,8 @@ export interface PublisherRow {
   sourceGroups: SourceGroupRow[];
   /** The account's Telegram folders as the publisher reads them. */
   folders: TelegramFolder[];
+  /** The chats of each folder by its title; a folder without an entry has none readable. */
+  folderChats: Record<string, FolderChatRow[]>;
 }
 
 /** A channel as Telegram shows it to one account. */

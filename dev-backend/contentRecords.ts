@@ -123,6 +123,8 @@ export interface BulkPostItemRow {
   telegramMessageId: number | null;
   deletedAt: string | null;
   viewsAtDelete?: number;
+  /** A scheduled item's planned posts; its message id is known once they went out. */
+  scheduledPostIds?: string[];
 }
 
 export interface BulkPostRow {

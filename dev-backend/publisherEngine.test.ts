@@ -39,6 +39,7 @@ function publisher(config: Partial<PublisherRow["config"]> = {}): PublisherRow {
     events: [],
     sourceGroups: [],
     folders: [],
+    folderChats: {},
   };
 }
 
@@ -98,6 +99,7 @@ describe("the publisher over time", () => {
       "peerflood_cooldown",
       "peerflood_recovered",
       "ciclo_inicio",
+      "send_ok",
     ]);
     expect(row.runtime).toMatchObject({
       status: "running",

@@ -133,7 +133,16 @@ function runCycle(row: PublisherRow, runtime: PublisherRuntime, now: number): vo
   if (sends > runtime.cycleSends) {
     const sentAt = new Date(now).toISOString();
     for (const campaign of row.campaigns) {
-      if (campaign.enabled && campaign.scheduleMode === "cycle") campaign.lastSentAt = sentAt;
+      if (!campaign.enabled || campaign.scheduleMode !== "cycle") continue;
+      campaign.lastSentAt = sentAt;
+      logPublisherEvent(
+        row,
+        now,
+        "send_ok",
+        "info",
+        `Envío ${sends} del ciclo`,
+        campaign.folderTitle,
+      );
     }
     runtime.cycleSends = sends;
   }

@@ -1,4 +1,5 @@
 import type {
+  FolderChatRow,
   PublisherCampaign,
   PublisherRow,
   RelayChannelRow,
@@ -20,6 +21,26 @@ const GROUP_FOLDERS = [
   { title: "Grupos España", chats: 9 },
   { title: "Canales amigos", chats: 5 },
 ];
+
+const FORUM_TOPICS = ["General", "Promos", "Novedades", "Presentaciones"];
+
+/**
+ * The groups of each group folder: ids -100<9000 + 100 × folder + n>; every third group, from
+ * the first, is a forum.
+ */
+function groupFolderChats(): Record<string, FolderChatRow[]> {
+  return Object.fromEntries(
+    GROUP_FOLDERS.map((folder, index) => [
+      folder.title,
+      Array.from({ length: folder.chats }, (_, k) => ({
+        chatId: `-100${9001 + index * 100 + k}`,
+        title: `${folder.title.replace(/^Grupos |^Canales /, "")} ${k + 1}`,
+        isForum: k % 3 === 0,
+        topics: k % 3 === 0 ? FORUM_TOPICS : [],
+      })),
+    ]),
+  );
+}
 
 function slug(account: AccountRow): string {
   return account.id.replace(/^acc-/, "");
@@ -50,8 +71,8 @@ function campaign(
     waitMinutes: scheduleMode === "cycle" ? 60 : 30,
     minCheck: 3,
     topicSpam: "Fotos",
-    topicPub: "",
-    chatTopics: {},
+    topicPub: null,
+    chatTopics: null,
     lastSentAt: null,
     lastError: null,
     ...fields,
@@ -71,6 +92,7 @@ function publisherFor(account: AccountRow, now: number): PublisherRow {
     events: [],
     sourceGroups: groups,
     folders: [],
+    folderChats: groupFolderChats(),
   };
   const source = groups[0]?.title ?? "";
   if (id === "alba") {
@@ -88,7 +110,7 @@ function publisherFor(account: AccountRow, now: number): PublisherRow {
   row.campaigns = [
     campaign(`camp-${id}-promo`, "Grupos promo", "cycle", {
       lastSentAt: lastSent,
-      chatTopics: { "-1009001": "Promos" },
+      chatTopics: { "-1009001": ["Promos"] },
     }),
     campaign(`camp-${id}-es`, "Grupos España", "cycle", {
       waitMinutes: 90,

@@ -127,20 +127,27 @@ export function PublisherPanel({
 
   const saveCampaign = async (fields: PublisherCampaignInput) => {
     const editing = dialog?.kind === "campaign" ? dialog.campaign : null;
-    setDialog(null);
-    await run("campaign", () =>
-      editing
-        ? api.updatePublisherCampaign(account.id, editing.id, fields)
-        : api.createPublisherCampaign(account.id, fields),
+    await run(
+      "campaign",
+      () =>
+        editing
+          ? api.updatePublisherCampaign(account.id, editing.id, fields)
+          : api.createPublisherCampaign(account.id, fields),
+      undefined,
+      true,
     );
+    setDialog(null);
   };
+
+  // The times are the creator's: a viewer in another zone must not shift them by saving.
+  const scheduleZone = overview.config.timeZone ?? displayZone;
 
   const saveSlots = async (slots: PublisherSlotInput[]) => {
     setSlotError(null);
     try {
       await run(
         "schedule",
-        () => api.updatePublisherSchedule(account.id, slots, displayZone),
+        () => api.updatePublisherSchedule(account.id, slots, scheduleZone),
         undefined,
         true,
       );
@@ -282,7 +289,7 @@ export function PublisherPanel({
           allowRandom={allowRandom}
           allowSchedule={allowSchedule}
           onClose={() => setDialog(null)}
-          onSave={(fields) => void saveCampaign(fields)}
+          onSave={saveCampaign}
         />
       )}
       {dialog?.kind === "slots" && (
@@ -293,6 +300,7 @@ export function PublisherPanel({
           )}
           otherAccounts={otherAccounts}
           messageLimit={overview.config.messageLimit ?? CONFIG_DEFAULTS.messageLimit}
+          timeZone={scheduleZone}
           error={slotError}
           saving={busy === "schedule"}
           onClose={() => setDialog(null)}

@@ -55,10 +55,14 @@ function bulkPost(ctx: SessionContext, draft: BulkDraft) {
     if (found.account.connectionState !== "CONNECTED") {
       return { channelId, ok: false, error: "La cuenta está desconectada de Telegram" };
     }
+    const failure = ctx.backend.controls.takeFailure(`bulk-post-channel:${channelId}`);
+    if (failure) return { channelId, ok: false, error: failure.error };
     if (draft.scheduledAt) {
       const scheduledAt = draft.scheduledAt;
+      const scheduledPostIds: string[] = [];
       draft.media.forEach((media, index) => {
         const id = store.newId("post-sched");
+        scheduledPostIds.push(id);
         store.scheduledPosts.set(id, {
           id,
           kind: "post",
@@ -75,7 +79,7 @@ function bulkPost(ctx: SessionContext, draft: BulkDraft) {
           createdByWorkerId: ctx.session.worker.id,
         });
       });
-      items.push({ channelId, telegramMessageId: null, deletedAt: null });
+      items.push({ channelId, telegramMessageId: null, deletedAt: null, scheduledPostIds });
       return { channelId, ok: true };
     }
     const published = draft.media.map((media, index) =>
@@ -175,6 +179,27 @@ function postOf(store: Store, session: Session, ref: Ref) {
   return post ? { ...found, post, list } : null;
 }
 
+/** A scheduled item takes the message id of its first post once the scheduler published it. */
+function settleScheduled(store: Store, row: BulkPostRow): void {
+  for (const item of row.items) {
+    const ids = item.scheduledPostIds;
+    if (item.telegramMessageId !== null || !ids) continue;
+    if (ids.some((id) => store.scheduledPosts.has(id))) continue;
+    const channel = store.freeChannels.get(item.channelId);
+    const posts = (channel && store.publications.get(channel.accountId)) ?? [];
+    // The newest post of the album's first media in that channel is the one that went out.
+    const first = posts
+      .filter(
+        (post) =>
+          post.kind === "post" &&
+          post.channelId === item.channelId &&
+          post.mediaAssetId === (row.mediaAssetId ?? null),
+      )
+      .sort((a, b) => Number(b.telegramId) - Number(a.telegramId))[0];
+    if (first) item.telegramMessageId = Number(first.telegramId);
+  }
+}
+
 function groupView(store: Store, row: BulkPostRow, includeDeleted: boolean) {
   const channelOf = (id: string): FreeChannelRow | undefined => store.freeChannels.get(id);
   const publisher = store.workers.get(row.publishedByWorkerId);
@@ -233,6 +258,10 @@ export const bulkPostRoutes: Route[] = [
       return {
         groups: store.bulkPosts
           .filter((row) => row.postedAt >= since)
+          .map((row) => {
+            settleScheduled(store, row);
+            return row;
+          })
           .map((row) => ({
             ...row,
             items: row.items.filter((item) => channelFor(store, session, item.channelId)),

@@ -16,6 +16,7 @@ import {
   asIntegerIn,
   asOneOf,
   asText,
+  asTextList,
   type Body,
   bodyObject,
   requiredText,
@@ -27,6 +28,7 @@ import {
   PUBLISHER_DEFAULTS,
   setting,
 } from "../publisherEngine";
+import { CONSOLE_PRESETS, eventPage } from "../publisherEvents";
 import type { AccountRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
@@ -115,6 +117,7 @@ export function publisherOf(store: Store, accountId: string): PublisherRow {
       events: [],
       sourceGroups: [],
       folders: [],
+      folderChats: {},
     };
     store.publishers.set(accountId, row);
   }
@@ -176,21 +179,36 @@ function campaignOf(row: PublisherRow, campaignId: string): PublisherCampaign {
   return campaign;
 }
 
-function chatTopics(value: unknown): Record<string, string> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+/** Per forum chat a non-empty list of topic titles, or null for none. */
+function chatTopics(value: unknown): Record<string, string[]> | null {
+  if (value === null) return null;
+  if (typeof value !== "object" || Array.isArray(value)) {
     throw badRequest("Valor no válido para «chatTopics»");
   }
-  for (const topic of Object.values(value)) asText("chatTopics", topic);
-  return value as Record<string, string>;
+  const out: Record<string, string[]> = {};
+  for (const [chatId, topics] of Object.entries(value)) {
+    const list = asTextList("chatTopics", topics).map((topic) => topic.trim());
+    if (list.length === 0 || list.some((topic) => topic === "")) {
+      throw badRequest("Valor no válido para «chatTopics»");
+    }
+    out[chatId] = list;
+  }
+  return Object.keys(out).length > 0 ? out : null;
 }
 
-/** The campaign fields of a body; `creating` asks for the ones a new campaign needs. */
+/** The longest wait of each mode: a week between cycle sends, a day between fixed slots. */
+const WAIT_MAX: Record<PublisherCampaign["scheduleMode"], number> = {
+  cycle: 10_080,
+  fixed_times: 1440,
+};
+
+/** The campaign fields of a body; a new campaign (no `editing`) must name the ones it needs. */
 function campaignFields(
   ctx: SessionContext,
   account: AccountRow,
   row: PublisherRow,
   fields: Body,
-  creating: boolean,
+  editing: PublisherCampaign | null,
 ): Partial<PublisherCampaign> {
   const out: Partial<PublisherCampaign> = {};
   for (const [key, value] of Object.entries(fields)) {
@@ -208,16 +226,16 @@ function campaignFields(
         out.enabled = asBoolean(key, value);
         break;
       case "waitMinutes":
-        out.waitMinutes = asIntegerIn(key, value, 1, 1440);
+        out.waitMinutes = asIntegerIn(key, value, 0, WAIT_MAX.cycle);
         break;
       case "minCheck":
-        out.minCheck = asIntegerIn(key, value, 0, 100);
+        out.minCheck = asIntegerIn(key, value, 0, 200);
         break;
       case "topicSpam":
         out.topicSpam = requiredText(fields, key);
         break;
       case "topicPub":
-        out.topicPub = asText(key, value ?? "").trim();
+        out.topicPub = value === null ? null : asText(key, value).trim() || null;
         break;
       case "chatTopics":
         out.chatTopics = chatTopics(value);
@@ -226,7 +244,12 @@ function campaignFields(
         throw badRequest(`Campo desconocido «${key}»`, "UNKNOWN_FIELD");
     }
   }
-  if (creating) {
+  const finalMode = out.scheduleMode ?? editing?.scheduleMode;
+  const finalWait = out.waitMinutes ?? editing?.waitMinutes;
+  if (finalMode && finalWait !== undefined && finalWait > WAIT_MAX[finalMode]) {
+    throw badRequest("Valor no válido para «waitMinutes»");
+  }
+  if (!editing) {
     requiredText(fields, "folderTitle");
     requiredText(fields, "topicSpam");
     if (fields.scheduleMode === undefined)
@@ -240,7 +263,7 @@ function campaignFields(
 
 function createCampaign(ctx: SessionContext) {
   const { account, row } = publisherFor(ctx);
-  const fields = campaignFields(ctx, account, row, bodyObject(ctx.body), true);
+  const fields = campaignFields(ctx, account, row, bodyObject(ctx.body), null);
   if (
     row.campaigns.some(
       (c) => c.folderTitle === fields.folderTitle && c.scheduleMode === fields.scheduleMode,
@@ -257,8 +280,8 @@ function createCampaign(ctx: SessionContext) {
     waitMinutes: 60,
     minCheck: 0,
     topicSpam: "",
-    topicPub: "",
-    chatTopics: {},
+    topicPub: null,
+    chatTopics: null,
     lastSentAt: null,
     lastError: null,
     ...fields,
@@ -269,7 +292,7 @@ function createCampaign(ctx: SessionContext) {
 function updateCampaign(ctx: SessionContext) {
   const { account, row } = publisherFor(ctx);
   const campaign = campaignOf(row, ctx.params.campaignId as string);
-  const fields = campaignFields(ctx, account, row, bodyObject(ctx.body), false);
+  const fields = campaignFields(ctx, account, row, bodyObject(ctx.body), campaign);
   Object.assign(campaign, fields);
   if (fields.enabled) campaign.stoppedBy = null;
   return overview(account, row);
@@ -383,6 +406,88 @@ function updateSchedule(ctx: SessionContext) {
   row.config.timeZone = timeZone;
 }
 
+/** The publisher of an account connected to Telegram: the reads below ask Telegram itself. */
+function connectedPublisher(ctx: SessionContext): PublisherRow {
+  const { account, row } = publisherFor(ctx);
+  if (!isConnected(account)) {
+    throw conflict("La cuenta está desconectada de Telegram", "ACCOUNT_DISCONNECTED");
+  }
+  return row;
+}
+
+function folderOf(ctx: SessionContext, row: PublisherRow): string {
+  const folder = (ctx.query.get("folder") ?? "").trim();
+  if (!folder) throw badRequest("Falta el campo «folder»", "MISSING_FIELD");
+  if (!row.folders.some((each) => each.title === folder)) {
+    throw notFound("Esa carpeta no existe en la cuenta");
+  }
+  return folder;
+}
+
+function sourceTopics(ctx: SessionContext) {
+  const row = connectedPublisher(ctx);
+  const source = setting(row, "sourceGroup").trim();
+  if (!source) return { topics: [], label: null, error: "No hay grupo origen configurado" };
+  const wanted = source.replace(/^@/, "").toLowerCase();
+  const group = row.sourceGroups.find(
+    (g) => g.title === source || g.username.toLowerCase() === wanted,
+  );
+  if (!group) {
+    return { topics: [], label: null, error: `No se encontró el grupo «${source}» en la cuenta` };
+  }
+  return { topics: Object.keys(group.topics), label: group.title, error: null };
+}
+
+function folderChats(ctx: SessionContext) {
+  const row = connectedPublisher(ctx);
+  const folder = folderOf(ctx, row);
+  return {
+    chats: (row.folderChats[folder] ?? []).map(({ chatId, title, isForum }) => ({
+      chatId,
+      title,
+      isForum,
+    })),
+  };
+}
+
+function folderChatTopics(ctx: SessionContext) {
+  const row = connectedPublisher(ctx);
+  const folder = folderOf(ctx, row);
+  const chatId = ctx.query.get("chatId") ?? "";
+  if (!chatId) throw badRequest("Falta el campo «chatId»", "MISSING_FIELD");
+  const chat = row.folderChats[folder]?.find((each) => each.chatId === chatId);
+  if (!chat) throw notFound("Ese grupo no está en la carpeta");
+  return { topics: chat.isForum ? [...chat.topics] : [] };
+}
+
+function queryInteger(ctx: SessionContext, name: string, fallback: number, max: number): number {
+  const text = ctx.query.get(name);
+  return text === null ? fallback : asIntegerIn(name, Number(text), 1, max);
+}
+
+function events(ctx: SessionContext) {
+  const { row } = publisherFor(ctx);
+  const text = (name: string) => ctx.query.get(name) || null;
+  const mode = text("mode");
+  const since = text("since");
+  const sinceMs = since === null ? null : Date.parse(since);
+  if (sinceMs !== null && !Number.isFinite(sinceMs))
+    throw badRequest("Valor no válido para «since»");
+  return eventPage(
+    row,
+    {
+      page: queryInteger(ctx, "page", 1, 100_000),
+      pageSize: queryInteger(ctx, "pageSize", 50, 200),
+      preset: asOneOf("preset", text("preset") ?? "all", CONSOLE_PRESETS),
+      campaign: text("campaign"),
+      mode: mode === null ? null : asOneOf("mode", mode, MODES),
+      q: text("q")?.trim() || null,
+      since: sinceMs,
+    },
+    Date.now(),
+  );
+}
+
 const BASE = "/accounts/{accountId}/publisher";
 
 export const publisherRoutes: Route[] = [
@@ -419,4 +524,16 @@ export const publisherRoutes: Route[] = [
     publisherFor(ctx).row.schedule.map((slot) => ({ ...slot })),
   ),
   sessionRoute("updatePublisherSchedule", "PUT", `${BASE}/schedule`, updateSchedule),
+  sessionRoute("getPublisherFolders", "GET", `${BASE}/folders`, (ctx) => ({
+    folders: connectedPublisher(ctx).folders.map((folder) => ({ ...folder })),
+  })),
+  sessionRoute("getPublisherSourceTopics", "GET", `${BASE}/source-topics`, sourceTopics),
+  sessionRoute("getPublisherFolderChats", "GET", `${BASE}/folder-chats`, folderChats),
+  sessionRoute(
+    "getPublisherFolderChatTopics",
+    "GET",
+    `${BASE}/folder-chat-topics`,
+    folderChatTopics,
+  ),
+  sessionRoute("getPublisherEvents", "GET", `${BASE}/events`, events),
 ];

@@ -9,7 +9,7 @@ import {
 } from "../fields";
 import { badRequest, notFound } from "../httpError";
 import { importPayment } from "../paymentImports";
-import { advancePublisher, startPeerflood } from "../publisherEngine";
+import { advancePublisher, logPublisherEvent, startPeerflood } from "../publisherEngine";
 import type { AgencyTools } from "../records";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
@@ -162,6 +162,46 @@ export const testRoutes: Route[] = [
   ),
 
   // A post in the source of every listening rule of the account, as Telegram would bring it.
+  publicRoute("testPublisherEvent", "POST", "/__test/publisher-event", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const row = backend.store.publishers.get(requiredText(fields, "accountId"));
+    if (!row) throw notFound("Cuenta no encontrada");
+    const campaign = fields.campaign === undefined ? null : requiredText(fields, "campaign");
+    logPublisherEvent(
+      row,
+      Date.now(),
+      requiredText(fields, "event"),
+      requiredText(fields, "level"),
+      requiredText(fields, "detail"),
+      campaign,
+    );
+    return { ok: true };
+  }),
+
+  // One more free channel of an account, from one of its Telegram channels.
+  publicRoute("testFreeChannel", "POST", "/__test/free-channel", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const accountId = requiredText(fields, "accountId");
+    const telegramId = requiredText(fields, "telegramChannelId");
+    const channel = backend.store.telegramChannels.get(accountId)?.find((c) => c.id === telegramId);
+    if (!channel) throw notFound("Canal no encontrado");
+    const id = `fc-${telegramId}`;
+    backend.store.freeChannels.set(id, {
+      id,
+      accountId,
+      name: channel.title,
+      telegramChannelId: telegramId,
+    });
+    return { id };
+  }),
+
+  // The scheduled messages, stories and posts due by `minutes` from now, sent at once.
+  publicRoute("testRunSchedules", "POST", "/__test/run-schedules", ({ backend, body }) => {
+    const minutes = asIntegerIn("minutes", bodyObject(body).minutes, 0, 100_000);
+    runDueSchedules(backend, new Date(Date.now() + minutes * 60_000));
+    return { ok: true };
+  }),
+
   publicRoute("testRelayPost", "POST", "/__test/relay-post", ({ backend, body }) => {
     const relay = backend.store.relays.get(requiredText(bodyObject(body), "accountId"));
     if (!relay) throw notFound("Cuenta no encontrada");

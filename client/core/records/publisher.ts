@@ -44,7 +44,7 @@ export interface PublisherCampaign {
   waitMinutes: number;
   minCheck: number;
   topicSpam: string;
-  topicPub: string;
+  topicPub: string | null;
   chatTopics: unknown;
   lastSentAt: string | null;
   lastError: string | null;
@@ -60,9 +60,11 @@ export type PublisherCampaignInput = Partial<
     | "waitMinutes"
     | "minCheck"
     | "topicSpam"
-    | "topicPub"
     | "chatTopics"
-  >
+  > & {
+    /** Null posts into a forum's general topic. */
+    topicPub: string | null;
+  }
 >;
 
 export interface PublisherScheduleSlot {
