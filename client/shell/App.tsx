@@ -222,6 +222,7 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               ownerView={ownerView}
               accounts={visibleAccounts}
               tools={tools}
+              role={worker.role}
             />
           )}
         </main>

@@ -1,6 +1,6 @@
 import type { ModelAccount } from "../core/records/accounts";
-import type { AgencyTools } from "../core/records/workers";
-import { RelayPage } from "../promotion";
+import type { AgencyTools, WorkerRole } from "../core/records/workers";
+import { FreeChannelsPage, RelayPage } from "../promotion";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
@@ -11,11 +11,15 @@ export interface ShellPageProps {
   accounts: readonly ModelAccount[];
   /** The agency tools in force. */
   tools: AgencyTools | undefined;
+  role: WorkerRole;
 }
 
 /** The screen of a navigation key other than the messages view. */
-export function ShellPage({ active, ownerView, accounts, tools }: ShellPageProps) {
+export function ShellPage({ active, ownerView, accounts, tools, role }: ShellPageProps) {
   const key = pageInstanceKey(active, ownerView);
+  const reviewer = role === "OWNER" || role === "ADMIN";
+  if (active === "freeChannels")
+    return <FreeChannelsPage key={key} accounts={accounts} canAcceptAllChannels={reviewer} />;
   if (active === "relay") return <RelayPage key={key} accounts={accounts} tools={tools} />;
   const label = pageLabel(active);
   return label === undefined ? null : <EmptyPage key={key} label={label} />;

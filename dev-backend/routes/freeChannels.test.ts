@@ -91,7 +91,15 @@ describe("join requests", () => {
     const { call, signIn } = await startHarness();
     const token = await signIn("admin");
     const first = (await call("GET", `${CHANNEL}/join-requests`, { token })).body;
-    expect(first).toMatchObject({ total: 5, pending: 5, nextOffset: null });
+    expect(first).toMatchObject({ total: 27, pending: 27 });
+    expect(first.requests).toHaveLength(20);
+    const { date, userId } = first.nextOffset;
+    const query = `offsetDate=${encodeURIComponent(date)}&offsetUserId=${userId}`;
+    const second = (await call("GET", `${CHANNEL}/join-requests?${query}`, { token })).body;
+    expect(second.requests).toHaveLength(7);
+    expect(second.nextOffset).toBeNull();
+    const ids = [...first.requests, ...second.requests].map((r: { userId: string }) => r.userId);
+    expect(new Set(ids).size).toBe(27);
 
     const user = first.requests[0].userId;
     await call("POST", `${CHANNEL}/join-requests/${user}`, { token, body: { approve: true } });
@@ -101,7 +109,15 @@ describe("join requests", () => {
     ).toMatchObject({
       accountName: "Lucía Romero",
       connected: true,
-      pending: 4,
+      pending: 26,
+    });
+    const again = await call("POST", `${CHANNEL}/join-requests/${user}`, {
+      token,
+      body: { approve: false },
+    });
+    expect(again).toMatchObject({
+      status: 404,
+      body: { error: "Esta solicitud ya no está pendiente" },
     });
 
     await call("POST", `${CHANNEL}/join-requests/all`, { token, body: { approve: false } });

@@ -92,7 +92,8 @@ function resolveRequests(ctx: SessionContext, userId: string | null) {
   requireConnected(account);
   const waiting = store.joinRequests.get(channel.id) ?? [];
   const resolved = userId === null ? waiting : waiting.filter((r) => r.userId === userId);
-  if (userId !== null && resolved.length === 0) throw notFound("Solicitud no encontrada");
+  if (userId !== null && resolved.length === 0)
+    throw notFound("Esta solicitud ya no está pendiente");
   store.joinRequests.set(
     channel.id,
     waiting.filter((r) => !resolved.includes(r)),
