@@ -195,7 +195,9 @@ function publications(
     kind: "story",
     media: "photo",
     telegramId: 41,
-    text: "Hoy toca sesión nueva ✨",
+    // One creator's story was uploaded from her phone with a friend's handle in it.
+    text:
+      account.id === "acc-carmen" ? "Sesión con @amiga_de_carmen ✨" : "Hoy toca sesión nueva ✨",
     date: new Date(now - 3 * 60 * MINUTE).toISOString(),
     expiresAt: new Date(now + 21 * 60 * MINUTE).toISOString(),
     publishedBy: null,

@@ -1,6 +1,6 @@
 import type { ModelAccount } from "../core/records/accounts";
 import type { AgencyTools, WorkerRole } from "../core/records/workers";
-import { FreeChannelsPage, RelayPage } from "../promotion";
+import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
@@ -20,6 +20,8 @@ export function ShellPage({ active, ownerView, accounts, tools, role }: ShellPag
   const reviewer = role === "OWNER" || role === "ADMIN";
   if (active === "freeChannels")
     return <FreeChannelsPage key={key} accounts={accounts} canAcceptAllChannels={reviewer} />;
+  if (active === "schedulePosts")
+    return <SchedulePostsPage key={key} accounts={accounts} canManagePublications={reviewer} />;
   if (active === "relay") return <RelayPage key={key} accounts={accounts} tools={tools} />;
   const label = pageLabel(active);
   return label === undefined ? null : <EmptyPage key={key} label={label} />;

@@ -13,8 +13,11 @@ async function upload(harness: Harness, token: string, path: string, form: FormD
 }
 
 const posts = async (harness: Harness, token: string) =>
-  (await harness.call("GET", "/accounts/acc-lucia/publications?days=1", { token })).body
-    .publications;
+  (
+    await harness.call("GET", "/accounts/acc-lucia/publications?days=1&channelId=fc-acc-lucia", {
+      token,
+    })
+  ).body.publications;
 
 describe("posting into a free channel", () => {
   it("publishes an uploaded file with its caption and custom emoji", async () => {

@@ -4,6 +4,7 @@ import { badRequest, notFound } from "../httpError";
 import { advancePublisher, startPeerflood } from "../publisherEngine";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
+import { runDueSchedules } from "../scheduler";
 import { newPictureItem } from "../vaultAccess";
 import { testChatRoutes } from "./testChat";
 
@@ -16,6 +17,13 @@ export const testRoutes: Route[] = [
   publicRoute("testReset", "POST", "/__test/reset", ({ backend }) => {
     backend.reseed();
     backend.controls.clear();
+    return { ok: true };
+  }),
+
+  // Moves the schedules' clock: everything due `aheadMs` from now goes out at once.
+  publicRoute("testRunSchedules", "POST", "/__test/run-schedules", ({ backend, body }) => {
+    const aheadMs = asIntegerIn("aheadMs", bodyObject(body).aheadMs, 0, 366 * 86_400_000);
+    runDueSchedules(backend, new Date(Date.now() + aheadMs));
     return { ok: true };
   }),
 
