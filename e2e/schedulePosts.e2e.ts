@@ -160,3 +160,32 @@ test("what a creator has live shows who sent it, and a story uploaded from Teleg
   await page.getByRole("dialog").getByRole("button", { name: "Confirmar" }).click();
   await expect(story).toHaveCount(0);
 });
+
+test("a channel list that cannot be read says so, and is read again on a retry", async ({
+  page,
+}) => {
+  let telegramDown = true;
+  await page.route(/\/accounts\/acc-lucia\/free-channels$/, (route) =>
+    telegramDown
+      ? route.fulfill({ status: 502, json: { error: "Telegram no responde" } })
+      : route.fallback(),
+  );
+  await openSchedule(page);
+  await page.getByRole("tab", { name: "Canales" }).click();
+  await page.getByRole("button", { name: "+ Programar post" }).click();
+  await page.getByRole("button", { name: /Subir archivo nuevo/ }).click();
+  const upload = page.getByRole("dialog", { name: "Elegir archivo para Lucía Romero" });
+  await upload.locator('input[type="file"]').setInputFiles({
+    name: "promo.png",
+    mimeType: "image/png",
+    buffer: Buffer.from("89504e470d0a1a0a", "hex"),
+  });
+  await upload.getByRole("button", { name: "Continuar" }).click();
+  const post = page.getByRole("dialog", { name: "Programar post de Lucía Romero" });
+  await expect(post).toContainText("Telegram no responde");
+  await expect(post.getByRole("button", { name: "Programar" })).toBeDisabled();
+  telegramDown = false;
+  await post.getByRole("button", { name: "Reintentar" }).click();
+  await expect(post.getByRole("combobox")).toHaveValue("fc-acc-lucia");
+  await expect(post.getByRole("button", { name: "Programar" })).toBeEnabled();
+});
