@@ -84,3 +84,35 @@ test("a chatter resolves one by one but has no all-channels run", async ({ page 
   await expect(sidebar(page).getByRole("button", { name: /Aceptar todas/ })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Aceptar todas", exact: true })).toBeEnabled();
 });
+
+test("a request resolved in Telegram meanwhile names it and reloads the channel", async ({
+  page,
+}) => {
+  await openFreeChannels(page);
+  await testControl("fail", {
+    operation: "resolveChannelJoinRequest",
+    status: 409,
+    error: "Esta solicitud ya no está pendiente",
+    afterHandling: true,
+  });
+  const luis = requests(page).filter({ hasText: "Luis García" });
+  await luis.getByRole("button", { name: "Rechazar" }).click();
+  await expect(page.getByRole("alert")).toHaveText(
+    "Luis García: Esta solicitud ya no está pendiente",
+  );
+  await expect(page.getByText("Lucía Romero · 26 solicitudes pendientes")).toBeVisible();
+  await expect(luis).toHaveCount(0);
+  await expect(page.getByRole("alert")).toBeVisible();
+});
+
+test("the chosen channel's published posts, by period", async ({ page }) => {
+  await openFreeChannels(page);
+  await page.getByRole("tab", { name: "Publicado en el canal" }).click();
+  await expect(page.getByText("Lucía Romero · lo publicado en el canal")).toBeVisible();
+  await expect(page.getByText(/^5 publicaciones, lo más nuevo primero\./)).toBeVisible();
+  await expect(
+    page.getByText("Mirad lo que subí ayer 😏 Pasad por @otra_cuenta_promo"),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Hoy", exact: true }).click();
+  await expect(page.getByText(/^\d+ publicaci(ón|ones), lo más nuevo primero\./)).toBeVisible();
+});

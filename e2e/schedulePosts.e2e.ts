@@ -11,6 +11,19 @@ async function openSchedule(page: Page, email?: string) {
   await nav(page).getByRole("button", { name: "Programar posts", exact: true }).click();
 }
 
+/** "+ Programar post" with a new file, up to the post's own dialog. */
+async function planPostFromFile(page: Page) {
+  await page.getByRole("button", { name: "+ Programar post" }).click();
+  await page.getByRole("button", { name: /Subir archivo nuevo/ }).click();
+  const upload = page.getByRole("dialog", { name: "Elegir archivo para Lucía Romero" });
+  await upload.locator('input[type="file"]').setInputFiles({
+    name: "promo.png",
+    mimeType: "image/png",
+    buffer: Buffer.from("89504e470d0a1a0a", "hex"),
+  });
+  await upload.getByRole("button", { name: "Continuar" }).click();
+}
+
 const rows = (page: Page, list: "Historias" | "Canales") =>
   page.getByRole("table", { name: list }).getByRole("row");
 
@@ -51,15 +64,7 @@ test("a story from the vault and a post from a file are planned, then published 
   );
 
   await page.getByRole("tab", { name: "Canales" }).click();
-  await page.getByRole("button", { name: "+ Programar post" }).click();
-  await page.getByRole("button", { name: /Subir archivo nuevo/ }).click();
-  const upload = page.getByRole("dialog", { name: "Elegir archivo para Lucía Romero" });
-  await upload.locator('input[type="file"]').setInputFiles({
-    name: "promo.png",
-    mimeType: "image/png",
-    buffer: Buffer.from("89504e470d0a1a0a", "hex"),
-  });
-  await upload.getByRole("button", { name: "Continuar" }).click();
+  await planPostFromFile(page);
   const post = page.getByRole("dialog", { name: "Programar post de Lucía Romero" });
   await expect(post.getByRole("combobox")).toHaveValue("fc-acc-lucia");
   await post.getByRole("textbox").first().fill("Post subido");
@@ -172,15 +177,7 @@ test("a channel list that cannot be read says so, and is read again on a retry",
   );
   await openSchedule(page);
   await page.getByRole("tab", { name: "Canales" }).click();
-  await page.getByRole("button", { name: "+ Programar post" }).click();
-  await page.getByRole("button", { name: /Subir archivo nuevo/ }).click();
-  const upload = page.getByRole("dialog", { name: "Elegir archivo para Lucía Romero" });
-  await upload.locator('input[type="file"]').setInputFiles({
-    name: "promo.png",
-    mimeType: "image/png",
-    buffer: Buffer.from("89504e470d0a1a0a", "hex"),
-  });
-  await upload.getByRole("button", { name: "Continuar" }).click();
+  await planPostFromFile(page);
   const post = page.getByRole("dialog", { name: "Programar post de Lucía Romero" });
   await expect(post).toContainText("Telegram no responde");
   await expect(post.getByRole("button", { name: "Programar" })).toBeDisabled();
