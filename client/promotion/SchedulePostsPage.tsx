@@ -48,7 +48,12 @@ export function SchedulePostsPage({
 }: SchedulePostsPageProps) {
   const active = useMemo(() => activeAccounts(accounts), [accounts]);
   const [tab, setTab] = useState<ScheduleTab>("stories");
-  const [accountId, setAccountId] = useState(() => active[0]?.id ?? "");
+  const [chosenAccountId, setAccountId] = useState(() => active[0]?.id ?? "");
+  // Creators that arrive, or stop being active, after the choice fall back to the first.
+  const accountId =
+    chosenAccountId === ALL_ACCOUNTS || active.some((each) => each.id === chosenAccountId)
+      ? chosenAccountId
+      : (active[0]?.id ?? "");
   const [modelFilter, setModelFilter] = useState("");
   const [stories, setStories] = useState<ScheduledStory[]>([]);
   const [posts, setPosts] = useState<ScheduledChannelPost[]>([]);
@@ -78,7 +83,7 @@ export function SchedulePostsPage({
 
   const chooseTab = (next: ScheduleTab) => {
     setTab(next);
-    setAccountId((current) => accountAfterTab(next, current, active));
+    setAccountId(accountAfterTab(next, accountId, active));
   };
 
   const scheduleStory = async (item: VaultItem, draft: ScheduledDraft) => {

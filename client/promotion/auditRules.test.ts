@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Publication, WrongHandleReport } from "../core/records/channels";
 import {
   type AuditedItem,
+  daysLabel,
   deletePublicationQuestion,
   deleteWrongHandleQuestion,
   EMPTY_CHECK,
@@ -21,6 +22,16 @@ const post = (patch: Partial<Publication>): Publication => ({
   date: "2026-12-26T10:00:00.000Z",
   publishedBy: { id: "w1", name: "Marta" },
   ...patch,
+});
+
+describe("periods", () => {
+  it.each([
+    [1, "1 día"],
+    [3, "3 días"],
+    [90, "90 días"],
+  ])("%i reads %s", (days, text) => {
+    expect(daysLabel(days)).toBe(text);
+  });
 });
 
 describe("deleting a published item asks first", () => {
