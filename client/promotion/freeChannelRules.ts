@@ -4,6 +4,9 @@
 import type { ChannelJoinRequest, FreeChannelSummary } from "../core/records/channels";
 import { formatDateTime, formatTime, isSameDay } from "../core/timeZone";
 
+/** Free channels one creator may have; the creator settings offer no more. */
+export const MAX_CHANNELS = 5;
+
 export function pendingRequestsLabel(n: number): string {
   return n === 1 ? "1 solicitud pendiente" : `${n} solicitudes pendientes`;
 }

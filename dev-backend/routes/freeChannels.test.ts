@@ -89,6 +89,32 @@ describe("posting into a free channel", () => {
   });
 });
 
+describe("registering free channels", () => {
+  it("adds the creator's own channels once each, up to five", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const own = harness.server.backend.store.telegramChannels.get("acc-lucia") ?? [];
+    for (let n = 1; n <= 3; n++)
+      own.push({ id: `extra-${n}`, title: `Extra ${n}`, subscribers: 1 });
+    const add = (telegramChannelId: string) =>
+      harness.call("POST", "/accounts/acc-lucia/free-channels", {
+        token,
+        body: { telegramChannelId, name: telegramChannelId },
+      });
+    expect((await add("acc-lucia-ch-free")).status).toBe(409);
+    expect((await add("acc-irene-ch-free")).status).toBe(400);
+    for (const id of ["acc-lucia-ch-vip", "acc-lucia-ch-promo", "extra-1", "extra-2"]) {
+      expect((await add(id)).status).toBe(200);
+    }
+    expect(await add("extra-3")).toMatchObject({
+      status: 409,
+      body: { error: "Ya tienes el máximo de 5 canales free.", code: "MAX_CHANNELS" },
+    });
+    const listed = await harness.call("GET", "/accounts/acc-lucia/free-channels", { token });
+    expect(listed.body).toHaveLength(5);
+  });
+});
+
 describe("join requests", () => {
   it("pages through the requests and counts the ones resolved", async () => {
     const { call, signIn } = await startHarness();
