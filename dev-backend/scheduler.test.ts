@@ -23,7 +23,7 @@ describe("scheduled work coming due", () => {
 
     runDueSchedules(backend, LATER);
     expect(store.scheduledMessages.size).toBe(0);
-    expect(store.scheduledPosts.size).toBe(0);
+    expect(store.scheduledPosts.get("post-sched-1")?.status).toBe("POSTED");
     expect(store.messages.get("acc-lucia-c1")?.at(-1)).toMatchObject({
       direction: "OUTBOUND",
       text: "¡Buenos días! Hoy subo contenido nuevo 😘",

@@ -68,7 +68,7 @@ function publishDuePost(backend: Backend, row: ScheduledPostRow): void {
       customEmoji: row.customEmoji,
       workerId: row.createdByWorkerId,
     });
-    store.scheduledPosts.delete(row.id);
+    row.status = "POSTED";
   }
   backend.realtime.emit(accountRoom(account.id), "scheduled:published", {
     accountId: account.id,

@@ -1,5 +1,6 @@
 import type { BannedWordEntry } from "../client/core/records/reports";
 import type {
+  ChannelJoinRequest,
   EmojiSetRow,
   FreeChannelRow,
   PremiumEmoji,
@@ -206,7 +207,9 @@ function publications(
     kind: "story",
     media: "photo",
     telegramId: 41,
-    text: "Hoy toca sesión nueva ✨",
+    // One creator's story was uploaded from her phone with a friend's handle in it.
+    text:
+      account.id === "acc-carmen" ? "Sesión con @amiga_de_carmen ✨" : "Hoy toca sesión nueva ✨",
     date: new Date(now - 3 * 60 * MINUTE).toISOString(),
     expiresAt: new Date(now + 21 * 60 * MINUTE).toISOString(),
     publishedBy: null,
@@ -217,13 +220,41 @@ function publications(
   return [story, ...posts].sort((a, b) => b.date.localeCompare(a.date));
 }
 
-const JOINERS = [
-  { firstName: "Luis", lastName: "García", username: "luisg" },
+// Names and bios are written by strangers; some carry markup that must stay text.
+const JOINERS: Omit<ChannelJoinRequest, "userId" | "isPremium" | "isBot" | "requestedAt">[] = [
+  { firstName: "Luis", lastName: "García", username: "luisg", about: "Fotógrafo aficionado 📷" },
   { firstName: "Adrián", lastName: "", username: "adri_95" },
-  { firstName: "Nico", lastName: "Pérez" },
+  {
+    firstName: "Nico",
+    lastName: "Pérez",
+    about: '<img src=x onerror="alert(1)"><b>Sígueme</b> en mi canal',
+  },
   { firstName: "Hugo", lastName: "Martín", username: "hugomartin" },
-  { firstName: "Óscar", lastName: "" },
+  { firstName: "<script>alert(2)</script>", lastName: "" },
 ];
+
+/** Extra strangers asking into Lucía's channel, enough for several pages. */
+const CROWD = 22;
+
+function joinRequestsOf(accountId: string, now: number): ChannelJoinRequest[] {
+  const named = JOINERS.map((joiner, index) => ({
+    userId: String(710_000_000 + index * 131),
+    ...joiner,
+    isPremium: index === 0,
+    isBot: false,
+    requestedAt: new Date(now - (index + 1) * 47 * MINUTE).toISOString(),
+  }));
+  if (accountId !== "acc-lucia") return named;
+  const crowd = Array.from({ length: CROWD }, (_, index) => ({
+    userId: String(720_000_000 + index * 17),
+    firstName: `Fan ${index + 1}`,
+    lastName: "",
+    isPremium: false,
+    isBot: index === 3,
+    requestedAt: new Date(now - (JOINERS.length + index + 2) * 47 * MINUTE).toISOString(),
+  }));
+  return [...named, ...crowd];
+}
 
 /** Folders, vault, emoji, quick replies, channels and a call for every seeded account. */
 export function seedContent(data: StoreData, now: number): void {
@@ -272,16 +303,18 @@ export function seedContent(data: StoreData, now: number): void {
       telegramChannelId: free.id,
     };
     data.freeChannels.set(freeChannelId, freeChannel);
-    data.joinRequests.set(
-      freeChannelId,
-      JOINERS.map((joiner, index) => ({
-        userId: String(710_000_000 + index * 131),
-        ...joiner,
-        isPremium: index === 0,
-        isBot: false,
-        requestedAt: new Date(now - (index + 1) * 47 * MINUTE).toISOString(),
-      })),
-    );
+    data.joinRequests.set(freeChannelId, joinRequestsOf(account.id, now));
+    const promo = channels[2];
+    if (account.id === "acc-carmen" && promo) {
+      const promoId = `fc-${account.id}-promo`;
+      data.freeChannels.set(promoId, {
+        id: promoId,
+        accountId: account.id,
+        name: promo.title,
+        telegramChannelId: promo.id,
+      });
+      data.joinRequests.set(promoId, joinRequestsOf(account.id, now).slice(0, 2));
+    }
     const workers = [...data.workers.values()].filter((w) => w.agencyId === account.agencyId);
     data.publications.set(account.id, publications(account, freeChannel, workers, now));
   }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { PostStoryCaptionModal, UploadPostModal, VaultPanel } from "../content";
 import { api } from "../core/api";
 import { alertAsync, confirmAsync } from "../core/dialogs";
+import { messageOf } from "../core/errors";
 import { mediaThumbUrl } from "../core/mediaUrls";
 import type { ModelAccount } from "../core/records/accounts";
 import type {
@@ -35,7 +36,6 @@ import {
   viewKey,
   viewSummary,
 } from "./bulkPostText";
-import { failureText } from "./failureText";
 import parts from "./relayParts.module.css";
 
 export interface BulkChannelPostPanelProps {
@@ -131,7 +131,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
       (answer) => setChannelList(answer.accounts),
       (failure) => {
         reportClientError("bulk-channels-load", failure);
-        setError(failureText(failure, "No se pudieron cargar los canales"));
+        setError(messageOf(failure, "No se pudieron cargar los canales"));
       },
     );
     void loadRecent();
@@ -218,7 +218,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
       if (!answer.scheduledAt) void loadRecent();
     } catch (failure) {
       reportClientError("bulk-channels-post", failure);
-      setError(failureText(failure, "No se pudo publicar"));
+      setError(messageOf(failure, "No se pudo publicar"));
     } finally {
       setPosting(false);
     }
@@ -235,7 +235,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
       void loadRecent();
     } catch (failure) {
       reportClientError("bulk-channels-delete", failure);
-      setOutcome({ key, ok: false, text: failureText(failure, "No se pudo borrar") });
+      setOutcome({ key, ok: false, text: messageOf(failure, "No se pudo borrar") });
     } finally {
       setDeleting(null);
     }

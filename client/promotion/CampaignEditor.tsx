@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from "react";
 import { api } from "../core/api";
+import { messageOf } from "../core/errors";
 import type { TelegramFolder } from "../core/records/conversations";
 import type {
   PublisherCampaign,
@@ -21,7 +22,6 @@ import {
 } from "./campaignFields";
 import chips from "./chips.module.css";
 import { DialogFrame } from "./DialogFrame";
-import { failureText } from "./failureText";
 import { Num } from "./Num";
 import parts from "./relayParts.module.css";
 
@@ -119,7 +119,7 @@ export function CampaignEditor({
     let live = true;
     api.getPublisherFolders(accountId).then(
       (answer) => live && setFolders(answer.folders),
-      (error) => live && setFolderError(failureText(error, "No se pudieron listar las carpetas")),
+      (error) => live && setFolderError(messageOf(error, "No se pudieron listar las carpetas")),
     );
     api.getPublisherSourceTopics(accountId).then(
       (answer) => {
@@ -151,7 +151,7 @@ export function CampaignEditor({
     try {
       await onSave(savedFields(draft));
     } catch (error) {
-      setFailure(failureText(error, SAVE_FAILED));
+      setFailure(messageOf(error, SAVE_FAILED));
     } finally {
       setSaving(false);
     }

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { api } from "../core/api";
+import { messageOf } from "../core/errors";
 import type { PublisherFolderChat } from "../core/records/publisher";
 import { reportClientError } from "../core/reportClientError";
 import styles from "./CampaignEditor.module.css";
@@ -11,7 +12,6 @@ import {
   removeChatTopic,
 } from "./campaignFields";
 import chips from "./chips.module.css";
-import { failureText } from "./failureText";
 import parts from "./relayParts.module.css";
 
 export interface ChatTopicsEditorProps {
@@ -140,7 +140,7 @@ export function ChatTopicsEditor({
       if (shownFolder.current === wanted) {
         setLoadError({
           folder: wanted,
-          value: failureText(error, "No se pudieron cargar los grupos de la carpeta"),
+          value: messageOf(error, "No se pudieron cargar los grupos de la carpeta"),
         });
       }
     } finally {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { api } from "../core/api";
+import { messageOf } from "../core/errors";
 import type { PublisherEventPage, PublisherScheduleMode } from "../core/records/publisher";
 import { formatDateTime, formatTime } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
@@ -15,7 +16,6 @@ import {
   readConsoleSince,
   writeConsoleSince,
 } from "./consoleLog";
-import { failureText } from "./failureText";
 import styles from "./PublisherConsole.module.css";
 import parts from "./relayParts.module.css";
 
@@ -64,7 +64,7 @@ export function PublisherConsole({ accountId, mode, folderTitles }: PublisherCon
         setPage(answer);
         setFailure(null);
       } catch (error) {
-        if (asked.current === query) setFailure(failureText(error, "No se pudo cargar la consola"));
+        if (asked.current === query) setFailure(messageOf(error, "No se pudo cargar la consola"));
       }
     };
     void load();

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { api } from "../core/api";
 import { confirmAsync } from "../core/dialogs";
+import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type {
   PublisherCampaign,
@@ -10,7 +11,6 @@ import type {
 import { formatClockString } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
 import { DialogFrame } from "./DialogFrame";
-import { failureText } from "./failureText";
 import parts from "./relayParts.module.css";
 import styles from "./ScheduleEditor.module.css";
 import {
@@ -256,7 +256,7 @@ export function ScheduleEditor({
     } catch (failure) {
       setCopyNote({
         ok: false,
-        text: failureText(failure, "No se pudieron leer los horarios de esa modelo"),
+        text: messageOf(failure, "No se pudieron leer los horarios de esa modelo"),
       });
     } finally {
       setCopying(false);

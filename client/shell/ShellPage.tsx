@@ -1,7 +1,8 @@
 import type { ComponentType } from "react";
 import { CreatorsPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
-import { RelayPage } from "../promotion";
+import { ADMINS } from "../core/records/workers";
+import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
 import { EmployeesPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
@@ -11,6 +12,12 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   employees: EmployeesPage,
   creators: CreatorsPage,
   relay: RelayPage,
+  freeChannels: ({ accounts, worker }) => (
+    <FreeChannelsPage accounts={accounts} canAcceptAllChannels={ADMINS.includes(worker.role)} />
+  ),
+  schedulePosts: ({ accounts, worker }) => (
+    <SchedulePostsPage accounts={accounts} canManagePublications={ADMINS.includes(worker.role)} />
+  ),
 };
 
 export interface ShellPageProps extends PageProps {

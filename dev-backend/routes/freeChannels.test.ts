@@ -13,8 +13,11 @@ async function upload(harness: Harness, token: string, path: string, form: FormD
 }
 
 const posts = async (harness: Harness, token: string) =>
-  (await harness.call("GET", "/accounts/acc-lucia/publications?days=1", { token })).body
-    .publications;
+  (
+    await harness.call("GET", "/accounts/acc-lucia/publications?days=1&channelId=fc-acc-lucia", {
+      token,
+    })
+  ).body.publications;
 
 describe("posting into a free channel", () => {
   it("publishes an uploaded file with its caption and custom emoji", async () => {
@@ -86,12 +89,46 @@ describe("posting into a free channel", () => {
   });
 });
 
+describe("registering free channels", () => {
+  it("adds the creator's own channels once each, up to five", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const own = harness.server.backend.store.telegramChannels.get("acc-lucia") ?? [];
+    for (let n = 1; n <= 3; n++)
+      own.push({ id: `extra-${n}`, title: `Extra ${n}`, subscribers: 1 });
+    const add = (telegramChannelId: string) =>
+      harness.call("POST", "/accounts/acc-lucia/free-channels", {
+        token,
+        body: { telegramChannelId, name: telegramChannelId },
+      });
+    expect((await add("acc-lucia-ch-free")).status).toBe(409);
+    expect((await add("acc-irene-ch-free")).status).toBe(400);
+    for (const id of ["acc-lucia-ch-vip", "acc-lucia-ch-promo", "extra-1", "extra-2"]) {
+      expect((await add(id)).status).toBe(200);
+    }
+    expect(await add("extra-3")).toMatchObject({
+      status: 409,
+      body: { error: "Ya tienes el máximo de 5 canales free.", code: "MAX_CHANNELS" },
+    });
+    const listed = await harness.call("GET", "/accounts/acc-lucia/free-channels", { token });
+    expect(listed.body).toHaveLength(5);
+  });
+});
+
 describe("join requests", () => {
   it("pages through the requests and counts the ones resolved", async () => {
     const { call, signIn } = await startHarness();
     const token = await signIn("admin");
     const first = (await call("GET", `${CHANNEL}/join-requests`, { token })).body;
-    expect(first).toMatchObject({ total: 5, pending: 5, nextOffset: null });
+    expect(first).toMatchObject({ total: 27, pending: 27 });
+    expect(first.requests).toHaveLength(20);
+    const { date, userId } = first.nextOffset;
+    const query = `offsetDate=${encodeURIComponent(date)}&offsetUserId=${userId}`;
+    const second = (await call("GET", `${CHANNEL}/join-requests?${query}`, { token })).body;
+    expect(second.requests).toHaveLength(7);
+    expect(second.nextOffset).toBeNull();
+    const ids = [...first.requests, ...second.requests].map((r: { userId: string }) => r.userId);
+    expect(new Set(ids).size).toBe(27);
 
     const user = first.requests[0].userId;
     await call("POST", `${CHANNEL}/join-requests/${user}`, { token, body: { approve: true } });
@@ -101,7 +138,15 @@ describe("join requests", () => {
     ).toMatchObject({
       accountName: "Lucía Romero",
       connected: true,
-      pending: 4,
+      pending: 26,
+    });
+    const again = await call("POST", `${CHANNEL}/join-requests/${user}`, {
+      token,
+      body: { approve: false },
+    });
+    expect(again).toMatchObject({
+      status: 404,
+      body: { error: "Esta solicitud ya no está pendiente" },
     });
 
     await call("POST", `${CHANNEL}/join-requests/all`, { token, body: { approve: false } });

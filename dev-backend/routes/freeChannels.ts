@@ -9,6 +9,8 @@ import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 
 const JOIN_PAGE = 20;
+/** Free channels one creator may have registered. */
+const MAX_CHANNELS = 5;
 /** Posts an average of views is taken over. */
 const STATS_SAMPLE = 10;
 
@@ -41,6 +43,9 @@ function createFreeChannel({ backend, session, params, body }: SessionContext) {
   if (!own) throw badRequest("Ese canal no es de esta cuenta");
   if (channelsOf(store, account.id).some((c) => c.telegramChannelId === telegramChannelId)) {
     throw conflict("Ese canal ya está añadido", "CHANNEL_EXISTS");
+  }
+  if (channelsOf(store, account.id).length >= MAX_CHANNELS) {
+    throw conflict(`Ya tienes el máximo de ${MAX_CHANNELS} canales free.`, "MAX_CHANNELS");
   }
   const channel: FreeChannelRow = {
     id: store.newId("fc"),
@@ -92,7 +97,8 @@ function resolveRequests(ctx: SessionContext, userId: string | null) {
   requireConnected(account);
   const waiting = store.joinRequests.get(channel.id) ?? [];
   const resolved = userId === null ? waiting : waiting.filter((r) => r.userId === userId);
-  if (userId !== null && resolved.length === 0) throw notFound("Solicitud no encontrada");
+  if (userId !== null && resolved.length === 0)
+    throw notFound("Esta solicitud ya no está pendiente");
   store.joinRequests.set(
     channel.id,
     waiting.filter((r) => !resolved.includes(r)),

@@ -1,4 +1,4 @@
-import { accountFor, type Session, visibleAccounts } from "../auth";
+import { accountFor, requireRole, type Session, visibleAccounts } from "../auth";
 import { emojiEntities, futureInstant, optionalCaption, queryInteger } from "../contentFields";
 import type { CustomEmojiEntity, PublicationRow, ScheduledPostRow } from "../contentRecords";
 import { requireConnected } from "../conversationAccess";
@@ -13,7 +13,7 @@ import {
   publishVaultItem,
   requireStoryPosting,
 } from "../publishing";
-import type { AccountRow } from "../records";
+import { type AccountRow, ADMINS } from "../records";
 import { BinaryAnswer, type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 import { vaultItemFor } from "../vaultAccess";
@@ -69,6 +69,7 @@ function scheduledView(store: Store, row: ScheduledPostRow) {
 
 function listScheduled(kind: ScheduledPostRow["kind"]) {
   return ({ backend, session }: SessionContext) => {
+    requireStoryPosting(session);
     const accounts = new Set(visibleAccounts(backend.store, session).map((a) => a.id));
     return [...backend.store.scheduledPosts.values()]
       .filter((row) => row.kind === kind && accounts.has(row.accountId))
@@ -183,7 +184,9 @@ function cancelScheduled(kind: ScheduledPostRow["kind"], param: string) {
     }
     requireStoryPosting(session);
     if (row.status === "POSTED") throw conflict("Ya se publicó", "ALREADY_POSTED");
-    store.scheduledPosts.delete(row.id);
+    if (row.status !== "PENDING")
+      throw conflict("Solo se cancela lo que aún espera", "NOT_PENDING");
+    row.status = "CANCELLED";
   };
 }
 
@@ -200,7 +203,9 @@ function getPublications({ backend, session, params, query }: SessionContext) {
   const account = accountFor(store, session, params.accountId as string);
   const days = queryInteger(query, "days", 7, 1, 90);
   const channelId = query.get("channelId");
+  // One channel's posts are every worker's to read; everything a creator has live is the audit's.
   if (channelId) freeChannelFor(store, session, account.id, channelId);
+  else requireRole(session, ADMINS);
   return {
     publications: recentPublications(store, account, days)
       .filter((p) => !channelId || p.channelId === channelId)
@@ -253,6 +258,7 @@ function deletePublication({ backend, session, params, body }: SessionContext) {
 function getWrongHandlePosts({ backend, session, params, query }: SessionContext) {
   const { store } = backend;
   const account = accountFor(store, session, params.accountId as string);
+  requireRole(session, ADMINS);
   const days = queryInteger(query, "days", 7, 1, 90);
   const own = [
     handleOf(account),
@@ -262,7 +268,21 @@ function getWrongHandlePosts({ backend, session, params, query }: SessionContext
   ];
   const ownLower = new Set(own.map((h) => h.toLowerCase()));
   const wrongIn = (text: string | null) =>
-    [...new Set(text?.match(HANDLE) ?? [])].filter((h) => !ownLower.has(h.toLowerCase()));
+    [...new Set(text?.match(HANDLE) ?? [])]
+      .filter((h) => !ownLower.has(h.toLowerCase()))
+      .map((h) => h.slice(1));
+  const channelHandle = (channelId: string | undefined) => {
+    const channel = channelId ? store.freeChannels.get(channelId) : undefined;
+    const telegram = (store.telegramChannels.get(account.id) ?? []).find(
+      (c) => c.id === channel?.telegramChannelId,
+    );
+    return telegram?.username ?? null;
+  };
+  const linkOf = (p: PublicationRow) => {
+    if (p.kind === "story") return `https://t.me/${handleOf(account).slice(1)}/s/${p.telegramId}`;
+    const handle = channelHandle(p.channelId);
+    return handle ? `https://t.me/${handle}/${p.telegramId}` : undefined;
+  };
   const workerName = (id: string | null) => (id && store.workers.get(id)?.name) || null;
 
   const published = recentPublications(store, account, days).map((p) => ({
@@ -275,6 +295,8 @@ function getWrongHandlePosts({ backend, session, params, query }: SessionContext
     workerId: p.publishedBy?.id ?? null,
     workerName: p.publishedBy?.name ?? null,
     telegramId: p.telegramId,
+    ...(p.channelId ? { channelId: p.channelId } : {}),
+    ...(linkOf(p) ? { link: linkOf(p) } : {}),
   }));
   const scheduled = [...store.scheduledPosts.values()]
     .filter((row) => row.accountId === account.id && row.status === "PENDING")

@@ -30,6 +30,13 @@ export const testRoutes: Route[] = [
     return { ok: true };
   }),
 
+  // Moves the schedules' clock: everything due `aheadMs` from now goes out at once.
+  publicRoute("testRunSchedules", "POST", "/__test/run-schedules", ({ backend, body }) => {
+    const aheadMs = asIntegerIn("aheadMs", bodyObject(body).aheadMs, 0, 366 * 86_400_000);
+    runDueSchedules(backend, new Date(Date.now() + aheadMs));
+    return { ok: true };
+  }),
+
   publicRoute("testEmit", "POST", "/__test/emit", ({ backend, body }) => {
     const fields = bodyObject(body);
     backend.realtime.emit(

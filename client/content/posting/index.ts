@@ -1,10 +1,13 @@
+export { CaptionPickers } from "./CaptionPickers";
 export {
   CreateRestrictedGroupModal,
   type CreateRestrictedGroupModalProps,
 } from "./CreateRestrictedGroupModal";
 export { FilePreview } from "./FilePreview";
+export { PostingDialog, type PostingDialogProps } from "./PostingDialog";
 export { PostStoryCaptionModal, type PostStoryCaptionModalProps } from "./PostStoryCaptionModal";
 export {
+  captionOf,
   cleanClientName,
   defaultGroupTitle,
   formatFileSize,

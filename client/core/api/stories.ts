@@ -5,7 +5,11 @@ import type {
   WrongHandleReport,
 } from "../records/channels";
 import type { CustomEmojiEntity } from "../records/richText";
+import { firstCharacters } from "../textCut";
 import { given, operation, path, some } from "./operation";
+
+/** How much of a deleted item's text goes with the request, for the backend's record. */
+const DELETE_TEXT_CHARS = 300;
 
 export interface NewScheduledStory {
   accountId: string;
@@ -140,7 +144,7 @@ export const storyOperations = {
       telegramId: item.telegramId,
       channelId: given(item.channelId),
       publishedByWorkerId: item.publishedByWorkerId,
-      text: item.text === null ? null : item.text.slice(0, 300),
+      text: item.text === null ? null : firstCharacters(item.text, DELETE_TEXT_CHARS),
     }),
   }),
   getWrongHandlePosts: operation<[accountId: string, days: number], WrongHandleReport>({

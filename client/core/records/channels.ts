@@ -148,6 +148,7 @@ export interface WrongHandleItem {
   workerName: string | null;
   link?: string;
   telegramId?: string | number;
+  channelId?: string;
 }
 
 export interface WrongHandleReport {
