@@ -15,6 +15,7 @@ import { seedAutomation } from "./seedAutomation";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedSales } from "./seedSales";
+import { seedVip } from "./seedVip";
 import { seedWork } from "./seedWork";
 import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
 
@@ -444,6 +445,7 @@ export function seedDemoData(now = Date.now()): StoreData {
 
   seedWork(data, now);
   seedSales(data, now);
+  seedVip(data, now);
 
   // Irene ran with Agencia Demo before Otra Agencia connected her.
   data.movedAway.push({

@@ -31,6 +31,7 @@ import { testRoutes } from "./routes/test";
 import { translationRoutes } from "./routes/translation";
 import { vaultRoutes } from "./routes/vault";
 import { videoCallRoutes } from "./routes/videoCalls";
+import { vipRoutes } from "./routes/vip";
 import { workdayRoutes } from "./routes/workday";
 import { startScheduler } from "./scheduler";
 import { seedDemoData } from "./seed";
@@ -65,6 +66,7 @@ const OPERATION_ROUTES: Route[] = [
   ...conversationRoutes,
   ...fanListRoutes,
   ...saleRoutes,
+  ...vipRoutes,
   ...incidentRoutes,
   ...fanStandingRoutes,
   ...messageRoutes,

@@ -5,6 +5,7 @@ import { advancePublisher, startPeerflood } from "../publisherEngine";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
 import { newPictureItem } from "../vaultAccess";
+import { publishVipPost } from "../vipState";
 import { testChatRoutes } from "./testChat";
 
 function times(value: unknown): number {
@@ -142,6 +143,14 @@ export const testRoutes: Route[] = [
     const relay = backend.store.relays.get(requiredText(bodyObject(body), "accountId"));
     if (!relay) throw notFound("Cuenta no encontrada");
     for (const rule of relay.rules) if (rule.active) sourcePost(relay, rule, Date.now());
+    return { ok: true };
+  }),
+
+  // Publishes a waiting VIP post now, as its time had come.
+  publicRoute("testPublishVipPost", "POST", "/__test/publish-vip-post", ({ backend, body }) => {
+    const post = backend.store.vipPosts.get(requiredText(bodyObject(body), "id"));
+    if (!post) throw notFound("Publicación VIP no encontrada");
+    publishVipPost(backend.store, post);
     return { ok: true };
   }),
 
