@@ -10,7 +10,7 @@ const VIP_ITEMS = 8;
 
 /**
  * Lucía's and Carmen's VIP channels (Lucía's with a fixed link), members in every state built
- * from now, Carmen's VIP folder of photos and a video, and posts: one out, one failed, one due.
+ * from now, Carmen's VIP folder of photos and a video, and posts: one out, one failed, two waiting.
  */
 export function seedVip(data: StoreData, now: number): void {
   const at = (msFromNow: number) => new Date(now + msFromNow).toISOString();
@@ -50,8 +50,9 @@ export function seedVip(data: StoreData, now: number): void {
       ...extra,
     });
   };
-  // Paid and waiting to join, paid without a link, in the 24 h after the end, out early.
-  member("acc-lucia-c7", "VIP 1 semana", 5 * DAY_MS, { linkSentAt: at(-2 * DAY_MS) });
+  // Paid without a link, paid and waiting to join, in the 24 h after the end, out early.
+  member("acc-lucia-c7", "VIP 1 semana", 5 * DAY_MS);
+  member("acc-lucia-c8", "VIP 1 semana", 6 * DAY_MS, { linkSentAt: at(-DAY_MS) });
   member("acc-lucia-c4", "VIP 1 mes", 20 * HOUR_MS, {
     joinedAt: at(-29 * DAY_MS),
     linkSentAt: at(-29 * DAY_MS),
@@ -62,7 +63,7 @@ export function seedVip(data: StoreData, now: number): void {
     linkSentAt: at(-30 * DAY_MS),
     reminderSent: true,
   });
-  member("acc-lucia-c6", "VIP 2 meses", 3 * HOUR_MS, {
+  member("acc-lucia-c6", "VIP 2 meses", -3 * HOUR_MS, {
     joinedAt: at(-50 * DAY_MS),
     linkSentAt: at(-50 * DAY_MS),
     removedAt: at(-HOUR_MS),
@@ -128,5 +129,9 @@ export function seedVip(data: StoreData, now: number): void {
     mediaAssetIds: ["acc-lucia-v1", "acc-lucia-v3"],
     scheduledAt: at(3 * DAY_MS),
     caption: "Sesión nueva 🔥",
+  });
+  post("vippost-lucia-later", {
+    mediaAssetIds: ["acc-lucia-v4"],
+    scheduledAt: at(5 * DAY_MS),
   });
 }

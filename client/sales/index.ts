@@ -8,3 +8,4 @@ export { formatMoney } from "./formatMoney";
 export type { AccountPatch } from "./ModelNotesSections";
 export { PROVIDER_LABELS } from "./paymentLabels";
 export { metodosPagoDe, serviciosDe } from "./saleChoices";
+export { VipPage, type VipPageProps } from "./vip/VipPage";

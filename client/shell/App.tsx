@@ -222,6 +222,8 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               ownerView={ownerView}
               accounts={visibleAccounts}
               tools={tools}
+              role={worker.role}
+              onJumpToMessage={jumpToMessage}
             />
           )}
         </main>

@@ -127,13 +127,11 @@ function settings(ctx: SessionContext) {
       "¡Hola! 💕 Ya tienes tu VIP. Entra en mi canal privado con este enlace: {enlace}",
     defaultReminderText:
       "Hola cariño, mañana se acaba tu VIP 😢 Si quieres seguir dentro, renuévalo hoy 💖",
-    accounts: visibleAccounts(store, ctx.session)
-      .filter((account) => account.agencyId === agencyId)
-      .map((account) => ({
-        id: account.id,
-        displayName: account.displayName,
-        ...vipChannelOf(store, account.id),
-      })),
+    accounts: visibleAccounts(store, ctx.session).map((account) => ({
+      id: account.id,
+      displayName: account.displayName,
+      ...vipChannelOf(store, account.id),
+    })),
   };
 }
 

@@ -1,3 +1,4 @@
+export { CaptionPickers, type CaptionPickersProps } from "./CaptionPickers";
 export {
   CreateRestrictedGroupModal,
   type CreateRestrictedGroupModalProps,
