@@ -111,6 +111,9 @@ test("an owner sets a creator's channel and link, and the agency's texts", async
   await alba.getByRole("button", { name: "Guardar", exact: true }).click();
   await expect(settings.getByRole("alert")).toContainText("no es una invitación de Telegram");
   await link.fill("");
+  await expect(alba.getByRole("button", { name: /^(Guardar|Crear enlace)$/ })).toHaveCount(0);
+  await page.getByRole("button", { name: "Cerrar configuración" }).click();
+  await page.getByRole("button", { name: "⚙️ Canales y textos" }).click();
   await alba.getByRole("button", { name: "Crear enlace" }).click();
   await expect(link).toHaveValue(/^https:\/\/t\.me\/\+/);
 

@@ -9,7 +9,7 @@ import { formatDateTime } from "../../core/timeZone";
 import { EditScheduledVipPost } from "./EditScheduledVipPost";
 import { MediaThumbs } from "./MediaThumbs";
 import styles from "./vip.module.css";
-import { plural } from "./vipPlan";
+import { listedPosts, plural } from "./vipPlan";
 
 export interface ScheduledVipPostsProps {
   accountId: string;
@@ -20,15 +20,7 @@ export interface ScheduledVipPostsProps {
   onChanged: () => Promise<void>;
 }
 
-const FINISHED_SHOWN = 10;
 const SHOWN_THUMBS = 8;
-
-/** The waiting posts in the server's order, then the last finished ones, latest first. */
-export function listedPosts(posts: readonly VipPost[]): VipPost[] {
-  const waiting = posts.filter((post) => post.status === "PENDING");
-  const finished = posts.filter((post) => post.status !== "PENDING").slice(-FINISHED_SHOWN);
-  return [...waiting, ...finished.reverse()];
-}
 
 const markOf = (status: string) =>
   status === "PENDING" ? "🕒" : status === "POSTED" ? "✅" : "❌";

@@ -5,6 +5,7 @@ import { messageOf } from "../../core/errors";
 import type { AvailableChannel } from "../../core/records/channels";
 import type { VipAccountSettings, VipSettings } from "../../core/records/vip";
 import { ErrorLine } from "./ErrorLine";
+import { VipTextField } from "./VipTextField";
 import styles from "./vip.module.css";
 
 export interface VipConfigProps {
@@ -277,7 +278,7 @@ export function VipConfig({ canEdit, accountIds }: VipConfigProps) {
             {busy ? "Comprobando…" : "Guardar"}
           </button>
         ) : null}
-        {!saved && !typed ? (
+        {!saved && typed === undefined ? (
           <button
             type="button"
             className={styles.button}
@@ -293,32 +294,22 @@ export function VipConfig({ canEdit, accountIds }: VipConfigProps) {
 
   const textsFields = (account: VipAccountSettings, open: OpenTexts) => (
     <div className={styles.panel}>
-      <label className={styles.field}>
-        <span>Mensaje con el enlace de {account.displayName}</span>
-        <textarea
-          className={styles.textarea}
-          aria-label={`Mensaje con el enlace de ${account.displayName}`}
-          value={open.welcome}
-          disabled={!canEdit}
-          placeholder={agencyWelcome.trim() || settings.defaultWelcomeText}
-          onChange={(event) => setTexts({ ...open, welcome: event.target.value })}
-        />
-        <span className={styles.muted}>
-          {"{enlace}"} se cambia por su enlace. Vacío = el de la agencia.
-        </span>
-      </label>
-      <label className={styles.field}>
-        <span>Aviso de {account.displayName} el día antes</span>
-        <textarea
-          className={styles.textarea}
-          aria-label={`Aviso de ${account.displayName} el día antes`}
-          value={open.reminder}
-          disabled={!canEdit}
-          placeholder={agencyReminder.trim() || settings.defaultReminderText}
-          onChange={(event) => setTexts({ ...open, reminder: event.target.value })}
-        />
-        <span className={styles.muted}>Vacío = el de la agencia.</span>
-      </label>
+      <VipTextField
+        label={`Mensaje con el enlace de ${account.displayName}`}
+        value={open.welcome}
+        disabled={!canEdit}
+        placeholder={agencyWelcome.trim() || settings.defaultWelcomeText}
+        hint="{enlace} se cambia por su enlace. Vacío = el de la agencia."
+        onChange={(welcome) => setTexts({ ...open, welcome })}
+      />
+      <VipTextField
+        label={`Aviso de ${account.displayName} el día antes`}
+        value={open.reminder}
+        disabled={!canEdit}
+        placeholder={agencyReminder.trim() || settings.defaultReminderText}
+        hint="Vacío = el de la agencia."
+        onChange={(reminder) => setTexts({ ...open, reminder })}
+      />
       {canEdit ? (
         <div className={styles.row}>
           <button
@@ -368,32 +359,22 @@ export function VipConfig({ canEdit, accountIds }: VipConfigProps) {
           "Los usan las modelos sin textos propios. Para que cada una suene distinta, pulsa «✏\uFE0F Textos» junto a su canal."
         }
       </p>
-      <label className={styles.field}>
-        <span>Mensaje con el enlace</span>
-        <textarea
-          className={styles.textarea}
-          aria-label="Mensaje con el enlace"
-          value={agencyWelcome}
-          disabled={!canEdit}
-          placeholder={settings.defaultWelcomeText}
-          onChange={(event) => setAgencyWelcome(event.target.value)}
-        />
-        <span className={styles.muted}>
-          {"{enlace}"} se cambia por el enlace de la modelo. Vacío = el de ejemplo.
-        </span>
-      </label>
-      <label className={styles.field}>
-        <span>Aviso el día antes de caducar</span>
-        <textarea
-          className={styles.textarea}
-          aria-label="Aviso el día antes de caducar"
-          value={agencyReminder}
-          disabled={!canEdit}
-          placeholder={settings.defaultReminderText}
-          onChange={(event) => setAgencyReminder(event.target.value)}
-        />
-        <span className={styles.muted}>Vacío = el de ejemplo.</span>
-      </label>
+      <VipTextField
+        label="Mensaje con el enlace"
+        value={agencyWelcome}
+        disabled={!canEdit}
+        placeholder={settings.defaultWelcomeText}
+        hint="{enlace} se cambia por el enlace de la modelo. Vacío = el de ejemplo."
+        onChange={setAgencyWelcome}
+      />
+      <VipTextField
+        label="Aviso el día antes de caducar"
+        value={agencyReminder}
+        disabled={!canEdit}
+        placeholder={settings.defaultReminderText}
+        hint="Vacío = el de ejemplo."
+        onChange={setAgencyReminder}
+      />
       {canEdit ? (
         <div className={styles.row}>
           <button

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { VaultItem } from "../../core/records/vault";
+import type { VipPost } from "../../core/records/vip";
 import { setTimeZoneSetting } from "../../core/timeZone";
 import {
   addDays,
   albumWarning,
+  alreadyInVip,
+  listedPosts,
   loadRandomTime,
   PAST_DAY,
   planPosts,
@@ -148,5 +151,32 @@ describe("planPosts", () => {
     expect(planPosts([day("d1", "2026-05-01", "11:00")], new Map([["a", "d1"]]), now)).toBe(
       PAST_DAY,
     );
+  });
+});
+
+describe("posts already in the VIP", () => {
+  const post = (id: string, status: string, ids: string[]): VipPost => ({
+    id,
+    mediaAssetIds: ids,
+    caption: null,
+    customEmoji: null,
+    scheduledAt: "2026-05-01T10:00:00Z",
+    status,
+    errorMessage: null,
+  });
+
+  it("lets a waiting post win over an earlier failed one", () => {
+    const held = alreadyInVip([post("f", "FAILED", ["a", "b"]), post("p", "PENDING", ["a"])]);
+    expect([held.get("a")?.id, held.get("b")?.id]).toEqual(["p", "f"]);
+  });
+
+  it("lists what waits, then the last ten finished from the latest", () => {
+    const finished = Array.from({ length: 12 }, (_, i) => post(`done${i}`, "POSTED", ["x"]));
+    const listed = listedPosts([post("w1", "PENDING", []), ...finished, post("w2", "PENDING", [])]);
+    expect(listed.map((each) => each.id)).toEqual([
+      "w1",
+      "w2",
+      ...Array.from({ length: 10 }, (_, i) => `done${11 - i}`),
+    ]);
   });
 });

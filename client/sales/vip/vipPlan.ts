@@ -141,6 +141,15 @@ export function alreadyInVip(posts: readonly VipPost[]): Map<string, VipPost> {
   return held;
 }
 
+const FINISHED_SHOWN = 10;
+
+/** The waiting posts in the server's order, then the last finished ones, latest first. */
+export function listedPosts(posts: readonly VipPost[]): VipPost[] {
+  const waiting = posts.filter((post) => post.status === "PENDING");
+  const finished = posts.filter((post) => post.status !== "PENDING").slice(-FINISHED_SHOWN);
+  return [...waiting, ...finished.reverse()];
+}
+
 export function inVipBand(status: string): string {
   return status === "PENDING" ? "ya programada" : status === "POSTED" ? "ya publicada" : "falló";
 }
