@@ -220,7 +220,7 @@ export function VipPage({ accounts, role, onJumpToMessage }: VipPageProps) {
                       <span className={styles.sub}>@{membership.fanUsername}</span>
                     ) : null}
                     {membership.lastError ? (
-                      <span className={styles.error}>⚠ {membership.lastError}</span>
+                      <span className={styles.rowError}>⚠ {membership.lastError}</span>
                     ) : null}
                   </td>
                   <td>{membership.accountName}</td>
@@ -234,7 +234,7 @@ export function VipPage({ accounts, role, onJumpToMessage }: VipPageProps) {
                   </td>
                   <td>{membership.expiresAt ? formatDateTime(membership.expiresAt) : "—"}</td>
                   <td>
-                    <div className={styles.row}>
+                    <div className={styles.actions}>
                       <button
                         type="button"
                         className={styles.button}
