@@ -78,6 +78,8 @@ export interface VipMembershipRow {
   joinedAt: string | null;
   linkSentAt: string | null;
   removedAt: string | null;
+  reminderSent: boolean;
+  lastError: string | null;
 }
 
 /** A deletion or a change of seller that a chatter or manager asked for. */

@@ -6,6 +6,7 @@ import type { BackendContext } from "./context";
 import { storeMessage } from "./messaging";
 import { publish } from "./publishing";
 import { accountRoom } from "./realtime";
+import { publishDueVipPosts } from "./vipState";
 
 type Backend = Pick<BackendContext, "store" | "realtime">;
 
@@ -88,6 +89,7 @@ export function runDueSchedules(backend: Backend, now = new Date()): void {
   for (const row of [...backend.store.scheduledPosts.values()]) {
     if (row.status === "PENDING" && row.scheduledAt <= at) publishDuePost(backend, row);
   }
+  publishDueVipPosts(backend.store, at);
 }
 
 /** Checks now and then until the returned stop is called. */

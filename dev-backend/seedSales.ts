@@ -148,6 +148,8 @@ export function seedSales(data: StoreData, now: number): void {
       joinedAt: at(joinedDaysBack * DAY_MS),
       linkSentAt: at(joinedDaysBack * DAY_MS),
       removedAt: null,
+      reminderSent: false,
+      lastError: null,
     });
   }
   data.incidents.set("incident-lucia-c2", {

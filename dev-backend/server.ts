@@ -38,6 +38,7 @@ import { testRoutes } from "./routes/test";
 import { translationRoutes } from "./routes/translation";
 import { vaultRoutes } from "./routes/vault";
 import { videoCallRoutes } from "./routes/videoCalls";
+import { vipRoutes } from "./routes/vip";
 import { vocabularyRoutes } from "./routes/vocabulary";
 import { workdayRoutes } from "./routes/workday";
 import { startScheduler } from "./scheduler";
@@ -75,6 +76,7 @@ const OPERATION_ROUTES: Route[] = [
   ...saleRoutes,
   ...paymentRoutes,
   ...reviewRoutes,
+  ...vipRoutes,
   ...incidentRoutes,
   ...fanStandingRoutes,
   ...messageRoutes,

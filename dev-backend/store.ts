@@ -42,6 +42,7 @@ import type {
   SaleRow,
   VipMembershipRow,
 } from "./salesRecords";
+import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
 import type {
   CustomRequestRow,
   DayModel,
@@ -99,6 +100,11 @@ export interface StoreData {
   incomingPayments: Map<string, IncomingPaymentRow>;
   incidents: Map<string, FanIncidentRow>;
   vipMemberships: Map<string, VipMembershipRow>;
+  /** The VIP channel, link and texts of each account. */
+  vipChannels: Map<string, VipChannelRow>;
+  /** The VIP texts of each agency. */
+  vipTexts: Map<string, VipTextsRow>;
+  vipPosts: Map<string, VipPostRow>;
   saleRequests: SaleRequestRow[];
   /** The group publisher of each account. */
   publishers: Map<string, PublisherRow>;
@@ -156,6 +162,9 @@ export function emptyStoreData(): StoreData {
     incomingPayments: new Map(),
     incidents: new Map(),
     vipMemberships: new Map(),
+    vipChannels: new Map(),
+    vipTexts: new Map(),
+    vipPosts: new Map(),
     saleRequests: [],
     publishers: new Map(),
     relays: new Map(),
@@ -207,6 +216,9 @@ export class Store implements StoreData {
   incomingPayments = new Map<string, IncomingPaymentRow>();
   incidents = new Map<string, FanIncidentRow>();
   vipMemberships = new Map<string, VipMembershipRow>();
+  vipChannels = new Map<string, VipChannelRow>();
+  vipTexts = new Map<string, VipTextsRow>();
+  vipPosts = new Map<string, VipPostRow>();
   saleRequests: SaleRequestRow[] = [];
   publishers = new Map<string, PublisherRow>();
   relays = new Map<string, RelayRow>();
@@ -261,6 +273,9 @@ export class Store implements StoreData {
     this.incomingPayments = data.incomingPayments;
     this.incidents = data.incidents;
     this.vipMemberships = data.vipMemberships;
+    this.vipChannels = data.vipChannels;
+    this.vipTexts = data.vipTexts;
+    this.vipPosts = data.vipPosts;
     this.saleRequests = data.saleRequests;
     this.publishers = data.publishers;
     this.relays = data.relays;
@@ -326,8 +341,12 @@ export class Store implements StoreData {
       this.publications,
       this.publishers,
       this.relays,
+      this.vipChannels,
     ]) {
       map.delete(accountId);
+    }
+    for (const post of this.vipPosts.values()) {
+      if (post.accountId === accountId) this.vipPosts.delete(post.id);
     }
     for (const channel of this.freeChannels.values()) {
       if (channel.accountId !== accountId) continue;

@@ -19,3 +19,4 @@ export {
 export { SellerChoice } from "./SellerChoice";
 export { SuggestField } from "./SuggestField";
 export { esServicioOtros, metodosPagoDe, serviciosDe } from "./saleChoices";
+export { VipPage, type VipPageProps } from "./vip/VipPage";

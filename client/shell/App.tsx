@@ -241,6 +241,8 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               tools={tools}
               worker={worker}
               onAccountsChanged={shell.reloadAccounts}
+              onJumpToMessage={jumpToMessage}
+              onCustomRequestsChanged={nav.reloadCustomRequests}
             />
           )}
         </main>

@@ -3,6 +3,7 @@ import { CreatorsPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
 import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
+import { VipPage } from "../sales";
 import { EmployeesPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
@@ -17,6 +18,9 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   ),
   schedulePosts: ({ accounts, worker }) => (
     <SchedulePostsPage accounts={accounts} canManagePublications={ADMINS.includes(worker.role)} />
+  ),
+  vip: ({ accounts, worker, onJumpToMessage }) => (
+    <VipPage accounts={accounts} role={worker.role} onJumpToMessage={onJumpToMessage} />
   ),
 };
 

@@ -54,7 +54,14 @@ const WORKERS: Worker[] = [
 
 async function show(worker: Worker) {
   render(
-    <EmployeesPage accounts={[]} worker={worker} onAccountsChanged={vi.fn()} tools={undefined} />,
+    <EmployeesPage
+      accounts={[]}
+      worker={worker}
+      onAccountsChanged={vi.fn()}
+      tools={undefined}
+      onJumpToMessage={vi.fn()}
+      onCustomRequestsChanged={vi.fn()}
+    />,
   );
   await settle();
 }

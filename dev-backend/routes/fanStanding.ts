@@ -97,8 +97,6 @@ function conversationVip(ctx: SessionContext) {
     fanDisplayName: conversation.fanDisplayName ?? null,
     fanUsername: conversation.fanUsername ?? null,
     fanTelegramId: conversation.fanTelegramId,
-    reminderSent: false,
-    lastError: null,
   };
 }
 

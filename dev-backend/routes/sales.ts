@@ -22,6 +22,7 @@ import {
 } from "../salesDesk";
 import type { FanIncidentRow, IncomingPaymentRow, SaleRow } from "../salesRecords";
 import type { Store } from "../store";
+import { recordVipSale } from "./vip";
 
 const MAX_AMOUNT = 1_000_000;
 /** Clocks of the client and the backend may differ a little. */
@@ -168,6 +169,7 @@ function createSale(ctx: SessionContext) {
   };
   applyVerification(store, access.account, sale);
   store.sales.set(sale.id, sale);
+  recordVipSale(store, access.conversation, service);
   if (payment || sale.approvalStatus === "PENDING")
     paymentsChanged(backend, access.account.agencyId);
   return changeAnswer(backend, access, sale);

@@ -15,6 +15,7 @@ import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
 import { runDueSchedules } from "../scheduler";
 import { newPictureItem } from "../vaultAccess";
+import { publishVipPost } from "../vipState";
 import { testCallRoutes } from "./testCalls";
 import { testChatRoutes } from "./testChat";
 
@@ -241,6 +242,14 @@ export const testRoutes: Route[] = [
       "CONNECTED_METHODS",
       "ALL",
     ] as const);
+    return { ok: true };
+  }),
+
+  // Publishes a waiting VIP post now, as its time had come.
+  publicRoute("testPublishVipPost", "POST", "/__test/publish-vip-post", ({ backend, body }) => {
+    const post = backend.store.vipPosts.get(requiredText(bodyObject(body), "id"));
+    if (!post) throw notFound("Publicación VIP no encontrada");
+    publishVipPost(backend.store, post);
     return { ok: true };
   }),
 

@@ -1,28 +1,42 @@
 import { type RefObject, useState } from "react";
+import type { PremiumEmojiSet } from "../../core/records/emoji";
 import { NormalEmojiPicker } from "../NormalEmojiPicker";
 import { PremiumEmojiPicker } from "../PremiumEmojiPicker";
 import type { PremiumTextEditorHandle } from "../PremiumTextEditor";
 import { usePremiumEmojiSets } from "../usePremiumEmojiSets";
 import styles from "./PostingDialog.module.css";
 
-/** "Emoji" and "Letras premium" over a caption editor; picks go into the editor. */
-export function CaptionPickers({
-  accountId,
-  editor,
-}: {
+export interface CaptionPickersProps {
   accountId: string;
   editor: RefObject<PremiumTextEditorHandle | null>;
-}) {
+  /** The account's sets when the caller holds them already. */
+  sets?: PremiumEmojiSet[];
+  /** Signs only, with the names as tooltips, for captions in tight rows. */
+  compact?: boolean;
+}
+
+/** "Emoji" and "Letras premium" over a caption editor; picks go into the editor. */
+export function CaptionPickers({ accountId, editor, sets, compact = false }: CaptionPickersProps) {
   const [open, setOpen] = useState<"normal" | "premium" | null>(null);
-  const sets = usePremiumEmojiSets(accountId);
+  const ownSets = usePremiumEmojiSets(sets ? null : accountId);
   const toggle = (which: "normal" | "premium") => setOpen(open === which ? null : which);
   return (
     <div className={styles.pickers}>
-      <button type="button" className={styles.pickerButton} onClick={() => toggle("normal")}>
-        😊 Emoji
+      <button
+        type="button"
+        className={styles.pickerButton}
+        title={compact ? "Emoji" : undefined}
+        onClick={() => toggle("normal")}
+      >
+        {compact ? "😊" : "😊 Emoji"}
       </button>
-      <button type="button" className={styles.pickerButton} onClick={() => toggle("premium")}>
-        🔤 Letras premium
+      <button
+        type="button"
+        className={styles.pickerButton}
+        title={compact ? "Letras / emojis premium" : undefined}
+        onClick={() => toggle("premium")}
+      >
+        {compact ? "🔤" : "🔤 Letras premium"}
       </button>
       {open === "normal" ? (
         <NormalEmojiPicker
@@ -33,7 +47,7 @@ export function CaptionPickers({
       {open === "premium" ? (
         <PremiumEmojiPicker
           accountId={accountId}
-          sets={sets}
+          sets={sets ?? ownSets}
           placement="below"
           onPick={(emoji) => editor.current?.insertPremium(emoji)}
           onPickNormal={(emoji) => editor.current?.insertText(emoji)}

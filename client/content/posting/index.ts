@@ -1,4 +1,4 @@
-export { CaptionPickers } from "./CaptionPickers";
+export { CaptionPickers, type CaptionPickersProps } from "./CaptionPickers";
 export {
   CreateRestrictedGroupModal,
   type CreateRestrictedGroupModalProps,
