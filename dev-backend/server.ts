@@ -13,6 +13,7 @@ import { appUpdateRoutes } from "./routes/appUpdates";
 import { authRoutes } from "./routes/auth";
 import { bulkPostRoutes } from "./routes/bulkPosts";
 import { conversationRoutes } from "./routes/conversations";
+import { customRequestRoutes } from "./routes/customRequests";
 import { emojiRoutes } from "./routes/emoji";
 import { fanListRoutes } from "./routes/fanLists";
 import { fanStandingRoutes } from "./routes/fanStanding";
@@ -65,6 +66,7 @@ const OPERATION_ROUTES: Route[] = [
   ...conversationRoutes,
   ...fanListRoutes,
   ...saleRoutes,
+  ...customRequestRoutes,
   ...incidentRoutes,
   ...fanStandingRoutes,
   ...messageRoutes,

@@ -1,10 +1,11 @@
 import { isConnected } from "../automationAccess";
-import { asIntegerIn, bodyObject, requiredText } from "../fields";
+import { asIntegerIn, asOneOf, bodyObject, requiredText } from "../fields";
 import { badRequest, notFound } from "../httpError";
 import { advancePublisher, startPeerflood } from "../publisherEngine";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
 import { newPictureItem } from "../vaultAccess";
+import { WHATSAPP_SEND_DELAY_MS } from "./customRequests";
 import { testChatRoutes } from "./testChat";
 
 function times(value: unknown): number {
@@ -142,6 +143,18 @@ export const testRoutes: Route[] = [
     const relay = backend.store.relays.get(requiredText(bodyObject(body), "accountId"));
     if (!relay) throw notFound("Cuenta no encontrada");
     for (const rule of relay.rules) if (rule.active) sourcePost(relay, rule, Date.now());
+    return { ok: true };
+  }),
+
+  // How the next automatic and manual WhatsApp sends of custom requests turn out.
+  publicRoute("testWhatsappSends", "POST", "/__test/whatsapp-sends", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    backend.controls.armWhatsappSends({
+      outcome: asOneOf("outcome", fields.outcome, ["sent", "error", "partial"] as const),
+      ms:
+        fields.ms === undefined ? WHATSAPP_SEND_DELAY_MS : asIntegerIn("ms", fields.ms, 0, 600_000),
+      remaining: times(fields.times),
+    });
     return { ok: true };
   }),
 
