@@ -1,15 +1,5 @@
 // Blocks of the fan tab that other parts of the sales desk fill; until then their seats stay
 // empty, already placed and given what those blocks read.
-import type { Conversation, ModelAccount } from "../core/records/accounts";
-
-export interface ConversationCustomRequestsProps {
-  account: ModelAccount;
-  conversation: Conversation;
-}
-
-export function ConversationCustomRequests(_: ConversationCustomRequestsProps) {
-  return null;
-}
 
 export interface VideoCallTranscriptsProps {
   conversationId: string;

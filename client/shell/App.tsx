@@ -222,6 +222,9 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               ownerView={ownerView}
               accounts={visibleAccounts}
               tools={tools}
+              worker={worker}
+              onJumpToMessage={jumpToMessage}
+              onCustomRequestsChanged={nav.reloadCustomRequests}
             />
           )}
         </main>
