@@ -14,10 +14,10 @@ import { IconButton } from "./IconButton";
 import { type AccountPatch, ModelNotesSections } from "./ModelNotesSections";
 import { SalesList } from "./SalesList";
 import styles from "./SidePanel.module.css";
-import { VideoCallTranscripts } from "./SidePanelSeats";
 import { othersAsModels, spendTierColor } from "./spendTiers";
 import { useChargebackRisk, useConversationVip, useGlobalSpend } from "./useFanStanding";
 import { useTotalSold } from "./useTotalSold";
+import { VideoCallTranscripts } from "./VideoCallTranscripts";
 
 /** The fields the panel changes; the total travels as decimal text, as the conversation holds it. */
 export type ConversationPatch = { notes: string } | { totalSold: string };

@@ -10,6 +10,7 @@ import { CustomRequestModal, copyRequestText } from "./CustomRequestModal";
 import styles from "./CustomRequests.module.css";
 import type { OfferedAccount } from "./customRequestForm";
 import { type RequestFilters, requestRights, requestsView } from "./customRequestsView";
+import { ModelFilter } from "./ModelFilter";
 import { buildRequestText, REQUEST_STATUSES, statusLook } from "./requestText";
 
 export const POLL_MS = 30_000;
@@ -207,19 +208,12 @@ export function CustomRequestsPage({
           value={filters.search}
           onChange={(event) => setFilter("search")(event.target.value)}
         />
-        <select
+        <ModelFilter
           className={styles.field}
-          aria-label="Modelo"
+          accounts={accounts}
           value={filters.accountId}
-          onChange={(event) => setFilter("accountId")(event.target.value)}
-        >
-          <option value="">Todas las modelos</option>
-          {accounts.map((account) => (
-            <option key={account.id} value={account.id}>
-              {account.displayName}
-            </option>
-          ))}
-        </select>
+          onChange={setFilter("accountId")}
+        />
         <select
           className={styles.field}
           aria-label="Tipo"

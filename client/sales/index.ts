@@ -9,3 +9,4 @@ export { formatMoney } from "./formatMoney";
 export type { AccountPatch } from "./ModelNotesSections";
 export { PROVIDER_LABELS } from "./paymentLabels";
 export { metodosPagoDe, serviciosDe } from "./saleChoices";
+export { VideoCallsPage, type VideoCallsPageProps } from "./VideoCallsPage";

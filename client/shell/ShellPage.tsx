@@ -1,7 +1,7 @@
 import type { ModelAccount } from "../core/records/accounts";
 import type { AgencyTools, Worker } from "../core/records/workers";
 import { RelayPage } from "../promotion";
-import { CustomRequestsPage } from "../sales";
+import { CustomRequestsPage, VideoCallsPage } from "../sales";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
@@ -34,6 +34,9 @@ export function ShellPage(props: ShellPageProps) {
         onChanged={props.onCustomRequestsChanged}
       />
     );
+  }
+  if (active === "videoCalls" && tools?.videoCalls) {
+    return <VideoCallsPage key={key} accounts={accounts} onJumpToMessage={onJumpToMessage} />;
   }
   const label = pageLabel(active);
   return label === undefined ? null : <EmptyPage key={key} label={label} />;

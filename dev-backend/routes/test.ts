@@ -1,5 +1,5 @@
 import { isConnected } from "../automationAccess";
-import { asIntegerIn, asOneOf, bodyObject, requiredText } from "../fields";
+import { asIntegerIn, asOneOf, asText, bodyObject, requiredText } from "../fields";
 import { badRequest, notFound } from "../httpError";
 import { advancePublisher, startPeerflood } from "../publisherEngine";
 import { sourcePost } from "../relayEngine";
@@ -7,6 +7,7 @@ import { publicRoute, type Route } from "../router";
 import { newPictureItem } from "../vaultAccess";
 import { WHATSAPP_SEND_DELAY_MS } from "./customRequests";
 import { testChatRoutes } from "./testChat";
+import { advanceCall } from "./videoCalls";
 
 function times(value: unknown): number {
   return value === undefined ? 1 : asIntegerIn("times", value, 1, 1000);
@@ -143,6 +144,21 @@ export const testRoutes: Route[] = [
     const relay = backend.store.relays.get(requiredText(bodyObject(body), "accountId"));
     if (!relay) throw notFound("Cuenta no encontrada");
     for (const rule of relay.rules) if (rule.active) sourcePost(relay, rule, Date.now());
+    return { ok: true };
+  }),
+
+  // The call service's report on a conversation's live call: it connected (`secondsAgo`), or
+  // the fan hung up.
+  publicRoute("testVideoCall", "POST", "/__test/video-call", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const status = asOneOf("status", fields.status, ["connected", "ended"] as const);
+    const said =
+      fields.transcript === undefined ? undefined : asText("transcript", fields.transcript);
+    const ago =
+      fields.secondsAgo === undefined ? 0 : asIntegerIn("secondsAgo", fields.secondsAgo, 0, 86_400);
+    if (!advanceCall(backend, requiredText(fields, "conversationId"), status, said, ago)) {
+      throw notFound("No hay videollamada en curso");
+    }
     return { ok: true };
   }),
 

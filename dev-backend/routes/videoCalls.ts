@@ -1,6 +1,7 @@
 import { accountFor, type Session, visibleAccounts } from "../auth";
 import { instant, queryInteger } from "../contentFields";
 import type { VideoCall, VideoCallRow } from "../contentRecords";
+import type { BackendContext } from "../context";
 import {
   conversationFor,
   fanNameOf,
@@ -98,11 +99,16 @@ function startVideoCall(ctx: SessionContext) {
   return { call: callView(row) };
 }
 
-function hangupVideoCall(ctx: SessionContext) {
-  const { store } = ctx.backend;
-  const { conversation } = conversationFor(store, ctx.session, ctx.params.conversationId as string);
-  const live = (store.videoCalls.get(conversation.id) ?? []).find(isLive);
-  if (!live) return { call: null };
+/**
+ * Ends a live call: its length runs from when it connected, and a call that connected leaves
+ * what the fan said as the conversation's final transcript.
+ */
+export function endCall(
+  backend: Pick<BackendContext, "store" | "realtime">,
+  live: VideoCallRow,
+  reason: string,
+  said = "",
+): void {
   const now = Date.now();
   live.status = "ended";
   live.endedAt = new Date(now).toISOString();
@@ -110,8 +116,54 @@ function hangupVideoCall(ctx: SessionContext) {
     ? Math.round((now - Date.parse(live.connectedAt)) / 1000)
     : 0;
   live.missed = live.connectedAt === null;
-  live.endReason = "Colgada desde la aplicación";
-  announce(ctx, live);
+  live.endReason = reason;
+  backend.realtime.emit(accountRoom(live.accountId), "videocall:state", callView(live));
+  if (live.connectedAt === null) return;
+  const { store } = backend;
+  const transcripts = store.transcripts.get(live.conversationId) ?? [];
+  store.transcripts.set(live.conversationId, [
+    {
+      id: store.newId("transcript"),
+      startedAt: live.startedAt,
+      durationSeconds: live.durationSeconds,
+      text: said,
+    },
+    ...transcripts,
+  ]);
+  backend.realtime.emit(accountRoom(live.accountId), "videocall:transcript", {
+    conversationId: live.conversationId,
+    startedAt: live.startedAt,
+    final: true,
+    text: said,
+  });
+}
+
+/** Brings the live call of the conversation to a later state, as the call service reports it. */
+export function advanceCall(
+  backend: Pick<BackendContext, "store" | "realtime">,
+  conversationId: string,
+  status: "connected" | "ended",
+  said?: string,
+  connectedSecondsAgo = 0,
+): boolean {
+  const live = (backend.store.videoCalls.get(conversationId) ?? []).find(isLive);
+  if (!live) return false;
+  if (status === "ended") {
+    endCall(backend, live, "El fan colgó", said);
+    return true;
+  }
+  live.status = "connected";
+  live.connectedAt = new Date(Date.now() - connectedSecondsAgo * 1000).toISOString();
+  backend.realtime.emit(accountRoom(live.accountId), "videocall:state", callView(live));
+  return true;
+}
+
+function hangupVideoCall(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { conversation } = conversationFor(store, ctx.session, ctx.params.conversationId as string);
+  const live = (store.videoCalls.get(conversation.id) ?? []).find(isLive);
+  if (!live) return { call: null };
+  endCall(ctx.backend, live, "Colgada desde la aplicación");
   return { call: callView(live) };
 }
 
