@@ -111,7 +111,12 @@ test("a stray press beside a typed request asks before throwing it away", async 
   await expect(dialog.getByLabel("Descripción del contenido")).toHaveValue(
     "Un vídeo largo con muchos detalles",
   );
-  await dialog.getByRole("button", { name: "Cancelar" }).click();
+  await page.mouse.click(5, 5);
+  await page.keyboard.press("Escape");
+  await expect(dialog.getByLabel("Descripción del contenido")).toHaveValue(
+    "Un vídeo largo con muchos detalles",
+  );
+  await page.keyboard.press("Escape");
   await expect(dialog).toBeHidden();
 });
 

@@ -1,4 +1,4 @@
-import { type ClipboardEvent, useId, useMemo, useState } from "react";
+import { type ClipboardEvent, useEffect, useId, useMemo, useRef, useState } from "react";
 import { api } from "../core/api";
 import { confirmAsync } from "../core/dialogs";
 import type { CustomRequest } from "../core/records/sales";
@@ -80,13 +80,27 @@ export function CustomRequestModal({
   };
 
   // A stray press beside the dialog should not throw away a long typed request.
+  const asking = useRef(false);
   const pressBackdrop = async () => {
     if (sameForm(form, start) && !pasteText) {
       onClose();
       return;
     }
-    if (await confirmAsync("¿Cerrar sin guardar? Se perderá lo que has escrito.")) onClose();
+    asking.current = true;
+    const discard = await confirmAsync("¿Cerrar sin guardar? Se perderá lo que has escrito.");
+    asking.current = false;
+    if (discard) onClose();
   };
+
+  // Escape is a deliberate close, like "Cancelar"; while the question above is open it only
+  // answers that.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !asking.current) onClose();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [onClose]);
 
   const save = async (copy: boolean) => {
     const checked = checkForm(form, accounts);

@@ -35,8 +35,10 @@ export function ShellPage(props: ShellPageProps) {
       />
     );
   }
-  if (active === "videoCalls" && tools?.videoCalls) {
-    return <VideoCallsPage key={key} accounts={accounts} onJumpToMessage={onJumpToMessage} />;
+  if (active === "videoCalls") {
+    return tools?.videoCalls ? (
+      <VideoCallsPage key={key} accounts={accounts} onJumpToMessage={onJumpToMessage} />
+    ) : null;
   }
   const label = pageLabel(active);
   return label === undefined ? null : <EmptyPage key={key} label={label} />;
