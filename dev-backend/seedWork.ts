@@ -14,23 +14,70 @@ export function seedWork(data: StoreData, now: number): void {
   );
 
   const requests = [
-    ["acc-lucia", "acc-lucia-c2", "Vídeo de 5 minutos con lencería roja", "PENDING", 1],
-    ["acc-carmen", "acc-carmen-c1", "Fotos en la playa diciendo su nombre", "PENDING", 2],
-    ["acc-alba", "acc-alba-c4", "Audio de buenos días personalizado", "IN_PROGRESS", 3],
-    ["acc-lucia", "acc-lucia-c5", "Pack de 15 fotos en blanco y negro", "DELIVERED", 6],
-    ["acc-irene", "acc-irene-c1", "Vídeo bailando su canción favorita", "PENDING", 1],
+    [
+      "acc-lucia",
+      "acc-lucia-c2",
+      "VIDEO PERSONALIZADO",
+      "Vídeo de 5 minutos con lencería roja",
+      "PENDING",
+      1,
+    ],
+    [
+      "acc-carmen",
+      "acc-carmen-c1",
+      "FOTO PERSONALIZADA",
+      "Fotos en la playa diciendo su nombre",
+      "PENDING",
+      2,
+    ],
+    [
+      "acc-alba",
+      "acc-alba-c4",
+      "AUDIO PERSONALIZADO",
+      "Audio de buenos días personalizado",
+      "IN_PROGRESS",
+      3,
+    ],
+    [
+      "acc-lucia",
+      "acc-lucia-c5",
+      "FOTO PERSONALIZADA",
+      "Pack de 15 fotos en blanco y negro",
+      "DELIVERED",
+      6,
+    ],
+    [
+      "acc-irene",
+      "acc-irene-c1",
+      "VIDEO PERSONALIZADO",
+      "Vídeo bailando su canción favorita",
+      "PENDING",
+      1,
+    ],
   ] as const;
-  requests.forEach(([accountId, conversationId, description, status, daysBack], index) => {
+  requests.forEach(([accountId, conversationId, kind, description, status, daysBack], index) => {
     const id = `request-${index + 1}`;
+    const sent = status !== "PENDING";
     data.customRequests.set(id, {
       id,
       accountId,
       conversationId,
+      kind,
+      clientName: data.conversations.get(conversationId)?.fanDisplayName ?? "",
+      telegramUser: data.conversations.get(conversationId)?.fanUsername ?? "",
+      duration: kind === "FOTO PERSONALIZADA" ? "" : "5 min",
+      whenText: "CUANTO ANTES!!!!!",
       description,
+      amount: 20 + index * 5,
       status,
+      note: "",
       requestedById: accountId === "acc-irene" ? "worker-otra-admin" : "worker-chatter",
+      handledById: sent ? "worker-manager" : null,
       createdAt: at(daysBack),
       updatedAt: at(daysBack),
+      deliveredAt: status === "DELIVERED" ? at(daysBack - 1) : null,
+      whatsappSentAt: sent ? at(daysBack) : null,
+      whatsappError: null,
     });
   });
 

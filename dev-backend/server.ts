@@ -15,6 +15,7 @@ import { appUpdateRoutes } from "./routes/appUpdates";
 import { authRoutes } from "./routes/auth";
 import { bulkPostRoutes } from "./routes/bulkPosts";
 import { conversationRoutes } from "./routes/conversations";
+import { customRequestRoutes } from "./routes/customRequests";
 import { emojiRoutes } from "./routes/emoji";
 import { fanListRoutes } from "./routes/fanLists";
 import { fanStandingRoutes } from "./routes/fanStanding";
@@ -77,6 +78,7 @@ const OPERATION_ROUTES: Route[] = [
   ...paymentRoutes,
   ...reviewRoutes,
   ...vipRoutes,
+  ...customRequestRoutes,
   ...incidentRoutes,
   ...fanStandingRoutes,
   ...messageRoutes,

@@ -39,8 +39,15 @@ export interface LateCallState {
   preparePercent?: number | null;
 }
 
+/** How the backend's next WhatsApp sends of custom requests turn out, and after how long. */
+export interface WhatsappSendControl extends Countdown {
+  outcome: "sent" | "error" | "partial";
+  ms: number;
+}
+
 /** Failures, delays, orders and refusals that browser tests arm for the next calls. */
 export class TestControls {
+  private whatsappSends: WhatsappSendControl | undefined;
   private failures = new Map<string, FailureControl>();
   private delays = new Map<string, DelayControl>();
   private orders = new Map<string, OrderControl>();
@@ -117,6 +124,24 @@ export class TestControls {
     return this.brokenLive.has(key);
   }
 
+  armWhatsappSends(control: WhatsappSendControl): void {
+    this.whatsappSends = control;
+  }
+
+  /** The wait of the next automatic send, when one is armed. */
+  peekWhatsappDelay(): number | undefined {
+    return this.whatsappSends && this.whatsappSends.remaining > 0
+      ? this.whatsappSends.ms
+      : undefined;
+  }
+
+  takeWhatsappSend(): WhatsappSendControl | undefined {
+    const control = this.whatsappSends;
+    if (!control || control.remaining <= 0) return undefined;
+    control.remaining -= 1;
+    return control;
+  }
+
   /** The message of this handshake's armed refusal, counting it. */
   takeHandshakeRefusal(): string | null {
     if (this.refusals <= 0) return null;
@@ -132,6 +157,7 @@ export class TestControls {
     this.callScript = null;
     this.lateCallAnswers.clear();
     this.brokenLive.clear();
+    this.whatsappSends = undefined;
   }
 }
 

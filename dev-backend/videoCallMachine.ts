@@ -93,7 +93,12 @@ export function moveCall(backend: BackendContext, row: VideoCallRow, change: Cal
   announceCall(backend, row);
 }
 
-export function endCall(backend: BackendContext, row: VideoCallRow, reason: string): void {
+export function endCall(
+  backend: BackendContext,
+  row: VideoCallRow,
+  reason: string,
+  said?: string,
+): void {
   if (row.status === "ended") return;
   stopTimers(row);
   const now = Date.now();
@@ -106,6 +111,28 @@ export function endCall(backend: BackendContext, row: VideoCallRow, reason: stri
   row.missed = row.connectedAt === null;
   row.endReason = reason;
   announceCall(backend, row);
+  if (row.connectedAt !== null) finishTranscript(backend, row, said);
+}
+
+/** A call that connected leaves what the fan said as its final transcript. */
+function finishTranscript(backend: BackendContext, row: VideoCallRow, said?: string): void {
+  const { transcripts } = backend.store;
+  const all = transcripts.get(row.conversationId) ?? [];
+  const grown = all.find((t) => t.startedAt === row.startedAt);
+  const text = said ?? grown?.text ?? "";
+  const final = {
+    id: grown?.id ?? `transcript-${row.id}`,
+    startedAt: row.startedAt,
+    durationSeconds: row.durationSeconds ?? 0,
+    text,
+  };
+  transcripts.set(row.conversationId, [final, ...all.filter((t) => t.startedAt !== row.startedAt)]);
+  backend.realtime.emit(accountRoom(row.accountId), "videocall:transcript", {
+    conversationId: row.conversationId,
+    startedAt: row.startedAt,
+    final: true,
+    text,
+  });
 }
 
 function startTranscript(backend: BackendContext, row: VideoCallRow): void {

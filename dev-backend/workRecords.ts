@@ -12,11 +12,22 @@ export interface CustomRequestRow {
   id: string;
   accountId: string;
   conversationId: string | null;
+  kind: string;
+  clientName: string;
+  telegramUser: string;
+  duration: string;
+  whenText: string;
   description: string;
+  amount: number | null;
   status: CustomRequestStatus;
+  note: string;
   requestedById: string;
+  handledById: string | null;
   createdAt: string;
   updatedAt: string;
+  deliveredAt: string | null;
+  whatsappSentAt: string | null;
+  whatsappError: string | null;
 }
 
 export interface FeedbackRow {

@@ -6,11 +6,11 @@ import { build } from "vite";
 import {
   ADMIN,
   BACKEND,
-  DEMO_PASSWORD,
   DEMO_WORKERS,
   resetBackend,
   testControl,
   testRead,
+  tokenOf,
 } from "./support";
 
 // The chat screen that will host the side panel is built elsewhere, so this test builds a bare
@@ -40,15 +40,6 @@ test.beforeAll(async () => {
 test.afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 test.beforeEach(() => resetBackend());
-
-async function tokenOf(email: string): Promise<string> {
-  const answer = await fetch(`${BACKEND}/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
 
 async function backendGet<T>(path: string, email = ADMIN.email): Promise<T> {
   const answer = await fetch(`${BACKEND}${path}`, {

@@ -32,6 +32,16 @@ export async function testRead<T>(path: string): Promise<T> {
   return (await answer.json()) as T;
 }
 
+/** A session token of the demo worker, as the login screen would get it. */
+export async function tokenOf(email: string): Promise<string> {
+  const answer = await fetch(`${BACKEND}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
 export function resetBackend(): Promise<void> {
   return testControl("reset");
 }

@@ -5,6 +5,7 @@ import type { Conversation, FanList, ModelAccount } from "../core/records/accoun
 import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { chatWipedLabel } from "../messaging";
+import { ConversationCustomRequests } from "./ConversationCustomRequests";
 import { FanIncidents } from "./FanIncidents";
 import { FanListManager, folderTooltip } from "./FanListManager";
 import { FanSpendBreakdown } from "./FanSpendBreakdown";
@@ -13,10 +14,10 @@ import { IconButton } from "./IconButton";
 import { type AccountPatch, ModelNotesSections } from "./ModelNotesSections";
 import { SalesList } from "./SalesList";
 import styles from "./SidePanel.module.css";
-import { ConversationCustomRequests, VideoCallTranscripts } from "./SidePanelSeats";
 import { othersAsModels, spendTierColor } from "./spendTiers";
 import { useChargebackRisk, useConversationVip, useGlobalSpend } from "./useFanStanding";
 import { useTotalSold } from "./useTotalSold";
+import { VideoCallTranscripts } from "./VideoCallTranscripts";
 
 /** The fields the panel changes; the total travels as decimal text, as the conversation holds it. */
 export type ConversationPatch = { notes: string } | { totalSold: string };

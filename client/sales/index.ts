@@ -4,6 +4,7 @@ export {
   type ConversationSidePanelProps,
   SIDE_BY_SIDE_MIN_WIDTH,
 } from "./ConversationSidePanel";
+export { CustomRequestsPage, type CustomRequestsPageProps } from "./CustomRequestsPage";
 export { formatMoney } from "./formatMoney";
 export { isFree, paymentMethodFor } from "./incomingPayments";
 export type { AccountPatch } from "./ModelNotesSections";
@@ -19,4 +20,5 @@ export {
 export { SellerChoice } from "./SellerChoice";
 export { SuggestField } from "./SuggestField";
 export { esServicioOtros, metodosPagoDe, serviciosDe } from "./saleChoices";
+export { VideoCallsPage, type VideoCallsPageProps } from "./VideoCallsPage";
 export { VipPage, type VipPageProps } from "./vip/VipPage";

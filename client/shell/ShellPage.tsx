@@ -3,7 +3,7 @@ import { CreatorsPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
 import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
-import { VipPage } from "../sales";
+import { CustomRequestsPage, VideoCallsPage, VipPage } from "../sales";
 import { EmployeesPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
@@ -22,6 +22,20 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   vip: ({ accounts, worker, onJumpToMessage }) => (
     <VipPage accounts={accounts} role={worker.role} onJumpToMessage={onJumpToMessage} />
   ),
+  customRequests: ({ accounts, worker, onJumpToMessage, onCustomRequestsChanged }) => (
+    <CustomRequestsPage
+      accounts={accounts}
+      workerId={worker.id}
+      role={worker.role}
+      onJumpToMessage={onJumpToMessage}
+      onChanged={onCustomRequestsChanged}
+    />
+  ),
+  // Without the agency's video-call tool the page has nothing to show.
+  videoCalls: ({ accounts, tools, onJumpToMessage }) =>
+    tools?.videoCalls ? (
+      <VideoCallsPage accounts={accounts} onJumpToMessage={onJumpToMessage} />
+    ) : null,
 };
 
 export interface ShellPageProps extends PageProps {

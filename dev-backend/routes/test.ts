@@ -2,6 +2,7 @@ import { isConnected } from "../automationAccess";
 import {
   asIntegerIn,
   asOneOf,
+  asText,
   bodyObject,
   optionalText,
   requiredBoolean,
@@ -16,8 +17,10 @@ import { publicRoute, type Route } from "../router";
 import { runDueSchedules } from "../scheduler";
 import { newPictureItem } from "../vaultAccess";
 import { publishVipPost } from "../vipState";
+import { WHATSAPP_SEND_DELAY_MS } from "./customRequests";
 import { testCallRoutes } from "./testCalls";
 import { testChatRoutes } from "./testChat";
+import { advanceCall } from "./videoCalls";
 
 function times(value: unknown): number {
   return value === undefined ? 1 : asIntegerIn("times", value, 1, 1000);
@@ -250,6 +253,33 @@ export const testRoutes: Route[] = [
     const post = backend.store.vipPosts.get(requiredText(bodyObject(body), "id"));
     if (!post) throw notFound("Publicación VIP no encontrada");
     publishVipPost(backend.store, post);
+    return { ok: true };
+  }),
+
+  // The call service's report on a conversation's live call: it connected (`secondsAgo`), or
+  // the fan hung up.
+  publicRoute("testVideoCall", "POST", "/__test/video-call", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const status = asOneOf("status", fields.status, ["connected", "ended"] as const);
+    const said =
+      fields.transcript === undefined ? undefined : asText("transcript", fields.transcript);
+    const ago =
+      fields.secondsAgo === undefined ? 0 : asIntegerIn("secondsAgo", fields.secondsAgo, 0, 86_400);
+    if (!advanceCall(backend, requiredText(fields, "conversationId"), status, said, ago)) {
+      throw notFound("No hay videollamada en curso");
+    }
+    return { ok: true };
+  }),
+
+  // How the next automatic and manual WhatsApp sends of custom requests turn out.
+  publicRoute("testWhatsappSends", "POST", "/__test/whatsapp-sends", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    backend.controls.armWhatsappSends({
+      outcome: asOneOf("outcome", fields.outcome, ["sent", "error", "partial"] as const),
+      ms:
+        fields.ms === undefined ? WHATSAPP_SEND_DELAY_MS : asIntegerIn("ms", fields.ms, 0, 600_000),
+      remaining: times(fields.times),
+    });
     return { ok: true };
   }),
 

@@ -109,4 +109,30 @@ describe("video calls", () => {
     });
     expect(answer.status).toBe(403);
   });
+
+  it("leaves the final transcript of a connected call and pages the log by its end", async () => {
+    const harness = await startHarness();
+    const token = await harness.signIn("admin");
+    const room = await listenToAccount(harness, token, "acc-lucia");
+    await harness.call("POST", CALL, { token, body: { mediaAssetId: "acc-lucia-v10" } });
+    const control = (body: object) => harness.call("POST", "/__test/video-call", { body });
+    await control({ conversationId: "acc-lucia-c1", status: "connected", secondsAgo: 30 });
+    await harness.call("DELETE", CALL, { token });
+    expect(await room.next("videocall:transcript")).toMatchObject({
+      conversationId: "acc-lucia-c1",
+      final: true,
+    });
+    const { transcripts } = (await harness.call("GET", `${CALL}/transcripts`, { token })).body;
+    expect(transcripts[0].durationSeconds).toBe(30);
+    expect((await control({ conversationId: "acc-lucia-c1", status: "ended" })).status).toBe(404);
+
+    const log = (await harness.call("GET", "/video-calls?limit=1", { token })).body;
+    expect(log.calls.map((c: { conversationId: string }) => c.conversationId)).toEqual([
+      "acc-lucia-c1",
+    ]);
+    const before = encodeURIComponent(log.calls[0].endedAt);
+    const older = (await harness.call("GET", `/video-calls?limit=50&before=${before}`, { token }))
+      .body;
+    expect(older.calls.map((c: { id: string }) => c.id)).toEqual(["call-1"]);
+  });
 });

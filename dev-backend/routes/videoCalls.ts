@@ -1,6 +1,7 @@
 import { accountFor, type Session, visibleAccounts } from "../auth";
 import { instant, queryInteger } from "../contentFields";
 import type { VideoCallRow } from "../contentRecords";
+import type { BackendContext } from "../context";
 import {
   conversationFor,
   fanNameOf,
@@ -86,6 +87,26 @@ function startVideoCall(ctx: SessionContext) {
   announceCall(ctx.backend, row);
   runCallScript(ctx.backend, row, ctx.backend.controls.takeCallScript() ?? DEMO_CALL_SCRIPT);
   return { call: callView(row) };
+}
+
+/** Brings the live call of the conversation to a later state, as the call service reports it. */
+export function advanceCall(
+  backend: BackendContext,
+  conversationId: string,
+  status: "connected" | "ended",
+  said?: string,
+  connectedSecondsAgo = 0,
+): boolean {
+  const live = (backend.store.videoCalls.get(conversationId) ?? []).find(isLive);
+  if (!live) return false;
+  if (status === "ended") {
+    endCall(backend, live, "El fan colgó", said);
+    return true;
+  }
+  live.status = "connected";
+  live.connectedAt = new Date(Date.now() - connectedSecondsAgo * 1000).toISOString();
+  announceCall(backend, live);
+  return true;
 }
 
 function hangupVideoCall(ctx: SessionContext) {
