@@ -75,7 +75,24 @@ function canSeeMediaPath(store: Store, worker: WorkerRow, path: string): boolean
     const post = store.scheduledPosts.get(upload[1] as string);
     return post !== undefined && seesAccount(store, worker, post.accountId);
   }
+  if (seesCallVideo(store, worker, path)) return true;
   return seesAsset(store, worker, (a) => a.storagePath === path || a.previewPath === path);
+}
+
+/** The video a call plays as the creator's camera, to those who may watch that chat's call. */
+function seesCallVideo(store: Store, worker: WorkerRow, path: string): boolean {
+  for (const [conversationId, calls] of store.videoCalls) {
+    if (!calls.some((call) => call.videoPath === path)) continue;
+    const conversation = store.conversations.get(conversationId);
+    if (
+      conversation &&
+      canSeeConversation(worker, conversation) &&
+      seesAccount(store, worker, conversation.accountId)
+    ) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function canSeeMediaThumb(store: Store, worker: WorkerRow, assetId: string): boolean {

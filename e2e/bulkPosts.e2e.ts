@@ -39,12 +39,9 @@ test("five channels with one failing keep that one selected, and a retry posts i
     accountId: "acc-lucia",
     telegramChannelId: "acc-lucia-ch-promo",
   });
-  await testControl("free-channel", {
-    accountId: "acc-carmen",
-    telegramChannelId: "acc-carmen-ch-promo",
-  });
+  // Carmen's second free channel ("Carmen Vidal Promos") is in the demo data.
   await testControl("fail", {
-    operation: "bulk-post-channel:fc-acc-carmen-ch-promo",
+    operation: "bulk-post-channel:fc-acc-carmen-promo",
     status: 400,
     error: "CHAT_WRITE_FORBIDDEN",
   });
@@ -91,7 +88,7 @@ test("a scheduled bulk post is listed with its views once out, and deleted", asy
   await expect(result.getByRole("button", { name: /Borrar/ })).toHaveCount(0);
 
   // The scheduler publishes it when its hour comes.
-  await testControl("run-schedules", { minutes: 90 });
+  await testControl("run-schedules", { aheadMs: 90 * 60_000 });
   await page.getByRole("tab", { name: "Aleatorio" }).click();
   await page.getByRole("tab", { name: "Masivo a canales" }).click();
   const recent = panel.getByRole("region", { name: "Masivos recientes" });

@@ -109,12 +109,12 @@ test("the wrong-handle check of every creator groups the posts by uploader, open
   await page.getByRole("tab", { name: "Revisar @" }).click();
   await expect(page.getByLabel("Modelo de la que ver lo publicado")).toHaveValue("__all__");
   const flagged = page.getByRole("table", { name: "Con @ equivocado" }).getByRole("row");
-  await expect(flagged).toHaveCount(5);
+  await expect(flagged).toHaveCount(6);
   await expect(page.getByText(/Se dan por buenos el @ de cada cuenta/)).toContainText(
     "Lucía Romero @luciaromero, @luciaromero_free · Carmen Vidal",
   );
   await expect(flagged.filter({ hasText: "Lucía Romero" })).toContainText("@otra_cuenta_promo");
-  await expect(page.getByRole("button", { name: "Todos (4)" })).toHaveAttribute(
+  await expect(page.getByRole("button", { name: "Todos (5)" })).toHaveAttribute(
     "aria-pressed",
     "true",
   );
@@ -123,7 +123,7 @@ test("the wrong-handle check of every creator groups the posts by uploader, open
   await expect(flagged.nth(1)).toContainText("Historia");
   await expect(flagged.nth(1)).toContainText("@amiga_de_carmen");
   await expect(flagged.nth(1)).toContainText("Desde Telegram");
-  await page.getByRole("button", { name: "Todos (4)" }).click();
+  await page.getByRole("button", { name: "Todos (5)" }).click();
 
   await context.route("https://t.me/**", (route) => route.fulfill({ body: "Telegram" }));
   const carmen = flagged.filter({ hasText: "Carmen Vidal Free" });
@@ -141,7 +141,7 @@ test("the wrong-handle check of every creator groups the posts by uploader, open
   );
   await page.getByRole("dialog").getByRole("button", { name: "Confirmar" }).click();
   await expect(carmen).toHaveCount(0);
-  await expect(flagged).toHaveCount(4);
+  await expect(flagged).toHaveCount(5);
   await page.getByRole("button", { name: "Revisar otra vez" }).click();
   await expect(page.getByRole("button", { name: "Todos (3)" })).toBeVisible();
   await expect(carmen).toHaveCount(0);

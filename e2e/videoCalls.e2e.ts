@@ -30,6 +30,8 @@ async function openCallsPage(page: Page) {
 test("the calls log shows a live call, then its outcome and what the fan said once it ends", async ({
   page,
 }) => {
+  // The call rings at once instead of preparing its video first.
+  await testControl("video-call-script", { steps: [{ afterMs: 0, status: "ringing" }] });
   await startCall(JAVIER);
   await signIn(page);
   await openCallsPage(page);

@@ -184,7 +184,8 @@ function settleScheduled(store: Store, row: BulkPostRow): void {
   for (const item of row.items) {
     const ids = item.scheduledPostIds;
     if (item.telegramMessageId !== null || !ids) continue;
-    if (ids.some((id) => store.scheduledPosts.has(id))) continue;
+    // Published or cancelled posts stay listed; only one still waiting holds the item back.
+    if (ids.some((id) => store.scheduledPosts.get(id)?.status === "PENDING")) continue;
     const channel = store.freeChannels.get(item.channelId);
     const posts = (channel && store.publications.get(channel.accountId)) ?? [];
     // The newest post of the album's first media in that channel is the one that went out.

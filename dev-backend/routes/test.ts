@@ -206,13 +206,6 @@ export const testRoutes: Route[] = [
     return { id };
   }),
 
-  // The scheduled messages, stories and posts due by `minutes` from now, sent at once.
-  publicRoute("testRunSchedules", "POST", "/__test/run-schedules", ({ backend, body }) => {
-    const minutes = asIntegerIn("minutes", bodyObject(body).minutes, 0, 100_000);
-    runDueSchedules(backend, new Date(Date.now() + minutes * 60_000));
-    return { ok: true };
-  }),
-
   publicRoute("testRelayPost", "POST", "/__test/relay-post", ({ backend, body }) => {
     const relay = backend.store.relays.get(requiredText(bodyObject(body), "accountId"));
     if (!relay) throw notFound("Cuenta no encontrada");
