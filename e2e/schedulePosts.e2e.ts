@@ -143,7 +143,7 @@ test("the wrong-handle check of every creator groups the posts by uploader, open
   await expect(carmen).toHaveCount(0);
   await expect(flagged).toHaveCount(5);
   await page.getByRole("button", { name: "Revisar otra vez" }).click();
-  await expect(page.getByRole("button", { name: "Todos (3)" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Todos (4)" })).toBeVisible();
   await expect(carmen).toHaveCount(0);
 });
 
