@@ -34,6 +34,12 @@ describe("media addresses check who asks", () => {
     ...LOCKED_ADDRESSES.map((a) => ["a chatter, for a locked folder's item", a, CHATTER] as const),
     ["anyone, for a file no record points at", "/media/vault/acc-lucia/nada.jpg", ADMIN] as const,
     ["anyone, for a thumbnail of no item", "/media-thumbs/asset-1.jpg", ADMIN] as const,
+    // Lucía's chat c3 was reported and is out of the chatters' sight.
+    [
+      "a chatter, for the fan's photo of a reported chat",
+      "/conversations/acc-lucia-c3/peer-profile/photo/p1",
+      CHATTER,
+    ] as const,
   ])("%s gets 404 for %s", async (_who, address, mt) => {
     const { url } = await startHarness();
     expect(await status(url, address, mt)).toBe(404);

@@ -122,3 +122,18 @@ export function requireMediaAsset(ctx: RequestContext, assetId: string): WorkerR
     throw notFound("No encontrado");
   return worker;
 }
+
+/** The worker behind the token, once they may see the chat whose fan's pictures are asked for. */
+export function requireConversationMedia(ctx: RequestContext, conversationId: string): WorkerRow {
+  const worker = mediaWorker(ctx);
+  const { store } = ctx.backend;
+  const conversation = store.conversations.get(conversationId);
+  if (
+    !conversation ||
+    !canSeeConversation(worker, conversation) ||
+    !seesAccount(store, worker, conversation.accountId)
+  ) {
+    throw notFound("Conversación no encontrada");
+  }
+  return worker;
+}

@@ -1,9 +1,8 @@
 // Media the screens load by address rather than through the catalogue: the fan's profile
 // photos and stories, custom-emoji animations and the vault's audio clips.
-import { canSeeAccount } from "./auth";
 import { VIDEO_STORY_ID } from "./fanFixtures";
 import { notFound } from "./httpError";
-import { mediaWorker, requireMediaAsset, requireMediaFile } from "./mediaAccess";
+import { requireConversationMedia, requireMediaAsset, requireMediaFile } from "./mediaAccess";
 import { fixtureFile, MEDIA_FIXTURE_PATHS } from "./mediaFixtures";
 import { rangedAnswer } from "./mediaRange";
 import { placeholderPng } from "./png";
@@ -50,11 +49,10 @@ export const addressedMediaRoutes: Route[] = [
     "GET",
     "/conversations/{conversationId}/peer-profile/{kind}/{itemId}",
     (ctx) => {
-      const worker = mediaWorker(ctx);
-      const { store } = ctx.backend;
-      const conversation = store.conversations.get(ctx.params.conversationId as string);
-      const account = conversation && store.accounts.get(conversation.accountId);
-      if (!account || !canSeeAccount(worker, account)) throw notFound("Conversación no encontrada");
+      const conversationId = ctx.params.conversationId as string;
+      requireConversationMedia(ctx, conversationId);
+      const conversation = ctx.backend.store.conversations.get(conversationId);
+      if (!conversation) throw notFound("Conversación no encontrada");
       const kind = ctx.params.kind;
       if (kind !== "photo" && kind !== "story") throw notFound("No encontrado");
       const full = ctx.query.get("variant") === "full";

@@ -6,6 +6,7 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { IncomingPayment, LinkedSaleSummary } from "../core/records/payments";
 import { ADMINS, type Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { TabList } from "../core/TabList";
 import { AgencyPicker } from "./AgencyPicker";
 import { isReady } from "./agencyChoice";
 import { ConnectionsTab } from "./ConnectionsTab";
@@ -17,6 +18,11 @@ import { NO_FILTERS, type PaymentFilters } from "./paymentFilters";
 import { RegisterSaleModal } from "./RegisterSaleModal";
 import { useAgencyChoice } from "./useAgencyChoice";
 import { usePaymentsList } from "./usePaymentsList";
+
+const PAYMENTS_TABS = [
+  { key: "payments", label: "Ingresos" },
+  { key: "connections", label: "Cuentas de cobro" },
+] as const;
 
 export interface PaymentsPageProps {
   worker: Worker;
@@ -169,25 +175,12 @@ export function PaymentsPage({
         </div>
       </header>
       {reviewer ? (
-        <div className={styles.tabs} role="tablist">
-          {(
-            [
-              ["payments", "Ingresos"],
-              ["connections", "Cuentas de cobro"],
-            ] as const
-          ).map(([key, label]) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={tab === key}
-              className={tab === key ? styles.tabActive : styles.tab}
-              onClick={() => setTab(key)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabList
+          tabs={PAYMENTS_TABS}
+          active={tab}
+          onSelect={setTab}
+          classes={{ list: styles.tabs, tab: styles.tab, active: styles.tabActive }}
+        />
       ) : null}
       {reviewer && tab === "connections" ? (
         <ConnectionsTab

@@ -6,6 +6,7 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { ChannelJoinRequest, FreeChannelSummary } from "../core/records/channels";
 import { reportClientError } from "../core/reportClientError";
+import { TabList } from "../core/TabList";
 import { Avatar } from "../messaging";
 import styles from "./channelPages.module.css";
 import {
@@ -24,6 +25,11 @@ import {
   withChannelTotal,
 } from "./freeChannelRules";
 import { useJoinRequests } from "./useJoinRequests";
+
+const CHANNEL_VIEWS = [
+  { key: "requests", label: "Solicitudes" },
+  { key: "published", label: "Publicado en el canal" },
+] as const;
 
 export interface FreeChannelsPageProps {
   /** Read only to tell whether any creator is active. */
@@ -215,25 +221,13 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
                     ? "cargando..."
                     : pendingRequestsLabel(joins.total)}
               </p>
-              <div className={styles.switch} role="tablist" aria-label="Vista del canal">
-                {(
-                  [
-                    ["requests", "Solicitudes"],
-                    ["published", "Publicado en el canal"],
-                  ] as const
-                ).map(([key, label]) => (
-                  <button
-                    key={key}
-                    type="button"
-                    role="tab"
-                    aria-selected={view === key}
-                    className={view === key ? styles.tabActive : styles.tab}
-                    onClick={() => setView(key)}
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
+              <TabList
+                tabs={CHANNEL_VIEWS}
+                active={view}
+                onSelect={setView}
+                label="Vista del canal"
+                classes={{ list: styles.switch, tab: styles.tab, active: styles.tabActive }}
+              />
             </header>
             {view === "requests" ? (
               <RequestsView

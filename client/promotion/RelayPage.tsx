@@ -1,6 +1,7 @@
 import { useMemo, useState } from "react";
 import type { ModelAccount } from "../core/records/accounts";
 import type { AgencyTools } from "../core/records/workers";
+import { TabList } from "../core/TabList";
 import { Avatar } from "../messaging";
 import { BulkChannelPostPanel } from "./BulkChannelPostPanel";
 import { ChannelRelayPanel } from "./ChannelRelayPanel";
@@ -27,20 +28,13 @@ export function RelayPage({ accounts, tools }: RelayPageProps) {
   );
 
   const tabBar = (
-    <div className={styles.tabs} role="tablist" aria-label="Herramientas del reenviador">
-      {tabs.map((each) => (
-        <button
-          key={each.key}
-          type="button"
-          role="tab"
-          aria-selected={each.key === tab}
-          className={each.key === tab ? styles.tabActive : styles.tab}
-          onClick={() => setChosenTab(each.key)}
-        >
-          {each.label}
-        </button>
-      ))}
-    </div>
+    <TabList
+      tabs={tabs}
+      active={tab}
+      onSelect={setChosenTab}
+      label="Herramientas del reenviador"
+      classes={{ list: styles.tabs, tab: styles.tab, active: styles.tabActive }}
+    />
   );
 
   const panel = () => {

@@ -8,6 +8,7 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { ScheduledChannelPost, ScheduledStory } from "../core/records/channels";
 import type { VaultItem } from "../core/records/vault";
 import { reportClientError } from "../core/reportClientError";
+import { TabList } from "../core/TabList";
 import { formatDateTime } from "../core/timeZone";
 import styles from "./channelPages.module.css";
 import { PublishedPostsTab } from "./PublishedPostsTab";
@@ -171,20 +172,13 @@ export function SchedulePostsPage({
           ) : null}
         </div>
       </header>
-      <div className={styles.switch} role="tablist" aria-label="Secciones">
-        {tabs.map((each) => (
-          <button
-            key={each.key}
-            type="button"
-            role="tab"
-            aria-selected={tab === each.key}
-            className={tab === each.key ? styles.tabActive : styles.tab}
-            onClick={() => chooseTab(each.key)}
-          >
-            {each.label}
-          </button>
-        ))}
-      </div>
+      <TabList
+        tabs={tabs}
+        active={tab}
+        onSelect={chooseTab}
+        label="Secciones"
+        classes={{ list: styles.switch, tab: styles.tab, active: styles.tabActive }}
+      />
       {tab === "stories" || tab === "posts" ? (
         <table className={table.table} aria-label={tab === "stories" ? "Historias" : "Canales"}>
           <thead>

@@ -4,6 +4,7 @@ import { confirmAsync } from "../core/dialogs";
 import type { CustomRequest, CustomRequestStatus } from "../core/records/sales";
 import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { TabList } from "../core/TabList";
 import { startVisiblePolling } from "../core/visiblePolling";
 import { CustomRequestCard } from "./CustomRequestCard";
 import { CustomRequestModal, copyRequestText } from "./CustomRequestModal";
@@ -228,20 +229,15 @@ export function CustomRequestsPage({
           ))}
         </select>
       </div>
-      <div className={styles.tabs} role="tablist">
-        {REQUEST_STATUSES.map((status) => (
-          <button
-            key={status}
-            type="button"
-            role="tab"
-            aria-selected={tab === status}
-            className={tab === status ? styles.tabActive : styles.tab}
-            onClick={() => setTab(status)}
-          >
-            {statusLook(status).label} {view.counts[status] ?? 0}
-          </button>
-        ))}
-      </div>
+      <TabList
+        tabs={REQUEST_STATUSES.map((status) => ({
+          key: status,
+          label: `${statusLook(status).label} ${view.counts[status] ?? 0}`,
+        }))}
+        active={tab}
+        onSelect={setTab}
+        classes={{ list: styles.tabs, tab: styles.tab, active: styles.tabActive }}
+      />
       {notice ? <div className={styles.notice}>{notice}</div> : null}
       {error ? (
         <div className={styles.error} role="alert">
