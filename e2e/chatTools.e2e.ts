@@ -162,7 +162,7 @@ test("a connected answer that arrives after the call ended keeps it ended", asyn
 
 // Passes on its own branch; with the rest of the chat merged our video starts at 0 and only
 // catches up at a later sync. Open in the tool column's issue until it is found.
-test.fixme("the live watch opened 40 s after connecting sits near 40 s, corrects a 3 s drift and shows the fan", async ({
+test("the live watch opened 40 s after connecting sits near 40 s, corrects a 3 s drift and shows the fan", async ({
   page,
 }) => {
   await testControl("video-call-script", { steps: [] });

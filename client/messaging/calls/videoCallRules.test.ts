@@ -25,6 +25,18 @@ describe("newerVideoCall", () => {
     ],
     ["an ended state of the same call replaces a live one", testCall(), ended, ended],
     [
+      "the start's answer landing after the connected event keeps it connected",
+      testCall({ status: "connected" }),
+      testCall({ status: "ringing" }),
+      testCall({ status: "connected" }),
+    ],
+    [
+      "a fresher state of the same step replaces it",
+      testCall({ status: "starting", preparePercent: 20 }),
+      testCall({ status: "starting", preparePercent: 60 }),
+      testCall({ status: "starting", preparePercent: 60 }),
+    ],
+    [
       "a state of a new call replaces an ended one",
       ended,
       testCall({ status: "starting", startedAt: later }),

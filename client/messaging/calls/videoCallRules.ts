@@ -1,6 +1,6 @@
 // The rules of a chat's video call that need no screen: which of two states of a call wins,
 // how its times are written and what its bar says.
-import type { VideoCall } from "../../core/records/messages";
+import type { VideoCall, VideoCallStatus } from "../../core/records/messages";
 
 export const VIDEO_CALL_POLL_MS = 15_000;
 export const CALL_CLOCK_TICK_MS = 1_000;
@@ -8,17 +8,25 @@ export const CALL_CLOCK_TICK_MS = 1_000;
 export const isLive = (call: VideoCall | null | undefined): call is VideoCall =>
   call != null && call.status !== "ended";
 
+const STATUS_ORDER: Record<VideoCallStatus, number> = {
+  starting: 0,
+  ringing: 1,
+  accepted: 2,
+  connected: 3,
+  ended: 4,
+};
+
 /**
- * Answers, events and polls arrive in any order: an ended call is never brought back to life
- * by a later-arriving older state of the same call (same `startedAt`), while a state of
- * another call always replaces it.
+ * Answers, events and polls arrive in any order: a call only moves forward, so a
+ * later-arriving older state of the same call (same `startedAt`) never takes it back, be it
+ * the start's answer landing after the "connected" event or a live state after the end,
+ * while a state of another call always replaces it.
  */
 export function newerVideoCall(current: VideoCall | null, incoming: VideoCall): VideoCall {
   if (
     current &&
     current.startedAt === incoming.startedAt &&
-    current.status === "ended" &&
-    incoming.status !== "ended"
+    STATUS_ORDER[incoming.status] < STATUS_ORDER[current.status]
   ) {
     return current;
   }
