@@ -160,8 +160,8 @@ test("a connected answer that arrives after the call ended keeps it ended", asyn
   await expect(bar).toContainText("Videollamada terminada");
 });
 
-// Passes on its own branch; with the rest of the chat merged our video starts at 0 and only
-// catches up at a later sync. Open in the tool column's issue until it is found.
+// The call is moved to connected at once after the click, so the start's answer may land
+// after the connected event: the watch must still open on the call's real age.
 test("the live watch opened 40 s after connecting sits near 40 s, corrects a 3 s drift and shows the fan", async ({
   page,
 }) => {
