@@ -10,6 +10,7 @@ import {
   type PayPlanDraft,
   parseDraft,
   type TierDraft,
+  withoutTier,
 } from "./payPlanDraft";
 
 export interface PlanCardProps {
@@ -146,9 +147,7 @@ export function PlanCard({ initial, agencyId, onSaved, onDeleted, onCancelNew }:
                     type="button"
                     className={styles.button}
                     title="Quitar este tramo"
-                    onClick={() =>
-                      setDraft((d) => ({ ...d, tiers: d.tiers.filter((_, i) => i !== index) }))
-                    }
+                    onClick={() => setDraft((d) => ({ ...d, tiers: withoutTier(d.tiers, index) }))}
                   >
                     Quitar
                   </button>

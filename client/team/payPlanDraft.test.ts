@@ -8,6 +8,7 @@ import {
   readNumber,
   type TierDraft,
   toDraft,
+  withoutTier,
 } from "./payPlanDraft";
 
 const tier = (minSales: string, overrides: Partial<TierDraft> = {}): TierDraft => ({
@@ -159,6 +160,23 @@ describe("nextTier", () => {
     ["1,5", "1001.5"],
   ])("after a tier at %j starts at %s", (last, expected) => {
     expect(nextTier([tier("0"), tier(last)]).minSales).toBe(expected);
+  });
+});
+
+describe("withoutTier", () => {
+  it("starts the tier that moves up to first place at 0, so the plan can still be saved", () => {
+    const tiers = [tier("0"), tier("1000", { base: "5" }), tier("2000")];
+    const rest = withoutTier(tiers, 0);
+    expect(rest.map((t) => t.minSales)).toEqual(["0", "2000"]);
+    expect(rest[0]?.base).toBe("5");
+    expect(typeof parseDraft(draft({ tiers: rest }))).not.toBe("string");
+  });
+
+  it("leaves the other minimums alone when a later tier goes", () => {
+    expect(withoutTier([tier("0"), tier("1000"), tier("2000")], 1).map((t) => t.minSales)).toEqual([
+      "0",
+      "2000",
+    ]);
   });
 });
 

@@ -116,6 +116,17 @@ export function nextTier(tiers: readonly TierDraft[]): TierDraft {
   return { minSales: String(from + TIER_STEP), base: "0", commissionPct: "0", bonus: "0" };
 }
 
+/**
+ * The tiers without the one at `index`. The first tier's minimum cannot be typed in, so the tier
+ * that moves up to first place starts at 0; otherwise the plan could never be saved again.
+ */
+export function withoutTier(tiers: readonly TierDraft[], index: number): TierDraft[] {
+  const rest = tiers.filter((_, i) => i !== index);
+  const [first, ...others] = rest;
+  if (index !== 0 || !first) return rest;
+  return [{ ...first, minSales: "0" }, ...others];
+}
+
 /** Whether any text differs from the draft the card was built from, tiers in their order. */
 export function draftChanged(draft: PayPlanDraft, initial: PayPlanDraft): boolean {
   const fields = ["name", "currency", "rate", "trialDays", "trialCommissionPct"] as const;
