@@ -25,6 +25,7 @@ import { liveCallRoutes } from "./routes/liveCall";
 import { messageRoutes } from "./routes/messages";
 import { onboardingRoutes } from "./routes/onboarding";
 import { paymentRoutes } from "./routes/payments";
+import { payPlanRoutes } from "./routes/payPlans";
 import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { relayRoutes } from "./routes/relay";
@@ -32,6 +33,7 @@ import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
 import { sentMediaRoutes } from "./routes/sentMedia";
+import { shiftReportRoutes } from "./routes/shiftReports";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
 import { teamRoutes } from "./routes/team";
@@ -103,6 +105,8 @@ const OPERATION_ROUTES: Route[] = [
   ...onboardingRoutes,
   ...teamRoutes,
   ...workdayRoutes,
+  ...shiftReportRoutes,
+  ...payPlanRoutes,
   ...summaryRoutes,
   ...screenshotRoutes,
 ];

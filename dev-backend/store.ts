@@ -47,9 +47,13 @@ import type {
   CustomRequestRow,
   DayModel,
   FeedbackRow,
+  PayAssignmentRow,
+  PayPlanRow,
   ScreenshotAttemptRow,
   ScreenshotRow,
+  ShiftReportRow,
   WorkDayRow,
+  WorkSettingsRow,
 } from "./workRecords";
 
 export interface StoreData {
@@ -187,6 +191,12 @@ export class Store implements StoreData {
   dayModels = new Map<string, DayModel[]>();
   /** Today of each worker, by worker id. */
   workDays = new Map<string, WorkDayRow>();
+  shiftReports = new Map<string, ShiftReportRow>();
+  /** By agency id; an agency without a row has the defaults. */
+  workSettings = new Map<string, WorkSettingsRow>();
+  payPlans = new Map<string, PayPlanRow>();
+  /** By worker id. */
+  payAssignments = new Map<string, PayAssignmentRow>();
   screenshots: ScreenshotRow[] = [];
   screenshotAttempts: ScreenshotAttemptRow[] = [];
   fanLists = new Map<string, FanListRow>();
@@ -246,6 +256,10 @@ export class Store implements StoreData {
     this.feedback = data.feedback;
     this.dayModels = data.dayModels;
     this.workDays = new Map();
+    this.shiftReports = new Map();
+    this.workSettings = new Map();
+    this.payPlans = new Map();
+    this.payAssignments = new Map();
     this.screenshots = [];
     this.screenshotAttempts = [];
     this.fanLists = data.fanLists;

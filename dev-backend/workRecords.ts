@@ -1,9 +1,14 @@
 // Rows of the work around the chats: custom requests, help threads, the weekday rota, each
-// worker's day with its breaks, and window captures.
+// worker's day with its breaks, shift closings, pay plans, and window captures.
 
 import type { FeedbackKind, FeedbackStatus } from "../client/core/records/admin";
-import type { ScreenshotAttemptContext } from "../client/core/records/reports";
+import type {
+  ScreenshotAttemptContext,
+  ShiftReportAccount,
+  ShiftReportFill,
+} from "../client/core/records/reports";
 import type { CustomRequestStatus } from "../client/core/records/sales";
+import type { PayPlan } from "../client/core/records/team";
 
 export type { DayModel } from "../client/core/records/team";
 export type { ScreenshotAttemptContext };
@@ -79,4 +84,35 @@ export interface ScreenshotAttemptRow {
   method: string;
   context: ScreenshotAttemptContext;
   at: string;
+}
+
+/** A saved shift closing, replaced in place by later saves from the same dialog. */
+export interface ShiftReportRow {
+  id: string;
+  workerId: string;
+  agencyId: string;
+  hours: number;
+  dateLabel: string;
+  text: string;
+  fills: Record<string, ShiftReportFill>;
+  /** The figures the backend knew at the save. */
+  accounts: ShiftReportAccount[];
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** The agency-wide settings of worked time and breaks. */
+export interface WorkSettingsRow {
+  idleThresholdMinutes: number;
+  breakAllowanceMinutes: number;
+}
+
+export interface PayPlanRow extends PayPlan {
+  agencyId: string;
+}
+
+/** A worker's plan and first working day; absent fields are none. */
+export interface PayAssignmentRow {
+  payPlanId: string | null;
+  payStartDate: string | null;
 }

@@ -4,13 +4,14 @@ import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
 import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
 import { CustomRequestsPage, VideoCallsPage, VipPage } from "../sales";
-import { EmployeesPage } from "../team";
+import { EmployeesPage, PayPlansPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
 /** The pages built so far; every other key shows an empty page under its navigation label. */
 const PAGES: Record<string, ComponentType<PageProps>> = {
   employees: EmployeesPage,
+  payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   creators: CreatorsPage,
   relay: RelayPage,
   freeChannels: ({ accounts, worker }) => (

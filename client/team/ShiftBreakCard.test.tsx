@@ -9,7 +9,7 @@ import { myDay, RUNNING_BREAK } from "./myDayFixture";
 import { ShiftBreakCard } from "./ShiftBreakCard";
 
 vi.mock("../core/api", () => ({
-  api: { getMyDay: vi.fn(), startBreak: vi.fn(), stopBreak: vi.fn() },
+  api: { getMyDay: vi.fn(), startBreak: vi.fn(), stopBreak: vi.fn(), getShiftReport: vi.fn() },
 }));
 vi.mock("../core/dialogs", () => ({ alertAsync: vi.fn(async () => undefined) }));
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
@@ -175,5 +175,25 @@ describe("starting and stopping a break", () => {
     expect(breakButton()).toHaveProperty("disabled", true);
     expect(breakButton().title).toBe("No estás en turno.");
     expect(screen.getByText("No estás en turno.", { selector: "p" })).toBeTruthy();
+  });
+});
+
+describe("closing the shift", () => {
+  it.each([
+    [false, "📋 Cerrar turno"],
+    [true, "Cerrar turno: reporte de ventas"],
+  ])("opens the closing dialog anew from the card (collapsed %s)", async (collapsed, button) => {
+    vi.mocked(api.getShiftReport).mockReturnValue(new Promise(() => {}));
+    await showCard(myDay(), collapsed);
+    const opener = collapsed
+      ? screen.getByTitle(button)
+      : screen.getByRole("button", { name: button });
+    fireEvent.click(opener);
+    expect(screen.getByRole("dialog", { name: "Cerrar turno" })).toBeTruthy();
+    expect(api.getShiftReport).toHaveBeenCalledWith(12);
+    fireEvent.click(screen.getAllByRole("button", { name: "Cerrar" })[0] as HTMLElement);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(opener);
+    expect(api.getShiftReport).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,7 @@
+import { useState } from "react";
 import type { MyDay } from "../core/records/team";
 import styles from "./ShiftBreakCard.module.css";
+import { ShiftReportModal } from "./ShiftReportModal";
 import {
   blockedReasonOf,
   breakButtonTitle,
@@ -17,12 +19,20 @@ export interface ShiftBreakCardProps {
 /** The signed-in chatter's or manager's day: shift state, worked time and breaks. */
 export function ShiftBreakCard({ collapsed }: ShiftBreakCardProps) {
   const { day, elapsedSeconds, busy, toggleBreak } = useShiftDay();
+  const [reportOpen, setReportOpen] = useState(false);
   if (!day) return null;
-  const figures = dayFigures(day, elapsedSeconds);
-  return collapsed ? (
-    <CollapsedCard day={day} figures={figures} busy={busy} onToggle={toggleBreak} />
-  ) : (
-    <FullCard day={day} figures={figures} busy={busy} onToggle={toggleBreak} />
+  const card: CardProps = {
+    day,
+    figures: dayFigures(day, elapsedSeconds),
+    busy,
+    onToggle: toggleBreak,
+    onOpenReport: () => setReportOpen(true),
+  };
+  return (
+    <>
+      {collapsed ? <CollapsedCard {...card} /> : <FullCard {...card} />}
+      {reportOpen ? <ShiftReportModal onClose={() => setReportOpen(false)} /> : null}
+    </>
   );
 }
 
@@ -31,12 +41,18 @@ interface CardProps {
   figures: DayFigures;
   busy: boolean;
   onToggle: () => void;
+  onOpenReport: () => void;
 }
 
-function CollapsedCard({ day, figures, busy, onToggle }: CardProps) {
+function CollapsedCard({ day, figures, busy, onToggle, onOpenReport }: CardProps) {
   return (
     <div className={styles.collapsed}>
-      <button type="button" className={styles.square} title="Cerrar turno: reporte de ventas">
+      <button
+        type="button"
+        className={styles.square}
+        title="Cerrar turno: reporte de ventas"
+        onClick={onOpenReport}
+      >
         <span>📋</span>
         <span className={styles.squareText}>Cerrar</span>
       </button>
@@ -56,12 +72,12 @@ function CollapsedCard({ day, figures, busy, onToggle }: CardProps) {
   );
 }
 
-function FullCard({ day, figures, busy, onToggle }: CardProps) {
+function FullCard({ day, figures, busy, onToggle, onOpenReport }: CardProps) {
   const { onBreak } = figures;
   const reason = onBreak ? "" : blockedReasonOf(day);
   return (
     <div className={styles.card}>
-      <button type="button" className={styles.report}>
+      <button type="button" className={styles.report} onClick={onOpenReport}>
         📋 Cerrar turno
       </button>
       <div className={styles.shift}>

@@ -43,11 +43,11 @@ export function useShiftDay(): ShiftDay {
 
   useEffect(() => {
     mounted.current = true;
-    const load = () => {
+    const loadMyDay = () => {
       api.getMyDay(getTimeZone()).then(apply, (failure) => reportClientError("my-day", failure));
     };
-    load();
-    const stop = startVisiblePolling(load, REFRESH_MS);
+    loadMyDay();
+    const stop = startVisiblePolling(loadMyDay, REFRESH_MS);
     return () => {
       mounted.current = false;
       stop();

@@ -280,6 +280,19 @@ export const testRoutes: Route[] = [
     ...backend.store.clientErrors,
   ]),
 
+  publicRoute("testShiftReports", "GET", "/__test/shift-reports", ({ backend }) =>
+    [...backend.store.shiftReports.values()].map(
+      ({ id, workerId, hours, dateLabel, text, fills }) => ({
+        id,
+        workerId,
+        hours,
+        dateLabel,
+        text,
+        fills,
+      }),
+    ),
+  ),
+
   publicRoute("testOnboardings", "GET", "/__test/onboardings", ({ backend }) =>
     [...backend.store.onboardings.values()].map(({ id, method, step, phoneNumber, agencyId }) => ({
       id,

@@ -81,6 +81,36 @@ describe("the worker's day", () => {
     expect(refused.body).toEqual({ error: reason, code: "BREAK_NOT_ALLOWED" });
   });
 
+  it("takes the allowance from the agency's work settings", async () => {
+    const { day, change, server } = await signedIn();
+    server.backend.store.workSettings.set("agency-demo", {
+      idleThresholdMinutes: 10,
+      breakAllowanceMinutes: 0,
+    });
+    expect((await day()).body).toMatchObject({
+      allowanceMinutes: 0,
+      remainingMinutes: 0,
+      canStart: false,
+      blockedReason: "No te queda tiempo de descanso hoy.",
+    });
+    expect((await change("start")).status).toBe(409);
+  });
+
+  it("is off shift on a weekday the rota leaves out, and refuses a break then", async () => {
+    const { day, change, server } = await signedIn();
+    // 10 March 2026 is a Tuesday.
+    server.backend.store.dayModels.set("worker-chatter", [{ weekday: 1, accountId: "acc-lucia" }]);
+    expect((await day()).body).toMatchObject({
+      onShift: false,
+      canStart: false,
+      blockedReason: "Hoy no estás en turno.",
+    });
+    expect((await change("start")).body).toEqual({
+      error: "Hoy no estás en turno.",
+      code: "BREAK_NOT_ALLOWED",
+    });
+  });
+
   it("refuses a second start and a stop without a break", async () => {
     const { change } = await signedIn();
     expect((await change("stop")).status).toBe(409);

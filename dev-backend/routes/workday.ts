@@ -1,52 +1,75 @@
 // The signed-in worker's day. The shift begins with the first read of the day in the worker's
-// zone; breaks come out of a daily allowance and a daily number, and time on a break is not
-// worked time.
+// zone; a worker whose weekday rota leaves today out is off shift. Breaks come out of the
+// agency's daily allowance and a daily number, and time on a break is not worked time.
 import { canSeeAccount, requireRole, type Session } from "../auth";
 import { bodyObject } from "../fields";
 import { conflict } from "../httpError";
 import type { WorkerRole } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
-import type { WorkDayRow } from "../workRecords";
+import type { WorkDayRow, WorkSettingsRow } from "../workRecords";
 import { asTimeZone, zonedDay } from "../zones";
 
-export const BREAK_ALLOWANCE_MINUTES = 30;
+export const DEFAULT_WORK_SETTINGS: WorkSettingsRow = {
+  idleThresholdMinutes: 10,
+  breakAllowanceMinutes: 30,
+};
 export const MAX_BREAKS = 3;
 
-const SHIFT_ROLES: readonly WorkerRole[] = ["CHATTER", "MANAGER"];
+export const SHIFT_ROLES: readonly WorkerRole[] = ["CHATTER", "MANAGER"];
 
-function workDay(store: Store, session: Session, zone: string, now: number): WorkDayRow {
-  const { date } = zonedDay(now, zone);
+export function workSettingsOf(store: Store, agencyId: string): WorkSettingsRow {
+  return store.workSettings.get(agencyId) ?? DEFAULT_WORK_SETTINGS;
+}
+
+/** Off shift only on a weekday the worker's rota leaves out; without a rota every day counts. */
+function isOnShift(store: Store, session: Session, weekday: number): boolean {
+  const rota = store.dayModels.get(session.worker.id) ?? [];
+  return rota.length === 0 || rota.some((mark) => mark.weekday === weekday);
+}
+
+interface DayContext {
+  day: WorkDayRow;
+  onShift: boolean;
+  allowanceMinutes: number;
+}
+
+function workDay(store: Store, session: Session, zone: string, now: number): DayContext {
+  const { date, weekday } = zonedDay(now, zone);
+  const context = (day: WorkDayRow): DayContext => ({
+    day,
+    onShift: isOnShift(store, session, weekday),
+    allowanceMinutes: workSettingsOf(store, session.worker.agencyId).breakAllowanceMinutes,
+  });
   const current = store.workDays.get(session.worker.id);
-  if (current?.date === date) return current;
+  if (current?.date === date) return context(current);
   const fresh: WorkDayRow = { date, shiftStartedAt: now, breaks: [] };
   store.workDays.set(session.worker.id, fresh);
-  return fresh;
+  return context(fresh);
 }
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
-function myDay(day: WorkDayRow, now: number) {
+function myDay({ day, onShift, allowanceMinutes }: DayContext, now: number) {
   const running = day.breaks.find((b) => b.endedAt === null);
   const finishedSeconds = day.breaks.reduce(
     (sum, b) => (b.endedAt === null ? sum : sum + seconds(b.endedAt - b.startedAt)),
     0,
   );
   const runningSeconds = running ? seconds(now - running.startedAt) : 0;
-  const remainingMinutes = Math.max(
-    0,
-    Math.floor((BREAK_ALLOWANCE_MINUTES * 60 - finishedSeconds) / 60),
-  );
+  const remainingMinutes = Math.max(0, Math.floor((allowanceMinutes * 60 - finishedSeconds) / 60));
   const usedBreaks = day.breaks.length;
   let blockedReason = "";
-  if (!running && usedBreaks >= MAX_BREAKS) {
+  if (!running && !onShift) {
+    blockedReason = "Hoy no estás en turno.";
+  } else if (!running && usedBreaks >= MAX_BREAKS) {
     blockedReason = `Ya has usado tus ${MAX_BREAKS} descansos de hoy.`;
   } else if (!running && remainingMinutes === 0) {
     blockedReason = "No te queda tiempo de descanso hoy.";
   }
   const workedSeconds = seconds(now - day.shiftStartedAt) - finishedSeconds - runningSeconds;
   return {
-    onShift: true,
+    onShift,
     workedMinutes: Math.max(0, Math.floor(workedSeconds / 60)),
     active: running
       ? {
@@ -56,7 +79,7 @@ function myDay(day: WorkDayRow, now: number) {
         }
       : null,
     remainingMinutes,
-    allowanceMinutes: BREAK_ALLOWANCE_MINUTES,
+    allowanceMinutes,
     maxBreaks: MAX_BREAKS,
     usedBreaks,
     canStart: !running && blockedReason === "",
@@ -69,18 +92,19 @@ function breakRoute(operation: string, path: string, start: boolean): Route {
     requireRole(session, SHIFT_ROLES);
     const zone = asTimeZone(bodyObject(body).timeZone);
     const now = Date.now();
-    const day = workDay(backend.store, session, zone, now);
+    const context = workDay(backend.store, session, zone, now);
+    const { day } = context;
     const running = day.breaks.find((b) => b.endedAt === null);
     if (start) {
       if (running) throw conflict("Ya estás en descanso", "BREAK_RUNNING");
-      const { blockedReason } = myDay(day, now);
+      const { blockedReason } = myDay(context, now);
       if (blockedReason) throw conflict(blockedReason, "BREAK_NOT_ALLOWED");
       day.breaks.push({ id: backend.store.newId("break"), startedAt: now, endedAt: null });
     } else {
       if (!running) throw conflict("No estás en descanso", "NO_BREAK_RUNNING");
       running.endedAt = now;
     }
-    return myDay(day, now);
+    return myDay(context, now);
   });
 }
 

@@ -3,11 +3,11 @@ import type {
   ModelCostReport,
   MySalesReport,
   NewPayAdjustment,
-  PayPeriodQuery,
   PayPlan,
   PayPlanInput,
   PayReport,
   Payroll,
+  PeriodQuery,
   PlanAssignment,
   PlanAssignmentChange,
   TeamGoal,
@@ -16,7 +16,7 @@ import { operation, path } from "./operation";
 
 type AgencyId = string | null | undefined;
 
-const period = (q: PayPeriodQuery) => ({
+const period = (q: PeriodQuery) => ({
   from: q.from,
   mid: q.mid,
   to: q.to,
@@ -49,12 +49,12 @@ export const payOperations = {
     path: () => "/pay-plans/assign",
     body: (workerId, change) => ({ workerId, ...change }),
   }),
-  getMyPay: operation<[query: PayPeriodQuery], PayReport>({
+  getMyPay: operation<[query: PeriodQuery], PayReport>({
     method: "GET",
     path: () => "/me/pay",
     query: period,
   }),
-  getPayroll: operation<[query: PayPeriodQuery, agencyId?: AgencyId], Payroll>({
+  getPayroll: operation<[query: PeriodQuery, agencyId?: AgencyId], Payroll>({
     method: "GET",
     path: () => "/pay-plans/payroll",
     query: (q, agencyId) => ({ ...period(q), agencyId }),

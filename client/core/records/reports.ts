@@ -101,17 +101,34 @@ export interface CompareReport {
   [field: string]: unknown;
 }
 
+export type TrafficLevel = "BAJÍSIMO" | "BAJO" | "MEDIO" | "ALTO";
+
+/** What the worker adds to one creator account's closing, as typed. */
 export interface ShiftReportFill {
-  traffic: string;
+  /** Empty while not chosen. */
+  traffic: TrafficLevel | "";
   sfs: string;
   note: string;
+}
+
+export interface ShiftReportSale {
+  amount: number;
+  service: string;
+  paymentMethod: string;
+  /** The fan's name. */
+  client: string;
+  isNewClient: boolean;
+  /** Waits for review; it counts all the same. */
+  pending: boolean;
 }
 
 export interface ShiftReportAccount {
   accountId: string;
   name: string;
-  sales: unknown[];
+  /** Sum of the account's sales in the period, in euros. */
   total: number;
+  sfsCount: number;
+  sales: ShiftReportSale[];
 }
 
 /** A saved shift closing. */

@@ -1,3 +1,4 @@
+import type { ShiftReportAccount, ShiftReportFill } from "./reports";
 import type { WorkerRole } from "./workers";
 
 export interface BlockedEmail {
@@ -26,7 +27,9 @@ export interface WorkSettings {
 }
 
 export interface ActiveBreak {
-  startedAt: string;
+  id: string;
+  /** Seconds since the break began, as of the answer. */
+  elapsedSeconds: number;
   [field: string]: unknown;
 }
 
@@ -40,25 +43,23 @@ export interface MyDay {
   maxBreaks: number;
   usedBreaks: number;
   canStart: boolean;
+  /** Why no break may start now, worded for the worker; empty when one may. */
+  blockedReason?: string;
   [field: string]: unknown;
 }
 
+/** The worker's sales and exchanges of the last hours, per creator account. */
 export interface ShiftReportData {
+  /** Start of the period. */
   from: string;
-  accounts: {
-    accountId: string;
-    name: string;
-    sales: unknown[];
-    total: number;
-    [field: string]: unknown;
-  }[];
+  accounts: ShiftReportAccount[];
 }
 
 export interface ShiftReportSave {
   hours: number;
   dateLabel: string;
   text: string;
-  fills: Record<string, { traffic: string; sfs: string; note: string }>;
+  fills: Record<string, ShiftReportFill>;
 }
 
 export interface WorkerHours {
@@ -110,7 +111,7 @@ export interface PlanAssignment {
 export type PlanAssignmentChange = { payPlanId: string | null } | { payStartDate: string | null };
 
 /** A month as the pay operations receive it; `mid` starts the second half. */
-export interface PayPeriodQuery {
+export interface PeriodQuery {
   from: string;
   mid: string;
   to: string;
@@ -151,7 +152,7 @@ export interface Payroll {
   teamGoal: unknown;
 }
 
-export interface ModelCostQuery extends PayPeriodQuery {
+export interface ModelCostQuery extends PeriodQuery {
   half?: 1 | 2;
 }
 
