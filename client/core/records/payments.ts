@@ -1,4 +1,5 @@
 import type { SalePendingReason } from "./sales";
+import type { WorkerRole } from "./workers";
 
 export type PaymentProvider = "STRIPE" | "PAYPAL" | "WHATSAPP";
 export type PaymentStatus = string;
@@ -224,6 +225,9 @@ export interface PaymentMatchHit {
   snippet: string;
 }
 
+/** `FAN` and `TEAM`; any other value was written in Telegram outside the application. */
+export type MatchAuthorKind = "FAN" | "TEAM" | (string & {});
+
 export interface PaymentMatch {
   id: string;
   accountId: string;
@@ -238,11 +242,14 @@ export interface PaymentMatch {
   suppressed: boolean;
   exceptionRuleName: string;
   exceptionSnippet: string | null;
-  authorKind: string;
+  authorKind: MatchAuthorKind;
   authorName: string;
   senderWorkerName: string | null;
-  hits?: PaymentMatchHit[];
-  [field: string]: unknown;
+  senderWorkerRole: WorkerRole | null;
+  whatsappSentAt: string | null;
+  whatsappError: string | null;
+  hits: PaymentMatchHit[];
+  messageText: string;
 }
 
 export interface PaymentMatchQuery {
@@ -262,6 +269,22 @@ export interface PatternTest {
   patterns: string[];
   flags: string;
   sample: string;
+}
+
+export interface PatternTestResult {
+  pattern: string;
+  valid: boolean;
+  matched: boolean;
+  snippet: string;
+  error: string;
+}
+
+export interface RuleTestResult {
+  hits: PaymentMatchHit[];
+  /** The text filter that would silence the message. */
+  exception: { ruleName: string; snippet: string } | null;
+  /** The WhatsApp alert as it would be sent. */
+  preview: string | null;
 }
 
 export interface NewPaymentExclusion {
