@@ -1,4 +1,5 @@
 export { AgencyPicker, type AgencyPickerProps } from "./AgencyPicker";
+export { PaymentDetectorPage, type PaymentDetectorPageProps } from "./PaymentDetectorPage";
 export { PaymentsPage, type PaymentsPageProps } from "./PaymentsPage";
 export { ReviewPage, type ReviewPageProps } from "./ReviewPage";
 export { type AgencyChoice, useAgencyChoice } from "./useAgencyChoice";

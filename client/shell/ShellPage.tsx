@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { CreatorsPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
+import { PaymentDetectorPage } from "../payments";
 import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
 import { CustomRequestsPage, VideoCallsPage, VipPage } from "../sales";
 import { EmployeesPage } from "../team";
@@ -13,6 +14,9 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   employees: EmployeesPage,
   creators: CreatorsPage,
   relay: RelayPage,
+  paymentDetector: ({ worker, onJumpToMessage }) => (
+    <PaymentDetectorPage worker={worker} onJumpToMessage={onJumpToMessage} />
+  ),
   freeChannels: ({ accounts, worker }) => (
     <FreeChannelsPage accounts={accounts} canAcceptAllChannels={ADMINS.includes(worker.role)} />
   ),

@@ -254,8 +254,8 @@ export interface PaymentMatch {
 
 export interface PaymentMatchQuery {
   limit?: number;
-  before?: string;
-  accountId?: string;
+  before?: string | undefined;
+  accountId?: string | undefined;
   suppressed?: "all" | "none";
 }
 
@@ -290,7 +290,7 @@ export interface RuleTestResult {
 export interface NewPaymentExclusion {
   accountId: string;
   fanTelegramId: string;
-  label?: string;
+  label?: string | undefined;
 }
 
 export interface WhatsappStatus {
