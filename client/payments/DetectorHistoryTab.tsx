@@ -72,10 +72,11 @@ export function DetectorHistoryTab({
         );
       }
       void reloadOverview();
-      history.loadFirst();
+      void history.loadFirst();
     } catch (failure) {
+      // The entry may show a silence that is gone: show it as it is now, then say what failed.
+      await history.loadFirst();
       setError(messageOf(failure, "No se pudo guardar"));
-      history.loadFirst();
     }
   }
 
@@ -124,7 +125,7 @@ export function DetectorHistoryTab({
     try {
       await api.clearPaymentHistory(chosen ? { accountId: chosen.id } : {}, agencyId);
       setExpanded(new Set());
-      history.loadFirst();
+      void history.loadFirst();
     } catch (failure) {
       setError(messageOf(failure, "No se pudo borrar el historial"));
     } finally {

@@ -22,8 +22,9 @@ export interface DetectorHistory {
   loading: boolean;
   error: string | null;
   setError: (error: string | null) => void;
-  loadFirst: () => void;
-  loadMore: () => void;
+  /** Settles once the answer is shown, or dropped for a newer load. */
+  loadFirst: () => Promise<void>;
+  loadMore: () => Promise<void>;
   /** Takes an entry out of the list shown. */
   drop: (matchId: string) => void;
 }
@@ -43,7 +44,7 @@ export function useDetectorHistory(query: HistoryQuery): DetectorHistory {
       const request = ++latest.current;
       const before = more ? shown.current?.at(-1)?.id : undefined;
       setLoading(true);
-      api
+      return api
         .getPaymentMatches(
           {
             limit: MATCH_PAGE_SIZE,
