@@ -5,6 +5,7 @@
 import type { CustomEmojiEntity, MessageReactions } from "./contentRecords";
 import type { BackendContext } from "./context";
 import { canSeeConversation, fanNameOf, isHidden } from "./conversationAccess";
+import { detectPaymentData } from "./paymentDetector";
 import { accountRoom } from "./realtime";
 import type { Conversation, MediaAsset, Message, MessageDirection, WorkerRow } from "./records";
 
@@ -132,6 +133,7 @@ export function storeMessage(
   };
   announce(backend, conversation, message, previousUnread);
   if (draft.direction === "OUTBOUND") setUnread(backend, conversation, 0, false);
+  detectPaymentData(backend, conversation, message, false);
   return message;
 }
 

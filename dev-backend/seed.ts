@@ -1,6 +1,7 @@
 import type { FanListRow } from "./contentRecords";
 import { AUTO_BLOCKED_COUNTRY, COUNTRY_BLOCKED_FAN, SAME_FAN_ELSEWHERE } from "./fanFixtures";
 import { hashPassword } from "./passwords";
+import { emptyDetector, factoryRules } from "./paymentDetector";
 import type {
   AccountRow,
   AgencyRow,
@@ -458,6 +459,10 @@ export function seedDemoData(now = Date.now()): StoreData {
   seedWork(data, now);
   seedSales(data, now);
   seedVip(data, now);
+  data.paymentDetectors.set(DEMO_AGENCY_ID, {
+    ...emptyDetector(),
+    rules: factoryRules((index) => `rule-demo-${index + 1}`),
+  });
 
   data.blockedEmails.set("blocked-1", { id: "blocked-1", email: "vetado@correo.test" });
 

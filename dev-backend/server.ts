@@ -24,6 +24,7 @@ import { incidentRoutes } from "./routes/incidents";
 import { liveCallRoutes } from "./routes/liveCall";
 import { messageRoutes } from "./routes/messages";
 import { onboardingRoutes } from "./routes/onboarding";
+import { paymentDetectorRoutes } from "./routes/paymentDetector";
 import { paymentRoutes } from "./routes/payments";
 import { payPlanRoutes } from "./routes/payPlans";
 import { publisherRoutes } from "./routes/publisher";
@@ -78,6 +79,7 @@ const OPERATION_ROUTES: Route[] = [
   ...fanListRoutes,
   ...saleRoutes,
   ...paymentRoutes,
+  ...paymentDetectorRoutes,
   ...reviewRoutes,
   ...vipRoutes,
   ...customRequestRoutes,

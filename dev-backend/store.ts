@@ -20,6 +20,7 @@ import type {
   VideoCallRow,
   VideoCallTranscript,
 } from "./contentRecords";
+import type { PaymentDetectorRow } from "./paymentDetector";
 import type {
   AccountRow,
   AgencyRow,
@@ -114,6 +115,8 @@ export interface StoreData {
   publishers: Map<string, PublisherRow>;
   /** The channel relays of each account. */
   relays: Map<string, RelayRow>;
+  /** The payment detector of each agency, by agency id. */
+  paymentDetectors: Map<string, PaymentDetectorRow>;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -172,6 +175,7 @@ export function emptyStoreData(): StoreData {
     saleRequests: [],
     publishers: new Map(),
     relays: new Map(),
+    paymentDetectors: new Map(),
   };
 }
 
@@ -232,6 +236,7 @@ export class Store implements StoreData {
   saleRequests: SaleRequestRow[] = [];
   publishers = new Map<string, PublisherRow>();
   relays = new Map<string, RelayRow>();
+  paymentDetectors = new Map<string, PaymentDetectorRow>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
@@ -293,6 +298,7 @@ export class Store implements StoreData {
     this.saleRequests = data.saleRequests;
     this.publishers = data.publishers;
     this.relays = data.relays;
+    this.paymentDetectors = data.paymentDetectors;
     this.registerCodes = new Map();
     this.sentByClientId = new Map();
     this.clientErrors = [];
@@ -387,5 +393,9 @@ export class Store implements StoreData {
       if (account.groupHelperAccountId === accountId) account.groupHelperAccountId = null;
     }
     this.movedAway = this.movedAway.filter((m) => m.accountId !== accountId);
+    for (const detector of this.paymentDetectors.values()) {
+      detector.exclusions = detector.exclusions.filter((e) => e.accountId !== accountId);
+      detector.matches = detector.matches.filter((m) => m.accountId !== accountId);
+    }
   }
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { CreatorsPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
+import { PaymentDetectorPage } from "../payments";
 import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
 import { CustomRequestsPage, VideoCallsPage, VipPage } from "../sales";
 import { EmployeesPage, PayPlansPage } from "../team";
@@ -14,6 +15,9 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   creators: CreatorsPage,
   relay: RelayPage,
+  paymentDetector: ({ worker, onJumpToMessage }) => (
+    <PaymentDetectorPage worker={worker} onJumpToMessage={onJumpToMessage} />
+  ),
   freeChannels: ({ accounts, worker }) => (
     <FreeChannelsPage accounts={accounts} canAcceptAllChannels={ADMINS.includes(worker.role)} />
   ),

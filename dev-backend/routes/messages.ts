@@ -12,6 +12,7 @@ import {
 import { asIntegerIn, bodyObject, optionalText, requiredText } from "../fields";
 import { badRequest, conflict, HttpError, notFound } from "../httpError";
 import { announceChanged, announceReactions, setUnread, storeMessage } from "../messaging";
+import { detectPaymentData } from "../paymentDetector";
 import type { AccountRow, Conversation, Message } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
@@ -146,6 +147,7 @@ function editMessage({ backend, session, params, body }: SessionContext) {
   message.customEmoji = customEmoji;
   message.editedAt = new Date().toISOString();
   announceChanged(backend, conversation, message);
+  detectPaymentData(backend, conversation, message, true);
   return message;
 }
 

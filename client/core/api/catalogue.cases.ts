@@ -986,6 +986,9 @@ export const cases: Cases = {
     x([{ hasMedia: false, text: "bizum 600" }], "POST /payment-detector/rules/test", {
       body: { text: "bizum 600", hasMedia: false },
     }),
+    x([{ hasMedia: false, text: "hola", filename: "  " }], "POST /payment-detector/rules/test", {
+      body: { text: "hola", hasMedia: false },
+    }),
     x(
       [{ text: "", filename: "pago.jpg", hasMedia: true }, "ag"],
       "POST /payment-detector/rules/test?agencyId=ag",

@@ -1,24 +1,17 @@
 import type {
   NewPaymentExclusion,
   PatternTest,
+  PatternTestResult,
   PaymentDetectorOverview,
   PaymentMatch,
-  PaymentMatchHit,
   PaymentMatchQuery,
   PaymentRuleInput,
   PaymentRuleSample,
+  RuleTestResult,
 } from "../records/payments";
 import { operation, path } from "./operation";
 
 type AgencyId = string | null | undefined;
-
-export interface PaymentRuleVerdict {
-  matched: boolean;
-  suppressed?: boolean;
-  hits?: PaymentMatchHit[];
-  alert?: string | null;
-  [field: string]: unknown;
-}
 
 export const paymentDetectorOperations = {
   getPaymentDetectorOverview: operation<[agencyId?: AgencyId], PaymentDetectorOverview>({
@@ -50,17 +43,19 @@ export const paymentDetectorOperations = {
     path: () => "/payment-detector/seed-defaults",
     agency: (agencyId) => agencyId,
   }),
-  testPaymentRules: operation<[sample: PaymentRuleSample, agencyId?: AgencyId], PaymentRuleVerdict>(
-    {
-      method: "POST",
-      path: () => "/payment-detector/rules/test",
-      agency: (_, agencyId) => agencyId,
-      body: (s) => ({ text: s.text, filename: s.filename || undefined, hasMedia: s.hasMedia }),
-    },
-  ),
+  testPaymentRules: operation<[sample: PaymentRuleSample, agencyId?: AgencyId], RuleTestResult>({
+    method: "POST",
+    path: () => "/payment-detector/rules/test",
+    agency: (_, agencyId) => agencyId,
+    body: (s) => ({
+      text: s.text,
+      filename: s.filename?.trim() || undefined,
+      hasMedia: s.hasMedia,
+    }),
+  }),
   testPatterns: operation<
     [test: PatternTest, agencyId?: AgencyId],
-    { results: { pattern: string; matches?: string[]; error?: string }[] }
+    { results: PatternTestResult[] }
   >({
     method: "POST",
     path: () => "/payment-detector/regex-test",

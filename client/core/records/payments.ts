@@ -1,4 +1,5 @@
 import type { SalePendingReason } from "./sales";
+import type { WorkerRole } from "./workers";
 
 export type PaymentProvider = "STRIPE" | "PAYPAL" | "WHATSAPP";
 export type PaymentStatus = string;
@@ -224,6 +225,9 @@ export interface PaymentMatchHit {
   snippet: string;
 }
 
+/** `FAN` and `TEAM`; any other value was written in Telegram outside the application. */
+export type MatchAuthorKind = "FAN" | "TEAM" | (string & {});
+
 export interface PaymentMatch {
   id: string;
   accountId: string;
@@ -238,17 +242,20 @@ export interface PaymentMatch {
   suppressed: boolean;
   exceptionRuleName: string;
   exceptionSnippet: string | null;
-  authorKind: string;
+  authorKind: MatchAuthorKind;
   authorName: string;
   senderWorkerName: string | null;
-  hits?: PaymentMatchHit[];
-  [field: string]: unknown;
+  senderWorkerRole: WorkerRole | null;
+  whatsappSentAt: string | null;
+  whatsappError: string | null;
+  hits: PaymentMatchHit[];
+  messageText: string;
 }
 
 export interface PaymentMatchQuery {
   limit?: number;
-  before?: string;
-  accountId?: string;
+  before?: string | undefined;
+  accountId?: string | undefined;
   suppressed?: "all" | "none";
 }
 
@@ -264,10 +271,26 @@ export interface PatternTest {
   sample: string;
 }
 
+export interface PatternTestResult {
+  pattern: string;
+  valid: boolean;
+  matched: boolean;
+  snippet: string;
+  error: string;
+}
+
+export interface RuleTestResult {
+  hits: PaymentMatchHit[];
+  /** The text filter that would silence the message. */
+  exception: { ruleName: string; snippet: string } | null;
+  /** The WhatsApp alert as it would be sent. */
+  preview: string | null;
+}
+
 export interface NewPaymentExclusion {
   accountId: string;
   fanTelegramId: string;
-  label?: string;
+  label?: string | undefined;
 }
 
 export interface WhatsappStatus {
