@@ -32,6 +32,8 @@ import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
 import { sentMediaRoutes } from "./routes/sentMedia";
+import { sfsRoutes } from "./routes/sfs";
+import { sfsOutreachRoutes } from "./routes/sfsOutreach";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
 import { teamRoutes } from "./routes/team";
@@ -91,6 +93,8 @@ const OPERATION_ROUTES: Route[] = [
   ...emojiRoutes,
   ...quickReplyRoutes,
   ...freeChannelRoutes,
+  ...sfsRoutes,
+  ...sfsOutreachRoutes,
   ...bulkPostRoutes,
   ...storyRoutes,
   ...publisherRoutes,

@@ -42,6 +42,12 @@ import type {
   SaleRow,
   VipMembershipRow,
 } from "./salesRecords";
+import {
+  emptyOutreach,
+  type SfsExchangeRow,
+  type SfsOutreachState,
+  type SfsPackRow,
+} from "./sfsRecords";
 import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
 import type {
   CustomRequestRow,
@@ -110,6 +116,10 @@ export interface StoreData {
   publishers: Map<string, PublisherRow>;
   /** The channel relays of each account. */
   relays: Map<string, RelayRow>;
+  /** Promotion-exchange packs of each account, oldest first. */
+  sfsPacks: Map<string, SfsPackRow[]>;
+  sfsExchanges: SfsExchangeRow[];
+  sfsOutreach: SfsOutreachState;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -168,6 +178,9 @@ export function emptyStoreData(): StoreData {
     saleRequests: [],
     publishers: new Map(),
     relays: new Map(),
+    sfsPacks: new Map(),
+    sfsExchanges: [],
+    sfsOutreach: emptyOutreach(),
   };
 }
 
@@ -222,6 +235,9 @@ export class Store implements StoreData {
   saleRequests: SaleRequestRow[] = [];
   publishers = new Map<string, PublisherRow>();
   relays = new Map<string, RelayRow>();
+  sfsPacks = new Map<string, SfsPackRow[]>();
+  sfsExchanges: SfsExchangeRow[] = [];
+  sfsOutreach: SfsOutreachState = emptyOutreach();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
@@ -279,6 +295,9 @@ export class Store implements StoreData {
     this.saleRequests = data.saleRequests;
     this.publishers = data.publishers;
     this.relays = data.relays;
+    this.sfsPacks = data.sfsPacks;
+    this.sfsExchanges = data.sfsExchanges;
+    this.sfsOutreach = data.sfsOutreach;
     this.registerCodes = new Map();
     this.sentByClientId = new Map();
     this.clientErrors = [];
@@ -342,9 +361,13 @@ export class Store implements StoreData {
       this.publishers,
       this.relays,
       this.vipChannels,
+      this.sfsPacks,
+      this.sfsOutreach.accounts,
     ]) {
       map.delete(accountId);
     }
+    this.sfsExchanges = this.sfsExchanges.filter((e) => e.accountId !== accountId);
+    this.sfsOutreach.contacts = this.sfsOutreach.contacts.filter((c) => c.accountId !== accountId);
     for (const post of this.vipPosts.values()) {
       if (post.accountId === accountId) this.vipPosts.delete(post.id);
     }
