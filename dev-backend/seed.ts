@@ -17,6 +17,7 @@ import { seedAutomation } from "./seedAutomation";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedSales } from "./seedSales";
+import { seedSfs } from "./seedSfs";
 import { seedVip } from "./seedVip";
 import { seedWork } from "./seedWork";
 import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
@@ -463,6 +464,7 @@ export function seedDemoData(now = Date.now()): StoreData {
     ...emptyDetector(),
     rules: factoryRules((index) => `rule-demo-${index + 1}`),
   });
+  seedSfs(data, now);
 
   data.blockedEmails.set("blocked-1", { id: "blocked-1", email: "vetado@correo.test" });
 

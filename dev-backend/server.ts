@@ -34,6 +34,8 @@ import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
 import { sentMediaRoutes } from "./routes/sentMedia";
+import { sfsRoutes } from "./routes/sfs";
+import { sfsOutreachRoutes } from "./routes/sfsOutreach";
 import { shiftReportRoutes } from "./routes/shiftReports";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
@@ -95,6 +97,8 @@ const OPERATION_ROUTES: Route[] = [
   ...emojiRoutes,
   ...quickReplyRoutes,
   ...freeChannelRoutes,
+  ...sfsRoutes,
+  ...sfsOutreachRoutes,
   ...bulkPostRoutes,
   ...storyRoutes,
   ...publisherRoutes,

@@ -43,6 +43,12 @@ import type {
   SaleRow,
   VipMembershipRow,
 } from "./salesRecords";
+import {
+  emptyOutreach,
+  type SfsExchangeRow,
+  type SfsOutreachState,
+  type SfsPackRow,
+} from "./sfsRecords";
 import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
 import type {
   CustomRequestRow,
@@ -117,6 +123,10 @@ export interface StoreData {
   relays: Map<string, RelayRow>;
   /** The payment detector of each agency, by agency id. */
   paymentDetectors: Map<string, PaymentDetectorRow>;
+  /** Promotion-exchange packs of each account, oldest first. */
+  sfsPacks: Map<string, SfsPackRow[]>;
+  sfsExchanges: SfsExchangeRow[];
+  sfsOutreach: SfsOutreachState;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -176,6 +186,9 @@ export function emptyStoreData(): StoreData {
     publishers: new Map(),
     relays: new Map(),
     paymentDetectors: new Map(),
+    sfsPacks: new Map(),
+    sfsExchanges: [],
+    sfsOutreach: emptyOutreach(),
   };
 }
 
@@ -237,6 +250,9 @@ export class Store implements StoreData {
   publishers = new Map<string, PublisherRow>();
   relays = new Map<string, RelayRow>();
   paymentDetectors = new Map<string, PaymentDetectorRow>();
+  sfsPacks = new Map<string, SfsPackRow[]>();
+  sfsExchanges: SfsExchangeRow[] = [];
+  sfsOutreach: SfsOutreachState = emptyOutreach();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
@@ -299,6 +315,9 @@ export class Store implements StoreData {
     this.publishers = data.publishers;
     this.relays = data.relays;
     this.paymentDetectors = data.paymentDetectors;
+    this.sfsPacks = data.sfsPacks;
+    this.sfsExchanges = data.sfsExchanges;
+    this.sfsOutreach = data.sfsOutreach;
     this.registerCodes = new Map();
     this.sentByClientId = new Map();
     this.clientErrors = [];
@@ -362,9 +381,13 @@ export class Store implements StoreData {
       this.publishers,
       this.relays,
       this.vipChannels,
+      this.sfsPacks,
+      this.sfsOutreach.accounts,
     ]) {
       map.delete(accountId);
     }
+    this.sfsExchanges = this.sfsExchanges.filter((e) => e.accountId !== accountId);
+    this.sfsOutreach.contacts = this.sfsOutreach.contacts.filter((c) => c.accountId !== accountId);
     for (const post of this.vipPosts.values()) {
       if (post.accountId === accountId) this.vipPosts.delete(post.id);
     }

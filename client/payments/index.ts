@@ -1,9 +1,6 @@
 export { AgencyPicker, type AgencyPickerProps } from "./AgencyPicker";
-<<<<<<< HEAD
 export { isReady } from "./agencyChoice";
-=======
 export { PaymentDetectorPage, type PaymentDetectorPageProps } from "./PaymentDetectorPage";
->>>>>>> h/detector
 export { PaymentsPage, type PaymentsPageProps } from "./PaymentsPage";
 export { ReviewPage, type ReviewPageProps } from "./ReviewPage";
 export { type AgencyChoice, useAgencyChoice } from "./useAgencyChoice";

@@ -1,4 +1,15 @@
+import { useEffect, useMemo, useState } from "react";
+import { api } from "../core/api";
+import { DialogFrame } from "../core/DialogFrame";
+import { alertAsync } from "../core/dialogs";
+import { messageOf } from "../core/errors";
+import { mediaThumbUrl } from "../core/mediaUrls";
+import type { FreeChannelStats } from "../core/records/channels";
 import type { Message } from "../core/records/messages";
+import { reportClientError } from "../core/reportClientError";
+import styles from "./Sfs.module.css";
+import { bestChannel, reachLine, targetViewsSetting } from "./sfsDialogRules";
+import { num, wholeViews } from "./sfsFormat";
 
 export interface SfsPublishModalProps {
   accountId: string;
@@ -6,11 +17,173 @@ export interface SfsPublishModalProps {
   /** The partner creator's name used in the dialog's texts. */
   partnerName: string;
   /** The inbound message whose medium (or album) is published. */
-  message: Message;
+  message: Pick<Message, "id" | "text" | "mediaAsset">;
   onClose: () => void;
 }
 
-/** Publishes a partner's exchange media in a free channel; the dialog comes in its own change. */
-export function SfsPublishModal(_props: SfsPublishModalProps) {
-  return null;
+function ChannelReach({ channel }: { channel: FreeChannelStats }) {
+  return (
+    <span className={styles.itemBody}>
+      <strong>{channel.name}</strong>
+      <span className={styles.muted}>
+        {reachLine(channel)}
+        {channel.sampledPosts > 0 ? ` (últimos ${channel.sampledPosts})` : ""}
+      </span>
+    </span>
+  );
+}
+
+/** Publishes a partner's promotion in one of our free channels until it reaches the agreed views. */
+export function SfsPublishModal({
+  accountId,
+  conversationId,
+  partnerName,
+  message,
+  onClose,
+}: SfsPublishModalProps) {
+  const stored = useMemo(() => targetViewsSetting(accountId), [accountId]);
+  const [caption, setCaption] = useState(message.text ?? "");
+  const [viewsText, setViewsText] = useState(() => stored.get());
+  const [channels, setChannels] = useState<FreeChannelStats[]>([]);
+  const [channelsLoading, setChannelsLoading] = useState(true);
+  const [channelId, setChannelId] = useState<string | null>(null);
+  const [publishing, setPublishing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    setChannelsLoading(true);
+    api.getFreeChannelStats(accountId).then(
+      (answer) => {
+        if (!current) return;
+        setChannels(answer);
+        setChannelId(bestChannel(answer)?.id ?? null);
+        setChannelsLoading(false);
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        setError(messageOf(failure, "No se pudieron cargar los canales"));
+        setChannelsLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [accountId]);
+
+  const views = wholeViews(viewsText);
+  const canPublish = channelId !== null && views !== null && !publishing;
+
+  const publishPartnerSfs = async () => {
+    if (!canPublish || channelId === null || views === null) return;
+    setPublishing(true);
+    setError(null);
+    try {
+      await api.publishSfs(conversationId, {
+        messageId: message.id,
+        freeChannelId: channelId,
+        targetViews: views,
+        caption,
+      });
+      stored.set(String(views));
+      void alertAsync(
+        `Publicado. Quorvane vigila las visualizaciones y, al llegar a ${num(views)}, le manda la captura a ${partnerName} y borra la publicación del canal. No hay que hacer nada más.`,
+      );
+      onClose();
+    } catch (failure) {
+      reportClientError("sfs-publish", failure);
+      setError(messageOf(failure, "No se pudo publicar"));
+    } finally {
+      setPublishing(false);
+    }
+  };
+
+  const asset = message.mediaAsset;
+  const only = channels.length === 1 ? channels[0] : undefined;
+
+  return (
+    <DialogFrame
+      title={`Publicar el SFS de ${partnerName} en nuestro canal`}
+      onClose={onClose}
+      className={styles.narrow}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void publishPartnerSfs();
+      }}
+    >
+      <p className={styles.muted}>
+        Al llegar a las visualizaciones pactadas se le envía la captura y se borra solo.
+      </p>
+      {asset?.mimeType?.startsWith("image/") ? (
+        <img className={styles.preview} src={mediaThumbUrl(asset.id)} alt="" />
+      ) : (
+        <span className={styles.bigTile}>▶</span>
+      )}
+      <label className={styles.label}>
+        Texto de la publicación
+        <textarea
+          className={styles.field}
+          rows={4}
+          value={caption}
+          placeholder="(sin texto)"
+          onChange={(event) => setCaption(event.target.value)}
+        />
+      </label>
+      <p className={styles.muted}>
+        Si el mensaje llegó como álbum (varias fotos o vídeos juntos) se publica el álbum entero.
+        Las letras y emoji premium del texto se conservan mientras no lo edites.
+      </p>
+      <label className={styles.label}>
+        Visualizaciones pactadas con {partnerName}
+        <input
+          className={styles.field}
+          type="number"
+          min={1}
+          step={1}
+          placeholder="Ej. 500"
+          autoFocus
+          value={viewsText}
+          onChange={(event) => setViewsText(event.target.value)}
+        />
+      </label>
+      <div className={styles.label}>
+        <span>Canal</span>
+        {channelsLoading && error === null ? (
+          <span className={styles.muted}>Consultando los canales en Telegram...</span>
+        ) : null}
+        {!channelsLoading && channels.length === 0 ? (
+          <span className={styles.muted}>
+            Esta creadora no tiene canales free. Un admin los configura en Configuración → Canales
+            free.
+          </span>
+        ) : null}
+        {only ? (
+          <ChannelReach channel={only} />
+        ) : (
+          <div role="radiogroup" aria-label="Canal" className={styles.list}>
+            {channels.map((channel) => (
+              <label key={channel.id} className={styles.choice}>
+                <input
+                  type="radio"
+                  name="sfs-channel"
+                  checked={channelId === channel.id}
+                  onChange={() => setChannelId(channel.id)}
+                />
+                <ChannelReach channel={channel} />
+              </label>
+            ))}
+          </div>
+        )}
+      </div>
+      {error !== null ? <p className={styles.error}>{error}</p> : null}
+      <div className={styles.row}>
+        <button type="submit" className={styles.primary} disabled={!canPublish}>
+          {publishing ? "Publicando..." : "Publicar en el canal"}
+        </button>
+        <button type="button" className={styles.button} disabled={publishing} onClick={onClose}>
+          Cancelar
+        </button>
+      </div>
+    </DialogFrame>
+  );
 }

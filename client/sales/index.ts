@@ -7,6 +7,7 @@ export {
 export { CustomRequestsPage, type CustomRequestsPageProps } from "./CustomRequestsPage";
 export { formatMoney } from "./formatMoney";
 export { isFree, paymentMethodFor } from "./incomingPayments";
+export { ModelFilter, type ModelFilterProps } from "./ModelFilter";
 export type { AccountPatch } from "./ModelNotesSections";
 export { PaymentPicker } from "./PaymentPicker";
 export {

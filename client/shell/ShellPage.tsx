@@ -3,7 +3,13 @@ import { CreatorsPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
 import { PaymentDetectorPage } from "../payments";
-import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
+import {
+  FreeChannelsPage,
+  RelayPage,
+  SchedulePostsPage,
+  SfsOutreachPage,
+  SfsPage,
+} from "../promotion";
 import { CustomRequestsPage, VideoCallsPage, VipPage } from "../sales";
 import { EmployeesPage, PayPlansPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
@@ -21,6 +27,14 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   freeChannels: ({ accounts, worker }) => (
     <FreeChannelsPage accounts={accounts} canAcceptAllChannels={ADMINS.includes(worker.role)} />
   ),
+  sfs: ({ accounts, onJumpToMessage }) => (
+    <SfsPage accounts={accounts} onJumpToMessage={onJumpToMessage} />
+  ),
+  // The navigation offers it to the platform agency's heads only; the backend refuses others.
+  sfsOutreach: ({ worker, onJumpToMessage }) =>
+    worker.isPlatformAgency && ADMINS.includes(worker.role) ? (
+      <SfsOutreachPage onJumpToMessage={onJumpToMessage} />
+    ) : null,
   schedulePosts: ({ accounts, worker }) => (
     <SchedulePostsPage accounts={accounts} canManagePublications={ADMINS.includes(worker.role)} />
   ),

@@ -18,6 +18,7 @@ import { runDueSchedules } from "../scheduler";
 import { newPictureItem } from "../vaultAccess";
 import { publishVipPost } from "../vipState";
 import { WHATSAPP_SEND_DELAY_MS } from "./customRequests";
+import { bumpViews } from "./sfs";
 import { testCallRoutes } from "./testCalls";
 import { testChatRoutes } from "./testChat";
 import { advanceCall } from "./videoCalls";
@@ -39,6 +40,16 @@ export const testRoutes: Route[] = [
     const aheadMs = asIntegerIn("aheadMs", bodyObject(body).aheadMs, 0, 366 * 86_400_000);
     runDueSchedules(backend, new Date(Date.now() + aheadMs));
     return { ok: true };
+  }),
+
+  // A published exchange's post reaches `views`, and the watcher looks at it at once.
+  publicRoute("testSfsViews", "POST", "/__test/sfs-views", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    return bumpViews(
+      backend,
+      requiredText(fields, "exchangeId"),
+      asIntegerIn("views", fields.views, 0, 100_000_000),
+    );
   }),
 
   publicRoute("testEmit", "POST", "/__test/emit", ({ backend, body }) => {

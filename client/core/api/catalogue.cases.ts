@@ -641,7 +641,11 @@ export const cases: Cases = {
     }),
   ],
   updateSfsPack: [
-    x(["a", "p", { name: "Q" }], "PATCH /accounts/a/sfs-packs/p", { body: { name: "Q" } }),
+    x(
+      ["a", "p", { name: "Q", text: "", customEmoji: [], link: "", mediaAssetIds: [] }],
+      "PATCH /accounts/a/sfs-packs/p",
+      { body: { name: "Q", text: "", customEmoji: [], link: "", mediaAssetIds: [] } },
+    ),
   ],
   deleteSfsPack: [x(["a", "p"], "DELETE /accounts/a/sfs-packs/p")],
   sendSfs: [

@@ -4,6 +4,7 @@ import type {
   SfsOutreachAccountChanges,
   SfsOutreachOverview,
   SfsPack,
+  SfsPackChanges,
   SfsPackInput,
   SfsPublishInput,
   SfsStats,
@@ -39,10 +40,7 @@ export const sfsOperations = {
     path: (accountId) => path`/accounts/${accountId}/sfs-packs`,
     body: (_, pack) => pack,
   }),
-  updateSfsPack: operation<
-    [accountId: string, packId: string, changes: Partial<SfsPackInput>],
-    SfsPack
-  >({
+  updateSfsPack: operation<[accountId: string, packId: string, changes: SfsPackChanges], SfsPack>({
     method: "PATCH",
     path: (accountId, packId) => path`/accounts/${accountId}/sfs-packs/${packId}`,
     body: (_, __, changes) => changes,
@@ -75,7 +73,7 @@ export const sfsOperations = {
     path: (accountId) => path`/sfs-outreach/accounts/${accountId}`,
     body: (_, changes) => changes,
   }),
-  setSfsOutreachMessages: operation<[messages: string[]]>({
+  setSfsOutreachMessages: operation<[messages: string[]], { messages: string[] }>({
     method: "PUT",
     path: () => "/sfs-outreach/messages",
     body: (messages) => ({ messages }),

@@ -23,6 +23,18 @@ export interface SfsPackInput {
   mediaAssetIds: string[];
 }
 
+/**
+ * The body of a change: a caption, its emoji or the link sent empty clears what is stored,
+ * where leaving them out would keep it.
+ */
+export interface SfsPackChanges {
+  name: string;
+  text: string;
+  customEmoji: CustomEmojiEntity[];
+  link?: "";
+  mediaAssetIds: string[];
+}
+
 export interface SfsPublishInput {
   messageId: string;
   freeChannelId: string;

@@ -160,7 +160,7 @@ export function ChatToolColumn(props: ChatToolColumnProps) {
 
       <ChannelPostingDialogs account={account} posting={posting} dispatch={dispatch} />
       <SfsExchangeSeat
-        accountId={account.id}
+        account={account}
         conversationId={conversation.id}
         partnerName={fanName}
         canManagePacks={mayManagePacks(props.role, props.allowSfsPackEdit)}

@@ -1,7 +1,10 @@
+import type { ModelAccount } from "../../core/records/accounts";
+import { SfsPacksSettings, SfsSendModal } from "../../promotion";
+
 export type ExchangeDialog = "send" | "packs" | null;
 
 export interface SfsExchangeSeatProps {
-  accountId: string;
+  account: ModelAccount;
   conversationId: string;
   partnerName: string;
   canManagePacks: boolean;
@@ -13,10 +16,20 @@ export interface SfsExchangeSeatProps {
   onClose: () => void;
 }
 
-/**
- * Where the promotion-exchange dialogs mount over the chat. The promotion pages offer the
- * send dialog and the pack editor; until they do, the seat holds their place and inputs.
- */
-export function SfsExchangeSeat(_props: SfsExchangeSeatProps) {
+/** Where the promotion-exchange dialogs mount over the chat: the send dialog or the pack editor. */
+export function SfsExchangeSeat(props: SfsExchangeSeatProps) {
+  if (props.dialog === "send")
+    return (
+      <SfsSendModal
+        accountId={props.account.id}
+        conversationId={props.conversationId}
+        partnerName={props.partnerName}
+        canManagePacks={props.canManagePacks}
+        onManagePacks={props.onManagePacks}
+        onClose={props.onClose}
+      />
+    );
+  if (props.dialog === "packs")
+    return <SfsPacksSettings account={props.account} onClose={props.onPacksClosed} />;
   return null;
 }
