@@ -65,6 +65,9 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["{host,bridge,dev-backend,scripts}/**/*.test.ts"],
+          // A real browser opens its windows in its own time, slower on a busy machine than
+          // the one second a poll waits by default.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
