@@ -20,7 +20,13 @@ export function DialogFrame({ title, onClose, onSubmit, className, children }: D
       <h2 id={titleId} className={styles.title}>
         {title}
       </h2>
-      <button type="button" className={styles.close} aria-label="Cerrar" onClick={onClose}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Cerrar"
+        title="Cerrar"
+        onClick={onClose}
+      >
         ✕
       </button>
     </header>

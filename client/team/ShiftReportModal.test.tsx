@@ -56,7 +56,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   writeText.mockResolvedValue(undefined);
   vi.stubGlobal("navigator", { ...navigator, clipboard: { writeText } });
-  saveShiftReport.mockResolvedValue({ id: "sr-1" } as never);
+  saveShiftReport.mockResolvedValue({ id: "sr-1" });
 });
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,4 +1,3 @@
-import type { ShiftReport } from "../records/reports";
 import type {
   MyDay,
   ShiftReportData,
@@ -30,7 +29,7 @@ export const shiftOperations = {
     query: (hours) => ({ hours }),
   }),
   /** The first save creates the report; later saves replace it under its id. */
-  saveShiftReport: operation<[report: ShiftReportSave, shiftReportId?: string], ShiftReport>({
+  saveShiftReport: operation<[report: ShiftReportSave, shiftReportId?: string], { id: string }>({
     method: (_, shiftReportId) => (shiftReportId ? "PUT" : "POST"),
     path: (_, shiftReportId) =>
       shiftReportId ? path`/me/shift-reports/${shiftReportId}` : "/me/shift-reports",
