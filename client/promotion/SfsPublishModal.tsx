@@ -21,13 +21,14 @@ export interface SfsPublishModalProps {
   onClose: () => void;
 }
 
-function ChannelReach({ channel }: { channel: FreeChannelStats }) {
+/** A channel's name and reach; among several, with how many posts the average covers. */
+function ChannelReach({ channel, sampled }: { channel: FreeChannelStats; sampled: boolean }) {
   return (
     <span className={styles.itemBody}>
       <strong>{channel.name}</strong>
       <span className={styles.muted}>
         {reachLine(channel)}
-        {channel.sampledPosts > 0 ? ` (últimos ${channel.sampledPosts})` : ""}
+        {sampled && channel.sampledPosts > 0 ? ` (últimos ${channel.sampledPosts})` : ""}
       </span>
     </span>
   );
@@ -158,7 +159,7 @@ export function SfsPublishModal({
           </span>
         ) : null}
         {only ? (
-          <ChannelReach channel={only} />
+          <ChannelReach channel={only} sampled={false} />
         ) : (
           <div role="radiogroup" aria-label="Canal" className={styles.list}>
             {channels.map((channel) => (
@@ -169,7 +170,7 @@ export function SfsPublishModal({
                   checked={channelId === channel.id}
                   onChange={() => setChannelId(channel.id)}
                 />
-                <ChannelReach channel={channel} />
+                <ChannelReach channel={channel} sampled />
               </label>
             ))}
           </div>
