@@ -10,6 +10,7 @@ import { reportClientError } from "../core/reportClientError";
 import styles from "./Sfs.module.css";
 import { bestChannel, reachLine, targetViewsSetting } from "./sfsDialogRules";
 import { num, wholeViews } from "./sfsFormat";
+import { useStillOpen } from "./useStillOpen";
 
 export interface SfsPublishModalProps {
   accountId: string;
@@ -50,6 +51,7 @@ export function SfsPublishModal({
   const [channelId, setChannelId] = useState<string | null>(null);
   const [publishing, setPublishing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const stillOpen = useStillOpen();
 
   useEffect(() => {
     let current = true;
@@ -90,7 +92,7 @@ export function SfsPublishModal({
       void alertAsync(
         `Publicado. Quorvane vigila las visualizaciones y, al llegar a ${num(views)}, le manda la captura a ${partnerName} y borra la publicación del canal. No hay que hacer nada más.`,
       );
-      onClose();
+      if (stillOpen.current) onClose();
     } catch (failure) {
       reportClientError("sfs-publish", failure);
       setError(messageOf(failure, "No se pudo publicar"));
