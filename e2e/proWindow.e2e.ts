@@ -228,6 +228,27 @@ test("a chat opened in a window of its own is live and sends", async () => {
   ).toBeVisible();
 });
 
+test("the exchange dialogs open from the Pro window's chat and from a chat's own window", async () => {
+  const chat = await desktop.pageOf(desktop.host.windows.chatWindows()[0]);
+  for (const page of [pro, chat]) {
+    await page
+      .getByRole("navigation", { name: "Herramientas del chat" })
+      .getByRole("button", { name: "Enviar SFS (intercambio con otra modelo)" })
+      .click();
+    const send = page.getByRole("dialog", { name: /^Enviar SFS a / });
+    await expect(send).toContainText("Se manda como un solo álbum");
+    await send
+      .getByRole("button", { name: /Crear o editar paquetes SFS de esta creadora/ })
+      .click();
+    const packs = page.getByRole("dialog", { name: /^Paquetes SFS · / });
+    await expect(packs.getByRole("button", { name: "+ Nuevo paquete" })).toBeVisible();
+    await packs.getByRole("button", { name: "Cerrar" }).click();
+    await expect(send).toBeVisible();
+    await send.getByRole("button", { name: "Cerrar" }).click();
+    await expect(send).toBeHidden();
+  }
+});
+
 test("an agency without the Pro tool gets only its notice, until the tool is back", async () => {
   await testControl("agency-tools", { agencyId: "agency-demo", tools: { messagesPro: false } });
   await pro.reload();

@@ -117,7 +117,8 @@ describe("SfsPublishModal", () => {
     expect(alertAsync).toHaveBeenCalledWith(
       expect.stringContaining("al llegar a 12.000, le manda la captura a Vera"),
     );
-    expect(onClose).toHaveBeenCalled();
+    // Already closed: a dialog the chat opened since stays open.
+    expect(onClose).not.toHaveBeenCalled();
 
     renderPublish(vi.fn(), "acc-2");
     await settle();

@@ -83,7 +83,7 @@ function AccountRow({
       </label>
       <button
         type="button"
-        className={account.enabled ? styles.switchOn : styles.button}
+        className={styles.switch}
         role="switch"
         aria-checked={account.enabled}
         disabled={saving}

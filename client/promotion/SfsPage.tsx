@@ -52,32 +52,35 @@ export function SfsPage({ accounts, onJumpToMessage }: SfsPageProps) {
   const itemsRef = useRef(items);
   itemsRef.current = items;
 
-  const stillShown = (t: SfsExchangeTab, a: string) =>
-    asked.current.tab === t && asked.current.accountId === a;
+  const stillShown = useCallback(
+    (t: SfsExchangeTab, a: string) => asked.current.tab === t && asked.current.accountId === a,
+    [],
+  );
 
-  const loadExchanges = useCallback(async (withLoadingText: boolean) => {
-    const { tab: t, accountId: a } = asked.current;
-    if (withLoadingText) setLoading(true);
-    try {
-      const page = await api.getSfsExchanges(queryOf(t, a));
-      if (asked.current.tab !== t || asked.current.accountId !== a) return;
-      setItems(page.items);
-      setActiveCount(page.activeCount);
-      setMayHaveOlder(page.items.length === SFS_PAGE_SIZE);
-      setError(null);
-    } catch (failure) {
-      if (asked.current.tab !== t || asked.current.accountId !== a) return;
-      reportClientError("sfs-exchanges-load", failure);
-      setError(messageOf(failure, "No se pudieron cargar los SFS"));
-    } finally {
-      if (asked.current.tab === t && asked.current.accountId === a) setLoading(false);
-    }
-  }, []);
+  const loadExchanges = useCallback(
+    async (t: SfsExchangeTab, a: string, withLoadingText: boolean) => {
+      if (withLoadingText) setLoading(true);
+      try {
+        const page = await api.getSfsExchanges(queryOf(t, a));
+        if (!stillShown(t, a)) return;
+        setItems(page.items);
+        setActiveCount(page.activeCount);
+        setMayHaveOlder(page.items.length === SFS_PAGE_SIZE);
+        setError(null);
+      } catch (failure) {
+        if (!stillShown(t, a)) return;
+        reportClientError("sfs-exchanges-load", failure);
+        setError(messageOf(failure, "No se pudieron cargar los SFS"));
+      } finally {
+        if (stillShown(t, a)) setLoading(false);
+      }
+    },
+    [stillShown],
+  );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new tab or creator starts over
   useEffect(() => {
-    void loadExchanges(true);
-    return startVisiblePolling(() => void loadExchanges(false), SFS_REFRESH_MS);
+    void loadExchanges(tab, accountId, true);
+    return startVisiblePolling(() => void loadExchanges(tab, accountId, false), SFS_REFRESH_MS);
   }, [tab, accountId, loadExchanges]);
 
   const loadOlderExchanges = async () => {
@@ -101,7 +104,7 @@ export function SfsPage({ accounts, onJumpToMessage }: SfsPageProps) {
     setBusyId(id);
     try {
       const message = await action();
-      await loadExchanges(false);
+      await loadExchanges(asked.current.tab, asked.current.accountId, false);
       if (message) await alertAsync(message);
     } catch (failure) {
       reportClientError("sfs-exchange-action", failure);

@@ -10,6 +10,7 @@ import { reportClientError } from "../core/reportClientError";
 import styles from "./Sfs.module.css";
 import { bestChannel, reachLine, targetViewsSetting } from "./sfsDialogRules";
 import { num, wholeViews } from "./sfsFormat";
+import { useStillOpen } from "./useStillOpen";
 
 export interface SfsPublishModalProps {
   accountId: string;
@@ -21,13 +22,14 @@ export interface SfsPublishModalProps {
   onClose: () => void;
 }
 
-function ChannelReach({ channel }: { channel: FreeChannelStats }) {
+/** A channel's name and reach; among several, with how many posts the average covers. */
+function ChannelReach({ channel, sampled }: { channel: FreeChannelStats; sampled: boolean }) {
   return (
     <span className={styles.itemBody}>
       <strong>{channel.name}</strong>
       <span className={styles.muted}>
         {reachLine(channel)}
-        {channel.sampledPosts > 0 ? ` (últimos ${channel.sampledPosts})` : ""}
+        {sampled && channel.sampledPosts > 0 ? ` (últimos ${channel.sampledPosts})` : ""}
       </span>
     </span>
   );
@@ -49,6 +51,7 @@ export function SfsPublishModal({
   const [channelId, setChannelId] = useState<string | null>(null);
   const [publishing, setPublishing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const stillOpen = useStillOpen();
 
   useEffect(() => {
     let current = true;
@@ -89,7 +92,7 @@ export function SfsPublishModal({
       void alertAsync(
         `Publicado. Quorvane vigila las visualizaciones y, al llegar a ${num(views)}, le manda la captura a ${partnerName} y borra la publicación del canal. No hay que hacer nada más.`,
       );
-      onClose();
+      if (stillOpen.current) onClose();
     } catch (failure) {
       reportClientError("sfs-publish", failure);
       setError(messageOf(failure, "No se pudo publicar"));
@@ -158,7 +161,7 @@ export function SfsPublishModal({
           </span>
         ) : null}
         {only ? (
-          <ChannelReach channel={only} />
+          <ChannelReach channel={only} sampled={false} />
         ) : (
           <div role="radiogroup" aria-label="Canal" className={styles.list}>
             {channels.map((channel) => (
@@ -169,7 +172,7 @@ export function SfsPublishModal({
                   checked={channelId === channel.id}
                   onChange={() => setChannelId(channel.id)}
                 />
-                <ChannelReach channel={channel} />
+                <ChannelReach channel={channel} sampled />
               </label>
             ))}
           </div>

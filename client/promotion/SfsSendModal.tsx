@@ -10,6 +10,7 @@ import styles from "./Sfs.module.css";
 import { failedPartsAlert } from "./sfsDialogRules";
 import { packMediaOf } from "./sfsPackRules";
 import { useSfsPacks } from "./useSfsPacks";
+import { useStillOpen } from "./useStillOpen";
 
 export interface SfsSendModalProps {
   accountId: string;
@@ -34,6 +35,7 @@ export function SfsSendModal({
   const [sendingId, setSendingId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const { packs, loading } = useSfsPacks(accountId, setError);
+  const stillOpen = useStillOpen();
 
   const sendPack = async (pack: SfsPack) => {
     if (!(await confirmAsync(`¿Enviar el SFS «${pack.name}» a ${partnerName}?`))) return;
@@ -43,7 +45,7 @@ export function SfsSendModal({
       const answer = await api.sendSfs(conversationId, pack.id);
       const failed = failedPartsAlert(answer.failed ?? []);
       if (failed) void alertAsync(failed);
-      onClose();
+      if (stillOpen.current) onClose();
     } catch (failure) {
       reportClientError("sfs-send", failure);
       setError(messageOf(failure, "No se pudo enviar el SFS"));

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { io, type Socket } from "socket.io-client";
+import { afterEach, describe, expect, it } from "vitest";
+import { accountRoom } from "../realtime";
 import { type Harness, startHarness } from "../test/harness";
 
 const PACKS = "/accounts/acc-lucia/sfs-packs";
@@ -225,6 +227,48 @@ describe("SFS exchanges", () => {
     expect(
       (await harness.call("POST", "/sfs/exchanges/sfs-seed-2/check", { token: other })).status,
     ).toBe(404);
+  });
+});
+
+describe("the completion event", () => {
+  const sockets: Socket[] = [];
+  afterEach(() => {
+    for (const socket of sockets.splice(0)) socket.close();
+  });
+
+  async function listener(harness: Harness, token: string, heard: unknown[]) {
+    const socket = io(harness.url, { auth: { token }, transports: ["websocket"] });
+    sockets.push(socket);
+    await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+    socket.on("sfs:completed", (payload: unknown) => heard.push(payload));
+    socket.emit("join-account", "acc-lucia");
+    return socket;
+  }
+
+  it("reaches only the worker who published, with the views and the target", async () => {
+    const harness = await startHarness();
+    const chatter = await harness.signIn("chatter");
+    const byChatter: unknown[] = [];
+    const byAdmin: unknown[] = [];
+    await listener(harness, chatter, byChatter);
+    await listener(harness, await harness.signIn("admin"), byAdmin);
+    const rooms = harness.server.backend.realtime.io.sockets.adapter.rooms;
+    await expect.poll(() => rooms.get(accountRoom("acc-lucia"))?.size ?? 0).toBe(2);
+
+    const id = await publishFor(harness, chatter, 500);
+    await harness.call("POST", "/__test/sfs-views", { body: { exchangeId: id, views: 700 } });
+    await expect
+      .poll(() => byChatter)
+      .toEqual([
+        {
+          workerId: "worker-chatter",
+          accountName: "Lucía Romero",
+          partnerName: "Miguel Á.",
+          views: 700,
+          targetViews: 500,
+        },
+      ]);
+    expect(byAdmin).toEqual([]);
   });
 });
 
