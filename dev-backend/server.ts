@@ -31,6 +31,7 @@ import { relayRoutes } from "./routes/relay";
 import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
+import { scriptRoutes } from "./routes/scripts";
 import { sentMediaRoutes } from "./routes/sentMedia";
 import { storyRoutes } from "./routes/stories";
 import { summaryRoutes } from "./routes/summaries";
@@ -78,6 +79,7 @@ const OPERATION_ROUTES: Route[] = [
   ...paymentRoutes,
   ...reviewRoutes,
   ...vipRoutes,
+  ...scriptRoutes,
   ...customRequestRoutes,
   ...incidentRoutes,
   ...fanStandingRoutes,

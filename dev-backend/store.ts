@@ -42,6 +42,7 @@ import type {
   SaleRow,
   VipMembershipRow,
 } from "./salesRecords";
+import type { ScriptLibraryRow } from "./scriptRecords";
 import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
 import type {
   CustomRequestRow,
@@ -110,6 +111,10 @@ export interface StoreData {
   publishers: Map<string, PublisherRow>;
   /** The channel relays of each account. */
   relays: Map<string, RelayRow>;
+  /** The sales scripts of each account. */
+  scriptLibraries: Map<string, ScriptLibraryRow>;
+  /** Script steps sent or used in each conversation. */
+  scriptStepsSent: Map<string, Set<string>>;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -168,6 +173,8 @@ export function emptyStoreData(): StoreData {
     saleRequests: [],
     publishers: new Map(),
     relays: new Map(),
+    scriptLibraries: new Map(),
+    scriptStepsSent: new Map(),
   };
 }
 
@@ -222,6 +229,8 @@ export class Store implements StoreData {
   saleRequests: SaleRequestRow[] = [];
   publishers = new Map<string, PublisherRow>();
   relays = new Map<string, RelayRow>();
+  scriptLibraries = new Map<string, ScriptLibraryRow>();
+  scriptStepsSent = new Map<string, Set<string>>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
@@ -279,6 +288,8 @@ export class Store implements StoreData {
     this.saleRequests = data.saleRequests;
     this.publishers = data.publishers;
     this.relays = data.relays;
+    this.scriptLibraries = data.scriptLibraries;
+    this.scriptStepsSent = data.scriptStepsSent;
     this.registerCodes = new Map();
     this.sentByClientId = new Map();
     this.clientErrors = [];
@@ -321,6 +332,7 @@ export class Store implements StoreData {
       this.messages.delete(conversation.id);
       this.videoCalls.delete(conversation.id);
       this.transcripts.delete(conversation.id);
+      this.scriptStepsSent.delete(conversation.id);
       for (const map of [this.sales, this.incidents, this.vipMemberships]) {
         for (const row of map.values()) {
           if (row.conversationId === conversation.id) map.delete(row.id);
@@ -342,6 +354,7 @@ export class Store implements StoreData {
       this.publishers,
       this.relays,
       this.vipChannels,
+      this.scriptLibraries,
     ]) {
       map.delete(accountId);
     }

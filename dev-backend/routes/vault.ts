@@ -312,7 +312,7 @@ export const vaultRoutes: Route[] = [
     }
     return {
       media: [...lastSent].map(([mediaAssetId, lastSentAt]) => ({ mediaAssetId, lastSentAt })),
-      scriptStepIds: [],
+      scriptStepIds: [...(ctx.backend.store.scriptStepsSent.get(conversation.id) ?? [])],
     };
   }),
 ];
