@@ -3,7 +3,7 @@ import { CreatorsPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
 import { FreeChannelsPage, RelayPage, SchedulePostsPage } from "../promotion";
-import { CustomRequestsPage, VideoCallsPage, VipPage } from "../sales";
+import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { EmployeesPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
@@ -21,6 +21,9 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   ),
   vip: ({ accounts, worker, onJumpToMessage }) => (
     <VipPage accounts={accounts} role={worker.role} onJumpToMessage={onJumpToMessage} />
+  ),
+  scripts: ({ accounts, selectedAccountId }) => (
+    <ScriptsPage accounts={accounts} initialAccountId={selectedAccountId} />
   ),
   customRequests: ({ accounts, worker, onJumpToMessage, onCustomRequestsChanged }) => (
     <CustomRequestsPage
