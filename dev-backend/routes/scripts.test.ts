@@ -197,6 +197,23 @@ describe("script steps in a chat", () => {
     );
   });
 
+  it("counts a pack as had when its media went out in the fan's sale group", async () => {
+    const h = await startHarness();
+    const token = await h.signIn("admin");
+    const { store } = h.server.backend;
+    const group = "acc-lucia-c3";
+    const chat = store.conversations.get(CHAT);
+    if (chat) chat.restrictedGroupConversationId = group;
+    await h.call("POST", `/conversations/${group}/send-vault-item`, {
+      token,
+      body: { mediaAssetId: "acc-lucia-v2" },
+    });
+    const marks = await h.call("GET", `/conversations/${CHAT}/sent-content`, { token });
+    expect(marks.body.media.map((m: { mediaAssetId: string }) => m.mediaAssetId)).toEqual([
+      "acc-lucia-v2",
+    ]);
+  });
+
   it.each([
     ["a price outside the range", { price: 40 }, 400],
     ["a caption over 1024 characters", { caption: "x".repeat(1025) }, 400],
