@@ -1,7 +1,7 @@
 // What the scripts panel remembers of each chat for the life of the window: the chip, the open
 // script, the steps used and the prices chosen for range scripts. At most 100 chats are kept;
 // the one remembered first goes first, however recently it was read.
-import type { SalesScript, ScriptStep } from "../../core/records/scripts";
+import type { ScriptStep } from "../../core/records/scripts";
 
 export interface ScriptPanelMemory {
   categoryId: string | null;
@@ -44,16 +44,6 @@ export function isStepDone(
 ): boolean {
   if (usedStepIds.has(step.id) || marks.scriptStepIds.has(step.id)) return true;
   return step.media.length > 0 && step.media.every((m) => marks.mediaSentAt.has(m.mediaAsset.id));
-}
-
-export function doneBadge(
-  script: SalesScript,
-  usedStepIds: ReadonlySet<string>,
-  marks: SentMarksView,
-): string | null {
-  const done = script.steps.filter((step) => isStepDone(step, usedStepIds, marks)).length;
-  if (done === 0) return null;
-  return done === script.steps.length ? "✓ enviado" : `✓ ${done}/${script.steps.length}`;
 }
 
 /** The caption a pack send carries: only a typed text that differs from the step's own. */

@@ -56,7 +56,7 @@ export function priceSuggestions(min: number, max: number): number[] {
 }
 
 /** Cents, halves upwards. */
-export const roundToCents = (value: number) => Math.round(value * 100) / 100;
+const roundToCents = (value: number) => Math.round(value * 100) / 100;
 
 /**
  * A typed price: blanks trimmed, the first comma read as the decimal point, rounded to cents.
