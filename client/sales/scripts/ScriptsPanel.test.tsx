@@ -9,6 +9,7 @@ import type { SalesScript, ScriptLibrary } from "../../core/records/scripts";
 import { WorkerPermissionsProvider } from "../../core/workerPermissions";
 import { recall } from "./panelMemory";
 import { ScriptsPanel } from "./ScriptsPanel";
+import { cacheScriptLibrary } from "./scriptLibraryCache";
 
 vi.mock("../../core/api", () => ({
   api: {
@@ -164,6 +165,22 @@ describe("ScriptsPanel", () => {
     await act(async () => undefined);
     expect(api.getSentContent).toHaveBeenCalledTimes(2);
     expect(screen.getByText("Enviado")).toBeTruthy();
+  });
+
+  it("takes the library the manager overlay left in the cache when it closes", async () => {
+    vi.mocked(api.getScripts).mockResolvedValue({ ...library, canEdit: true });
+    await openPanel();
+    fireEvent.click(screen.getByRole("button", { name: "✎ Gestionar guiones" }));
+    const overlay = screen.getByRole("dialog", { name: "Guiones · Lucía" });
+    await act(async () => undefined);
+    cacheScriptLibrary("acc", {
+      ...library,
+      canEdit: true,
+      scripts: [range, { ...range, id: "new", name: "Recién hecho" }],
+    });
+    fireEvent.click(within(overlay).getAllByRole("button", { name: "Cerrar" })[0] as HTMLElement);
+    expect(screen.queryByRole("dialog", { name: "Guiones · Lucía" })).toBeNull();
+    expect(screen.getByRole("button", { name: /^Recién hecho/ })).toBeTruthy();
   });
 
   it("opens on «Todos» when the remembered category is gone", async () => {

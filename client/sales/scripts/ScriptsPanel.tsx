@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { useSentContent } from "../../content";
 import { api } from "../../core/api";
 import { DialogFrame } from "../../core/DialogFrame";
@@ -302,22 +303,28 @@ export const ScriptsPanel = memo(function ScriptsPanel({
           />
         ))}
       </div>
-      {question && (
-        <ScriptPricePrompt
-          script={question.script}
-          initial={chosenPrices.get(question.script.id) ?? null}
-          onChoose={question.answer}
-          onCancel={() => question.answer("cancelled")}
-        />
-      )}
-      {managerOpen && (
-        <DialogFrame
-          title={`Guiones · ${account.displayName}`}
-          onClose={closeManager}
-          className={styles.overlay}
-        >
-          <ScriptsManager account={account} />
-        </DialogFrame>
+      {/* Over the whole window, whatever clips or stacks the compose box. */}
+      {createPortal(
+        <>
+          {question && (
+            <ScriptPricePrompt
+              script={question.script}
+              initial={chosenPrices.get(question.script.id) ?? null}
+              onChoose={question.answer}
+              onCancel={() => question.answer("cancelled")}
+            />
+          )}
+          {managerOpen && (
+            <DialogFrame
+              title={`Guiones · ${account.displayName}`}
+              onClose={closeManager}
+              className={styles.overlay}
+            >
+              <ScriptsManager account={account} />
+            </DialogFrame>
+          )}
+        </>,
+        document.body,
       )}
     </section>
   );
