@@ -82,3 +82,10 @@ export function requireNotBlocked(conversation: Conversation): void {
     throw conflict("Este fan está bloqueado: ya no se le puede escribir", "FAN_BLOCKED");
   }
 }
+
+/** The fan's chat and, when he has one, his sale group. */
+export function fanChats(store: Store, conversation: Conversation): Conversation[] {
+  const groupId = conversation.restrictedGroupConversationId;
+  const group = groupId ? store.conversations.get(groupId) : undefined;
+  return group ? [conversation, group] : [conversation];
+}

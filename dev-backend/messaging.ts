@@ -20,6 +20,8 @@ export interface MessageDraft {
   /** The worker who sent it from the application. */
   sender?: WorkerRow | null;
   selfDestructSeconds?: number | null;
+  /** Shared by the messages of one album. */
+  groupedId?: string | null;
 }
 
 /** The only groups this backend makes are fans' sale groups: the account and the fan. */
@@ -36,7 +38,7 @@ function newMessage(backend: Backend, conversation: Conversation, draft: Message
     text: draft.text,
     customEmoji: draft.customEmoji ?? null,
     telegramMessageId: lastTelegramId + 1,
-    telegramGroupedId: null,
+    telegramGroupedId: draft.groupedId ?? null,
     senderWorkerId: draft.sender?.id ?? null,
     sentBy: draft.sender ? { id: draft.sender.id, name: draft.sender.name } : null,
     inboundSenderName: null,

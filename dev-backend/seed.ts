@@ -18,6 +18,7 @@ import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedSales } from "./seedSales";
 import { seedSfs } from "./seedSfs";
+import { seedScripts } from "./seedScripts";
 import { seedVip } from "./seedVip";
 import { seedWork } from "./seedWork";
 import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
@@ -465,6 +466,7 @@ export function seedDemoData(now = Date.now()): StoreData {
     rules: factoryRules((index) => `rule-demo-${index + 1}`),
   });
   seedSfs(data, now);
+  seedScripts(data);
 
   data.blockedEmails.set("blocked-1", { id: "blocked-1", email: "vetado@correo.test" });
 

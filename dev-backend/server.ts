@@ -33,6 +33,7 @@ import { relayRoutes } from "./routes/relay";
 import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
+import { scriptRoutes } from "./routes/scripts";
 import { sentMediaRoutes } from "./routes/sentMedia";
 import { sfsRoutes } from "./routes/sfs";
 import { sfsOutreachRoutes } from "./routes/sfsOutreach";
@@ -84,6 +85,7 @@ const OPERATION_ROUTES: Route[] = [
   ...paymentDetectorRoutes,
   ...reviewRoutes,
   ...vipRoutes,
+  ...scriptRoutes,
   ...customRequestRoutes,
   ...incidentRoutes,
   ...fanStandingRoutes,

@@ -49,6 +49,7 @@ import {
   type SfsOutreachState,
   type SfsPackRow,
 } from "./sfsRecords";
+import type { ScriptLibraryRow } from "./scriptRecords";
 import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
 import type {
   CustomRequestRow,
@@ -127,6 +128,10 @@ export interface StoreData {
   sfsPacks: Map<string, SfsPackRow[]>;
   sfsExchanges: SfsExchangeRow[];
   sfsOutreach: SfsOutreachState;
+  /** The sales scripts of each account. */
+  scriptLibraries: Map<string, ScriptLibraryRow>;
+  /** Script steps sent or used in each conversation. */
+  scriptStepsSent: Map<string, Set<string>>;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -189,6 +194,8 @@ export function emptyStoreData(): StoreData {
     sfsPacks: new Map(),
     sfsExchanges: [],
     sfsOutreach: emptyOutreach(),
+    scriptLibraries: new Map(),
+    scriptStepsSent: new Map(),
   };
 }
 
@@ -253,6 +260,8 @@ export class Store implements StoreData {
   sfsPacks = new Map<string, SfsPackRow[]>();
   sfsExchanges: SfsExchangeRow[] = [];
   sfsOutreach: SfsOutreachState = emptyOutreach();
+  scriptLibraries = new Map<string, ScriptLibraryRow>();
+  scriptStepsSent = new Map<string, Set<string>>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
@@ -318,6 +327,8 @@ export class Store implements StoreData {
     this.sfsPacks = data.sfsPacks;
     this.sfsExchanges = data.sfsExchanges;
     this.sfsOutreach = data.sfsOutreach;
+    this.scriptLibraries = data.scriptLibraries;
+    this.scriptStepsSent = data.scriptStepsSent;
     this.registerCodes = new Map();
     this.sentByClientId = new Map();
     this.clientErrors = [];
@@ -360,6 +371,7 @@ export class Store implements StoreData {
       this.messages.delete(conversation.id);
       this.videoCalls.delete(conversation.id);
       this.transcripts.delete(conversation.id);
+      this.scriptStepsSent.delete(conversation.id);
       for (const map of [this.sales, this.incidents, this.vipMemberships]) {
         for (const row of map.values()) {
           if (row.conversationId === conversation.id) map.delete(row.id);
@@ -383,6 +395,7 @@ export class Store implements StoreData {
       this.vipChannels,
       this.sfsPacks,
       this.sfsOutreach.accounts,
+      this.scriptLibraries,
     ]) {
       map.delete(accountId);
     }

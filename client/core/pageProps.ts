@@ -5,6 +5,8 @@ import type { AgencyTools, Worker } from "./records/workers";
 export interface PageProps {
   /** The creator accounts the worker sees, narrowed to the owner's viewed agency. */
   accounts: ModelAccount[];
+  /** The creator chosen in the accounts column, or null. */
+  selectedAccountId: string | null;
   /** The signed-in worker. */
   worker: Worker;
   /** Reloads the window's list of accounts; the page gets the new list as `accounts`. */

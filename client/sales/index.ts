@@ -21,5 +21,8 @@ export {
 export { SellerChoice } from "./SellerChoice";
 export { SuggestField } from "./SuggestField";
 export { esServicioOtros, metodosPagoDe, serviciosDe } from "./saleChoices";
+export { ScriptsPage, type ScriptsPageProps } from "./scripts/ScriptsPage";
+export { ScriptsPanel, type ScriptsPanelProps } from "./scripts/ScriptsPanel";
+export { clearScriptLibraryCache } from "./scripts/scriptLibraryCache";
 export { VideoCallsPage, type VideoCallsPageProps } from "./VideoCallsPage";
 export { VipPage, type VipPageProps } from "./vip/VipPage";

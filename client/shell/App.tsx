@@ -238,6 +238,7 @@ function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               active={active}
               ownerView={ownerView}
               accounts={visibleAccounts}
+              selectedAccountId={selectedAccount?.id ?? null}
               tools={tools}
               worker={worker}
               onAccountsChanged={shell.reloadAccounts}

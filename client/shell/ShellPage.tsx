@@ -10,7 +10,7 @@ import {
   SfsOutreachPage,
   SfsPage,
 } from "../promotion";
-import { CustomRequestsPage, VideoCallsPage, VipPage } from "../sales";
+import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { EmployeesPage, PayPlansPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
@@ -40,6 +40,9 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   ),
   vip: ({ accounts, worker, onJumpToMessage }) => (
     <VipPage accounts={accounts} role={worker.role} onJumpToMessage={onJumpToMessage} />
+  ),
+  scripts: ({ accounts, selectedAccountId }) => (
+    <ScriptsPage accounts={accounts} initialAccountId={selectedAccountId} />
   ),
   customRequests: ({ accounts, worker, onJumpToMessage, onCustomRequestsChanged }) => (
     <CustomRequestsPage

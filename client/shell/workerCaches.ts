@@ -5,6 +5,7 @@ import { forgetVaultCaches, primeFavoriteEmojis, resetFavoriteEmojis } from "../
 import { clearAccountData } from "../core/accountDataCache";
 import type { Worker } from "../core/records/workers";
 import { clearMessageCache, forgetBannedWordsCache, forgetFanOrigins } from "../messaging";
+import { clearScriptLibraryCache } from "../sales";
 
 let primedFor: string | null = null;
 
@@ -16,6 +17,7 @@ export function forgetWorkerCaches(): void {
   forgetBannedWordsCache();
   clearMessageCache();
   forgetFanOrigins();
+  clearScriptLibraryCache();
 }
 
 /** Makes the window's caches the signed-in worker's own. */

@@ -56,6 +56,7 @@ async function show(worker: Worker) {
   render(
     <EmployeesPage
       accounts={[]}
+      selectedAccountId={null}
       worker={worker}
       onAccountsChanged={vi.fn()}
       tools={undefined}

@@ -1,9 +1,8 @@
 import { queryInteger } from "../contentFields";
-import { conversationFor } from "../conversationAccess";
+import { conversationFor, fanChats } from "../conversationAccess";
 import { badRequest, notFound } from "../httpError";
 import type { Conversation, Message } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
-import type { Store } from "../store";
 
 type Kind = "vault" | "photo" | "video" | "audio";
 
@@ -29,13 +28,6 @@ function sentItem(message: Message, conversation: Conversation) {
     text: message.text,
     customEmoji: message.customEmoji,
   };
-}
-
-/** The fan's chat and, when he has one, his sale group. */
-function fanChats(store: Store, conversation: Conversation): Conversation[] {
-  const groupId = conversation.restrictedGroupConversationId;
-  const group = groupId ? store.conversations.get(groupId) : undefined;
-  return group ? [conversation, group] : [conversation];
 }
 
 /** What the account sent the fan with media, in his chat and his sale group, newest first. */

@@ -1,6 +1,6 @@
 import { accountFor, requireRole } from "../auth";
 import type { VaultFolderRow, VaultItem, VaultItemRow, VideoBehaviour } from "../contentRecords";
-import { conversationFor } from "../conversationAccess";
+import { conversationFor, fanChats } from "../conversationAccess";
 import { asText, bodyObject, requiredBoolean } from "../fields";
 import { badRequest, conflict, forbidden, notFound } from "../httpError";
 import { accountRoom } from "../realtime";
@@ -303,16 +303,19 @@ export const vaultRoutes: Route[] = [
       ctx.session,
       ctx.params.conversationId as string,
     );
+    // What the fan had in his chat or in his sale group, the latest send of each item.
     const lastSent = new Map<string, string>();
-    for (const message of ctx.backend.store.messages.get(conversation.id) ?? []) {
-      const asset = message.mediaAsset;
-      if (message.direction === "OUTBOUND" && asset?.isVaultItem && !message.deletedAt) {
-        lastSent.set(asset.id, message.createdAt);
+    for (const chat of fanChats(ctx.backend.store, conversation)) {
+      for (const message of ctx.backend.store.messages.get(chat.id) ?? []) {
+        const asset = message.mediaAsset;
+        if (message.direction !== "OUTBOUND" || !asset?.isVaultItem || message.deletedAt) continue;
+        const known = lastSent.get(asset.id);
+        if (!known || known < message.createdAt) lastSent.set(asset.id, message.createdAt);
       }
     }
     return {
       media: [...lastSent].map(([mediaAssetId, lastSentAt]) => ({ mediaAssetId, lastSentAt })),
-      scriptStepIds: [],
+      scriptStepIds: [...(ctx.backend.store.scriptStepsSent.get(conversation.id) ?? [])],
     };
   }),
 ];

@@ -1,5 +1,5 @@
-// What was already sent to one fan, asked once per conversation; marks of another
-// conversation never show, even while its answer is late.
+// What was already sent to one fan, asked once per conversation and refresh key; marks of
+// another conversation never show, even while its answer is late.
 import { useEffect, useState } from "react";
 import { api } from "../../core/api";
 import { reportClientError } from "../../core/reportClientError";
@@ -11,9 +11,14 @@ export interface SentMarks {
 
 export const EMPTY_SENT_MARKS: SentMarks = { mediaSentAt: new Map(), scriptStepIds: new Set() };
 
-export function useSentContent(conversationId: string | null | undefined): SentMarks {
+export function useSentContent(
+  conversationId: string | null | undefined,
+  refreshKey: number | string = 0,
+): SentMarks {
   const [kept, setKept] = useState<{ id: string; marks: SentMarks } | null>(null);
 
+  // A new refresh key asks again; the marks kept meanwhile stay until the new answer.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the request's trigger.
   useEffect(() => {
     if (!conversationId) return;
     let live = true;
@@ -33,7 +38,7 @@ export function useSentContent(conversationId: string | null | undefined): SentM
     return () => {
       live = false;
     };
-  }, [conversationId]);
+  }, [conversationId, refreshKey]);
 
   return kept && kept.id === conversationId ? kept.marks : EMPTY_SENT_MARKS;
 }

@@ -15,7 +15,10 @@ export const scriptOperations = {
     path: (accountId) => path`/accounts/${accountId}/script-categories`,
     body: (_, name) => ({ name }),
   }),
-  renameScriptCategory: operation<[accountId: string, categoryId: string, name: string]>({
+  renameScriptCategory: operation<
+    [accountId: string, categoryId: string, name: string],
+    ScriptCategory
+  >({
     method: "PATCH",
     path: (accountId, categoryId) => path`/accounts/${accountId}/script-categories/${categoryId}`,
     body: (_, __, name) => ({ name }),

@@ -13,6 +13,7 @@ import type { Message } from "../../core/records/messages";
 import type { QuickReply } from "../../core/records/quickReplies";
 import type { CustomEmojiEntity, RichText } from "../../core/records/richText";
 import { reportClientError } from "../../core/reportClientError";
+import { ScriptsPanel } from "../../sales";
 import type { ChatSessionPanelProps } from "../chat/chatSessionProps";
 import type { TranslationComposer } from "../translation/translationComposer";
 import { BannedWordsWarning } from "./BannedWordsWarning";
@@ -27,7 +28,6 @@ import styles from "./ComposeBox.module.css";
 import { appendPasted, quickReplyMatches } from "./composeText";
 import { ScheduledMessagesStrip } from "./ScheduledMessagesStrip";
 import { ScheduleMessageButton } from "./ScheduleMessageButton";
-import { ScriptsPanel } from "./ScriptsPanelSeat";
 import { TranslationBar } from "./TranslationBar";
 import { useConversationDraft } from "./useConversationDraft";
 import { useDraftTranslation } from "./useDraftTranslation";
@@ -170,11 +170,13 @@ export function ComposeBox({
     editor.current?.focus();
   };
 
-  const pasteScript = (text: string, entities: CustomEmojiEntity[]) => {
+  // Stable for the life of the box, so typing never redraws the memoised scripts panel.
+  const pasteScript = useCallback((text: string, entities: CustomEmojiEntity[]) => {
     const joined = appendPasted(valueRef.current, { text, entities });
     editor.current?.setContent(joined.text, joined.entities);
     setScriptsOpen(false);
-  };
+  }, []);
+  const closeScripts = useCallback(() => setScriptsOpen(false), []);
 
   const matching = quickReplyMatches(value.text, quickReplies);
   const blank = value.text.trim() === "";
@@ -233,7 +235,7 @@ export function ComposeBox({
           account={account}
           conversationId={conversationId}
           onPasteText={pasteScript}
-          onClose={() => setScriptsOpen(false)}
+          onClose={closeScripts}
         />
       )}
       <div className={styles.toolsRow}>
