@@ -17,6 +17,7 @@ import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedSales } from "./seedSales";
 import { seedVip } from "./seedVip";
+import { seedWhatsapp } from "./seedWhatsapp";
 import { seedWork } from "./seedWork";
 import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
 
@@ -458,6 +459,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   seedWork(data, now);
   seedSales(data, now);
   seedVip(data, now);
+  seedWhatsapp(data, DEMO_AGENCY_ID);
 
   data.blockedEmails.set("blocked-1", { id: "blocked-1", email: "vetado@correo.test" });
 

@@ -24,6 +24,7 @@ import { incidentRoutes } from "./routes/incidents";
 import { liveCallRoutes } from "./routes/liveCall";
 import { messageRoutes } from "./routes/messages";
 import { onboardingRoutes } from "./routes/onboarding";
+import { paymentConnectionRoutes } from "./routes/paymentConnections";
 import { paymentRoutes } from "./routes/payments";
 import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
@@ -41,6 +42,7 @@ import { vaultRoutes } from "./routes/vault";
 import { videoCallRoutes } from "./routes/videoCalls";
 import { vipRoutes } from "./routes/vip";
 import { vocabularyRoutes } from "./routes/vocabulary";
+import { whatsappRoutes } from "./routes/whatsapp";
 import { workdayRoutes } from "./routes/workday";
 import { startScheduler } from "./scheduler";
 import { seedDemoData } from "./seed";
@@ -76,6 +78,8 @@ const OPERATION_ROUTES: Route[] = [
   ...fanListRoutes,
   ...saleRoutes,
   ...paymentRoutes,
+  ...paymentConnectionRoutes,
+  ...whatsappRoutes,
   ...reviewRoutes,
   ...vipRoutes,
   ...customRequestRoutes,

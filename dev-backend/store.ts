@@ -43,6 +43,7 @@ import type {
   VipMembershipRow,
 } from "./salesRecords";
 import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
+import type { InboundEmailRow, WhatsappRow, WhatsappSentRow } from "./whatsappRecords";
 import type {
   CustomRequestRow,
   DayModel,
@@ -110,6 +111,8 @@ export interface StoreData {
   publishers: Map<string, PublisherRow>;
   /** The channel relays of each account. */
   relays: Map<string, RelayRow>;
+  /** The WhatsApp of each agency, by agency id. */
+  whatsapp: Map<string, WhatsappRow>;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -168,6 +171,7 @@ export function emptyStoreData(): StoreData {
     saleRequests: [],
     publishers: new Map(),
     relays: new Map(),
+    whatsapp: new Map(),
   };
 }
 
@@ -222,6 +226,11 @@ export class Store implements StoreData {
   saleRequests: SaleRequestRow[] = [];
   publishers = new Map<string, PublisherRow>();
   relays = new Map<string, RelayRow>();
+  whatsapp = new Map<string, WhatsappRow>();
+  /** What the agencies' WhatsApp sent, oldest first. */
+  whatsappSent: WhatsappSentRow[] = [];
+  /** The forwarding address for payment mails of each agency that created one. */
+  inboundEmails = new Map<string, InboundEmailRow>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
@@ -279,6 +288,9 @@ export class Store implements StoreData {
     this.saleRequests = data.saleRequests;
     this.publishers = data.publishers;
     this.relays = data.relays;
+    this.whatsapp = data.whatsapp;
+    this.whatsappSent = [];
+    this.inboundEmails = new Map();
     this.registerCodes = new Map();
     this.sentByClientId = new Map();
     this.clientErrors = [];
@@ -373,5 +385,9 @@ export class Store implements StoreData {
       if (account.groupHelperAccountId === accountId) account.groupHelperAccountId = null;
     }
     this.movedAway = this.movedAway.filter((m) => m.accountId !== accountId);
+    for (const link of this.whatsapp.values()) {
+      link.followup.modelGroups.delete(accountId);
+      link.payments.modelGroups.delete(accountId);
+    }
   }
 }
