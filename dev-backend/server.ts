@@ -128,6 +128,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     realtime,
     onboarding,
     log: options.log ?? ((line) => console.log(line)),
+    whatsappAutoScan: !testMode,
     reseed: () => {
       onboarding.stopAll();
       store.load(seedDemoData());

@@ -18,6 +18,8 @@ import {
 export const QR_LIFETIME_MS = 20_000;
 /** How long a stored link takes to come back online after "start". */
 export const RECONNECT_MS = 1_500;
+/** How long the demo's phone takes to scan a QR outside test mode. */
+export const DEMO_SCAN_MS = 8_000;
 const DEMO_PHONE = "34600123456";
 const GROUP_ID = /^\d{10,22}@g\.us$/;
 const PHONE = /^\+\d{8,15}$/;
@@ -60,7 +62,7 @@ export async function readStatus(row: WhatsappRow) {
   return statusOf(row);
 }
 
-export async function startLink(row: WhatsappRow): Promise<void> {
+export async function startLink(row: WhatsappRow, autoScan: boolean): Promise<void> {
   row.lastError = null;
   if (row.phase === "connected") return;
   if (row.hasSession) {
@@ -72,6 +74,7 @@ export async function startLink(row: WhatsappRow): Promise<void> {
   }
   row.phase = "qr";
   await drawQr(row);
+  if (autoScan) setTimeout(() => scanLink(row), DEMO_SCAN_MS).unref();
 }
 
 /** The phone scanned the QR shown: the link is stored and online. */

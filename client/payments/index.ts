@@ -2,3 +2,4 @@ export { AgencyPicker, type AgencyPickerProps } from "./AgencyPicker";
 export { PaymentsPage, type PaymentsPageProps } from "./PaymentsPage";
 export { ReviewPage, type ReviewPageProps } from "./ReviewPage";
 export { type AgencyChoice, useAgencyChoice } from "./useAgencyChoice";
+export { WhatsappPage, type WhatsappPageProps } from "./WhatsappPage";

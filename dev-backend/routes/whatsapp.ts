@@ -139,7 +139,7 @@ function setTargets(ctx: SessionContext) {
 export const whatsappRoutes: Route[] = [
   sessionRoute("getWhatsappStatus", "GET", "/whatsapp/status", (ctx) => readStatus(linkFor(ctx))),
   sessionRoute("startWhatsapp", "POST", "/whatsapp/start", async (ctx) => {
-    await startLink(linkFor(ctx));
+    await startLink(linkFor(ctx), ctx.backend.whatsappAutoScan);
   }),
   sessionRoute("logoutWhatsapp", "POST", "/whatsapp/logout", (ctx) => {
     logoutLink(linkFor(ctx));
