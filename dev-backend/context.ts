@@ -12,6 +12,8 @@ export interface BackendContext {
   realtime: Realtime;
   onboarding: OnboardingSimulator;
   log: (line: string) => void;
+  /** Outside test mode a WhatsApp QR is scanned by itself after a while, as a phone would. */
+  whatsappAutoScan: boolean;
   /** Rebuilds the demo data (test reset). */
   reseed: () => void;
 }

@@ -17,9 +17,10 @@ import { seedAutomation } from "./seedAutomation";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedSales } from "./seedSales";
-import { seedSfs } from "./seedSfs";
 import { seedScripts } from "./seedScripts";
+import { seedSfs } from "./seedSfs";
 import { seedVip } from "./seedVip";
+import { seedWhatsapp } from "./seedWhatsapp";
 import { seedWork } from "./seedWork";
 import { defaultSaleSettings, emptyStoreData, type StoreData } from "./store";
 
@@ -467,6 +468,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   });
   seedSfs(data, now);
   seedScripts(data);
+  seedWhatsapp(data, DEMO_AGENCY_ID);
 
   data.blockedEmails.set("blocked-1", { id: "blocked-1", email: "vetado@correo.test" });
 

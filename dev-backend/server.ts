@@ -24,6 +24,7 @@ import { incidentRoutes } from "./routes/incidents";
 import { liveCallRoutes } from "./routes/liveCall";
 import { messageRoutes } from "./routes/messages";
 import { onboardingRoutes } from "./routes/onboarding";
+import { paymentConnectionRoutes } from "./routes/paymentConnections";
 import { paymentDetectorRoutes } from "./routes/paymentDetector";
 import { paymentRoutes } from "./routes/payments";
 import { payPlanRoutes } from "./routes/payPlans";
@@ -47,6 +48,7 @@ import { vaultRoutes } from "./routes/vault";
 import { videoCallRoutes } from "./routes/videoCalls";
 import { vipRoutes } from "./routes/vip";
 import { vocabularyRoutes } from "./routes/vocabulary";
+import { whatsappRoutes } from "./routes/whatsapp";
 import { workdayRoutes } from "./routes/workday";
 import { startScheduler } from "./scheduler";
 import { seedDemoData } from "./seed";
@@ -83,6 +85,8 @@ const OPERATION_ROUTES: Route[] = [
   ...saleRoutes,
   ...paymentRoutes,
   ...paymentDetectorRoutes,
+  ...paymentConnectionRoutes,
+  ...whatsappRoutes,
   ...reviewRoutes,
   ...vipRoutes,
   ...scriptRoutes,
@@ -136,6 +140,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     realtime,
     onboarding,
     log: options.log ?? ((line) => console.log(line)),
+    whatsappAutoScan: !testMode,
     reseed: () => {
       onboarding.stopAll();
       store.load(seedDemoData());

@@ -43,14 +43,15 @@ import type {
   SaleRow,
   VipMembershipRow,
 } from "./salesRecords";
+import type { ScriptLibraryRow } from "./scriptRecords";
 import {
   emptyOutreach,
   type SfsExchangeRow,
   type SfsOutreachState,
   type SfsPackRow,
 } from "./sfsRecords";
-import type { ScriptLibraryRow } from "./scriptRecords";
 import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
+import type { InboundEmailRow, WhatsappRow, WhatsappSentRow } from "./whatsappRecords";
 import type {
   CustomRequestRow,
   DayModel,
@@ -132,6 +133,8 @@ export interface StoreData {
   scriptLibraries: Map<string, ScriptLibraryRow>;
   /** Script steps sent or used in each conversation. */
   scriptStepsSent: Map<string, Set<string>>;
+  /** The WhatsApp of each agency, by agency id. */
+  whatsapp: Map<string, WhatsappRow>;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -196,6 +199,7 @@ export function emptyStoreData(): StoreData {
     sfsOutreach: emptyOutreach(),
     scriptLibraries: new Map(),
     scriptStepsSent: new Map(),
+    whatsapp: new Map(),
   };
 }
 
@@ -262,6 +266,11 @@ export class Store implements StoreData {
   sfsOutreach: SfsOutreachState = emptyOutreach();
   scriptLibraries = new Map<string, ScriptLibraryRow>();
   scriptStepsSent = new Map<string, Set<string>>();
+  whatsapp = new Map<string, WhatsappRow>();
+  /** What the agencies' WhatsApp sent, oldest first. */
+  whatsappSent: WhatsappSentRow[] = [];
+  /** The forwarding address for payment mails of each agency that created one. */
+  inboundEmails = new Map<string, InboundEmailRow>();
   /** Registration codes sent, by normalised phone. */
   registerCodes = new Map<string, RegisterCode>();
   /** Message ids stored per "<conversation id> <client message id>": a repeated send is stored once. */
@@ -329,6 +338,9 @@ export class Store implements StoreData {
     this.sfsOutreach = data.sfsOutreach;
     this.scriptLibraries = data.scriptLibraries;
     this.scriptStepsSent = data.scriptStepsSent;
+    this.whatsapp = data.whatsapp;
+    this.whatsappSent = [];
+    this.inboundEmails = new Map();
     this.registerCodes = new Map();
     this.sentByClientId = new Map();
     this.clientErrors = [];
@@ -432,6 +444,10 @@ export class Store implements StoreData {
     for (const detector of this.paymentDetectors.values()) {
       detector.exclusions = detector.exclusions.filter((e) => e.accountId !== accountId);
       detector.matches = detector.matches.filter((m) => m.accountId !== accountId);
+    }
+    for (const link of this.whatsapp.values()) {
+      link.followup.modelGroups.delete(accountId);
+      link.payments.modelGroups.delete(accountId);
     }
   }
 }

@@ -1,5 +1,7 @@
 import type { ModelAccount } from "../core/records/accounts";
 import type { PaymentConnection } from "../core/records/payments";
+import { InboundEmailCard } from "./InboundEmailCard";
+import { PaymentConnectionsPanel } from "./PaymentConnectionsPanel";
 import styles from "./PaymentsPage.module.css";
 
 export interface ConnectionsTabProps {
@@ -12,6 +14,11 @@ export interface ConnectionsTabProps {
 }
 
 /** Where the agency's payment connections and its mail forwarding are set up. */
-export function ConnectionsTab(_props: ConnectionsTabProps) {
-  return <section className={styles.stack} aria-label="Cuentas de cobro" />;
+export function ConnectionsTab(props: ConnectionsTabProps) {
+  return (
+    <section className={styles.stack} aria-label="Cuentas de cobro">
+      <PaymentConnectionsPanel {...props} />
+      <InboundEmailCard agencyId={props.agencyId} />
+    </section>
+  );
 }

@@ -4,3 +4,4 @@ export { PaymentDetectorPage, type PaymentDetectorPageProps } from "./PaymentDet
 export { PaymentsPage, type PaymentsPageProps } from "./PaymentsPage";
 export { ReviewPage, type ReviewPageProps } from "./ReviewPage";
 export { type AgencyChoice, useAgencyChoice } from "./useAgencyChoice";
+export { WhatsappPage, type WhatsappPageProps } from "./WhatsappPage";

@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 import { CreatorsPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
-import { PaymentDetectorPage } from "../payments";
+import { PaymentDetectorPage, WhatsappPage } from "../payments";
 import {
   FreeChannelsPage,
   RelayPage,
@@ -53,6 +53,7 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
       onChanged={onCustomRequestsChanged}
     />
   ),
+  whatsapp: ({ worker }) => <WhatsappPage worker={worker} />,
   // Without the agency's video-call tool the page has nothing to show.
   videoCalls: ({ accounts, tools, onJumpToMessage }) =>
     tools?.videoCalls ? (

@@ -8,6 +8,7 @@ import { badRequest, forbidden, HttpError, notFound } from "../httpError";
 import { ADMINS, STAFF } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
+import { followupOn, GROUP_DOWN, sendToFollowupGroups, WHATSAPP_DOWN } from "../whatsappFollowup";
 import type { CustomRequestRow } from "../workRecords";
 
 /** How long the automatic send to the follow-up groups takes after a request is recorded. */
@@ -24,13 +25,6 @@ const TEXTS = [
 ] as const;
 const MAX_TEXT = 4_000;
 const MAX_AMOUNT = 1_000_000;
-const GROUPS_DOWN = "El grupo de seguimiento de la modelo no responde";
-const ALL_DOWN = "WhatsApp está desconectado: no se pudo mandar a ningún grupo";
-
-const followupOn = (store: Store, accountId: string) => {
-  const account = store.accounts.get(accountId);
-  return account ? store.agencies.get(account.agencyId)?.tools.whatsapp === true : false;
-};
 
 function view(store: Store, row: CustomRequestRow) {
   const { handledById, ...fields } = row;
@@ -82,15 +76,18 @@ const isManager = (session: Session) => STAFF.includes(session.worker.role);
 const isOwn = (session: Session, row: CustomRequestRow) =>
   row.requestedById === session.worker.id && row.status === "PENDING";
 
-/** One try at the follow-up groups, as an armed test outcome or a plain success says. */
+/** One try at the follow-up groups; an armed test outcome overrides how it turned out. */
 function sendToWhatsapp(backend: BackendContext, row: CustomRequestRow): string | null {
-  const outcome = backend.controls.takeWhatsappSend()?.outcome ?? "sent";
+  const armed = backend.controls.takeWhatsappSend()?.outcome;
   const now = new Date().toISOString();
+  const tried = armed === "error" ? null : sendToFollowupGroups(backend, row);
+  const outcome = armed ?? tried?.outcome ?? "error";
   if (outcome === "error") {
-    row.whatsappError = ALL_DOWN;
+    row.whatsappError = tried?.outcome === "error" ? tried.error : WHATSAPP_DOWN;
   } else {
     row.whatsappSentAt = now;
-    row.whatsappError = outcome === "partial" ? GROUPS_DOWN : null;
+    row.whatsappError =
+      outcome === "partial" ? (tried?.outcome === "partial" ? tried.error : GROUP_DOWN) : null;
   }
   row.updatedAt = now;
   return row.whatsappError;

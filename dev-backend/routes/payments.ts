@@ -58,7 +58,7 @@ function seesPayment(
   });
 }
 
-function connectionAnswer(store: Store, connection: PaymentConnectionRow) {
+export function connectionAnswer(store: Store, connection: PaymentConnectionRow) {
   return {
     id: connection.id,
     provider: connection.provider,

@@ -17,6 +17,8 @@ import { publicRoute, type Route } from "../router";
 import { runDueSchedules } from "../scheduler";
 import { newPictureItem } from "../vaultAccess";
 import { publishVipPost } from "../vipState";
+import { scanLink } from "../whatsappLink";
+import { receiveGroupMessage } from "../whatsappPayments";
 import { WHATSAPP_SEND_DELAY_MS } from "./customRequests";
 import { bumpViews } from "./sfs";
 import { testCallRoutes } from "./testCalls";
@@ -286,6 +288,38 @@ export const testRoutes: Route[] = [
     });
     return { ok: true };
   }),
+
+  // The agency's phone scans the WhatsApp QR shown: the named agency's, or the one waiting.
+  publicRoute("testWhatsappScan", "POST", "/__test/whatsapp-scan", ({ backend, body }) => {
+    const named = body === undefined ? undefined : optionalText(bodyObject(body), "agencyId");
+    const waiting = [...backend.store.whatsapp.values()].filter((row) => row.phase === "qr");
+    const row = named ? backend.store.whatsapp.get(named) : waiting.at(-1);
+    if (!row || !scanLink(row)) throw notFound("No hay ningún QR de WhatsApp esperando");
+    return { ok: true };
+  }),
+
+  publicRoute("testWhatsappSent", "GET", "/__test/whatsapp-sent", ({ backend }) => [
+    ...backend.store.whatsappSent,
+  ]),
+
+  // A message arrives in one of the linked account's groups.
+  publicRoute(
+    "testWhatsappGroupMessage",
+    "POST",
+    "/__test/whatsapp-group-message",
+    ({ backend, body }) => {
+      const fields = bodyObject(body);
+      const row = backend.store.whatsapp.get(requiredText(fields, "agencyId"));
+      if (!row) throw notFound("Esa agencia no tiene WhatsApp");
+      const payment = receiveGroupMessage(
+        backend,
+        row,
+        requiredText(fields, "groupId"),
+        requiredText(fields, "text"),
+      );
+      return { paymentId: payment?.id ?? null };
+    },
+  ),
 
   publicRoute("testClientErrors", "GET", "/__test/client-errors", ({ backend }) => [
     ...backend.store.clientErrors,

@@ -935,6 +935,10 @@ export const cases: Cases = {
       body: { label: "S", accountIds: ["a"] },
       timeoutMs: 60_000,
     }),
+    x(["k", { enabled: false }, "ag"], "PATCH /payments/connections/k?agencyId=ag", {
+      body: { enabled: false },
+      timeoutMs: 60_000,
+    }),
   ],
   deletePaymentConnection: [x(["k", "ag"], "DELETE /payments/connections/k?agencyId=ag")],
   syncPaymentsNow: [x([], "POST /payments/sync", { timeoutMs: 120_000 })],

@@ -1,4 +1,5 @@
 import type {
+  InboundEmailStatus,
   IncomingPayment,
   NewPaymentConnection,
   PaymentConnection,
@@ -41,7 +42,10 @@ export const paymentOperations = {
     method: "PATCH",
     path: (connectionId) => path`/payments/connections/${connectionId}`,
     agency: (_, __, agencyId) => agencyId,
-    body: (_, c) => ({ label: c.label, accountIds: c.accountIds, credentials: c.credentials }),
+    body: (_, c) =>
+      "enabled" in c
+        ? { enabled: c.enabled }
+        : { label: c.label, accountIds: c.accountIds, credentials: c.credentials },
     timeoutMs: 60_000,
   }),
   deletePaymentConnection: operation<[connectionId: string, agencyId?: AgencyId]>({
@@ -98,12 +102,12 @@ export const paymentOperations = {
     agency: (agencyId) => agencyId,
     query: (_, o = {}) => ({ q: o.q, amount: o.amount, limit: o.limit }),
   }),
-  getInboundEmail: operation<[agencyId?: AgencyId], { address: string | null }>({
+  getInboundEmail: operation<[agencyId?: AgencyId], InboundEmailStatus>({
     method: "GET",
     path: () => "/payments/inbound-email",
     query: (agencyId) => ({ agencyId }),
   }),
-  enableInboundEmail: operation<[agencyId?: AgencyId], { address: string }>({
+  enableInboundEmail: operation<[agencyId?: AgencyId], InboundEmailStatus>({
     method: "POST",
     path: () => "/payments/inbound-email",
     query: (agencyId) => ({ agencyId }),

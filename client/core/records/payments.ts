@@ -66,11 +66,23 @@ export interface NewPaymentConnection {
   accountIds: string[];
 }
 
-export interface PaymentConnectionChanges {
-  label: string;
-  accountIds: string[];
-  /** Left out when not changed. */
-  credentials?: PaymentCredentials;
+/** A pause or resume sends `enabled` alone; an edit sends the label, the models and any new credentials. */
+export type PaymentConnectionChanges =
+  | { enabled: boolean }
+  | {
+      label: string;
+      accountIds: string[];
+      /** Left out when not changed. */
+      credentials?: PaymentCredentials;
+    };
+
+/** The agency's forwarding address for PayPal's payment mails and what arrived through it. */
+export interface InboundEmailStatus {
+  /** Empty (or absent) until the address is created. */
+  address?: string | null;
+  gmailConfirmation?: { at: string; confirmedByUs: boolean; code?: string | null };
+  receivedLast30Days?: number;
+  lastReceived?: { payerName?: string | null; amount: string; currency: string; at: string };
 }
 
 export interface PaymentSyncResult {
