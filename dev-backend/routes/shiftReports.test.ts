@@ -49,6 +49,30 @@ describe("the worker's shift report", () => {
     expect((await report(24)).body.accounts[0].total).toBe(32.5);
   });
 
+  it("counts the worker's own promotion exchanges of the period, even on an account with no sale", async () => {
+    const { report, server } = await signedIn();
+    const store = server.backend.store;
+    const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+    const template = store.sfsExchanges[0];
+    if (!template) throw new Error("the demo holds promotion exchanges");
+    store.sfsExchanges = [
+      ["worker-manager", 1],
+      ["worker-manager", 11],
+      ["worker-manager", 13],
+      ["worker-chatter", 1],
+    ].map(([workerId, hours], index) => ({
+      ...template,
+      id: `sfs-shift-${index}`,
+      accountId: "acc-carmen",
+      workerId: workerId as string,
+      createdAt: hoursAgo(hours as number),
+    }));
+    expect((await report()).body.accounts).toMatchObject([
+      { accountId: "acc-carmen", sfsCount: 2, sales: [] },
+    ]);
+    expect((await report(24)).body.accounts).toMatchObject([{ sfsCount: 3 }]);
+  });
+
   it.each([
     ["an hour count not offered", "manager", "/me/shift-report?hours=6", 400],
     ["no hours", "manager", "/me/shift-report", 400],

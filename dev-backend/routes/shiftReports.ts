@@ -66,14 +66,19 @@ function shiftAccounts(store: Store, session: Session, from: number): ShiftRepor
         });
       }
     }
-    if (sales.length === 0 && !wrote) continue;
+    const sfsCount = store.sfsExchanges.filter(
+      (exchange) =>
+        exchange.accountId === account.id &&
+        exchange.workerId === workerId &&
+        Date.parse(exchange.createdAt) >= from,
+    ).length;
+    if (sales.length === 0 && !wrote && sfsCount === 0) continue;
     sales.sort((a, b) => a.at - b.at);
     accounts.push({
       accountId: account.id,
       name: account.displayName,
       total: round2(sales.reduce((sum, sale) => sum + sale.amount, 0)),
-      // This backend keeps no promotion exchanges, so there are none to count.
-      sfsCount: 0,
+      sfsCount,
       sales: sales.map(({ at: _, ...sale }) => sale),
     });
   }
