@@ -103,6 +103,8 @@ const STILL_501 = [
   "setMyAgency",
   "setPromoAdminPrice",
   "setSpanishDictionaryEnabled",
+  "testSalesSheet",
+  "updateFeedback",
   "updatePromoAdmin",
   "updateSalesSheet",
   "updateWorkSettings",
