@@ -11,6 +11,7 @@ const LINES = [
   "Buenas noches guapa",
   "¿Hacemos videollamada mañana?",
   "jajaja eres la mejor",
+  "Si quieres te lo devuelvo por PayPal, el mío es paypal.me/fanfiel88",
 ];
 
 const MIN_GAP_MS = 20_000;

@@ -290,7 +290,8 @@ type FactoryRule = Pick<PaymentRule, "name" | "patterns">;
 const FACTORY_RULES: FactoryRule[] = [
   {
     name: "IBAN",
-    patterns: ["\\b[a-z]{2}\\d{2}(?:\\s?[a-z0-9]{4}){4,7}(?:\\s?[a-z0-9]{1,3})?\\b"],
+    // The bank's code may hold letters; the account digits after it never do.
+    patterns: ["\\b[a-z]{2}\\d{2}\\s?[a-z0-9]{4}(?:\\s?\\d{4}){3,6}(?:\\s?\\d{1,3})?\\b"],
   },
   {
     name: "PayPal",

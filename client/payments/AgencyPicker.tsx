@@ -1,5 +1,6 @@
 import type { Agency } from "../core/records/workers";
 import styles from "./PaymentsPage.module.css";
+import type { AgencyChoice } from "./useAgencyChoice";
 
 export interface AgencyPickerProps {
   agencies: Agency[] | null;
@@ -25,5 +26,17 @@ export function AgencyPicker({ agencies, agencyId, onChange }: AgencyPickerProps
         ))}
       </select>
     </label>
+  );
+}
+
+/** The picker of a page's agency choice, shown only while the owner must choose. */
+export function AgencyChoicePicker({ choice }: { choice: AgencyChoice }) {
+  if (!choice.needsChoice) return null;
+  return (
+    <AgencyPicker
+      agencies={choice.agencies}
+      agencyId={choice.agencyId}
+      onChange={choice.setAgencyId}
+    />
   );
 }

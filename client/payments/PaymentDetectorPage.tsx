@@ -5,7 +5,7 @@ import { messageOf } from "../core/errors";
 import type { PaymentRule, PaymentRuleKind } from "../core/records/payments";
 import type { Worker } from "../core/records/workers";
 import { TabList } from "../core/TabList";
-import { AgencyPicker } from "./AgencyPicker";
+import { AgencyChoicePicker } from "./AgencyPicker";
 import { isReady } from "./agencyChoice";
 import { DetectorHistoryTab } from "./DetectorHistoryTab";
 import { ExclusionsTab } from "./ExclusionsTab";
@@ -151,13 +151,7 @@ export function PaymentDetectorPage({ worker, onJumpToMessage }: PaymentDetector
           </p>
         </div>
         <div className={styles.headerActions}>
-          {choice.needsChoice ? (
-            <AgencyPicker
-              agencies={choice.agencies}
-              agencyId={agencyId}
-              onChange={choice.setAgencyId}
-            />
-          ) : null}
+          <AgencyChoicePicker choice={choice} />
           <button
             type="button"
             className={styles.button}

@@ -7,7 +7,7 @@ import type { IncomingPayment, LinkedSaleSummary } from "../core/records/payment
 import { ADMINS, type Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { TabList } from "../core/TabList";
-import { AgencyPicker } from "./AgencyPicker";
+import { AgencyChoicePicker } from "./AgencyPicker";
 import { isReady } from "./agencyChoice";
 import { ConnectionsTab } from "./ConnectionsTab";
 import { LinkExistingSaleModal } from "./LinkExistingSaleModal";
@@ -155,13 +155,7 @@ export function PaymentsPage({
           </p>
         </div>
         <div className={styles.headerActions}>
-          {choice.needsChoice ? (
-            <AgencyPicker
-              agencies={choice.agencies}
-              agencyId={agencyId}
-              onChange={choice.setAgencyId}
-            />
-          ) : null}
+          <AgencyChoicePicker choice={choice} />
           {staff ? (
             <button
               type="button"

@@ -138,7 +138,7 @@ export function RuleEditor({ agencyId, kind, rule, onClose, onSaved }: RuleEdito
         <span>Probar los patrones contra un texto (sin guardar)</span>
         <div className={styles.toolbar}>
           <input
-            className={styles.field}
+            className={styles.sample}
             aria-label="Texto de prueba"
             value={sample}
             placeholder="Escribe un mensaje de ejemplo…"

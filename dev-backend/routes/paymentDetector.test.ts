@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { startHarness, type Who } from "../test/harness";
+import { listenToAccount } from "../test/roomListener";
 
 const RULE = {
   kind: "ALERT",
@@ -153,6 +154,22 @@ describe("matching the chats", () => {
         { ruleName: "Teléfono", pattern: "\\b6\\d{8}\\b", field: "text", snippet: "612345678" },
       ],
     });
+  });
+
+  it("announces a match to the account's administrators, not to its chatters", async () => {
+    const harness = await detector();
+    await harness.as("POST", "/rules", RULE);
+    const admin = await listenToAccount(harness, harness.token, "acc-lucia");
+    const chatter = await listenToAccount(harness, await harness.signIn("chatter"), "acc-lucia");
+    await harness.fanWrites("612345678");
+    await admin.next("payment:match");
+    // The room keeps its order: once a later message is heard, any match before it was too.
+    await harness.fanWrites("hola");
+    await chatter.next(
+      "message:new",
+      (p) => (p as { message: { text: string } }).message.text === "hola",
+    );
+    expect(chatter.of("payment:match")).toEqual([]);
   });
 
   it("alerts no more on own data, a silenced chat, or a paused rule", async () => {
