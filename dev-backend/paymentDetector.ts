@@ -13,8 +13,9 @@ import type {
 import type { BackendContext } from "./context";
 import { fanNameOf } from "./conversationAccess";
 import { accountRoom } from "./realtime";
-import { ADMINS, type Conversation, type Message } from "./records";
+import { type AccountRow, ADMINS, type Conversation, type Message } from "./records";
 import type { Store } from "./store";
+import { sendFrom } from "./whatsappLink";
 
 export const MAX_PATTERNS = 30;
 export const MAX_PATTERN_LENGTH = 300;
@@ -25,6 +26,7 @@ const MAX_COMPILED = 500;
 /** The shortest end of a link (its user name) that counts as own data on its own. */
 const MIN_LINK_TAIL = 5;
 const NO_WHATSAPP = "WhatsApp no está vinculado";
+const NO_TARGETS = "No hay destinos de aviso";
 
 export type ExclusionRow = Omit<PaymentExclusion, "accountName">;
 export type MatchRow = Omit<PaymentMatch, "excluded" | "accountName">;
@@ -269,10 +271,11 @@ export function detectPaymentData(
     exceptionSnippet: verdict.exception?.snippet ?? null,
     ...authorOf(store, conversation, message),
     whatsappSentAt: null,
-    whatsappError: verdict.exception ? null : NO_WHATSAPP,
+    whatsappError: null,
     hits: verdict.hits,
     messageText: sample.text,
   };
+  if (!match.suppressed) Object.assign(match, sendAlert(backend, account, match));
   detector.matches.unshift(match);
   detector.matches.length = Math.min(detector.matches.length, MAX_HISTORY);
   backend.realtime.emit(
@@ -282,6 +285,30 @@ export function detectPaymentData(
     (worker) => ADMINS.includes(worker.role),
   );
   return match;
+}
+
+/** Sends the alert to the agency's targets; some failing still counts as sent, with the reason. */
+function sendAlert(
+  backend: Pick<BackendContext, "store">,
+  account: AccountRow,
+  match: MatchRow,
+): Pick<MatchRow, "whatsappSentAt" | "whatsappError"> {
+  const link = backend.store.whatsapp.get(account.agencyId);
+  if (link?.phase !== "connected") return { whatsappSentAt: null, whatsappError: NO_WHATSAPP };
+  if (link.targets.length === 0) return { whatsappSentAt: null, whatsappError: NO_TARGETS };
+  const context = {
+    accountName: account.displayName,
+    chatLabel: match.chatLabel,
+    author: authorSentence(match),
+  };
+  const text = alertText(context, match.hits, match.messageText);
+  const results = sendFrom(backend, link, "alert", link.targets, text);
+  const failed = results.filter((result) => !result.ok);
+  const error = failed.length > 0 ? failed.map((r) => `${r.target}: ${r.error}`).join("; ") : null;
+  return {
+    whatsappSentAt: failed.length < results.length ? new Date().toISOString() : null,
+    whatsappError: error,
+  };
 }
 
 type FactoryRule = Pick<PaymentRule, "name" | "patterns">;

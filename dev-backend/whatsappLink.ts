@@ -127,7 +127,7 @@ export interface SendOutcome {
 
 /** Sends one message from the agency's linked account to each target, recording what went out. */
 export function sendFrom(
-  backend: BackendContext,
+  backend: Pick<BackendContext, "store">,
   row: WhatsappRow,
   kind: WhatsappSendKind,
   targets: readonly string[],

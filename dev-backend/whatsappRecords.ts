@@ -37,7 +37,7 @@ export interface WhatsappRow {
   payments: WhatsappGroupChoice;
 }
 
-export type WhatsappSendKind = "alert-test" | "followup" | "followup-test";
+export type WhatsappSendKind = "alert" | "alert-test" | "followup" | "followup-test";
 
 /** A message the linked account sent; kept so tests can see where things went. */
 export interface WhatsappSentRow {

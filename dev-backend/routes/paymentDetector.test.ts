@@ -156,6 +156,33 @@ describe("matching the chats", () => {
     });
   });
 
+  it("sends the alert to every target, says which one failed, and sends none unlinked", async () => {
+    const { as, fanWrites, history, server } = await detector();
+    const { store } = server.backend;
+    await as("POST", "/rules", RULE);
+    const link = [...store.whatsapp.values()].find((row) => row.phase === "connected");
+    if (!link) throw new Error("the demo agency starts linked");
+    const [group] = link.targets;
+    link.targets = [group ?? "", "34600111222", "999@g.us"];
+
+    await fanWrites("Llámame al 612345678 ahora");
+    const alerts = store.whatsappSent.filter((sent) => sent.kind === "alert");
+    expect(alerts.map((sent) => sent.to)).toEqual([group, "34600111222"]);
+    expect(alerts[0]?.text).toContain("• Teléfono: 612345678");
+    const [partial] = await history();
+    expect(partial.whatsappSentAt).not.toBeNull();
+    expect(partial.whatsappError).toBe("999@g.us: Este WhatsApp no está en ese grupo");
+
+    link.phase = "idle";
+    await fanWrites("o al 698765432");
+    const [unlinked] = await history();
+    expect(unlinked).toMatchObject({
+      whatsappSentAt: null,
+      whatsappError: "WhatsApp no está vinculado",
+    });
+    expect(store.whatsappSent.filter((sent) => sent.kind === "alert")).toHaveLength(2);
+  });
+
   it("announces a match to the account's administrators, not to its chatters", async () => {
     const harness = await detector();
     await harness.as("POST", "/rules", RULE);
