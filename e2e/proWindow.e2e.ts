@@ -187,9 +187,13 @@ test("a Pro window without the focus leaves a fan's new message unread and count
   const before = await pending();
 
   // A headless browser keeps every window focused: the system's word that the worker went
-  // to another window is given to the page as it would arrive.
+  // to another window is given to the page as it would arrive, and the document says the same
+  // to whatever starts following the focus meanwhile.
   await desktop.main.bringToFront();
-  await pro.evaluate(() => window.dispatchEvent(new Event("blur")));
+  await pro.evaluate(() => {
+    document.hasFocus = () => false;
+    window.dispatchEvent(new Event("blur"));
+  });
   await testControl("fan-message", { conversationId: "acc-alba-c1", text: "¿Sigues ahí?" });
   await expect(pro.getByRole("region", { name: "Chat" }).getByText("¿Sigues ahí?")).toBeVisible();
   await expect.poll(pending).toBe(before + 1);
@@ -197,7 +201,10 @@ test("a Pro window without the focus leaves a fan's new message unread and count
   expect((await backendChats("acc-alba")).get("acc-alba-c1")).toBe(1);
 
   await pro.bringToFront();
-  await pro.evaluate(() => window.dispatchEvent(new Event("focus")));
+  await pro.evaluate(() => {
+    document.hasFocus = Document.prototype.hasFocus;
+    window.dispatchEvent(new Event("focus"));
+  });
   await expect.poll(async () => (await backendChats("acc-alba")).get("acc-alba-c1")).toBe(0);
   await expect.poll(pending).toBe(before);
 });
