@@ -58,6 +58,10 @@ test("scrolling up reveals 40 more, then an older page loads with the view kept 
 
   const older = page.getByRole("button", { name: "Cargar mensajes anteriores" });
   while (!(await older.isVisible())) await scrollToTop(page);
+  // The last reveal keeps the reader's place, so the button may still be above the view; the
+  // click would scroll it in after the place was measured.
+  await scrollToTop(page);
+  await expect(older).toBeInViewport();
   const firstShown = bubbles(page).first();
   const firstId = await firstShown.getAttribute("id");
   const topBefore = (await firstShown.boundingBox())?.y ?? Number.NaN;
