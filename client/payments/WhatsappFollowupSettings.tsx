@@ -7,7 +7,7 @@ import { useListedGroups } from "./useListedGroups";
 import { WhatsappGroupRow } from "./WhatsappGroupRow";
 import styles from "./WhatsappPage.module.css";
 import { WhatsappSaveLine } from "./WhatsappSaveLine";
-import { GENERAL_ROW, NO_GROUP_OPTION, resolveGroup, withRowGroup } from "./whatsappGroups";
+import { GENERAL_ROW, NO_GROUP_OPTION } from "./whatsappGroups";
 
 export interface WhatsappSettingsProps {
   agencyId: string | null;
@@ -61,9 +61,6 @@ export function WhatsappFollowupSettings({ agencyId, connected }: WhatsappSettin
     }
   }
 
-  const pick = (row: string, id: string) =>
-    setSettings((now) => (now ? withRowGroup(now, row, resolveGroup(id, listed, now)) : now));
-
   const renderFollowupGroupRow = (
     row: string,
     name: string,
@@ -78,7 +75,7 @@ export function WhatsappFollowupSettings({ agencyId, connected }: WhatsappSettin
       listed={listed}
       emptyOption={NO_GROUP_OPTION}
       disabled={busy}
-      onPick={(id) => pick(row, id)}
+      onPick={(id) => section.pickGroup(row, id, listed)}
     >
       <button
         type="button"

@@ -14,8 +14,6 @@ import {
   modelPaymentEmptyOption,
   NO_GROUP_OPTION,
   paymentGroupsSummary,
-  resolveGroup,
-  withRowGroup,
 } from "./whatsappGroups";
 
 /** "Grupos de pagos": the groups whose "INGRESO RECIBIDO" notices come in as payments. */
@@ -26,7 +24,7 @@ export function WhatsappPaymentsSettings({ agencyId, connected }: WhatsappSettin
     setFeatureOff(off);
     return !off;
   });
-  const { settings, setSettings, changed, error, saved, saving } = section;
+  const { settings, changed, error, saved, saving } = section;
   const listed = useListedGroups(agencyId, connected, "whatsapp-payments-groups");
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: another agency starts with the feature on
@@ -34,9 +32,6 @@ export function WhatsappPaymentsSettings({ agencyId, connected }: WhatsappSettin
 
   const savePaymentGroups = () =>
     section.save((sent) => api.saveWhatsappPayments(sent, agencyId), "whatsapp-payments-save");
-
-  const pick = (row: string, id: string) =>
-    setSettings((now) => (now ? withRowGroup(now, row, resolveGroup(id, listed, now)) : now));
 
   const renderPaymentGroupRow = (
     row: string,
@@ -53,7 +48,7 @@ export function WhatsappPaymentsSettings({ agencyId, connected }: WhatsappSettin
       listed={listed}
       emptyOption={emptyOption}
       disabled={saving}
-      onPick={(id) => pick(row, id)}
+      onPick={(id) => section.pickGroup(row, id, listed)}
     />
   );
 

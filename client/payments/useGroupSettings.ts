@@ -7,9 +7,9 @@ import {
   useState,
 } from "react";
 import { messageOf } from "../core/errors";
-import type { WhatsappPaymentsConfig } from "../core/records/payments";
+import type { WhatsappGroup, WhatsappPaymentsConfig } from "../core/records/payments";
 import { reportClientError } from "../core/reportClientError";
-import { settingsChanged } from "./whatsappGroups";
+import { resolveGroup, settingsChanged, withRowGroup } from "./whatsappGroups";
 
 export interface GroupSettings<T> {
   settings: T | null;
@@ -23,6 +23,8 @@ export interface GroupSettings<T> {
   /** Reports a failure of one of the section's own actions and shows its message. */
   failed: (failure: unknown, context: string, fallback: string) => void;
   clearError: () => void;
+  /** Puts the group picked by id (from `listed`, or the one a row already had) on a row. */
+  pickGroup: (row: string, id: string, listed: readonly WhatsappGroup[] | null) => void;
   /** Whether an answer asked for `agencyId` may still touch the section. */
   stillShown: (agencyId: string | null) => boolean;
 }
@@ -105,6 +107,8 @@ export function useGroupSettings<T extends WhatsappPaymentsConfig>(
       if (stillShown(agencyId)) setError(messageOf(failure, fallback));
     },
     clearError: () => setError(null),
+    pickGroup: (row, id, listed) =>
+      setSettings((now) => (now ? withRowGroup(now, row, resolveGroup(id, listed, now)) : now)),
     stillShown,
   };
 }
