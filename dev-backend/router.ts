@@ -241,8 +241,14 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
       throw refusal;
     }
     const body = await readBody(req);
+    const generation = backend.controls.generation;
     const delay = backend.controls.takeDelay(route.operation);
     if (delay) await sleep(delay.ms);
+    // A call held past a reset belongs to the data before it: handled now, it would change the
+    // fresh data under the next test.
+    if (backend.controls.generation !== generation) {
+      return sendError(res, 503, "Los datos de prueba se reiniciaron", "TEST_RESET");
+    }
     const failure = backend.controls.takeFailure(route.operation);
     if (failure && !failure.afterHandling) {
       return sendError(res, failure.status, failure.error, failure.code);
@@ -266,6 +272,7 @@ export function createRouter(routes: Route[], backend: BackendContext): RequestH
     else sendAnswer(res, answer);
     if (order?.order === "answer-first") {
       setTimeout(() => {
+        if (backend.controls.generation !== generation) return;
         for (const emit of held) emit();
       }, order.ms);
     }

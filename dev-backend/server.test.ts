@@ -189,6 +189,22 @@ describe("test controls", () => {
     expect(Date.now() - again).toBeLessThan(250);
   });
 
+  it("a call held by a delay across a reset leaves the fresh data alone", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const unread = async () =>
+      (await call("GET", "/accounts/acc-lucia/conversations", { token })).body.find(
+        (c: { id: string }) => c.id === "acc-lucia-c1",
+      ).unreadCount;
+    expect(await unread()).toBeGreaterThan(0);
+    await call("POST", "/__test/delay", { body: { operation: "getMessages", ms: 300 } });
+    const held = call("GET", "/conversations/acc-lucia-c1/messages", { token });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await call("POST", "/__test/reset");
+    expect((await held).status).toBe(503);
+    expect(await unread()).toBeGreaterThan(0);
+  });
+
   it("reset brings the demo data back and disarms the controls", async () => {
     const { call, signIn } = await startHarness();
     const token = await signIn("admin");

@@ -56,6 +56,8 @@ export class TestControls {
   private callScript: CallStep[] | null = null;
   private lateCallAnswers = new Map<string, LateCallState>();
   private brokenLive = new Set<string>();
+  /** Counts the resets, so a call held across one can tell its data is gone. */
+  generation = 0;
 
   failNext(operation: string, control: FailureControl): void {
     this.failures.set(operation, control);
@@ -150,6 +152,7 @@ export class TestControls {
   }
 
   clear(): void {
+    this.generation += 1;
     this.failures.clear();
     this.delays.clear();
     this.orders.clear();

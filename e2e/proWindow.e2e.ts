@@ -35,6 +35,15 @@ async function backendChats(accountId: string): Promise<Map<string, number>> {
   return new Map(list.map((each) => [each.id, each.unreadCount]));
 }
 
+/** The chats of an account that the backend counts as waiting for an answer. */
+async function backendPending(accountId: string): Promise<number> {
+  const answer = await fetch(`${BACKEND}/accounts`, {
+    headers: { Authorization: `Bearer ${await adminToken()}` },
+  });
+  const list = (await answer.json()) as { id: string; pendingCount?: number }[];
+  return list.find((each) => each.id === accountId)?.pendingCount ?? 0;
+}
+
 const chatStrip = (page: Page) => page.getByRole("tablist", { name: "Chats abiertos" });
 const modelStrip = (page: Page) => page.getByRole("tablist", { name: "Modelos" });
 const row = (page: Page, name: string) =>
@@ -184,7 +193,9 @@ test("a Pro window without the focus leaves a fan's new message unread and count
   const pending = async () => Number((await tab.textContent())?.match(/\d+/)?.[0] ?? 0);
   await row(pro, "Toni").click();
   await expect.poll(async () => (await backendChats("acc-alba")).get("acc-alba-c1")).toBe(0);
-  const before = await pending();
+  // The tab hears of the read a moment after the backend has it.
+  const before = await backendPending("acc-alba");
+  await expect.poll(pending).toBe(before);
 
   // A headless browser keeps every window focused: the system's word that the worker went
   // to another window is given to the page as it would arrive, and the document says the same
