@@ -107,7 +107,7 @@ test("three chats chosen in a row leave one preview tab, on the third", async ()
   await row(pro, "Miguel Á.").click();
   await row(pro, "Raúl").click();
   await expect(chatStrip(pro).getByRole("tab")).toHaveCount(1);
-  expect(await stripNames(pro)).toEqual(["Raúl"]);
+  await expect.poll(() => stripNames(pro)).toEqual(["Raúl"]);
   await expect(chatStrip(pro).getByRole("tab", { name: /Raúl/ })).toHaveAttribute(
     "aria-selected",
     "true",
@@ -118,24 +118,24 @@ test("pinned, dragged and closed tabs follow their rules and come back after a r
   await row(pro, "Javier Ortega").click({ button: "right" });
   await pro.getByRole("menuitem", { name: "Abrir en pestaña nueva" }).click();
   await row(pro, "Raúl").click();
-  expect(await stripNames(pro)).toEqual(["Javier Ortega", "Raúl"]);
+  await expect.poll(() => stripNames(pro)).toEqual(["Javier Ortega", "Raúl"]);
 
   const tabs = chatStrip(pro).getByRole("tab");
   await tabs.nth(1).dragTo(tabs.nth(0), { targetPosition: { x: 4, y: 8 } });
-  expect(await stripNames(pro)).toEqual(["Raúl", "Javier Ortega"]);
+  await expect.poll(() => stripNames(pro)).toEqual(["Raúl", "Javier Ortega"]);
 
   await row(pro, "Sergio Campos").click();
-  expect(await stripNames(pro)).toEqual(["Sergio Campos", "Raúl", "Javier Ortega"]);
+  await expect.poll(() => stripNames(pro)).toEqual(["Sergio Campos", "Raúl", "Javier Ortega"]);
   await chatStrip(pro)
     .getByRole("tab", { name: /Javier Ortega/ })
     .getByRole("button", { name: "Cerrar" })
     .click();
-  expect(await stripNames(pro)).toEqual(["Sergio Campos", "Raúl"]);
+  await expect.poll(() => stripNames(pro)).toEqual(["Sergio Campos", "Raúl"]);
 
   await chatStrip(pro).getByRole("tab", { name: /Raúl/ }).click();
   await pro.reload();
   await expect(chatStrip(pro).getByRole("tab")).toHaveCount(1);
-  expect(await stripNames(pro)).toEqual(["Raúl"]);
+  await expect.poll(() => stripNames(pro)).toEqual(["Raúl"]);
   await expect(chatStrip(pro).getByRole("tab", { name: /Raúl/ })).toHaveAttribute(
     "aria-selected",
     "true",
