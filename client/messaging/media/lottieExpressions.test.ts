@@ -1,5 +1,5 @@
 import type { LottiePlayer } from "lottie-web";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 // A sticker whose rotation carries an expression: code that a player with an expression engine
 // runs while drawing.
@@ -39,16 +39,27 @@ afterEach(() => {
 });
 
 const players: Record<string, LottiePlayer> = {};
+let readyPolls = 0;
 
 beforeAll(async () => {
   // The full build probes a 2D canvas when it loads; this DOM has none to give.
   const canvas = new Proxy({}, { get: () => () => undefined, set: () => true });
   HTMLCanvasElement.prototype.getContext = (() => canvas) as never;
-  // Both builds poll until the page has loaded; a page that never says so keeps that timer
-  // alive past the end of this file, where it fails without a document.
+  // Both builds poll every 100 ms until the page has loaded, then look for the page's
+  // animations once. Told it has loaded, each stops at its first poll, counted here.
   Object.defineProperty(document, "readyState", { value: "complete", configurable: true });
+  const lookUp = document.getElementsByClassName.bind(document);
+  document.getElementsByClassName = (name: string) => {
+    if (name === "lottie") readyPolls += 1;
+    return lookUp(name);
+  };
   players.light = (await import("lottie-web/build/player/lottie_light")).default;
   players.full = (await import("lottie-web")).default;
+});
+
+// On a slow machine the tests end before a first poll, which then finds no document.
+afterAll(async () => {
+  await vi.waitFor(() => expect(readyPolls).toBe(2));
 });
 
 describe("the Lottie build that draws fans' stickers", () => {
