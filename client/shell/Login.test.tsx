@@ -408,9 +408,10 @@ describe("login footer", () => {
       setGraphicsCompat: vi.fn(async () => {}),
     });
     const { user } = renderLogin();
-    const box = (await screen.findByLabelText(
-      "Modo compatibilidad gráfica (si la ventana se ve en blanco)",
-    )) as HTMLInputElement;
+    // By role, the switch is found only once the host has answered: while awaited it is hidden.
+    const box = (await screen.findByRole("checkbox", {
+      name: "Modo compatibilidad gráfica (si la ventana se ve en blanco)",
+    })) as HTMLInputElement;
     expect(box.checked).toBe(stored);
 
     await user.click(box);
