@@ -56,8 +56,12 @@ export class TestControls {
   private callScript: CallStep[] | null = null;
   private lateCallAnswers = new Map<string, LateCallState>();
   private brokenLive = new Set<string>();
+  private resets = 0;
+
   /** Counts the resets, so a call held across one can tell its data is gone. */
-  generation = 0;
+  get generation(): number {
+    return this.resets;
+  }
 
   failNext(operation: string, control: FailureControl): void {
     this.failures.set(operation, control);
@@ -152,7 +156,7 @@ export class TestControls {
   }
 
   clear(): void {
-    this.generation += 1;
+    this.resets += 1;
     this.failures.clear();
     this.delays.clear();
     this.orders.clear();
