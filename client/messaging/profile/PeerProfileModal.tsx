@@ -4,6 +4,7 @@ import { messageOf } from "../../core/errors";
 import { peerProfileMediaUrl } from "../../core/mediaUrls";
 import type { PeerProfile } from "../../core/records/conversations";
 import { reportClientError } from "../../core/reportClientError";
+import { TabList } from "../../core/TabList";
 import { formatDateTime } from "../../core/timeZone";
 import styles from "./PeerProfileModal.module.css";
 import {
@@ -19,6 +20,8 @@ export interface PeerProfileModalProps {
   accountName: string;
   onClose: () => void;
 }
+
+const TAB_CLASSES = { list: styles.tabs, tab: styles.tab, active: styles.activeTab };
 
 const suppress = (event: { preventDefault: () => void }) => event.preventDefault();
 
@@ -116,7 +119,7 @@ export function PeerProfileModal({ conversationId, accountName, onClose }: PeerP
           )}
           <div className={styles.identity}>
             <h2 id={titleId} className={styles.name}>
-              {profile ? profile.name : "Cargando…"}
+              {profile ? profile.name : error ? "Perfil de Telegram" : "Cargando…"}
               {profile?.premium && <span title="Telegram Premium"> ⭐</span>}
             </h2>
             {profile?.username && <div className={styles.username}>@{profile.username}</div>}
@@ -140,24 +143,15 @@ export function PeerProfileModal({ conversationId, accountName, onClose }: PeerP
         {!error && !profile && <div className={styles.message}>Leyendo el perfil en Telegram…</div>}
         {profile && (
           <>
-            <div className={styles.tabs} role="tablist">
-              <button
-                type="button"
-                role="tab"
-                aria-selected={tab === "stories"}
-                onClick={() => chooseTab("stories")}
-              >
-                Historias ({profile.stories.length})
-              </button>
-              <button
-                type="button"
-                role="tab"
-                aria-selected={tab === "photos"}
-                onClick={() => chooseTab("photos")}
-              >
-                Fotos de perfil ({profile.photos.length})
-              </button>
-            </div>
+            <TabList
+              tabs={[
+                { key: "stories", label: `Historias (${profile.stories.length})` },
+                { key: "photos", label: `Fotos de perfil (${profile.photos.length})` },
+              ]}
+              active={tab}
+              onSelect={chooseTab}
+              classes={TAB_CLASSES}
+            />
             {items.length === 0 ? (
               <div className={styles.message}>{emptyTabText(profile, tab)}</div>
             ) : (
