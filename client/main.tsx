@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "./theme.css";
+import "./ui/theme.css";
 import { installMediaToken } from "./core/mediaToken";
 import { ErrorBoundary, installPageIcon, installWindowReporters, Root } from "./shell";
 

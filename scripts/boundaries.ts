@@ -27,10 +27,134 @@ export function areaOf(path: string): string {
   return parts[0] ?? "";
 }
 
-const CLIENT_SHARED = new Set(["client/core", "client/test"]);
+/**
+ * The client's folders from the ground up, each with the folders it may import. A folder
+ * imports only folders below it: `core` (records, operations, time zone, requests, real-time),
+ * `ui` (shared widgets, icons and styles), `content`, the subsystem folders, then `messaging`
+ * (the workspace that mounts the sales and promotion panels) and `shell` (which mounts
+ * everything). Between subsystem folders the sideways imports follow this order only.
+ */
+export const CLIENT_FOLDERS: Readonly<Record<string, readonly string[]>> = {
+  "client/core": [],
+  "client/ui": ["client/core"],
+  "client/content": ["client/core", "client/ui"],
+  "client/sales": ["client/core", "client/ui", "client/content"],
+  "client/payments": ["client/core", "client/ui", "client/content", "client/sales"],
+  "client/promotion": ["client/core", "client/ui", "client/content", "client/sales"],
+  "client/reports": ["client/core", "client/ui", "client/content", "client/sales"],
+  "client/settings": [
+    "client/core",
+    "client/ui",
+    "client/content",
+    "client/sales",
+    "client/promotion",
+  ],
+  "client/admin": [
+    "client/core",
+    "client/ui",
+    "client/content",
+    "client/sales",
+    "client/promotion",
+    "client/settings",
+  ],
+  "client/team": [
+    "client/core",
+    "client/ui",
+    "client/content",
+    "client/sales",
+    "client/payments",
+    "client/reports",
+    "client/admin",
+  ],
+  "client/messaging": [
+    "client/core",
+    "client/ui",
+    "client/content",
+    "client/sales",
+    "client/payments",
+    "client/promotion",
+    "client/reports",
+    "client/settings",
+    "client/admin",
+    "client/team",
+  ],
+  "client/shell": [
+    "client/core",
+    "client/ui",
+    "client/content",
+    "client/sales",
+    "client/payments",
+    "client/promotion",
+    "client/reports",
+    "client/settings",
+    "client/admin",
+    "client/team",
+    "client/messaging",
+  ],
+  // The entry module and its type declarations.
+  client: ["client/core", "client/ui", "client/shell"],
+};
+
+/** The subsystem folders, between which only the sideways imports of the table are allowed. */
+const SUBSYSTEMS = new Set(
+  ["sales", "payments", "promotion", "reports", "settings", "admin", "team"].map(
+    (f) => `client/${f}`,
+  ),
+);
+
+/** Test helpers any client folder may use. */
+const CLIENT_TEST = "client/test";
+
+/** Folders whose files are imported directly: the ground has no index to go through. */
+const REACHED_BY_FILE = new Set(["client/core", "client/ui", CLIENT_TEST]);
+
+/** A circle in a table of folders and what each may import, as the path that closes it. */
+export function circleIn(table: Readonly<Record<string, readonly string[]>>): string[] | null {
+  const state = new Map<string, "open" | "done">();
+  const path: string[] = [];
+  const visit = (folder: string): string[] | null => {
+    if (state.get(folder) === "done") return null;
+    if (state.get(folder) === "open") return [...path.slice(path.indexOf(folder)), folder];
+    state.set(folder, "open");
+    path.push(folder);
+    for (const next of table[folder] ?? []) {
+      const circle = visit(next);
+      if (circle) return circle;
+    }
+    path.pop();
+    state.set(folder, "done");
+    return null;
+  };
+  for (const folder of Object.keys(table)) {
+    const circle = visit(folder);
+    if (circle) return circle;
+  }
+  return null;
+}
+
+function clientOrderViolation(
+  a: string,
+  b: string,
+  table: Readonly<Record<string, readonly string[]>>,
+): string | null {
+  const allowed = table[a];
+  if (!allowed) return `${a} is not in the table of client folders (scripts/boundaries.ts)`;
+  if (!table[b]) return `${b} is not in the table of client folders (scripts/boundaries.ts)`;
+  if (allowed.includes(b)) return null;
+  if (SUBSYSTEMS.has(a) && SUBSYSTEMS.has(b)) {
+    const reverse = table[b]?.includes(a) ? ` (${b} uses ${a})` : "";
+    return `${a} may not import ${b}: between subsystem folders only the written order holds${reverse}`;
+  }
+  return `${a} may not import ${b}: a folder imports only the folders below it`;
+}
 
 /** Why an import of `target` from `from` (both repository paths) is refused, or null. */
-export function violation(from: string, target: string, typeOnly: boolean): string | null {
+export function violation(
+  from: string,
+  target: string,
+  typeOnly: boolean,
+  table: Readonly<Record<string, readonly string[]>> = CLIENT_FOLDERS,
+): string | null {
   const a = areaOf(from);
   const b = areaOf(target);
   const fromClient = a === "client" || a.startsWith("client/");
@@ -43,12 +167,11 @@ export function violation(from: string, target: string, typeOnly: boolean): stri
     return "dev-backend/ takes client types with import type only";
   if (a === "dev-backend" && b === "host") return "dev-backend/ never imports host/";
   if (a === "bridge" && b !== "bridge") return "bridge/ is neutral and imports nothing of ours";
-  if (a === "client/core" && toClient && !CLIENT_SHARED.has(b))
-    return "client/core imports no screen";
-  if (fromClient && toClient && a !== b && !CLIENT_SHARED.has(b)) {
-    const isEntry = /^client\/[^/]+\/index\.tsx?$/.test(target);
-    if (!isEntry) return `${a} reaches ${b} only through its index`;
-  }
+  if (!fromClient || !toClient || a === b || b === CLIENT_TEST || a === CLIENT_TEST) return null;
+  const order = clientOrderViolation(a, b, table);
+  if (order) return order;
+  const isEntry = /^client\/[^/]+\/index\.tsx?$/.test(target);
+  if (!REACHED_BY_FILE.has(b) && !isEntry) return `${a} reaches ${b} only through its index`;
   return null;
 }
 
@@ -81,7 +204,10 @@ function toRepoPath(full: string): string {
 }
 
 export function checkTree(): string[] {
-  const problems: string[] = [];
+  const circle = circleIn(CLIENT_FOLDERS);
+  const problems: string[] = circle
+    ? [`The table of client folders has a circle: ${circle.join(" → ")}`]
+    : [];
   for (const area of SCANNED) {
     let files: string[] = [];
     try {

@@ -2,7 +2,7 @@
 // the call timers' benchmark; it is no part of the client.
 import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import type { Conversation, ModelAccount } from "../../client/core/records/accounts";
 import type { VideoCall } from "../../client/core/records/messages";
 import type { WorkerRole } from "../../client/core/records/workers";

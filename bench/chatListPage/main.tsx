@@ -3,7 +3,7 @@
 import { type FunctionComponent, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import type { Conversation } from "../../client/core/records/accounts";
 import type { MediaAsset, Message } from "../../client/core/records/messages";
 import type { WorkerRole } from "../../client/core/records/workers";

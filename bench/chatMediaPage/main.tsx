@@ -3,7 +3,7 @@
 // the baseline that the chat's own media are measured against.
 import { useRef } from "react";
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import { mediaUrl } from "../../client/core/mediaUrls";
 import type { MediaAsset } from "../../client/core/records/messages";
 import { ChatScrollRootProvider } from "../../client/messaging/chat/chatScrollRoot";

@@ -2,7 +2,7 @@
 // built by the chat-opening benchmark; it is no part of the client.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import type { Conversation, ModelAccount } from "../../client/core/records/accounts";
 import type { Worker } from "../../client/core/records/workers";
 import { ConversationList, MessagesChatSession } from "../../client/messaging";

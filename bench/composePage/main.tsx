@@ -1,7 +1,7 @@
 // A bare page around the compose box and its banned-word engine, built by the compose box's
 // benchmark; it is no part of the client.
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import type { BannedWordEntry, BannedWordLevel } from "../../client/core/records/reports";
 import { findBannedWords } from "../../client/messaging/compose/bannedWords";
 import { ComposeBox } from "../../client/messaging/compose/ComposeBox";

@@ -2,7 +2,7 @@
 // window's benchmark; it is no part of the client.
 import type { FunctionComponent } from "react";
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import { FakeSocket } from "../../client/core/realtime/fakeSocket";
 import { setCurrentSocket } from "../../client/core/realtime/socketSlot";
 import type { ModelAccount } from "../../client/core/records/accounts";

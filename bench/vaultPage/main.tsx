@@ -1,6 +1,6 @@
 // The vault panel alone, for the benchmark to open on a large vault; no part of the client.
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import { VaultPanel } from "../../client/content";
 import { WorkerPermissionsProvider } from "../../client/core/workerPermissions";
 

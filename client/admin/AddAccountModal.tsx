@@ -1,8 +1,8 @@
 import type { FormEvent } from "react";
-import { DialogFrame } from "../core/DialogFrame";
 import type { WorkerRole } from "../core/records/workers";
+import { AgencySelect } from "../ui/AgencySelect";
+import { DialogFrame } from "../ui/DialogFrame";
 import styles from "./AddAccountModal.module.css";
-import { AgencySelect } from "./AgencySelect";
 import { describeDelivery, progressPercent, resendLink } from "./onboardingRules";
 import { type Notice, type ReconnectAccount, useAccountOnboarding } from "./useAccountOnboarding";
 

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { PageProps } from "../core/pageProps";
 import { connectionStateOf, type ModelAccount } from "../core/records/accounts";
-import { Avatar } from "../messaging";
+import { Avatar } from "../ui/Avatar";
 import { AddAccountModal } from "./AddAccountModal";
 import styles from "./CreatorsPage.module.css";
 import type { ReconnectAccount } from "./useAccountOnboarding";

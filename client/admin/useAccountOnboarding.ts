@@ -13,6 +13,7 @@ import {
 } from "../core/realtime";
 import type { OnboardingMethod } from "../core/records/admin";
 import type { WorkerRole } from "../core/records/workers";
+import { useAgencies } from "../core/useAgencies";
 import {
   type CodeDelivery,
   coolingDown,
@@ -26,7 +27,6 @@ import {
   resendMomentOf,
   secondsLeft,
 } from "./onboardingRules";
-import { useAgencies } from "./useAgencies";
 
 export type OnboardingStep = "form" | "qr" | "code" | "password" | "waiting" | "success" | "error";
 

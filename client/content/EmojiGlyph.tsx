@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import { useMediaContextMenu } from "../core/mediaContextMenu";
+import { useMediaContextMenu } from "../ui/mediaContextMenu";
 import styles from "./EmojiGlyph.module.css";
 import { emojiGlyphSrc } from "./emojiGlyphSrc";
 

@@ -55,6 +55,14 @@ export {
 } from "./protectedMediaWatch";
 export { spliceRichText, trimCaption } from "./richTextEdits";
 export {
+  attemptContext,
+  captureContext,
+  capturesPermitted,
+  isSnippingShortcut,
+  SCREENSHOT_NOTICE,
+  SCREENSHOT_NOTICE_MS,
+} from "./screenshotGuard";
+export {
   EMPTY_STRING_MARKER,
   fromBase64,
   parseTelegramClipboard,

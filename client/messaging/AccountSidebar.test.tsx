@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { ModelAccount } from "../core/records/accounts";
+import { Avatar } from "../ui/Avatar";
 import { AccountSidebar } from "./AccountSidebar";
-import { Avatar } from "./Avatar";
 
 const ADMIN_ROLE = "ADMIN";
 const OWNER_ROLE = "OWNER";

@@ -1,9 +1,9 @@
 import { Fragment, memo } from "react";
 import type { ModelAccount } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
+import { Avatar } from "../ui/Avatar";
+import { pendingBadge, sidebarOrder, statusDotClass } from "../ui/avatarRules";
 import styles from "./AccountSidebar.module.css";
-import { Avatar } from "./Avatar";
-import { pendingBadge, sidebarOrder, statusDotClass } from "./avatarRules";
 
 export interface AccountSidebarProps {
   accounts: readonly ModelAccount[];

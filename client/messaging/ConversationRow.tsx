@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { MessageText } from "../content";
-import { ContainerRulesMediaMenu } from "../core/mediaContextMenu";
 import { type Conversation, rowNameFor } from "../core/records/accounts";
-import { Avatar } from "./Avatar";
+import { Avatar } from "../ui/Avatar";
+import { ContainerRulesMediaMenu } from "../ui/mediaContextMenu";
 import styles from "./ConversationList.module.css";
 import { countBadge, formatRowTime } from "./conversationLabels";
 import { modelColor } from "./modelColor";

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { chatWipedLabel } from "../core/records/accounts";
 import { setHourCycleSetting, setTimeZoneSetting } from "../core/timeZone";
-import { seedHash } from "./avatarRules";
-import {
-  chatDayLabel,
-  chatWipedLabel,
-  countBadge,
-  formatRowTime,
-  previousNamesLabel,
-} from "./conversationLabels";
+import { seedHash } from "../ui/avatarRules";
+import { chatDayLabel, countBadge, formatRowTime, previousNamesLabel } from "./conversationLabels";
 import { modelColor, PALETTE } from "./modelColor";
 import { testConversation as chat } from "./testConversation";
 

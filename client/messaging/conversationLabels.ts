@@ -35,12 +35,6 @@ export function previousNamesLabel(conversation: Conversation): string {
   return names.length > 0 ? `antes: ${names.slice(-3).join(", ")}` : "";
 }
 
-export function chatWipedLabel(conversation: Conversation): string {
-  if (!conversation.chatWipedAt) return "";
-  const count = conversation.chatWipedCount ?? "?";
-  return `🗑 Borró el chat en Telegram el ${formatDate(conversation.chatWipedAt)} (${count} mensajes)`;
-}
-
 /** "99+" above 99. */
 export function countBadge(count: number): string {
   return count > 99 ? "99+" : String(count);

@@ -1,6 +1,4 @@
 export { AccountSidebar, type AccountSidebarProps } from "./AccountSidebar";
-export { Avatar, type AvatarProps } from "./Avatar";
-export { AVATAR_COLORS, colorFor, initialsFor, statusDotClass } from "./avatarRules";
 export { ConversationList, type ConversationListProps } from "./ConversationList";
 export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
 export { MessagesChatSession, type MessagesChatSessionProps } from "./chat/MessagesChatSession";
@@ -9,7 +7,6 @@ export { forgetBannedWordsCache } from "./compose/bannedWordsCache";
 export { type ChipFilter, fanMatchesSearch, HOT_FILTER } from "./conversationFilters";
 export {
   chatDayLabel,
-  chatWipedLabel,
   formatRowTime,
   previousNamesLabel,
 } from "./conversationLabels";
@@ -22,9 +19,25 @@ export {
   countryName,
 } from "./facts/countries";
 export { forgetFanOrigins } from "./facts/fanOrigin";
+export {
+  applyPresence,
+  type CachedList,
+  type ConversationListCache,
+  type ConversationPatch,
+  incomingMessagePatch,
+  isEditOrDeletion,
+  moveToTop,
+  type PresenceEntry,
+  patchList,
+  removeFromList,
+  withPresence,
+} from "./listPatches";
 export { modelColor, PALETTE, type PaletteEntry } from "./modelColor";
+export { addsPendingChat, isFanMessage, unreadPendingDelta } from "./pendingRules";
 export { ProApp } from "./pro/ProApp";
 export { type RowMenuItem, unreadMenuItem } from "./rowMenu";
 export { StartChatModal, type StartChatModalProps } from "./StartChatModal";
 export { ChatWindowApp, type ChatWindowAppProps } from "./secondary/ChatWindowApp";
 export { clearMessageCache } from "./secondary/messageCache";
+export { openChatInNewWindow, openProWindowFromPage } from "./secondaryWindows";
+export { useRecentBuyerTag } from "./useRecentBuyerTag";

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { seedHash } from "./avatarRules";
+import { seedHash } from "../ui/avatarRules";
 
 export interface PaletteEntry {
   chip: CSSProperties;

@@ -1,12 +1,13 @@
 import { useMemo, useState } from "react";
+import { isReady } from "../core/agencyChoice";
 import { api } from "../core/api";
 import { confirmAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { PaymentRule, PaymentRuleKind } from "../core/records/payments";
 import type { Worker } from "../core/records/workers";
-import { TabList } from "../core/TabList";
-import { AgencyChoicePicker } from "./AgencyPicker";
-import { isReady } from "./agencyChoice";
+import { useAgencyChoice } from "../core/useAgencyChoice";
+import { AgencyChoicePicker } from "../ui/AgencyPicker";
+import { TabList } from "../ui/TabList";
 import { DetectorHistoryTab } from "./DetectorHistoryTab";
 import { ExclusionsTab } from "./ExclusionsTab";
 import { OwnMethodsTab } from "./OwnMethodsTab";
@@ -15,7 +16,6 @@ import styles from "./PaymentDetectorPage.module.css";
 import { RuleEditor } from "./RuleEditor";
 import { RulesTab } from "./RulesTab";
 import { TestTab } from "./TestTab";
-import { useAgencyChoice } from "./useAgencyChoice";
 import { useDetectorOverview } from "./useDetectorOverview";
 
 type TabKey = "history" | "own" | "rules" | "exceptions" | "exclusions" | "test";

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
+import { isReady } from "../core/agencyChoice";
 import { api } from "../core/api";
 import { alertAsync, confirmAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
@@ -6,9 +7,9 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { IncomingPayment, LinkedSaleSummary } from "../core/records/payments";
 import { ADMINS, type Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
-import { TabList } from "../core/TabList";
-import { AgencyChoicePicker } from "./AgencyPicker";
-import { isReady } from "./agencyChoice";
+import { useAgencyChoice } from "../core/useAgencyChoice";
+import { AgencyChoicePicker } from "../ui/AgencyPicker";
+import { TabList } from "../ui/TabList";
 import { ConnectionsTab } from "./ConnectionsTab";
 import { LinkExistingSaleModal } from "./LinkExistingSaleModal";
 import { PaymentFilterBar } from "./PaymentFilterBar";
@@ -16,7 +17,6 @@ import { PaymentRow } from "./PaymentRow";
 import styles from "./PaymentsPage.module.css";
 import { NO_FILTERS, type PaymentFilters } from "./paymentFilters";
 import { RegisterSaleModal } from "./RegisterSaleModal";
-import { useAgencyChoice } from "./useAgencyChoice";
 import { usePaymentsList } from "./usePaymentsList";
 
 const PAYMENTS_TABS = [

@@ -1,8 +1,8 @@
 import { type FormEvent, useState } from "react";
 import { api } from "../core/api";
-import { DialogFrame } from "../core/DialogFrame";
 import { messageOf } from "../core/errors";
 import type { PatternTestResult, PaymentRule, PaymentRuleKind } from "../core/records/payments";
+import { DialogFrame } from "../ui/DialogFrame";
 import {
   canSaveRule,
   draftOf,

@@ -1,8 +1,8 @@
+import { isReady } from "../core/agencyChoice";
 import { hasTool, type Worker } from "../core/records/workers";
-import { AgencyPicker } from "./AgencyPicker";
-import { isReady } from "./agencyChoice";
+import { useAgencyChoice } from "../core/useAgencyChoice";
+import { AgencyPicker } from "../ui/AgencyPicker";
 import paymentStyles from "./PaymentsPage.module.css";
-import { useAgencyChoice } from "./useAgencyChoice";
 import { useWhatsappLink } from "./useWhatsappLink";
 import { WhatsappFollowupSettings } from "./WhatsappFollowupSettings";
 import { WhatsappLinkSection } from "./WhatsappLinkSection";

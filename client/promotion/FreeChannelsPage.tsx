@@ -6,8 +6,8 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { ChannelJoinRequest, FreeChannelSummary } from "../core/records/channels";
 import { reportClientError } from "../core/reportClientError";
-import { TabList } from "../core/TabList";
-import { Avatar } from "../messaging";
+import { Avatar } from "../ui/Avatar";
+import { TabList } from "../ui/TabList";
 import styles from "./channelPages.module.css";
 import {
   approveAllQuestion,

@@ -1,8 +1,8 @@
 import { useMemo, useState } from "react";
 import type { ModelAccount } from "../core/records/accounts";
 import type { AgencyTools } from "../core/records/workers";
-import { TabList } from "../core/TabList";
-import { Avatar } from "../messaging";
+import { Avatar } from "../ui/Avatar";
+import { TabList } from "../ui/TabList";
 import { BulkChannelPostPanel } from "./BulkChannelPostPanel";
 import { ChannelRelayPanel } from "./ChannelRelayPanel";
 import { PublisherPanel } from "./PublisherPanel";

@@ -8,8 +8,8 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { ScheduledChannelPost, ScheduledStory } from "../core/records/channels";
 import type { VaultItem } from "../core/records/vault";
 import { reportClientError } from "../core/reportClientError";
-import { TabList } from "../core/TabList";
 import { formatDateTime } from "../core/timeZone";
+import { TabList } from "../ui/TabList";
 import styles from "./channelPages.module.css";
 import { PublishedPostsTab } from "./PublishedPostsTab";
 import {

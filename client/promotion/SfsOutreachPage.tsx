@@ -9,8 +9,8 @@ import type {
 } from "../core/records/sfs";
 import { reportClientError } from "../core/reportClientError";
 import { startVisiblePolling } from "../core/visiblePolling";
-import { Avatar } from "../messaging";
 import { ModelFilter } from "../sales";
+import { Avatar } from "../ui/Avatar";
 import styles from "./Sfs.module.css";
 import { sfsWhen } from "./sfsFormat";
 import {

@@ -8,7 +8,6 @@ import {
   VaultPanel,
 } from "../content";
 import { api } from "../core/api";
-import { DialogFrame } from "../core/DialogFrame";
 import { alertAsync, confirmAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
@@ -16,6 +15,7 @@ import type { CustomEmojiEntity } from "../core/records/richText";
 import type { SfsPack } from "../core/records/sfs";
 import type { VaultItem } from "../core/records/vault";
 import { reportClientError } from "../core/reportClientError";
+import { DialogFrame } from "../ui/DialogFrame";
 import { PackMediaTile, PackThumb } from "./PackMediaTile";
 import styles from "./Sfs.module.css";
 import {

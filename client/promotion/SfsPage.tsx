@@ -5,9 +5,9 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { SfsExchange, SfsExchangeTab } from "../core/records/sfs";
 import { reportClientError } from "../core/reportClientError";
-import { TabList } from "../core/TabList";
 import { startVisiblePolling } from "../core/visiblePolling";
 import { ModelFilter } from "../sales";
+import { TabList } from "../ui/TabList";
 import { ExchangeCard, type ViewsEditor } from "./ExchangeCard";
 import styles from "./Sfs.module.css";
 import {

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from "react";
 import { api } from "../core/api";
-import { DialogFrame } from "../core/DialogFrame";
 import { alertAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import { mediaThumbUrl } from "../core/mediaUrls";
 import type { FreeChannelStats } from "../core/records/channels";
 import type { Message } from "../core/records/messages";
 import { reportClientError } from "../core/reportClientError";
+import { DialogFrame } from "../ui/DialogFrame";
 import styles from "./Sfs.module.css";
 import { bestChannel, reachLine, targetViewsSetting } from "./sfsDialogRules";
 import { num, wholeViews } from "./sfsFormat";

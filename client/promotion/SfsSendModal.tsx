@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { api } from "../core/api";
-import { DialogFrame } from "../core/DialogFrame";
 import { alertAsync, confirmAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { SfsPack } from "../core/records/sfs";
 import { reportClientError } from "../core/reportClientError";
+import { DialogFrame } from "../ui/DialogFrame";
 import { PackThumb } from "./PackMediaTile";
 import styles from "./Sfs.module.css";
 import { failedPartsAlert } from "./sfsDialogRules";

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore }
 import { AutoSaveTextarea } from "../content";
 import { api } from "../core/api";
 import type { Conversation, FanList, ModelAccount } from "../core/records/accounts";
+import { chatWipedLabel } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
-import { chatWipedLabel } from "../messaging";
 import { ConversationCustomRequests } from "./ConversationCustomRequests";
 import { FanIncidents } from "./FanIncidents";
 import { FanListManager, folderTooltip } from "./FanListManager";

@@ -19,8 +19,8 @@ import { setConnectionStatus } from "../core/realtime/status";
 import type { Conversation, ModelAccount } from "../core/records/accounts";
 import type { Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { installFakeBridge, removeFakeBridge } from "../test/fakeBridge";
 import { App } from "./App";
-import { installFakeBridge, removeFakeBridge } from "./testBridge";
 
 vi.mock("../core/api", () => ({
   api: {

@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reportClientError } from "../core/reportClientError";
+import { installFakeBridge, removeFakeBridge } from "../test/fakeBridge";
 import { ErrorBoundary, RENDER_CRASH_CONTEXT } from "./ErrorBoundary";
-import { installFakeBridge, removeFakeBridge } from "./testBridge";
 
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 

@@ -5,8 +5,8 @@ import { api } from "../core/api";
 import { getAuthToken, setAuthToken } from "../core/authToken";
 import { ApiError } from "../core/errors";
 import type { Worker } from "../core/records/workers";
+import { installFakeBridge, removeFakeBridge } from "../test/fakeBridge";
 import { Login } from "./Login";
-import { installFakeBridge, removeFakeBridge } from "./testBridge";
 
 vi.mock("../core/api", () => ({
   api: {

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { useTimeDisplay } from "../core/useTimeDisplay";
+import { routeFromHash } from "../core/windowRoute";
 import { ChatWindowApp, ProApp } from "../messaging";
 import { App } from "./App";
 import { IdleGate } from "./IdleGate";
-import { routeFromHash } from "./route";
+import { adoptWorker } from "./workerCaches";
 
 /**
  * Chooses the window application from the address fragment of the first
@@ -20,14 +21,18 @@ export function Root() {
         sleepingText="Zuzodira Vaz se ha dormido por inactividad."
         wakeLabel="Volver a Zuzodira Vaz"
       >
-        <ProApp />
+        <ProApp adoptWorker={adoptWorker} />
       </IdleGate>
     );
   }
   if (route.kind === "chat") {
     return (
       <IdleGate sleepingText="Este chat se ha dormido por inactividad." wakeLabel="Volver al chat">
-        <ChatWindowApp accountId={route.accountId} conversationId={route.conversationId} />
+        <ChatWindowApp
+          accountId={route.accountId}
+          conversationId={route.conversationId}
+          adoptWorker={adoptWorker}
+        />
       </IdleGate>
     );
   }

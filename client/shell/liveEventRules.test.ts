@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { ConversationUnreadPayload, MessageNewPayload } from "../core/realtime";
 import type { Message } from "../core/records/messages";
+import { addsPendingChat, unreadPendingDelta } from "../messaging";
 import {
-  addsPendingChat,
   mayNotifyMessage,
   messageNotice,
   paymentReceivedNotice,
   scheduledPublishedNotice,
   sfsCompletedNotice,
   unansweredNotice,
-  unreadPendingDelta,
 } from "./liveEventRules";
 
 function newMessage(

@@ -1,5 +1,5 @@
-// How the main window reads the backend's live events: which chats count as waiting for an
-// answer, and the texts of the desktop notifications.
+// How the main window reads the backend's live events: which messages may notify, and the
+// texts of the desktop notifications.
 
 import type { ConversationTarget } from "../../bridge";
 import type {
@@ -9,6 +9,7 @@ import type {
   ScheduledPublishedPayload,
   SfsCompletedPayload,
 } from "../core/realtime";
+import { isFanMessage } from "../messaging";
 import { formatMoney, PROVIDER_LABELS } from "../sales";
 
 export interface DesktopNotice {
@@ -18,30 +19,6 @@ export interface DesktopNotice {
 }
 
 const COUNT_FORMAT = new Intl.NumberFormat("es-ES");
-
-/** A group of two members is the fan's sale group and counts like a direct chat. */
-export function isGroupChat(payload: MessageNewPayload): boolean {
-  return payload.conversationKind === "GROUP" && payload.conversationParticipantsCount !== 2;
-}
-
-export function justBecameUnread(payload: MessageNewPayload): boolean {
-  const unread = payload.conversationUnreadCount ?? 0;
-  if (payload.conversationPreviousUnreadCount === undefined) return unread === 1;
-  return payload.conversationPreviousUnreadCount === 0 && unread > 0;
-}
-
-function isFanMessage(payload: MessageNewPayload): boolean {
-  return payload.message.direction === "INBOUND" && !isGroupChat(payload);
-}
-
-export function addsPendingChat(payload: MessageNewPayload): boolean {
-  return (
-    payload.accountId !== undefined &&
-    isFanMessage(payload) &&
-    payload.conversationHidden !== true &&
-    justBecameUnread(payload)
-  );
-}
 
 /** Whether a new message may notify at all; focus and the open chat are checked by the caller. */
 export function mayNotifyMessage(payload: MessageNewPayload): boolean {
@@ -106,20 +83,4 @@ export function paymentReceivedNotice(payload: PaymentReceivedPayload): DesktopN
     title: `Pago recibido · ${provider}`,
     body: `${payer} · ${amount} · «${payload.connectionLabel}»`,
   };
-}
-
-/**
- * The change of the account's pending count carried by a read-state event: +1 when the
- * chat became unread, -1 when it became read, 0 otherwise. A fall to read that this window
- * already counted when it opened the chat (`isEcho`, asked only then) changes nothing.
- */
-export function unreadPendingDelta(
-  payload: ConversationUnreadPayload,
-  isEcho: (conversationId: string) => boolean,
-): number {
-  const was = (payload.previousUnreadCount ?? 0) > 0 ? 1 : 0;
-  const is = payload.unreadCount > 0 ? 1 : 0;
-  const echo = was === 1 && is === 0 && isEcho(payload.conversationId);
-  if (was === is || echo || payload.countsAsPending === false) return 0;
-  return is - was;
 }

@@ -10,10 +10,13 @@ import {
 } from "../core/realtime";
 import type { ModelAccount } from "../core/records/accounts";
 import type { Worker } from "../core/records/workers";
-import { emitChatSessionEvent } from "../messaging";
-import type { PresenceEntry } from "./listPatches";
 import {
   addsPendingChat,
+  emitChatSessionEvent,
+  type PresenceEntry,
+  unreadPendingDelta,
+} from "../messaging";
+import {
   type DesktopNotice,
   mayNotifyMessage,
   messageNotice,
@@ -21,7 +24,6 @@ import {
   scheduledPublishedNotice,
   sfsCompletedNotice,
   unansweredNotice,
-  unreadPendingDelta,
 } from "./liveEventRules";
 import { areNotificationsEnabled } from "./notificationSwitch";
 import { type ListPatcher, SWITCH_RETRIES } from "./useConversationLists";

@@ -17,7 +17,7 @@ import {
   patchList,
   removeFromList,
   withPresence,
-} from "./listPatches";
+} from "../messaging";
 
 export const LIST_FRESH_MS = 120_000;
 export const FIRST_PAGE_SIZE = 20;

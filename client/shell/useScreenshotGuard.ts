@@ -1,18 +1,20 @@
 import { useEffect, useRef, useState } from "react";
 import type { WindowCapture } from "../../bridge";
-import { isWindowProtected, NO_PROTECTED_CONTENT, watchProtectedContent } from "../content";
-import { api } from "../core/api";
-import { getDesktopBridge } from "../core/bridge";
-import type { Conversation, ModelAccount } from "../core/records/accounts";
-import type { WorkerPermissions } from "../core/records/workers";
-import { reportClientError } from "../core/reportClientError";
 import {
   attemptContext,
   captureContext,
   capturesPermitted,
   isSnippingShortcut,
+  isWindowProtected,
+  NO_PROTECTED_CONTENT,
   SCREENSHOT_NOTICE_MS,
-} from "./screenshotGuard";
+  watchProtectedContent,
+} from "../content";
+import { api } from "../core/api";
+import { getDesktopBridge } from "../core/bridge";
+import type { Conversation, ModelAccount } from "../core/records/accounts";
+import type { WorkerPermissions } from "../core/records/workers";
+import { reportClientError } from "../core/reportClientError";
 
 interface GuardState {
   account: ModelAccount | null;

@@ -1,11 +1,12 @@
 import { type FormEvent, useState } from "react";
-import { AgencySelect, useAgencies } from "../admin";
 import { api } from "../core/api";
-import { DialogFrame } from "../core/DialogFrame";
 import { alertAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
+import { useAgencies } from "../core/useAgencies";
+import { AgencySelect } from "../ui/AgencySelect";
+import { DialogFrame } from "../ui/DialogFrame";
 import { AccountTicks } from "./AccountTicks";
 import styles from "./TeamDialog.module.css";
 import { CREATABLE_ROLES, defaultNewRole, EMPLOYEE_ROLE_LABEL } from "./teamRules";

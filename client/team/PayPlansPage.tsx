@@ -1,8 +1,10 @@
 import { useState } from "react";
+import { isReady } from "../core/agencyChoice";
 import type { PageProps } from "../core/pageProps";
 import type { PayPlan } from "../core/records/team";
 import { ADMINS } from "../core/records/workers";
-import { AgencyPicker, isReady, useAgencyChoice } from "../payments";
+import { useAgencyChoice } from "../core/useAgencyChoice";
+import { AgencyPicker } from "../ui/AgencyPicker";
 import styles from "./PayPlansPage.module.css";
 import { PlanAssignments } from "./PlanAssignments";
 import { PlanCard } from "./PlanCard";

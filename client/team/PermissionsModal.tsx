@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { api } from "../core/api";
-import { DialogFrame } from "../core/DialogFrame";
 import type { DayModel } from "../core/records/team";
 import type { FeaturePermission, Worker, WorkerRole } from "../core/records/workers";
+import { DialogFrame } from "../ui/DialogFrame";
 import { AccountTicks } from "./AccountTicks";
 import styles from "./TeamDialog.module.css";
 import {

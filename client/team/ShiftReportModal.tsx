@@ -1,5 +1,5 @@
-import { DialogFrame } from "../core/DialogFrame";
 import type { ShiftReportAccount, ShiftReportFill, TrafficLevel } from "../core/records/reports";
+import { DialogFrame } from "../ui/DialogFrame";
 import styles from "./ShiftReportModal.module.css";
 import { HOUR_CHOICES, pendingLine, salesSummary, TRAFFIC_OPTIONS } from "./shiftReport";
 import { useShiftReport } from "./useShiftReport";

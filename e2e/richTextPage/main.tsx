@@ -1,7 +1,7 @@
 // A bare page around the editor, built by the browser test itself; it is no part of the client.
 import { useRef } from "react";
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import {
   type CustomEmojiEntity,
   PremiumTextEditor,

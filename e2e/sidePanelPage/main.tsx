@@ -3,9 +3,8 @@
 // fans; every change goes to the dev backend through the catalogue.
 import { useCallback, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import { api } from "../../client/core/api";
-import { ConfirmDialogProvider } from "../../client/core/ConfirmDialogProvider";
 import type { Conversation, FanList, ModelAccount } from "../../client/core/records/accounts";
 import type { Worker } from "../../client/core/records/workers";
 import {
@@ -13,6 +12,7 @@ import {
   type ConversationPatch,
   ConversationSidePanel,
 } from "../../client/sales";
+import { ConfirmDialogProvider } from "../../client/ui/ConfirmDialogProvider";
 
 const params = new URLSearchParams(location.search);
 const ACCOUNT_ID = params.get("account") ?? "acc-lucia";

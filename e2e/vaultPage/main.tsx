@@ -3,7 +3,7 @@
 // vault. Built by the browser test itself; it is no part of the client.
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import "../../client/theme.css";
+import "../../client/ui/theme.css";
 import { VaultPanel } from "../../client/content";
 import { api } from "../../client/core/api";
 import { installMediaToken } from "../../client/core/mediaToken";

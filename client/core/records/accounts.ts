@@ -1,4 +1,5 @@
 /** The creators' Telegram accounts an agency runs, and their chats. */
+import { formatDate } from "../timeZone";
 import type { CustomEmojiEntity } from "./richText";
 
 export type AccountStatus = "ACTIVE" | "PENDING" | "DISCONNECTED";
@@ -186,4 +187,11 @@ export function isRecentBuyer(
 /** The name shown for a chat. */
 export function rowNameFor(conversation: Conversation): string {
   return conversation.fanDisplayName || conversation.fanUsername || conversation.fanTelegramId;
+}
+
+/** The line that says the fan wiped the chat in Telegram, or "" when he did not. */
+export function chatWipedLabel(conversation: Conversation): string {
+  if (!conversation.chatWipedAt) return "";
+  const count = conversation.chatWipedCount ?? "?";
+  return `🗑 Borró el chat en Telegram el ${formatDate(conversation.chatWipedAt)} (${count} mensajes)`;
 }

@@ -1,4 +1,4 @@
-import { ChatIcon } from "../../shell";
+import { ChatIcon } from "../../ui/icons";
 import styles from "./ChatPanel.module.css";
 
 /** What the panel shows while no chat is open. */

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useEffect, useState } from "react";
 import { type Conversation, type ModelAccount, rowNameFor } from "../../core/records/accounts";
 import type { WorkerRole } from "../../core/records/workers";
-import { Avatar } from "../Avatar";
+import { Avatar } from "../../ui/Avatar";
 import { previousNamesLabel } from "../conversationLabels";
 import type { FanFacts } from "../facts/useFanFacts";
 import { modelColor } from "../modelColor";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { fromZonedInput, toDateTimeInputValue } from "../../core/timeZone";
-import { ClockIcon } from "../../shell";
+import { ClockIcon } from "../../ui/icons";
 import styles from "./Scheduled.module.css";
 import { DEFAULT_EXACT_MINUTES, PRESET_MINUTES, presetLabel } from "./scheduledLabels";
 import type { ScheduledMessagesState } from "./useScheduledMessages";

@@ -1,4 +1,4 @@
-import { ClockIcon } from "../../shell";
+import { ClockIcon } from "../../ui/icons";
 import styles from "./Scheduled.module.css";
 import { countdown, scheduledWhenLabel } from "./scheduledLabels";
 import type { ScheduledMessagesState } from "./useScheduledMessages";

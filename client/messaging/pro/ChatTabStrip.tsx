@@ -1,5 +1,5 @@
 import type { Conversation } from "../../core/records/accounts";
-import { Avatar } from "../Avatar";
+import { Avatar } from "../../ui/Avatar";
 import { type ChatTabEntry, nameFor } from "./chatTabs";
 import styles from "./ProWindow.module.css";
 import { badgeText } from "./proTabs";

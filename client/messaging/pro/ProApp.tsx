@@ -3,12 +3,15 @@ import { consumeOpenedLocally } from "../../core/readEcho";
 import { connectSocket, joinAccountRoom, subscribeEvents } from "../../core/realtime";
 import type { ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
-import { InboxIcon } from "../../shell";
-import { Avatar } from "../Avatar";
+import { Avatar } from "../../ui/Avatar";
+import { InboxIcon } from "../../ui/icons";
 import { SecondaryWindowFrame } from "../secondary/SecondaryWindowFrame";
 import { SecondaryWindowMessage } from "../secondary/SecondaryWindowMessage";
 import { useProtectedWindow } from "../secondary/useProtectedWindow";
-import { useSecondaryWindowSession } from "../secondary/useSecondaryWindowSession";
+import {
+  type AdoptWorker,
+  useSecondaryWindowSession,
+} from "../secondary/useSecondaryWindowSession";
 import { ProModelView } from "./ProModelView";
 import styles from "./ProWindow.module.css";
 import { blockedPendingDelta, messagePendingDelta, unreadEventDelta } from "./pendingCounts";
@@ -30,8 +33,8 @@ import { useProAccounts } from "./useProAccounts";
 import { useTabDrag } from "./useTabDrag";
 
 /** The "Zuzodira Vaz" window: a tab per creator, or all of them in one inbox. */
-export function ProApp() {
-  const { worker, problem } = useSecondaryWindowSession();
+export function ProApp({ adoptWorker }: { adoptWorker: AdoptWorker }) {
+  const { worker, problem } = useSecondaryWindowSession(adoptWorker);
   const notice = useProtectedWindow(worker);
   const { accounts, applyPendingDelta, mergeAccount } = useProAccounts(worker);
   const [shown, setShown] = useState<ShownModels | null>(null);

@@ -7,20 +7,18 @@ import { connectSocket, subscribeEvents } from "../../core/realtime";
 import type { Conversation, FanList, ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
+import { ConversationList } from "../ConversationList";
+import { ConversationRowMenu } from "../ConversationRowMenu";
+import { ChatPanel } from "../chat/ChatPanel";
 import {
   applyPresence,
   incomingMessagePatch,
   isEditOrDeletion,
   moveToTop,
-  openChatInNewWindow,
   type PresenceEntry,
   patchList,
   removeFromList,
-  useRecentBuyerTag,
-} from "../../shell";
-import { ConversationList } from "../ConversationList";
-import { ConversationRowMenu } from "../ConversationRowMenu";
-import { ChatPanel } from "../chat/ChatPanel";
+} from "../listPatches";
 import { unreadMenuItem } from "../rowMenu";
 import { ChatSession } from "../secondary/ChatSession";
 import {
@@ -30,6 +28,8 @@ import {
   withUpdatedEvent,
 } from "../secondary/conversationEvents";
 import { prefetchChats } from "../secondary/messageCache";
+import { openChatInNewWindow } from "../secondaryWindows";
+import { useRecentBuyerTag } from "../useRecentBuyerTag";
 import { ChatTabStrip } from "./ChatTabStrip";
 import {
   type ChatTabEntry,

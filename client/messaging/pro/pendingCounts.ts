@@ -8,7 +8,7 @@ import type {
   MessageNewPayload,
 } from "../../core/realtime";
 import type { ModelAccount } from "../../core/records/accounts";
-import { addsPendingChat, unreadPendingDelta } from "../../shell";
+import { addsPendingChat, unreadPendingDelta } from "../pendingRules";
 
 export const PENDING_RELOAD_MS = 15_000;
 

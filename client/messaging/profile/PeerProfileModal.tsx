@@ -4,8 +4,8 @@ import { messageOf } from "../../core/errors";
 import { peerProfileMediaUrl } from "../../core/mediaUrls";
 import type { PeerProfile } from "../../core/records/conversations";
 import { reportClientError } from "../../core/reportClientError";
-import { TabList } from "../../core/TabList";
 import { formatDateTime } from "../../core/timeZone";
+import { TabList } from "../../ui/TabList";
 import styles from "./PeerProfileModal.module.css";
 import {
   emptyTabText,

@@ -42,6 +42,7 @@ vi.mock("../../core/realtime", async (importOriginal) => {
   };
 });
 
+const adoptNothing = () => {};
 const fakeApi = vi.mocked(api);
 const account = { id: "a1", displayName: "Lucía" } as ModelAccount;
 const chat = testConversation({ fanDisplayName: "Javier", notificationsMuted: false });
@@ -69,7 +70,13 @@ describe("the chat window", () => {
   ])(
     "with an unsafe id in its address (%s, %s) loads nothing",
     async (accountId, conversationId) => {
-      render(<ChatWindowApp accountId={accountId} conversationId={conversationId} />);
+      render(
+        <ChatWindowApp
+          accountId={accountId}
+          conversationId={conversationId}
+          adoptWorker={adoptNothing}
+        />,
+      );
       await settle();
       expect(screen.getByText("Este chat ya no está disponible.")).toBeTruthy();
       expect(fakeApi.getMe).not.toHaveBeenCalled();
@@ -78,7 +85,7 @@ describe("the chat window", () => {
 
   it("shows only the missing tool for an agency without it", async () => {
     fakeApi.getMe.mockResolvedValue(worker({ tools: {} }));
-    render(<ChatWindowApp accountId="a1" conversationId="c1" />);
+    render(<ChatWindowApp accountId="a1" conversationId="c1" adoptWorker={adoptNothing} />);
     await settle();
     expect(screen.getByText("Zuzodira Vaz no está activado para tu agencia.")).toBeTruthy();
     expect(fakeApi.getAccounts).not.toHaveBeenCalled();
@@ -87,7 +94,7 @@ describe("the chat window", () => {
   it("takes the host's payload for its conversation without loading the lists", async () => {
     const getChatWindowPayload = vi.fn(async () => ({ account, conversation: chat }));
     Object.assign(window, { [BRIDGE_GLOBAL]: { getChatWindowPayload } });
-    render(<ChatWindowApp accountId="a1" conversationId="c1" />);
+    render(<ChatWindowApp accountId="a1" conversationId="c1" adoptWorker={adoptNothing} />);
     await settle();
     expect(screen.getByText(/Javier · con avisos/)).toBeTruthy();
     expect(fakeApi.getConversations).not.toHaveBeenCalled();
@@ -98,14 +105,14 @@ describe("the chat window", () => {
     Object.assign(window, {
       [BRIDGE_GLOBAL]: { getChatWindowPayload: async () => ({ account, conversation: other }) },
     });
-    render(<ChatWindowApp accountId="a1" conversationId="c2" />);
+    render(<ChatWindowApp accountId="a1" conversationId="c2" adoptWorker={adoptNothing} />);
     await settle();
     expect(fakeApi.getConversations).toHaveBeenCalledWith("a1");
     expect(screen.getByText("Este chat ya no está disponible.")).toBeTruthy();
   });
 
   it("applies its chat's mute switch and blocks from live events", async () => {
-    render(<ChatWindowApp accountId="a1" conversationId="c1" />);
+    render(<ChatWindowApp accountId="a1" conversationId="c1" adoptWorker={adoptNothing} />);
     await settle();
     expect(socket.current?.emitted).toContainEqual(["join-account", "a1"]);
     act(() =>

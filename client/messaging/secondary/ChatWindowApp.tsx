@@ -11,7 +11,8 @@ import {
   rowNameFor,
 } from "../../core/records/accounts";
 import { reportClientError } from "../../core/reportClientError";
-import { openChatInNewWindow, withPresence } from "../../shell";
+import { withPresence } from "../listPatches";
+import { openChatInNewWindow } from "../secondaryWindows";
 import { ChatSession } from "./ChatSession";
 import {
   withBlockedEvent,
@@ -23,7 +24,7 @@ import styles from "./SecondaryWindow.module.css";
 import { SecondaryWindowFrame } from "./SecondaryWindowFrame";
 import { SecondaryWindowMessage } from "./SecondaryWindowMessage";
 import { useProtectedWindow } from "./useProtectedWindow";
-import { useSecondaryWindowSession } from "./useSecondaryWindowSession";
+import { type AdoptWorker, useSecondaryWindowSession } from "./useSecondaryWindowSession";
 
 export const CHAT_GONE = "Este chat ya no está disponible.";
 const LOAD_FAILED = "No se pudo cargar el chat.";
@@ -33,14 +34,21 @@ const ACCESS_ENDED = "Ya no tienes acceso a este chat.";
 export interface ChatWindowAppProps {
   accountId: string;
   conversationId: string;
+  adoptWorker: AdoptWorker;
 }
 
 /** One conversation in a window of its own. Ids from the address are checked before any load. */
-export function ChatWindowApp({ accountId, conversationId }: ChatWindowAppProps) {
+export function ChatWindowApp({ accountId, conversationId, adoptWorker }: ChatWindowAppProps) {
   if (!isSafeId(accountId) || !isSafeId(conversationId)) {
     return <SecondaryWindowMessage text={CHAT_GONE} />;
   }
-  return <ChatWindowContent accountId={accountId} conversationId={conversationId} />;
+  return (
+    <ChatWindowContent
+      accountId={accountId}
+      conversationId={conversationId}
+      adoptWorker={adoptWorker}
+    />
+  );
 }
 
 interface ChatRecords {
@@ -56,8 +64,8 @@ function fromPayload(payload: ChatWindowPayload | null | undefined, conversation
   return { account, conversation };
 }
 
-function ChatWindowContent({ accountId, conversationId }: ChatWindowAppProps) {
-  const { worker, problem } = useSecondaryWindowSession();
+function ChatWindowContent({ accountId, conversationId, adoptWorker }: ChatWindowAppProps) {
+  const { worker, problem } = useSecondaryWindowSession(adoptWorker);
   const notice = useProtectedWindow(worker);
   const [records, setRecords] = useState<ChatRecords | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo } from "react";
-import { ConfirmDialogProvider } from "../../core/ConfirmDialogProvider";
 import type { Worker } from "../../core/records/workers";
 import { WorkerPermissionsProvider } from "../../core/workerPermissions";
-import { ConnectionBanner } from "../../shell";
+import { ConfirmDialogProvider } from "../../ui/ConfirmDialogProvider";
+import { ConnectionBanner } from "../../ui/ConnectionBanner";
 import styles from "./SecondaryWindow.module.css";
 
 interface SecondaryWindowFrameProps {

@@ -1,9 +1,15 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { isWindowProtected, NO_PROTECTED_CONTENT, watchProtectedContent } from "../../content";
+import {
+  attemptContext,
+  isWindowProtected,
+  NO_PROTECTED_CONTENT,
+  SCREENSHOT_NOTICE,
+  SCREENSHOT_NOTICE_MS,
+  watchProtectedContent,
+} from "../../content";
 import { api } from "../../core/api";
 import { getDesktopBridge } from "../../core/bridge";
 import type { Worker } from "../../core/records/workers";
-import { attemptContext, SCREENSHOT_NOTICE, SCREENSHOT_NOTICE_MS } from "../../shell";
 import styles from "./SecondaryWindow.module.css";
 
 /**

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { api } from "../../core/api";
 import { hasTool, type Worker } from "../../core/records/workers";
-import { adoptWorker } from "../../shell";
 
 export const NO_PRO_TOOL = "Zuzodira Vaz no está activado para tu agencia.";
 export const NOT_SIGNED_IN =
@@ -12,8 +11,11 @@ export interface SecondaryWindowSession {
   problem: string | null;
 }
 
+/** Makes the window's caches the signed-in worker's own: the shell's, handed to the window. */
+export type AdoptWorker = (worker: Worker) => void;
+
 /** The worker signed in through the token all windows share, checked once per mount. */
-export function useSecondaryWindowSession(): SecondaryWindowSession {
+export function useSecondaryWindowSession(adoptWorker: AdoptWorker): SecondaryWindowSession {
   const [session, setSession] = useState<SecondaryWindowSession>({ worker: null, problem: null });
 
   useEffect(() => {
@@ -35,7 +37,7 @@ export function useSecondaryWindowSession(): SecondaryWindowSession {
     return () => {
       current = false;
     };
-  }, []);
+  }, [adoptWorker]);
 
   return session;
 }

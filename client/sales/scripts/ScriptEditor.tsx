@@ -7,13 +7,13 @@ import {
   VaultPanel,
 } from "../../content";
 import { api } from "../../core/api";
-import { DialogFrame } from "../../core/DialogFrame";
 import { alertAsync, confirmAsync } from "../../core/dialogs";
 import { messageOf } from "../../core/errors";
 import type { ModelAccount } from "../../core/records/accounts";
 import type { SalesScript, ScriptCategory, ScriptStepKind } from "../../core/records/scripts";
 import type { VaultItem } from "../../core/records/vault";
 import { reportClientError } from "../../core/reportClientError";
+import { DialogFrame } from "../../ui/DialogFrame";
 import { ScriptMediaThumb } from "./ScriptMediaThumb";
 import styles from "./Scripts.module.css";
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { DialogFrame } from "../../core/DialogFrame";
 import type { SalesScript } from "../../core/records/scripts";
+import { DialogFrame } from "../../ui/DialogFrame";
 import styles from "./Scripts.module.css";
 import {
   formatScriptPrice,

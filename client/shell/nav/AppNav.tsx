@@ -2,10 +2,10 @@ import { memo, useState } from "react";
 import { useNsfwBlur } from "../../content";
 import type { Agency, AgencyTools, WorkerRole } from "../../core/records/workers";
 import { ShiftBreakCard } from "../../team";
+import { ChevronIcon, EyeOffIcon, PowerIcon } from "../../ui/icons";
 import appIcon from "../app-icon.png";
 import { AgencyView } from "./AgencyView";
 import styles from "./AppNav.module.css";
-import { ChevronIcon, EyeOffIcon, PowerIcon } from "./icons";
 import {
   badgeText,
   isCompact,

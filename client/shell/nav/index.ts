@@ -1,5 +1,4 @@
 export { useNsfwBlur } from "../../content";
-export { AppNav, type AppNavProps } from "./AppNav";
 export {
   CardIcon,
   ChartIcon,
@@ -18,5 +17,6 @@ export {
   SearchIcon,
   SlidersIcon,
   UsersIcon,
-} from "./icons";
+} from "../../ui/icons";
+export { AppNav, type AppNavProps } from "./AppNav";
 export { agencyInitials, NAV, type NavEntry, navLabel } from "./navRules";

@@ -21,7 +21,7 @@ import {
   MegaphoneIcon,
   SlidersIcon,
   UsersIcon,
-} from "./icons";
+} from "../../ui/icons";
 
 export interface NavEntry {
   key: string;

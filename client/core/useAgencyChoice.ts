@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from "react";
-import { useOwnerAgencyView } from "../core/agencyView";
-import { api } from "../core/api";
-import { messageOf } from "../core/errors";
-import type { Agency, Worker } from "../core/records/workers";
-import { reportClientError } from "../core/reportClientError";
 import {
   type AgencyChoiceState,
   agencyChoiceFor,
   settledChoice,
   storedAgencyChoice,
 } from "./agencyChoice";
+import { useOwnerAgencyView } from "./agencyView";
+import { api } from "./api";
+import { messageOf } from "./errors";
+import type { Agency, Worker } from "./records/workers";
+import { reportClientError } from "./reportClientError";
 
 export interface AgencyChoice extends AgencyChoiceState {
   setAgencyId: (agencyId: string) => void;

@@ -1,6 +1,6 @@
 import { getDesktopBridge } from "../core/bridge";
 import { type Conversation, type ModelAccount, rowNameFor } from "../core/records/accounts";
-import { CHAT_HASH_PREFIX, PRO_HASH } from "./route";
+import { CHAT_HASH_PREFIX, PRO_HASH } from "../core/windowRoute";
 
 function pageAddress(fragment: string): string {
   return `${window.location.origin}${window.location.pathname}${window.location.search}#${fragment}`;

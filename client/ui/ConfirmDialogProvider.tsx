@@ -1,7 +1,7 @@
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { type DialogRequest, installDialogShower } from "../core/dialogs";
 import styles from "./ConfirmDialogProvider.module.css";
-import { type DialogRequest, installDialogShower } from "./dialogs";
 
 /**
  * Shows the window's confirmations and alerts. A request made while one is shown takes

@@ -1,8 +1,8 @@
 // Which agency a page of one agency acts on. The platform owner picks one (remembered across
 // pages and restarts) unless the application-wide agency view names it; every other role acts
 // on its own agency and sends no agency id.
-import { localSetting } from "../core/localSetting";
-import type { Agency, WorkerRole } from "../core/records/workers";
+import { localSetting } from "./localSetting";
+import type { Agency, WorkerRole } from "./records/workers";
 
 /** The owner's last chosen agency, shared by every page that offers the choice. */
 export const storedAgencyChoice = localSetting<string | null>("velrick-agency", {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { WorkerRole } from "../core/records/workers";
 import { agencyChoiceFor, isReady, settledChoice } from "./agencyChoice";
+import type { WorkerRole } from "./records/workers";
 
 describe("the agency a page acts on", () => {
   it.each<[WorkerRole, string | null, string | null, string | null, boolean, boolean]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { routeFromHash } from "./route";
+import { routeFromHash } from "./windowRoute";
 
 describe("routeFromHash", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { api } from "../core/api";
-import type { Agency } from "../core/records/workers";
+import { api } from "./api";
+import type { Agency } from "./records/workers";
 
 /**
  * The agencies the platform owner picks from, in the order received, with the choice made;

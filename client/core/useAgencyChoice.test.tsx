@@ -1,12 +1,12 @@
 import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setOwnerAgencyView } from "../core/agencyView";
-import { api } from "../core/api";
-import { reportClientError } from "../core/reportClientError";
+import { setOwnerAgencyView } from "./agencyView";
+import { api } from "./api";
+import { reportClientError } from "./reportClientError";
 import { useAgencyChoice } from "./useAgencyChoice";
 
-vi.mock("../core/api", () => ({ api: { getAgencies: vi.fn() } }));
-vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
+vi.mock("./api", () => ({ api: { getAgencies: vi.fn() } }));
+vi.mock("./reportClientError", () => ({ reportClientError: vi.fn() }));
 
 const AGENCIES = [
   { id: "agency-a", name: "A" },

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { alertAsync, confirmAsync } from "../core/dialogs";
 import { ConfirmDialogProvider } from "./ConfirmDialogProvider";
-import { alertAsync, confirmAsync } from "./dialogs";
 
 /** Makes the request and lets the dialog render; gives the caller's pending answer. */
 async function ask<T>(call: () => Promise<T>): Promise<{ answer: Promise<T> }> {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Conversation, ModelAccount } from "../core/records/accounts";
-import { areNotificationsEnabled, setNotificationsEnabled } from "./notificationSwitch";
+import { installFakeBridge, removeFakeBridge } from "../test/fakeBridge";
 import { openChatInNewWindow, openProWindowFromPage } from "./secondaryWindows";
-import { installFakeBridge, removeFakeBridge } from "./testBridge";
 
 const account = { id: "acc-1", displayName: "Lucía" } as ModelAccount;
 const conversation = { id: "c-9", fanUsername: "javi", fanTelegramId: "1" } as Conversation;
@@ -32,24 +31,5 @@ describe("windows of their own", () => {
       [expect.stringMatching(/#chat\/acc-1\/c-9$/), "quorvane-chat-c-9"],
       [expect.stringMatching(/#pro$/), "quorvane-pro"],
     ]);
-  });
-});
-
-describe("the notification switch", () => {
-  it.each([
-    [null, true],
-    ["false", false],
-    ["true", true],
-    ["no", true],
-  ])("stored %j reads as %s", (stored, enabled) => {
-    if (stored !== null) localStorage.setItem("notificationsEnabled", stored);
-    expect(areNotificationsEnabled()).toBe(enabled);
-  });
-
-  it("is written as true or false", () => {
-    setNotificationsEnabled(false);
-    expect(localStorage.getItem("notificationsEnabled")).toBe("false");
-    setNotificationsEnabled(true);
-    expect(localStorage.getItem("notificationsEnabled")).toBe("true");
   });
 });

@@ -1,6 +1,6 @@
 import type { Agency } from "../core/records/workers";
-import styles from "./PaymentsPage.module.css";
-import type { AgencyChoice } from "./useAgencyChoice";
+import type { AgencyChoice } from "../core/useAgencyChoice";
+import styles from "./AgencyPicker.module.css";
 
 export interface AgencyPickerProps {
   agencies: Agency[] | null;

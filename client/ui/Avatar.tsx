@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { useMediaContextMenu } from "../core/mediaContextMenu";
 import { mediaUrl } from "../core/mediaUrls";
 import styles from "./Avatar.module.css";
 import { colorFor, initialsFor } from "./avatarRules";
+import { useMediaContextMenu } from "./mediaContextMenu";
 
 export interface AvatarProps {
   /** Fixes the colour of the initials. */
