@@ -24,11 +24,10 @@ import {
   judge,
   MAX_PATTERNS,
   MAX_SAMPLE_LENGTH,
-  type MatchRow,
-  type PaymentDetectorRow,
 } from "../paymentDetector";
 import { ADMINS, type AgencyRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
+import type { MatchRow, PaymentDetectorRow } from "../salesRecords";
 import type { Store } from "../store";
 import { agencyOf } from "./payments";
 
