@@ -1,7 +1,14 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { BackendContext } from "./context";
 import { badRequest, forbidden, HttpError, notFound, unauthorized } from "./httpError";
-import type { AccountRow, WorkerRole, WorkerRow } from "./records";
+import {
+  type AccountRow,
+  type AgencyRow,
+  STAFF,
+  type WorkerPermissionFlags,
+  type WorkerRole,
+  type WorkerRow,
+} from "./records";
 import type { Store } from "./store";
 
 export interface Session {
@@ -68,6 +75,18 @@ export function requireRole(session: Session, roles: readonly WorkerRole[]): voi
   if (!roles.includes(session.worker.role)) throw forbidden();
 }
 
+/** Heads always may; anybody else needs the worker's own switch for it. */
+export const staffOrAllowed = (session: Session, flag: keyof WorkerPermissionFlags): boolean =>
+  STAFF.includes(session.worker.role) || session.worker[flag];
+
+export function requireStaffOrAllowed(
+  session: Session,
+  flag: keyof WorkerPermissionFlags,
+  refusal: string,
+): void {
+  if (!staffOrAllowed(session, flag)) throw forbidden(refusal);
+}
+
 /** The owner sees every agency; heads their own; a chatter the accounts assigned to them. */
 export function canSeeAccount(
   worker: WorkerRow,
@@ -100,9 +119,61 @@ export function accountFor(store: Store, session: Session, accountId: string): A
   return account;
 }
 
-/** Agencies whose records the session may act on (per-agency rooms and operations). */
-export function canSeeAgency(worker: WorkerRow, agencyId: string): boolean {
-  return worker.role === "OWNER" || worker.agencyId === agencyId;
+/**
+ * A record of an account, when the session sees the account; a missing record and another
+ * agency's read alike, as `missing`.
+ */
+export function accountRecordFor<T extends { accountId: string }>(
+  store: Store,
+  session: Session,
+  row: T | undefined,
+  missing: string,
+): { row: T; account: AccountRow } {
+  const account = row && store.accounts.get(row.accountId);
+  if (!row || !account || !canSeeAccount(session.worker, account, session.viewAgencyId)) {
+    throw notFound(missing);
+  }
+  return { row, account };
+}
+
+/**
+ * Agencies whose records the session may act on (per-agency rooms and operations); the owner
+ * viewing the application as one agency sees that one only.
+ */
+export function canSeeAgency(
+  worker: WorkerRow,
+  agencyId: string,
+  viewAgencyId: string | null = null,
+): boolean {
+  if (worker.role === "OWNER") return viewAgencyId === null || viewAgencyId === agencyId;
+  return worker.agencyId === agencyId;
+}
+
+/** The record when it belongs to the agency; another agency's reads as unknown. */
+export function ofAgency<T extends { agencyId: string }>(
+  row: T | undefined,
+  agencyId: string,
+  missing: string,
+): T {
+  if (!row || row.agencyId !== agencyId) throw notFound(missing);
+  return row;
+}
+
+/** The agency the call acts on: the owner's `agencyId` (or view), anybody else's own. */
+export function agencyOf(store: Store, session: Session, query: URLSearchParams): AgencyRow {
+  const asked = query.get("agencyId")?.trim() || null;
+  const { worker } = session;
+  if (worker.role !== "OWNER") {
+    if (asked && asked !== worker.agencyId) throw forbidden();
+    const own = store.agencies.get(worker.agencyId);
+    if (!own) throw notFound("Agencia no encontrada");
+    return own;
+  }
+  const id = asked ?? session.viewAgencyId;
+  if (!id) throw badRequest("Falta la agencia («agencyId»)", "MISSING_FIELD");
+  const agency = store.agencies.get(id);
+  if (!agency || agency.isPlatformAgency) throw notFound("Agencia no encontrada");
+  return agency;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { accountFor, requireRole, type Session } from "./auth";
+import { pathAccount } from "./guards";
 import { HttpError } from "./httpError";
 import { type AccountRow, ADMINS, type AgencyTool } from "./records";
+import type { SessionContext } from "./router";
 import type { Store } from "./store";
 
 export const PUBLISHER_TOOLS: readonly AgencyTool[] = ["relayRandom", "relaySchedule"];
@@ -14,18 +15,12 @@ export function agencyHasTool(store: Store, account: AccountRow, tool: AgencyToo
 }
 
 /**
- * The account when the session may run its relay tools: one of the agency's own (another
+ * The path's account when the session may run its relay tools: one of the agency's own (another
  * agency's reads as unknown), by an owner or admin, with one of `tools` switched on.
  */
-export function automationAccount(
-  store: Store,
-  session: Session,
-  accountId: string,
-  tools: readonly AgencyTool[],
-): AccountRow {
-  const account = accountFor(store, session, accountId);
-  requireRole(session, ADMINS);
-  if (!tools.some((tool) => agencyHasTool(store, account, tool))) throw toolDisabled();
+export function automationAccount(ctx: SessionContext, tools: readonly AgencyTool[]): AccountRow {
+  const account = pathAccount(ctx, ADMINS);
+  if (!tools.some((tool) => agencyHasTool(ctx.backend.store, account, tool))) throw toolDisabled();
   return account;
 }
 

@@ -47,6 +47,21 @@ export function conversationFor(
   return found;
 }
 
+/**
+ * A record of a chat, when the session may see the chat; a missing record and one out of sight
+ * read alike, as `missing`.
+ */
+export function conversationRecordFor<T extends { conversationId: string }>(
+  store: Store,
+  session: Session,
+  row: T | undefined,
+  missing: string,
+): ConversationAccess & { row: T } {
+  const found = row && reachable(store, session, store.conversations.get(row.conversationId));
+  if (!row || !found) throw notFound(missing);
+  return { ...found, row };
+}
+
 export function messageFor(
   store: Store,
   session: Session,

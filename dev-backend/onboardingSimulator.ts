@@ -5,7 +5,7 @@
 // imports its chats in steps. Codes and passwords are compared and forgotten.
 import { randomBytes } from "node:crypto";
 import QRCode from "qrcode";
-import type { Realtime } from "./realtime";
+import type { CodeDelivery, OnboardingSimulator, Realtime } from "./context";
 import { onboardingRoom } from "./realtime";
 import type { OnboardingRow } from "./records";
 import { accountRow, conversationsFor } from "./seed";
@@ -28,24 +28,6 @@ const DELIVERIES = [
   { via: "sms", nextVia: "call" },
   { via: "call", nextVia: null },
 ] as const;
-
-export interface CodeDelivery {
-  via: string;
-  nextVia: string | null;
-  timeout: number | null;
-}
-
-export interface OnboardingSimulator {
-  start(row: OnboardingRow): void;
-  /** The QR was scanned on a device where the account is open. */
-  scan(onboardingId: string): void;
-  submitCode(onboardingId: string, code: string): void;
-  resend(onboardingId: string): CodeDelivery;
-  submitPassword(onboardingId: string, password: string): void;
-  cancel(onboardingId: string): void;
-  /** Stops every login and import (a reset). */
-  stopAll(): void;
-}
 
 export function deliveryOf(resends: number): CodeDelivery {
   const step = DELIVERIES[Math.min(resends, DELIVERIES.length - 1)] as (typeof DELIVERIES)[number];

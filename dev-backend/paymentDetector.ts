@@ -3,17 +3,12 @@
 // they run on a linear-time engine (no backtracking, no catastrophic patterns) with caps on
 // their number, their length and the text they read; the built-in RegExp never sees them.
 import { RE2JS } from "re2js";
-import type {
-  MatchField,
-  PaymentExclusion,
-  PaymentMatch,
-  PaymentMatchHit,
-  PaymentRule,
-} from "../client/core/records/payments";
+import type { MatchField, PaymentMatchHit, PaymentRule } from "../client/core/records/payments";
 import type { BackendContext } from "./context";
 import { fanNameOf } from "./conversationAccess";
 import { accountRoom } from "./realtime";
 import { type AccountRow, ADMINS, type Conversation, type Message } from "./records";
+import type { MatchRow, PaymentDetectorRow } from "./salesRecords";
 import type { Store } from "./store";
 import { sendFrom } from "./whatsappLink";
 
@@ -27,18 +22,6 @@ const MAX_COMPILED = 500;
 const MIN_LINK_TAIL = 5;
 const NO_WHATSAPP = "WhatsApp no está vinculado";
 const NO_TARGETS = "No hay destinos de aviso";
-
-export type ExclusionRow = Omit<PaymentExclusion, "accountName">;
-export type MatchRow = Omit<PaymentMatch, "excluded" | "accountName">;
-
-export interface PaymentDetectorRow {
-  /** Alert rules and text filters, in the order they were created. */
-  rules: PaymentRule[];
-  exclusions: ExclusionRow[];
-  ownPaymentMethods: string;
-  /** Newest first. */
-  matches: MatchRow[];
-}
 
 export function emptyDetector(): PaymentDetectorRow {
   return { rules: [], exclusions: [], ownPaymentMethods: "", matches: [] };

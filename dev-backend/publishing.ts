@@ -1,4 +1,4 @@
-import { accountFor, type Session } from "./auth";
+import { accountFor, requireStaffOrAllowed, type Session } from "./auth";
 import { emojiEntities, optionalCaption } from "./contentFields";
 import type {
   CustomEmojiEntity,
@@ -8,19 +8,20 @@ import type {
 } from "./contentRecords";
 import { requireConnected } from "./conversationAccess";
 import { bodyObject, requiredText } from "./fields";
-import { forbidden, notFound } from "./httpError";
+import { notFound } from "./httpError";
 import { formBody, jsonField, requiredFile, type UploadedFile } from "./multipart";
-import { type AccountRow, STAFF } from "./records";
+import type { AccountRow } from "./records";
 import type { Store } from "./store";
 import { vaultItemFor } from "./vaultAccess";
 
 const STORY_LIFETIME_MS = 24 * 3_600_000;
 
-/** Heads always may; others need the worker's story and post switch. */
-export function requireStoryPosting(session: Session): void {
-  if (STAFF.includes(session.worker.role) || session.worker.allowStoryPosting) return;
-  throw forbidden("No tienes permiso para publicar historias ni programar posts");
-}
+export const requireStoryPosting = (session: Session) =>
+  requireStaffOrAllowed(
+    session,
+    "allowStoryPosting",
+    "No tienes permiso para publicar historias ni programar posts",
+  );
 
 export function freeChannelFor(
   store: Store,

@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
 import { canSeeAccount, canSeeAgency, holderOfToken } from "./auth";
-import type { BackendContext } from "./context";
+import type { BackendContext, Realtime } from "./context";
 import { isLoopbackOrigin } from "./cors";
 import type { WorkerRow } from "./records";
 import type { Store } from "./store";
@@ -9,21 +9,6 @@ import type { Store } from "./store";
 export const accountRoom = (accountId: string) => `account:${accountId}`;
 export const agencyRoom = (agencyId: string) => `agency:${agencyId}`;
 export const onboardingRoom = (onboardingId: string) => `onboarding:${onboardingId}`;
-
-export interface Realtime {
-  readonly io: Server;
-  /** With `reaches`, only the sockets of the room whose worker passes it hear the event. */
-  emit(
-    room: string,
-    event: string,
-    payload: unknown,
-    reaches?: (worker: WorkerRow) => boolean,
-  ): void;
-  /** Reconnectable drops close the transport, as a lost network would; others disconnect for good. */
-  dropSockets(reconnectable: boolean): void;
-  /** Calls `listener` with each room a socket was let into; gives the function that stops it. */
-  onJoined(listener: (room: string) => void): () => void;
-}
 
 export type RealtimeDeps = Pick<BackendContext, "store" | "tokens" | "controls">;
 

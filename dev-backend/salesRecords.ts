@@ -1,7 +1,14 @@
-// Rows of the sales desk: sales, incoming payments, incidents, VIP memberships and the staff's
-// requests that wait for review. Answers follow the client's records field by field.
+// Rows of the sales desk: sales, incoming payments, the payment detector's rules and history,
+// incidents, VIP memberships and the staff's requests that wait for review. Answers follow the
+// client's records field by field.
 
-import type { PaymentProvider, PaymentStatus } from "../client/core/records/payments";
+import type {
+  PaymentExclusion,
+  PaymentMatch,
+  PaymentProvider,
+  PaymentRule,
+  PaymentStatus,
+} from "../client/core/records/payments";
 import type { FanIncidentType, SalePendingReason } from "../client/core/records/sales";
 
 export type { IncomingPayment } from "../client/core/records/payments";
@@ -94,4 +101,16 @@ export interface SaleRequestRow {
   fromWorkerId?: string | null;
   reason?: string;
   requestedAt: string;
+}
+
+export type ExclusionRow = Omit<PaymentExclusion, "accountName">;
+export type MatchRow = Omit<PaymentMatch, "excluded" | "accountName">;
+
+export interface PaymentDetectorRow {
+  /** Alert rules and text filters, in the order they were created. */
+  rules: PaymentRule[];
+  exclusions: ExclusionRow[];
+  ownPaymentMethods: string;
+  /** Newest first. */
+  matches: MatchRow[];
 }

@@ -20,7 +20,6 @@ import type {
   VideoCallRow,
   VideoCallTranscript,
 } from "./contentRecords";
-import type { PaymentDetectorRow } from "./paymentDetector";
 import type {
   AccountRow,
   AgencyRow,
@@ -39,6 +38,7 @@ import type {
   FanIncidentRow,
   IncomingPaymentRow,
   PaymentConnectionRow,
+  PaymentDetectorRow,
   SaleRequestRow,
   SaleRow,
   VipMembershipRow,

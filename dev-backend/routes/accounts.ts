@@ -1,4 +1,4 @@
-import { accountFor, requireRole, visibleAccounts } from "../auth";
+import { requireRole, visibleAccounts } from "../auth";
 import {
   asBoolean,
   asIntegerIn,
@@ -10,6 +10,7 @@ import {
   requiredBoolean,
   requiredSecret,
 } from "../fields";
+import { pathAccount } from "../guards";
 import { badRequest, conflict } from "../httpError";
 import {
   type AccountRow,
@@ -77,11 +78,11 @@ function readPatch<T>(fields: Patch<T>, body: Body, account: AccountRow, store: 
   return patch;
 }
 
-function updateAccount({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  requireRole(session, STAFF);
-  const fields = bodyObject(body);
+function updateAccount(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { session } = ctx;
+  const account = pathAccount(ctx, STAFF);
+  const fields = bodyObject(ctx.body);
   const accountPatch = readPatch(ACCOUNT_FIELDS, fields, account, store);
   const agencyPatch = readPatch(AGENCY_FIELDS, fields, account, store);
   if (Object.keys(agencyPatch).length > 0) requireRole(session, ADMINS);
@@ -116,26 +117,20 @@ function countriesRoute(
   path: string,
   field: "autoBlockCountries" | "videoCallOnlyCountries",
 ): Route {
-  return sessionRoute(operation, "PUT", path, ({ backend, session, params, body }) => {
-    const account = accountFor(backend.store, session, params.accountId as string);
-    requireRole(session, ADMINS);
-    account[field] = countryList(body);
+  return sessionRoute(operation, "PUT", path, (ctx) => {
+    const account = pathAccount(ctx, ADMINS);
+    account[field] = countryList(ctx.body);
     return { countries: [...account[field]] };
   });
 }
 
 function favoriteRoute(method: "PUT" | "DELETE"): Route {
-  return sessionRoute(
-    "setFavoriteAccount",
-    method,
-    "/me/favorite-accounts/{accountId}",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      const { worker } = session;
-      const others = worker.favoriteAccountIds.filter((id) => id !== account.id);
-      worker.favoriteAccountIds = method === "PUT" ? [...others, account.id] : others;
-    },
-  );
+  return sessionRoute("setFavoriteAccount", method, "/me/favorite-accounts/{accountId}", (ctx) => {
+    const account = pathAccount(ctx);
+    const { worker } = ctx.session;
+    const others = worker.favoriteAccountIds.filter((id) => id !== account.id);
+    worker.favoriteAccountIds = method === "PUT" ? [...others, account.id] : others;
+  });
 }
 
 /** Fans who bought something; they are who the close-friends list is for. */
@@ -179,16 +174,9 @@ export const accountRoutes: Route[] = [
 
   sessionRoute("updateAccount", "PATCH", "/accounts/{accountId}", updateAccount),
 
-  sessionRoute(
-    "deleteAccount",
-    "DELETE",
-    "/accounts/{accountId}",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, ADMINS);
-      backend.store.deleteAccount(account.id);
-    },
-  ),
+  sessionRoute("deleteAccount", "DELETE", "/accounts/{accountId}", (ctx) => {
+    ctx.backend.store.deleteAccount(pathAccount(ctx, ADMINS).id);
+  }),
 
   countriesRoute(
     "setAutoBlockCountries",
@@ -204,106 +192,70 @@ export const accountRoutes: Route[] = [
   favoriteRoute("PUT"),
   favoriteRoute("DELETE"),
 
-  sessionRoute(
-    "getAvailableGroups",
-    "GET",
-    "/accounts/{accountId}/available-groups",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, STAFF);
-      return account.availableGroups.map((group) => ({ ...group }));
-    },
+  sessionRoute("getAvailableGroups", "GET", "/accounts/{accountId}/available-groups", (ctx) =>
+    pathAccount(ctx, STAFF).availableGroups.map((group) => ({ ...group })),
   ),
 
-  sessionRoute(
-    "getCloseFriends",
-    "GET",
-    "/accounts/{accountId}/close-friends",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, STAFF);
-      const { closeFriends } = account;
-      return {
-        available: closeFriends.available,
-        enabled: closeFriends.enabled,
-        clients: clientConversationIds(backend.store, account).length,
-        total: closeFriends.memberConversationIds.length,
-        syncedAt: closeFriends.syncedAt,
-        error: null,
-      };
-    },
-  ),
+  sessionRoute("getCloseFriends", "GET", "/accounts/{accountId}/close-friends", (ctx) => {
+    const account = pathAccount(ctx, STAFF);
+    const { closeFriends } = account;
+    return {
+      available: closeFriends.available,
+      enabled: closeFriends.enabled,
+      clients: clientConversationIds(ctx.backend.store, account).length,
+      total: closeFriends.memberConversationIds.length,
+      syncedAt: closeFriends.syncedAt,
+      error: null,
+    };
+  }),
 
-  sessionRoute(
-    "setCloseFriends",
-    "PUT",
-    "/accounts/{accountId}/close-friends",
-    ({ backend, session, params, body }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, ADMINS);
-      const enabled = requiredBoolean(bodyObject(body), "enabled");
-      if (!account.closeFriends.available) {
-        throw conflict("Esta cuenta no puede usar Mejores amigos", "CLOSE_FRIENDS_UNAVAILABLE");
-      }
-      account.closeFriends.enabled = enabled;
-    },
-  ),
+  sessionRoute("setCloseFriends", "PUT", "/accounts/{accountId}/close-friends", (ctx) => {
+    const account = pathAccount(ctx, ADMINS);
+    const enabled = requiredBoolean(bodyObject(ctx.body), "enabled");
+    if (!account.closeFriends.available) {
+      throw conflict("Esta cuenta no puede usar Mejores amigos", "CLOSE_FRIENDS_UNAVAILABLE");
+    }
+    account.closeFriends.enabled = enabled;
+  }),
 
-  sessionRoute(
-    "syncCloseFriends",
-    "POST",
-    "/accounts/{accountId}/close-friends/sync",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, ADMINS);
-      const { closeFriends } = account;
-      if (!closeFriends.available || !closeFriends.enabled) {
-        throw conflict("Activa primero Mejores amigos en esta cuenta", "CLOSE_FRIENDS_OFF");
-      }
-      const members = new Set(closeFriends.memberConversationIds);
-      const before = members.size;
-      for (const id of clientConversationIds(backend.store, account)) members.add(id);
-      closeFriends.memberConversationIds = [...members];
-      closeFriends.syncedAt = new Date().toISOString();
-      return { added: members.size - before, total: members.size };
-    },
-  ),
+  sessionRoute("syncCloseFriends", "POST", "/accounts/{accountId}/close-friends/sync", (ctx) => {
+    const account = pathAccount(ctx, ADMINS);
+    const { closeFriends } = account;
+    if (!closeFriends.available || !closeFriends.enabled) {
+      throw conflict("Activa primero Mejores amigos en esta cuenta", "CLOSE_FRIENDS_OFF");
+    }
+    const members = new Set(closeFriends.memberConversationIds);
+    const before = members.size;
+    for (const id of clientConversationIds(ctx.backend.store, account)) members.add(id);
+    closeFriends.memberConversationIds = [...members];
+    closeFriends.syncedAt = new Date().toISOString();
+    return { added: members.size - before, total: members.size };
+  }),
 
   sessionRoute(
     "getTelegramWebLinkStatus",
     "GET",
     "/accounts/{accountId}/telegram-web-link",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, STAFF);
-      return { status: account.telegramWebLink };
-    },
+    (ctx) => ({ status: pathAccount(ctx, STAFF).telegramWebLink }),
   ),
 
-  sessionRoute(
-    "startTelegramWebLink",
-    "POST",
-    "/accounts/{accountId}/telegram-web-link",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, STAFF);
-      // The link is approved by the account's own session, so it needs that session up.
-      if (account.connectionState !== "CONNECTED") return { status: "failed" };
-      if (account.telegramWebLink !== "linked") {
-        account.telegramWebLink = account.twoStepPassword ? "password_needed" : "linked";
-      }
-      return { status: account.telegramWebLink };
-    },
-  ),
+  sessionRoute("startTelegramWebLink", "POST", "/accounts/{accountId}/telegram-web-link", (ctx) => {
+    const account = pathAccount(ctx, STAFF);
+    // The link is approved by the account's own session, so it needs that session up.
+    if (account.connectionState !== "CONNECTED") return { status: "failed" };
+    if (account.telegramWebLink !== "linked") {
+      account.telegramWebLink = account.twoStepPassword ? "password_needed" : "linked";
+    }
+    return { status: account.telegramWebLink };
+  }),
 
   sessionRoute(
     "submitTelegramWebLinkPassword",
     "POST",
     "/accounts/{accountId}/telegram-web-link/password",
-    ({ backend, session, params, body }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, STAFF);
-      requiredSecret(bodyObject(body), "password");
+    (ctx) => {
+      const account = pathAccount(ctx, STAFF);
+      requiredSecret(bodyObject(ctx.body), "password");
       if (account.telegramWebLink !== "password_needed") {
         throw conflict("Empieza primero la vinculación con Telegram Web", "LINK_NOT_STARTED");
       }
@@ -316,10 +268,8 @@ export const accountRoutes: Route[] = [
     "forgetTelegramWebLink",
     "DELETE",
     "/accounts/{accountId}/telegram-web-link",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireRole(session, STAFF);
-      account.telegramWebLink = "not_linked";
+    (ctx) => {
+      pathAccount(ctx, STAFF).telegramWebLink = "not_linked";
     },
   ),
 ];

@@ -1,4 +1,4 @@
-import { accountFor, requireRole, visibleAccounts } from "../auth";
+import { requireRole, visibleAccounts } from "../auth";
 import { queryInteger } from "../contentFields";
 import {
   canSeeConversation,
@@ -25,6 +25,7 @@ import {
   requiredBoolean,
   requiredText,
 } from "../fields";
+import { pathAccount, pathConversation } from "../guards";
 import { badGateway, badRequest, conflict, notFound } from "../httpError";
 import { setUnread } from "../messaging";
 import { accountRoom } from "../realtime";
@@ -59,10 +60,10 @@ function telegramIdOf(key: string): string {
   return String(600_000_000 + hash);
 }
 
-function startConversation({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  const fields = bodyObject(body);
+function startConversation(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  const fields = bodyObject(ctx.body);
   const query = requiredText(fields, "query");
   const contactName = optionalText(fields, "contactName");
   requireConnected(account);
@@ -78,7 +79,8 @@ function startConversation({ backend, session, params, body }: SessionContext) {
         c.fanTelegramId === fanTelegramId ||
         (username !== null && c.fanUsername?.toLowerCase() === username.toLowerCase()),
     );
-  if (existing) return { conversation: conversationFor(store, session, existing.id).conversation };
+  if (existing)
+    return { conversation: conversationFor(store, ctx.session, existing.id).conversation };
 
   const now = new Date().toISOString();
   const conversation: Conversation = {
@@ -109,13 +111,13 @@ function snippetOf(text: string, at: number, length: number): string {
   return `${from > 0 ? "…" : ""}${text.slice(from, to)}${to < text.length ? "…" : ""}`;
 }
 
-function searchContent({ backend, session, params, query }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  const q = (query.get("q") ?? "").trim();
+function searchContent(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  const q = (ctx.query.get("q") ?? "").trim();
   if (q.length < 2) throw badRequest("Escribe al menos 2 caracteres para buscar", "MISSING_FIELD");
   const needle = q.toLocaleLowerCase("es");
-  return listedConversations(store, session, account.id).flatMap((conversation) => {
+  return listedConversations(store, ctx.session, account.id).flatMap((conversation) => {
     const messages = [...(store.messages.get(conversation.id) ?? [])].reverse();
     for (const message of messages) {
       const text = message.deletedAt ? null : message.text;
@@ -129,9 +131,9 @@ function searchContent({ backend, session, params, query }: SessionContext) {
 }
 
 /** Fields of a conversation that the chat and its side panel change. */
-function updateConversation({ backend, session, params, body }: SessionContext) {
-  const { conversation } = conversationFor(backend.store, session, params.conversationId as string);
-  const fields = bodyObject(body);
+function updateConversation(ctx: SessionContext) {
+  const { conversation } = pathConversation(ctx);
+  const fields = bodyObject(ctx.body);
   const patch: Partial<Conversation> = {};
   if ("notes" in fields) patch.notes = fields.notes === null ? "" : asText("notes", fields.notes);
   if ("priority" in fields) patch.priority = asBoolean("priority", fields.priority);
@@ -149,7 +151,7 @@ function updateConversation({ backend, session, params, body }: SessionContext) 
   }
   Object.assign(conversation, patch);
   if (Object.keys(change).length > 0) {
-    backend.realtime.emit(accountRoom(conversation.accountId), "conversation:updated", {
+    ctx.backend.realtime.emit(accountRoom(conversation.accountId), "conversation:updated", {
       conversationId: conversation.id,
       accountId: conversation.accountId,
       ...change,
@@ -159,21 +161,17 @@ function updateConversation({ backend, session, params, body }: SessionContext) 
 }
 
 /** Silencing a fan silences him in every account of the agency that talks to him. */
-function setMuted({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const { conversation, account } = conversationFor(
-    store,
-    session,
-    params.conversationId as string,
-  );
-  const muted = requiredBoolean(bodyObject(body), "muted");
+function setMuted(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { conversation, account } = pathConversation(ctx);
+  const muted = requiredBoolean(bodyObject(ctx.body), "muted");
   for (const other of store.conversations.values()) {
     const otherAccount = store.accounts.get(other.accountId);
     if (otherAccount?.agencyId !== account.agencyId) continue;
     if (other.fanTelegramId !== conversation.fanTelegramId) continue;
     if (other.notificationsMuted === muted) continue;
     other.notificationsMuted = muted;
-    backend.realtime.emit(accountRoom(other.accountId), "conversation:updated", {
+    ctx.backend.realtime.emit(accountRoom(other.accountId), "conversation:updated", {
       conversationId: other.id,
       accountId: other.accountId,
       notificationsMuted: muted,
@@ -182,10 +180,10 @@ function setMuted({ backend, session, params, body }: SessionContext) {
   return { notificationsMuted: muted };
 }
 
-function hideFolder({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  const title = requiredText(bodyObject(body), "folderTitle");
+function hideFolder(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  const title = requiredText(bodyObject(ctx.body), "folderTitle");
   const folder = (store.telegramFolders.get(account.id) ?? []).find((f) => f.title === title);
   if (!folder) throw notFound("Esa carpeta no existe en el Telegram de la cuenta");
   const before = store.conversationsOf(account.id).filter((c) => isHidden(store, c)).length;
@@ -194,9 +192,9 @@ function hideFolder({ backend, session, params, body }: SessionContext) {
   return { hidden: after - before, excludedFolders: [...account.excludedFolders] };
 }
 
-function unhideAll({ backend, session, params }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
+function unhideAll(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
   const hidden = store.conversationsOf(account.id).filter((c) => isHidden(store, c)).length;
   account.excludedFolders = [];
   return { unhidden: hidden };
@@ -217,13 +215,9 @@ function announceUpdated(
 }
 
 function rename(kind: Conversation["kind"], field: "title" | "name") {
-  return ({ backend, session, params, body }: SessionContext) => {
-    const { conversation } = conversationFor(
-      backend.store,
-      session,
-      params.conversationId as string,
-    );
-    const name = requiredText(bodyObject(body), field);
+  return (ctx: SessionContext) => {
+    const { conversation } = pathConversation(ctx);
+    const name = requiredText(bodyObject(ctx.body), field);
     if (conversation.kind !== kind) {
       throw badRequest(kind === "GROUP" ? "Este chat no es un grupo" : "Este chat es un grupo");
     }
@@ -234,7 +228,7 @@ function rename(kind: Conversation["kind"], field: "title" | "name") {
       ];
     }
     conversation.fanDisplayName = name;
-    announceUpdated(backend, conversation, {
+    announceUpdated(ctx.backend, conversation, {
       fanDisplayName: name,
       fanPreviousNames: conversation.fanPreviousNames ?? [],
     });
@@ -323,11 +317,7 @@ function moderation(
   apply: (ctx: SessionContext, conversation: Conversation) => void,
 ): Route {
   return sessionRoute(operation, method, path, (ctx) => {
-    const { conversation } = conversationFor(
-      ctx.backend.store,
-      ctx.session,
-      ctx.params.conversationId as string,
-    );
+    const { conversation } = pathConversation(ctx);
     requireRole(ctx.session, STAFF);
     apply(ctx, conversation);
     return conversation;
@@ -347,15 +337,11 @@ function saleGroupOf(store: Store, conversation: Conversation): Conversation | n
 }
 
 export const conversationRoutes: Route[] = [
-  sessionRoute(
-    "getConversations",
-    "GET",
-    "/accounts/{accountId}/conversations",
-    ({ backend, session, params, query }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      return listedConversations(backend.store, session, account.id).slice(0, limitOf(query));
-    },
-  ),
+  sessionRoute("getConversations", "GET", "/accounts/{accountId}/conversations", (ctx) => {
+    const account = pathAccount(ctx);
+    const listed = listedConversations(ctx.backend.store, ctx.session, account.id);
+    return listed.slice(0, limitOf(ctx.query));
+  }),
 
   sessionRoute("getInboxConversations", "GET", "/conversations/inbox", (ctx) => {
     const { store } = ctx.backend;
@@ -374,8 +360,7 @@ export const conversationRoutes: Route[] = [
     "getConversation",
     "GET",
     "/conversations/{conversationId}",
-    ({ backend, session, params }) =>
-      conversationFor(backend.store, session, params.conversationId as string).conversation,
+    (ctx) => pathConversation(ctx).conversation,
   ),
 
   sessionRoute(
@@ -399,23 +384,14 @@ export const conversationRoutes: Route[] = [
     searchContent,
   ),
 
-  sessionRoute(
-    "setConversationUnread",
-    "POST",
-    "/conversations/{conversationId}/unread",
-    ({ backend, session, params, body }) => {
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      const unread = requiredBoolean(bodyObject(body), "unread");
-      // A chat with unread messages is unread already; a read one is marked as holding one.
-      if (!unread) setUnread(backend, conversation, 0, false);
-      else if (conversation.unreadCount === 0) setUnread(backend, conversation, 1, true);
-      return { unreadCount: conversation.unreadCount, markedUnread: conversation.markedUnread };
-    },
-  ),
+  sessionRoute("setConversationUnread", "POST", "/conversations/{conversationId}/unread", (ctx) => {
+    const { conversation } = pathConversation(ctx);
+    const unread = requiredBoolean(bodyObject(ctx.body), "unread");
+    // A chat with unread messages is unread already; a read one is marked as holding one.
+    if (!unread) setUnread(ctx.backend, conversation, 0, false);
+    else if (conversation.unreadCount === 0) setUnread(ctx.backend, conversation, 1, true);
+    return { unreadCount: conversation.unreadCount, markedUnread: conversation.markedUnread };
+  }),
 
   sessionRoute("setConversationMuted", "PATCH", "/conversations/{conversationId}/mute", setMuted),
 
@@ -439,50 +415,28 @@ export const conversationRoutes: Route[] = [
     "getGroupInviteLink",
     "GET",
     "/conversations/{conversationId}/group-invite-link",
-    ({ backend, session, params }) => {
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
+    (ctx) => {
+      const { conversation } = pathConversation(ctx);
       if (conversation.kind !== "GROUP") throw badRequest("Este chat no es un grupo");
       return { link: `https://t.me/+${Buffer.from(conversation.id).toString("base64url")}` };
     },
   ),
 
-  sessionRoute(
-    "getFanOrigin",
-    "GET",
-    "/conversations/{conversationId}/fan-origin",
-    ({ backend, session, params }) => {
-      const { conversation, account } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      return fanOrigin(account, conversation);
-    },
-  ),
+  sessionRoute("getFanOrigin", "GET", "/conversations/{conversationId}/fan-origin", (ctx) => {
+    const { conversation, account } = pathConversation(ctx);
+    return fanOrigin(account, conversation);
+  }),
 
   // Any worker may take a fan out of the chatters' sight; only heads decide what follows.
-  sessionRoute(
-    "flagConversation",
-    "POST",
-    "/conversations/{conversationId}/flag",
-    ({ backend, session, params }) => {
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      conversation.chatterFlaggedAt ??= new Date().toISOString();
-      conversation.chatterFlaggedByWorkerName ??= session.worker.name;
-      announceUpdated(backend, conversation, {
-        chatterFlaggedAt: conversation.chatterFlaggedAt,
-        chatterFlaggedByWorkerName: conversation.chatterFlaggedByWorkerName,
-      });
-    },
-  ),
+  sessionRoute("flagConversation", "POST", "/conversations/{conversationId}/flag", (ctx) => {
+    const { conversation } = pathConversation(ctx);
+    conversation.chatterFlaggedAt ??= new Date().toISOString();
+    conversation.chatterFlaggedByWorkerName ??= ctx.session.worker.name;
+    announceUpdated(ctx.backend, conversation, {
+      chatterFlaggedAt: conversation.chatterFlaggedAt,
+      chatterFlaggedByWorkerName: conversation.chatterFlaggedByWorkerName,
+    });
+  }),
   moderation(
     "unflagConversation",
     "DELETE",
@@ -533,13 +487,9 @@ export const conversationRoutes: Route[] = [
     "retryAddToGroup",
     "POST",
     "/conversations/{conversationId}/retry-add-to-group",
-    ({ backend, session, params }) => {
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      if (!saleGroupOf(backend.store, conversation)) {
+    (ctx) => {
+      const { conversation } = pathConversation(ctx);
+      if (!saleGroupOf(ctx.backend.store, conversation)) {
         throw conflict("Este fan todavía no tiene grupo", "NO_SALE_GROUP");
       }
       return { addedFan: addedFanOf(conversation) };
@@ -550,15 +500,11 @@ export const conversationRoutes: Route[] = [
     "createRestrictedGroup",
     "POST",
     "/conversations/{conversationId}/create-restricted-group",
-    ({ backend, session, params, body }) => {
-      const { store } = backend;
-      const { conversation, account } = conversationFor(
-        store,
-        session,
-        params.conversationId as string,
-      );
+    (ctx) => {
+      const { store } = ctx.backend;
+      const { conversation, account } = pathConversation(ctx);
       const title =
-        optionalText(bodyObject(body), "title") ??
+        optionalText(bodyObject(ctx.body), "title") ??
         `${account.displayName} y ${fanNameOf(conversation)} +18`;
       if (conversation.kind !== "DIRECT") throw badRequest("Solo se crea desde el chat de un fan");
       if (saleGroupOf(store, conversation)) {
@@ -591,30 +537,15 @@ export const conversationRoutes: Route[] = [
     },
   ),
 
-  sessionRoute(
-    "findSaleGroup",
-    "GET",
-    "/conversations/{conversationId}/sale-group",
-    ({ backend, session, params }) => {
-      const { conversation, account } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      return {
-        group: saleGroupOf(backend.store, conversation),
-        checked: account.connectionState === "CONNECTED",
-      };
-    },
-  ),
+  sessionRoute("findSaleGroup", "GET", "/conversations/{conversationId}/sale-group", (ctx) => {
+    const { conversation, account } = pathConversation(ctx);
+    return {
+      group: saleGroupOf(ctx.backend.store, conversation),
+      checked: account.connectionState === "CONNECTED",
+    };
+  }),
 
-  sessionRoute(
-    "getPeerProfile",
-    "GET",
-    "/conversations/{conversationId}/peer-profile",
-    ({ backend, session, params }) =>
-      peerProfile(
-        conversationFor(backend.store, session, params.conversationId as string).conversation,
-      ),
+  sessionRoute("getPeerProfile", "GET", "/conversations/{conversationId}/peer-profile", (ctx) =>
+    peerProfile(pathConversation(ctx).conversation),
   ),
 ];

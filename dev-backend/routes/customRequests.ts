@@ -1,10 +1,10 @@
 // Custom requests of the worker's scope, their state moves, notes and the WhatsApp sends to
 // the follow-up groups, which the backend tries a few seconds after a request is recorded.
-import { accountFor, type Session, visibleAccounts } from "../auth";
+import { accountFor, accountRecordFor, type Session, visibleAccounts } from "../auth";
 import type { BackendContext } from "../context";
 import { conversationFor } from "../conversationAccess";
 import { type Body, bodyObject, requiredText } from "../fields";
-import { badRequest, forbidden, HttpError, notFound } from "../httpError";
+import { badRequest, forbidden, HttpError } from "../httpError";
 import { ADMINS, STAFF } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
@@ -38,16 +38,8 @@ function view(store: Store, row: CustomRequestRow) {
 }
 
 /** The request if the session sees its account; anything else reads as unknown. */
-function requestFor(store: Store, session: Session, id: string): CustomRequestRow {
-  const row = store.customRequests.get(id);
-  if (!row) throw notFound("Personalizado no encontrado");
-  try {
-    accountFor(store, session, row.accountId);
-  } catch {
-    throw notFound("Personalizado no encontrado");
-  }
-  return row;
-}
+const requestFor = (store: Store, session: Session, id: string): CustomRequestRow =>
+  accountRecordFor(store, session, store.customRequests.get(id), "Personalizado no encontrado").row;
 
 function textsOf(fields: Body): Pick<CustomRequestRow, (typeof TEXTS)[number]> {
   const out = {} as Record<(typeof TEXTS)[number], string>;

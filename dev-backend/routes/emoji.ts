@@ -1,7 +1,7 @@
-import { accountFor } from "../auth";
 import { idList } from "../contentFields";
 import type { PremiumEmoji, PremiumEmojiSet } from "../contentRecords";
 import { asTextList, bodyObject, requiredText } from "../fields";
+import { pathAccount } from "../guards";
 import { badRequest, conflict, notFound } from "../httpError";
 import type { AccountRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
@@ -28,10 +28,10 @@ function shortNameOf(input: string): string {
   return name;
 }
 
-function createSet({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  const name = shortNameOf(requiredText(bodyObject(body), "input"));
+function createSet(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  const name = shortNameOf(requiredText(bodyObject(ctx.body), "input"));
   const known = [...store.emojiSets.values()].find(
     (set) => set.shortName.toLowerCase() === name.toLowerCase(),
   );
@@ -54,7 +54,7 @@ function createSet({ backend, session, params, body }: SessionContext) {
 export const emojiRoutes: Route[] = [
   sessionRoute("getPremiumEmoji", "GET", "/accounts/{accountId}/premium-emoji", (ctx) => {
     const { store } = ctx.backend;
-    const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+    const account = pathAccount(ctx);
     const set = ctx.query.get("set") || undefined;
     if (set !== undefined && !setsOf(store, account.id).some((s) => s.shortName === set)) {
       throw notFound("La cuenta no tiene ese set de emojis");
@@ -64,7 +64,7 @@ export const emojiRoutes: Route[] = [
 
   sessionRoute("searchPremiumEmoji", "GET", "/accounts/{accountId}/premium-emoji/search", (ctx) => {
     const { store } = ctx.backend;
-    const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+    const account = pathAccount(ctx);
     const q = (ctx.query.get("q") ?? "").trim();
     if (!q) throw badRequest("Falta el campo «q»", "MISSING_FIELD");
     const needle = q.toLocaleLowerCase("es");
@@ -75,14 +75,8 @@ export const emojiRoutes: Route[] = [
     });
   }),
 
-  sessionRoute(
-    "getPremiumEmojiSets",
-    "GET",
-    "/accounts/{accountId}/premium-emoji-sets",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      return setsOf(backend.store, account.id);
-    },
+  sessionRoute("getPremiumEmojiSets", "GET", "/accounts/{accountId}/premium-emoji-sets", (ctx) =>
+    setsOf(ctx.backend.store, pathAccount(ctx).id),
   ),
 
   sessionRoute(
@@ -96,16 +90,17 @@ export const emojiRoutes: Route[] = [
     "deletePremiumEmojiSet",
     "DELETE",
     "/accounts/{accountId}/premium-emoji-sets/{emojiSetId}",
-    ({ backend, session, params }) => {
-      const { store } = backend;
-      const account = accountFor(store, session, params.accountId as string);
+    (ctx) => {
+      const { store } = ctx.backend;
+      const account = pathAccount(ctx);
       const sets = setsOf(store, account.id);
-      if (!sets.some((set) => set.id === params.emojiSetId)) {
+      const id = ctx.params.emojiSetId;
+      if (!sets.some((set) => set.id === id)) {
         throw notFound("La cuenta no tiene ese set de emojis");
       }
       store.accountEmojiSets.set(
         account.id,
-        sets.filter((set) => set.id !== params.emojiSetId),
+        sets.filter((set) => set.id !== id),
       );
     },
   ),

@@ -1,8 +1,9 @@
-import { accountFor, type Session } from "../auth";
+import { ofAgency, type Session } from "../auth";
 import type { FanListRow } from "../contentRecords";
 import { conversationFor } from "../conversationAccess";
 import { asText, bodyObject, requiredText } from "../fields";
-import { badRequest, conflict, notFound } from "../httpError";
+import { pathAccount } from "../guards";
+import { badRequest, conflict } from "../httpError";
 import type { AccountRow, FanList } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
@@ -27,11 +28,8 @@ const listsOf = (store: Store, agencyId: string) =>
     .filter((list) => list.agencyId === agencyId)
     .sort((a, b) => a.name.localeCompare(b.name, "es"));
 
-function listFor(store: Store, account: AccountRow, listId: string): FanListRow {
-  const list = store.fanLists.get(listId);
-  if (!list || list.agencyId !== account.agencyId) throw notFound("Lista no encontrada");
-  return list;
-}
+const listFor = (store: Store, account: AccountRow, listId: string): FanListRow =>
+  ofAgency(store.fanLists.get(listId), account.agencyId, "Lista no encontrada");
 
 function ensureUniqueName(store: Store, agencyId: string, name: string, except?: string): void {
   const taken = listsOf(store, agencyId).some(
@@ -67,11 +65,11 @@ function syncFolder(store: Store, account: AccountRow, list: FanListRow) {
   return { found: true, inFolder: folder.conversationIds.length, added };
 }
 
-function updateList({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  const list = listFor(store, account, params.listId as string);
-  const fields = bodyObject(body);
+function updateList(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  const list = listFor(store, account, ctx.params.listId as string);
+  const fields = bodyObject(ctx.body);
   const name = "name" in fields ? requiredText(fields, "name") : undefined;
   const newColor = "color" in fields ? color(fields.color) : undefined;
   let folderTitle: string | null | undefined;
@@ -100,48 +98,38 @@ function conversationList(session: Session, ctx: SessionContext) {
 }
 
 export const fanListRoutes: Route[] = [
-  sessionRoute("getLists", "GET", "/accounts/{accountId}/lists", ({ backend, session, params }) => {
-    const account = accountFor(backend.store, session, params.accountId as string);
-    return listsOf(backend.store, account.agencyId).map(asFanList);
+  sessionRoute("getLists", "GET", "/accounts/{accountId}/lists", (ctx) => {
+    const account = pathAccount(ctx);
+    return listsOf(ctx.backend.store, account.agencyId).map(asFanList);
   }),
 
-  sessionRoute(
-    "createList",
-    "POST",
-    "/accounts/{accountId}/lists",
-    ({ backend, session, params, body }) => {
-      const { store } = backend;
-      const account = accountFor(store, session, params.accountId as string);
-      const fields = bodyObject(body);
-      const name = requiredText(fields, "name");
-      const listColor = color(requiredText(fields, "color"));
-      ensureUniqueName(store, account.agencyId, name);
-      const list: FanListRow = {
-        id: store.newId("list"),
-        agencyId: account.agencyId,
-        name,
-        color: listColor,
-        telegramFolderTitle: null,
-      };
-      store.fanLists.set(list.id, list);
-      return asFanList(list);
-    },
-  ),
+  sessionRoute("createList", "POST", "/accounts/{accountId}/lists", (ctx) => {
+    const { store } = ctx.backend;
+    const account = pathAccount(ctx);
+    const fields = bodyObject(ctx.body);
+    const name = requiredText(fields, "name");
+    const listColor = color(requiredText(fields, "color"));
+    ensureUniqueName(store, account.agencyId, name);
+    const list: FanListRow = {
+      id: store.newId("list"),
+      agencyId: account.agencyId,
+      name,
+      color: listColor,
+      telegramFolderTitle: null,
+    };
+    store.fanLists.set(list.id, list);
+    return asFanList(list);
+  }),
 
   sessionRoute("updateList", "PATCH", "/accounts/{accountId}/lists/{listId}", updateList),
 
-  sessionRoute(
-    "deleteList",
-    "DELETE",
-    "/accounts/{accountId}/lists/{listId}",
-    ({ backend, session, params }) => {
-      const { store } = backend;
-      const account = accountFor(store, session, params.accountId as string);
-      const list = listFor(store, account, params.listId as string);
-      store.fanLists.delete(list.id);
-      refreshCopies(store, list, true);
-    },
-  ),
+  sessionRoute("deleteList", "DELETE", "/accounts/{accountId}/lists/{listId}", (ctx) => {
+    const { store } = ctx.backend;
+    const account = pathAccount(ctx);
+    const list = listFor(store, account, ctx.params.listId as string);
+    store.fanLists.delete(list.id);
+    refreshCopies(store, list, true);
+  }),
 
   sessionRoute(
     "addListToConversation",
@@ -165,16 +153,11 @@ export const fanListRoutes: Route[] = [
     },
   ),
 
-  sessionRoute(
-    "getTelegramFolders",
-    "GET",
-    "/accounts/{accountId}/telegram-folders",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      return (backend.store.telegramFolders.get(account.id) ?? []).map((folder) => ({
-        title: folder.title,
-        chats: folder.conversationIds.length,
-      }));
-    },
-  ),
+  sessionRoute("getTelegramFolders", "GET", "/accounts/{accountId}/telegram-folders", (ctx) => {
+    const account = pathAccount(ctx);
+    return (ctx.backend.store.telegramFolders.get(account.id) ?? []).map((folder) => ({
+      title: folder.title,
+      chats: folder.conversationIds.length,
+    }));
+  }),
 ];

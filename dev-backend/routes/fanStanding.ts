@@ -1,8 +1,9 @@
 // What the agency knows about a fan across its models: spend, chargeback risk and VIP state.
-import { conversationFor } from "../conversationAccess";
+import { pathConversation } from "../guards";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import { countsTowardsTotal, fanConversations, round2, salesOf } from "../salesDesk";
 import type { Store } from "../store";
+import { membershipView } from "./vip";
 
 interface Line {
   soldAt: string;
@@ -25,9 +26,9 @@ function linesOf(store: Store, conversationId: string): Line[] {
 const sum = (lines: Line[]) => round2(lines.reduce((total, line) => total + line.amount, 0));
 
 /** The fan's chat with its account and agency, as the session may see it. */
-function fanOf({ backend, session, params }: SessionContext) {
-  const { store } = backend;
-  const access = conversationFor(store, session, params.conversationId as string);
+function fanOf(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const access = pathConversation(ctx);
   return { store, ...access, agency: store.agencies.get(access.account.agencyId) };
 }
 
@@ -89,15 +90,7 @@ function conversationVip(ctx: SessionContext) {
   const membership = [...store.vipMemberships.values()].find(
     (row) => row.conversationId === conversation.id && !row.removedAt,
   );
-  if (!membership) return undefined;
-  return {
-    ...membership,
-    accountId: account.id,
-    accountName: account.displayName,
-    fanDisplayName: conversation.fanDisplayName ?? null,
-    fanUsername: conversation.fanUsername ?? null,
-    fanTelegramId: conversation.fanTelegramId,
-  };
+  return membership ? membershipView({ membership, conversation, account }) : undefined;
 }
 
 export const fanStandingRoutes: Route[] = [

@@ -1,9 +1,10 @@
-import { accountFor, requireRole, visibleAccounts } from "../auth";
+import { requireRole, visibleAccounts } from "../auth";
 import type { ChannelJoinRequest, FreeChannelRow } from "../contentRecords";
 import { requireConnected } from "../conversationAccess";
 import { bodyObject, requiredBoolean, requiredText } from "../fields";
+import { pathAccount, pathFreeChannel } from "../guards";
 import { badRequest, conflict, notFound } from "../httpError";
-import { freeChannelFor, publishUpload, publishVaultItem } from "../publishing";
+import { publishUpload, publishVaultItem } from "../publishing";
 import { type AccountRow, STAFF } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
@@ -30,11 +31,10 @@ function byRequestedAt(a: ChannelJoinRequest, b: ChannelJoinRequest): number {
   return b.requestedAt.localeCompare(a.requestedAt) || b.userId.localeCompare(a.userId);
 }
 
-function createFreeChannel({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  requireRole(session, STAFF);
-  const fields = bodyObject(body);
+function createFreeChannel(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx, STAFF);
+  const fields = bodyObject(ctx.body);
   const telegramChannelId = requiredText(fields, "telegramChannelId");
   const name = requiredText(fields, "name");
   const own = (store.telegramChannels.get(account.id) ?? []).find(
@@ -57,17 +57,12 @@ function createFreeChannel({ backend, session, params, body }: SessionContext) {
   return channelView(channel);
 }
 
-function joinRequestsPage({ backend, session, params, query }: SessionContext) {
-  const { store } = backend;
-  const { channel } = freeChannelFor(
-    store,
-    session,
-    params.accountId as string,
-    params.freeChannelId as string,
-  );
+function joinRequestsPage(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { channel } = pathFreeChannel(ctx);
   const all = [...(store.joinRequests.get(channel.id) ?? [])].sort(byRequestedAt);
-  const offsetDate = query.get("offsetDate");
-  const offsetUserId = query.get("offsetUserId");
+  const offsetDate = ctx.query.get("offsetDate");
+  const offsetUserId = ctx.query.get("offsetUserId");
   let start = 0;
   if (offsetDate && offsetUserId) {
     const offset = { requestedAt: offsetDate, userId: offsetUserId } as ChannelJoinRequest;
@@ -87,12 +82,7 @@ function joinRequestsPage({ backend, session, params, query }: SessionContext) {
 
 function resolveRequests(ctx: SessionContext, userId: string | null) {
   const { store } = ctx.backend;
-  const { account, channel } = freeChannelFor(
-    store,
-    ctx.session,
-    ctx.params.accountId as string,
-    ctx.params.freeChannelId as string,
-  );
+  const { account, channel } = pathFreeChannel(ctx);
   const approve = requiredBoolean(bodyObject(ctx.body), "approve");
   requireConnected(account);
   const waiting = store.joinRequests.get(channel.id) ?? [];
@@ -128,22 +118,13 @@ function channelStats(store: Store, account: AccountRow) {
   });
 }
 
-function channelOf({ backend, session, params }: SessionContext) {
-  return freeChannelFor(
-    backend.store,
-    session,
-    params.accountId as string,
-    params.freeChannelId as string,
-  );
-}
-
 function postToChannel(ctx: SessionContext) {
-  const { account, channel } = channelOf(ctx);
+  const { account, channel } = pathFreeChannel(ctx);
   publishVaultItem(ctx.backend.store, ctx.session, account, channel, ctx.body);
 }
 
 function postToChannelUpload(ctx: SessionContext) {
-  const { account, channel } = channelOf(ctx);
+  const { account, channel } = pathFreeChannel(ctx);
   publishUpload(
     ctx.backend.store,
     ctx.session,
@@ -156,63 +137,44 @@ function postToChannelUpload(ctx: SessionContext) {
 }
 
 export const freeChannelRoutes: Route[] = [
-  sessionRoute(
-    "getFreeChannels",
-    "GET",
-    "/accounts/{accountId}/free-channels",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      return channelsOf(backend.store, account.id).map(channelView);
-    },
-  ),
+  sessionRoute("getFreeChannels", "GET", "/accounts/{accountId}/free-channels", (ctx) => {
+    const account = pathAccount(ctx);
+    return channelsOf(ctx.backend.store, account.id).map(channelView);
+  }),
   sessionRoute(
     "createFreeChannel",
     "POST",
     "/accounts/{accountId}/free-channels",
     createFreeChannel,
   ),
-  sessionRoute(
-    "getFreeChannelStats",
-    "GET",
-    "/accounts/{accountId}/free-channels/stats",
-    ({ backend, session, params }) =>
-      channelStats(backend.store, accountFor(backend.store, session, params.accountId as string)),
+  sessionRoute("getFreeChannelStats", "GET", "/accounts/{accountId}/free-channels/stats", (ctx) =>
+    channelStats(ctx.backend.store, pathAccount(ctx)),
   ),
   sessionRoute(
     "deleteFreeChannel",
     "DELETE",
     "/accounts/{accountId}/free-channels/{freeChannelId}",
-    ({ backend, session, params }) => {
-      const { store } = backend;
-      const { channel } = freeChannelFor(
-        store,
-        session,
-        params.accountId as string,
-        params.freeChannelId as string,
-      );
-      requireRole(session, STAFF);
+    (ctx) => {
+      const { store } = ctx.backend;
+      const { channel } = pathFreeChannel(ctx);
+      requireRole(ctx.session, STAFF);
       store.freeChannels.delete(channel.id);
       store.joinRequests.delete(channel.id);
     },
   ),
-  sessionRoute(
-    "getAvailableChannels",
-    "GET",
-    "/accounts/{accountId}/available-channels",
-    ({ backend, session, params, query }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      requireConnected(account);
-      const groups = query.get("groups") === "1";
-      return (backend.store.telegramChannels.get(account.id) ?? [])
-        .filter((c) => groups || !c.isGroup)
-        .map(({ id, title, username, isGroup }) => ({
-          id,
-          title,
-          ...(username ? { username } : {}),
-          ...(isGroup ? { isGroup } : {}),
-        }));
-    },
-  ),
+  sessionRoute("getAvailableChannels", "GET", "/accounts/{accountId}/available-channels", (ctx) => {
+    const account = pathAccount(ctx);
+    requireConnected(account);
+    const groups = ctx.query.get("groups") === "1";
+    return (ctx.backend.store.telegramChannels.get(account.id) ?? [])
+      .filter((c) => groups || !c.isGroup)
+      .map(({ id, title, username, isGroup }) => ({
+        id,
+        title,
+        ...(username ? { username } : {}),
+        ...(isGroup ? { isGroup } : {}),
+      }));
+  }),
   sessionRoute(
     "getFreeChannelsPendingSummary",
     "GET",

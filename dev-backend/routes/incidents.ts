@@ -1,6 +1,7 @@
-import { conversationFor } from "../conversationAccess";
+import { conversationRecordFor } from "../conversationAccess";
 import { asOneOf, type Body, bodyObject, requiredText } from "../fields";
-import { badRequest, conflict, notFound } from "../httpError";
+import { pathConversation } from "../guards";
+import { badRequest, conflict } from "../httpError";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import { incidentsOfFan, round2 } from "../salesDesk";
 import type { FanIncidentRow } from "../salesRecords";
@@ -26,14 +27,14 @@ function amountOf(body: Body): number | null {
 }
 
 function incidentFor(ctx: SessionContext): { incident: FanIncidentRow; agencyId: string } {
-  const incident = ctx.backend.store.incidents.get(ctx.params.incidentId as string);
-  if (!incident) throw notFound("Incidencia no encontrada");
-  try {
-    const { account } = conversationFor(ctx.backend.store, ctx.session, incident.conversationId);
-    return { incident, agencyId: account.agencyId };
-  } catch {
-    throw notFound("Incidencia no encontrada");
-  }
+  const { store } = ctx.backend;
+  const { row, account } = conversationRecordFor(
+    store,
+    ctx.session,
+    store.incidents.get(ctx.params.incidentId as string),
+    "Incidencia no encontrada",
+  );
+  return { incident: row, agencyId: account.agencyId };
 }
 
 function answerFor(ctx: SessionContext, incident: FanIncidentRow, agencyId: string) {
@@ -45,21 +46,13 @@ function answerFor(ctx: SessionContext, incident: FanIncidentRow, agencyId: stri
 export const incidentRoutes: Route[] = [
   sessionRoute("getFanIncidents", "GET", "/conversations/{conversationId}/incidents", (ctx) => {
     const { store } = ctx.backend;
-    const { conversation, account } = conversationFor(
-      store,
-      ctx.session,
-      ctx.params.conversationId as string,
-    );
+    const { conversation, account } = pathConversation(ctx);
     return incidentsOfFan(store, conversation, account.agencyId);
   }),
 
   sessionRoute("createFanIncident", "POST", "/conversations/{conversationId}/incidents", (ctx) => {
     const { store } = ctx.backend;
-    const { conversation, account } = conversationFor(
-      store,
-      ctx.session,
-      ctx.params.conversationId as string,
-    );
+    const { conversation, account } = pathConversation(ctx);
     const body = bodyObject(ctx.body);
     const incident: FanIncidentRow = {
       id: store.newId("incident"),

@@ -3,13 +3,13 @@ import { bannedWordsIn } from "../bannedWords";
 import { emojiEntities, futureInstant, idList, queryInteger } from "../contentFields";
 import type { ScheduledMessageRow } from "../contentRecords";
 import {
-  conversationFor,
+  conversationRecordFor,
   fanNameOf,
-  messageFor,
   requireConnected,
   requireNotBlocked,
 } from "../conversationAccess";
 import { asIntegerIn, bodyObject, optionalText, requiredText } from "../fields";
+import { pathConversation, pathMessage } from "../guards";
 import { badRequest, conflict, HttpError, notFound } from "../httpError";
 import { announceChanged, announceReactions, setUnread, storeMessage } from "../messaging";
 import { detectPaymentData } from "../paymentDetector";
@@ -25,18 +25,18 @@ const MAX_BULK_ITEMS = 40;
 const MAX_TEXT = 4096;
 const MAX_CLIENT_MESSAGE_ID = 64;
 
-function getMessages({ backend, session, params, query }: SessionContext) {
-  const { conversation } = conversationFor(backend.store, session, params.conversationId as string);
-  const limit = queryInteger(query, "limit", PAGE, 1, MAX_PAGE);
-  const before = query.get("before");
-  const all = backend.store.messages.get(conversation.id) ?? [];
+function getMessages(ctx: SessionContext) {
+  const { conversation } = pathConversation(ctx);
+  const limit = queryInteger(ctx.query, "limit", PAGE, 1, MAX_PAGE);
+  const before = ctx.query.get("before");
+  const all = ctx.backend.store.messages.get(conversation.id) ?? [];
   let end = all.length;
   if (before) {
     end = all.findIndex((m) => m.id === before);
     if (end < 0) throw notFound("Mensaje no encontrado");
   }
   // Only the newest page marks the chat read: older pages are history, whatever the mode.
-  if (!before && query.get("peek") !== "true") setUnread(backend, conversation, 0, false);
+  if (!before && ctx.query.get("peek") !== "true") setUnread(ctx.backend, conversation, 0, false);
   return all.slice(Math.max(0, end - limit), end);
 }
 
@@ -46,14 +46,10 @@ function messageText(body: Record<string, unknown>): string {
   return text;
 }
 
-function sendMessage({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const { conversation, account } = conversationFor(
-    store,
-    session,
-    params.conversationId as string,
-  );
-  const fields = bodyObject(body);
+function sendMessage(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { conversation, account } = pathConversation(ctx);
+  const fields = bodyObject(ctx.body);
   const text = messageText(fields);
   const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
   const replyId = optionalText(fields, "replyToMessageId");
@@ -75,17 +71,17 @@ function sendMessage({ backend, session, params, body }: SessionContext) {
     replyTo = (store.messages.get(conversation.id) ?? []).find((m) => m.id === replyId) ?? null;
     if (!replyTo) throw badRequest("El mensaje al que respondes no es de este chat");
   }
-  const message = storeMessage(backend, conversation, {
+  const message = storeMessage(ctx.backend, conversation, {
     direction: "OUTBOUND",
     text,
     customEmoji,
     replyTo,
-    sender: session.worker,
+    sender: ctx.session.worker,
   });
   if (key) store.sentByClientId.set(key, message.id);
   recordBannedWords(
     store,
-    session,
+    ctx.session,
     account,
     conversation,
     message,
@@ -131,13 +127,9 @@ function changeable(message: Message): void {
   }
 }
 
-function editMessage({ backend, session, params, body }: SessionContext) {
-  const { message, conversation, account } = messageFor(
-    backend.store,
-    session,
-    params.messageId as string,
-  );
-  const fields = bodyObject(body);
+function editMessage(ctx: SessionContext) {
+  const { message, conversation, account } = pathMessage(ctx);
+  const fields = bodyObject(ctx.body);
   const text = messageText(fields);
   const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
   if (message.direction !== "OUTBOUND") throw badRequest("Solo se editan los mensajes propios");
@@ -146,34 +138,30 @@ function editMessage({ backend, session, params, body }: SessionContext) {
   message.text = text;
   message.customEmoji = customEmoji;
   message.editedAt = new Date().toISOString();
-  announceChanged(backend, conversation, message);
-  detectPaymentData(backend, conversation, message, true);
+  announceChanged(ctx.backend, conversation, message);
+  detectPaymentData(ctx.backend, conversation, message, true);
   return message;
 }
 
-function deleteMessage({ backend, session, params }: SessionContext) {
-  const { message, conversation, account } = messageFor(
-    backend.store,
-    session,
-    params.messageId as string,
-  );
+function deleteMessage(ctx: SessionContext) {
+  const { message, conversation, account } = pathMessage(ctx);
   changeable(message);
   requireConnected(account);
   message.deletedAt = new Date().toISOString();
   message.reactions = null;
-  announceChanged(backend, conversation, message);
+  announceChanged(ctx.backend, conversation, message);
   return message;
 }
 
 /** The same emoji again takes the own reaction off. */
-function reactToMessage({ backend, session, params, body }: SessionContext) {
-  const { message, conversation } = messageFor(backend.store, session, params.messageId as string);
-  const emoji = requiredText(bodyObject(body), "emoji");
+function reactToMessage(ctx: SessionContext) {
+  const { message, conversation } = pathMessage(ctx);
+  const emoji = requiredText(bodyObject(ctx.body), "emoji");
   changeable(message);
   const fan = message.reactions?.fan ?? [];
   const mine = message.reactions?.mine === emoji ? null : emoji;
   message.reactions = mine === null && fan.length === 0 ? null : { mine, fan };
-  announceReactions(backend, conversation, message.id, message.reactions);
+  announceReactions(ctx.backend, conversation, message.id, message.reactions);
   return message;
 }
 
@@ -184,11 +172,7 @@ function sendVault(
   ttlSeconds: number | null,
 ): Message {
   const { store } = ctx.backend;
-  const { conversation, account } = conversationFor(
-    store,
-    ctx.session,
-    ctx.params.conversationId as string,
-  );
+  const { conversation, account } = pathConversation(ctx);
   const item = vaultItemFor(store, ctx.session, account, mediaAssetId);
   if (hasLostFile(item)) throw conflict(LOST_FILE, "FILE_LOST");
   requireNotBlocked(conversation);
@@ -215,7 +199,7 @@ function sendVaultItem(ctx: SessionContext) {
 
 function sendVaultItemsBulk(ctx: SessionContext) {
   const ids = idList("mediaAssetIds", bodyObject(ctx.body).mediaAssetIds, MAX_BULK_ITEMS);
-  conversationFor(ctx.backend.store, ctx.session, ctx.params.conversationId as string);
+  pathConversation(ctx);
   return {
     results: ids.map((mediaAssetId) => {
       try {
@@ -246,16 +230,13 @@ const scheduledView = ({
   createdByWorker,
 });
 
-function scheduledFor(store: Store, session: Session, id: string): ScheduledMessageRow {
-  const row = store.scheduledMessages.get(id);
-  if (!row) throw notFound("Mensaje programado no encontrado");
-  try {
-    conversationFor(store, session, row.conversationId);
-  } catch {
-    throw notFound("Mensaje programado no encontrado");
-  }
-  return row;
-}
+const scheduledFor = (store: Store, session: Session, id: string): ScheduledMessageRow =>
+  conversationRecordFor(
+    store,
+    session,
+    store.scheduledMessages.get(id),
+    "Mensaje programado no encontrado",
+  ).row;
 
 export const messageRoutes: Route[] = [
   sessionRoute("getMessages", "GET", "/conversations/{conversationId}/messages", getMessages),
@@ -280,13 +261,9 @@ export const messageRoutes: Route[] = [
     "getScheduledMessages",
     "GET",
     "/conversations/{conversationId}/scheduled-messages",
-    ({ backend, session, params }) => {
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      return [...backend.store.scheduledMessages.values()]
+    (ctx) => {
+      const { conversation } = pathConversation(ctx);
+      return [...ctx.backend.store.scheduledMessages.values()]
         .filter((row) => row.conversationId === conversation.id)
         .sort((a, b) => a.scheduledAt.localeCompare(b.scheduledAt))
         .map(scheduledView);
@@ -297,10 +274,10 @@ export const messageRoutes: Route[] = [
     "scheduleMessage",
     "POST",
     "/conversations/{conversationId}/scheduled-messages",
-    ({ backend, session, params, body }) => {
-      const { store } = backend;
-      const { conversation } = conversationFor(store, session, params.conversationId as string);
-      const fields = bodyObject(body);
+    (ctx) => {
+      const { store } = ctx.backend;
+      const { conversation } = pathConversation(ctx);
+      const fields = bodyObject(ctx.body);
       const text = messageText(fields);
       const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
       const scheduledAt = futureInstant("scheduledAt", fields.scheduledAt);
@@ -313,8 +290,8 @@ export const messageRoutes: Route[] = [
         scheduledAt,
         status: "PENDING",
         errorMessage: null,
-        createdByWorker: { name: session.worker.name },
-        createdByWorkerId: session.worker.id,
+        createdByWorker: { name: ctx.session.worker.name },
+        createdByWorkerId: ctx.session.worker.id,
       };
       store.scheduledMessages.set(row.id, row);
       return scheduledView(row);

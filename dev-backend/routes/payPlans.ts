@@ -2,14 +2,14 @@
 // A plan is checked here as the editor checks it, with the same messages, since any client may
 // send one; another agency's plan or worker reads as unknown.
 import type { PayPlanInput, PayTier } from "../../client/core/records/team";
-import { requireRole, type Session } from "../auth";
+import { canSeeAgency, ofAgency, requireRole, type Session } from "../auth";
 import { type Body, bodyObject } from "../fields";
+import { headsAgency } from "../guards";
 import { badRequest, notFound } from "../httpError";
 import { ADMINS, type WorkerRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 import type { PayPlanRow } from "../workRecords";
-import { agencyOf } from "./payments";
 
 const MAX_NAME = 80;
 const MAX_CURRENCY = 4;
@@ -72,11 +72,8 @@ export function planOf(body: Body): PayPlanInput {
   return { name, currency, rate, trialDays, trialCommissionPct, tiers: tiersOf(body.tiers) };
 }
 
-function agencyIsSeen(session: Session, agencyId: string): boolean {
-  const { worker, viewAgencyId } = session;
-  if (worker.role === "OWNER") return viewAgencyId === null || viewAgencyId === agencyId;
-  return worker.agencyId === agencyId;
-}
+const agencyIsSeen = (session: Session, agencyId: string) =>
+  canSeeAgency(session.worker, agencyId, session.viewAgencyId);
 
 function planFor(store: Store, session: Session, payPlanId: string | undefined): PayPlanRow {
   const plan = payPlanId ? store.payPlans.get(payPlanId) : undefined;
@@ -120,7 +117,7 @@ function assign({ backend, session, body }: SessionContext) {
     const planId = fields.payPlanId;
     if (planId !== null) {
       const plan = typeof planId === "string" ? store.payPlans.get(planId) : undefined;
-      if (plan?.agencyId !== worker.agencyId) throw notFound("Plan no encontrado");
+      ofAgency(plan, worker.agencyId, "Plan no encontrado");
     }
     store.payAssignments.set(worker.id, { ...current, payPlanId: planId as string | null });
   } else {
@@ -133,10 +130,9 @@ function assign({ backend, session, body }: SessionContext) {
 }
 
 export const payPlanRoutes: Route[] = [
-  sessionRoute("getPayPlans", "GET", "/pay-plans", ({ backend, session, query }) => {
-    requireRole(session, ADMINS);
-    const { store } = backend;
-    const agency = agencyOf(store, session, query);
+  sessionRoute("getPayPlans", "GET", "/pay-plans", (ctx) => {
+    const { store } = ctx.backend;
+    const agency = headsAgency(ctx);
     return {
       plans: [...store.payPlans.values()].filter((p) => p.agencyId === agency.id).map(answerOf),
       workers: payableIn(store, agency.id).map((worker) => {
@@ -152,14 +148,13 @@ export const payPlanRoutes: Route[] = [
     };
   }),
 
-  sessionRoute("createPayPlan", "POST", "/pay-plans", ({ backend, session, query, body }) => {
-    requireRole(session, ADMINS);
-    const { store } = backend;
-    const agency = agencyOf(store, session, query);
+  sessionRoute("createPayPlan", "POST", "/pay-plans", (ctx) => {
+    const { store } = ctx.backend;
+    const agency = headsAgency(ctx);
     const row: PayPlanRow = {
       id: store.newId("pay-plan"),
       agencyId: agency.id,
-      ...planOf(bodyObject(body)),
+      ...planOf(bodyObject(ctx.body)),
     };
     store.payPlans.set(row.id, row);
     return answerOf(row);

@@ -1,26 +1,22 @@
 // Creating, changing, pausing and deleting the agency's payment connections, and its forwarding
 // address for payment mails. Owners and admins only; the platform owner names the agency.
 import { randomBytes } from "node:crypto";
-import { requireRole } from "../auth";
+import { ofAgency } from "../auth";
 import { asBoolean, asOneOf, asTextList, type Body, bodyObject, requiredText } from "../fields";
+import { headsAgency } from "../guards";
 import { badRequest, notFound } from "../httpError";
 import { checkCredentials } from "../paymentCredentials";
-import { ADMINS, type AgencyRow } from "../records";
+import type { AgencyRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import { paymentsChanged } from "../salesDesk";
 import type { PaymentConnectionRow } from "../salesRecords";
 import type { Store } from "../store";
 import type { InboundEmailRow } from "../whatsappRecords";
-import { agencyOf, connectionAnswer } from "./payments";
+import { connectionAnswer } from "./payments";
 
 const MAX_LABEL = 80;
 const MONTH_MS = 30 * 24 * 60 * 60_000;
 const INBOUND_DOMAIN = "reenvio.quorvane.app";
-
-function headsAgency({ backend, session, query }: SessionContext): AgencyRow {
-  requireRole(session, ADMINS);
-  return agencyOf(backend.store, session, query);
-}
 
 function labelOf(fields: Body): string {
   const label = requiredText(fields, "label");
@@ -33,9 +29,7 @@ function labelOf(fields: Body): string {
 function accountIdsOf(store: Store, agency: AgencyRow, fields: Body): string[] {
   const ids = asTextList("accountIds", fields.accountIds ?? []);
   const unique = [...new Set(ids)];
-  for (const id of unique) {
-    if (store.accounts.get(id)?.agencyId !== agency.id) throw notFound("Modelo no encontrada");
-  }
+  for (const id of unique) ofAgency(store.accounts.get(id), agency.id, "Modelo no encontrada");
   return unique;
 }
 

@@ -1,7 +1,7 @@
 // The payment detector's operations: the overview of one agency, its rules and text filters,
 // the pattern and rule tests, the history, the silenced chats and the own payment data. Only
 // the agency's owners and administrators reach them, and only while the agency has the tool.
-import { requireRole } from "../auth";
+import { ofAgency } from "../auth";
 import {
   asBoolean,
   asOneOf,
@@ -13,6 +13,7 @@ import {
   requiredBoolean,
   requiredText,
 } from "../fields";
+import { headsAgency } from "../guards";
 import { badRequest, conflict, forbidden, notFound } from "../httpError";
 import {
   alertText,
@@ -24,13 +25,11 @@ import {
   judge,
   MAX_PATTERNS,
   MAX_SAMPLE_LENGTH,
-  type MatchRow,
-  type PaymentDetectorRow,
 } from "../paymentDetector";
-import { ADMINS, type AgencyRow } from "../records";
+import type { AgencyRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
+import type { MatchRow, PaymentDetectorRow } from "../salesRecords";
 import type { Store } from "../store";
-import { agencyOf } from "./payments";
 
 const KINDS = ["ALERT", "EXCEPTION"] as const;
 const FIELDS = ["text", "caption", "filename"] as const;
@@ -48,10 +47,9 @@ interface Scope {
   detector: PaymentDetectorRow;
 }
 
-function scopeOf({ backend, session, query }: SessionContext): Scope {
-  requireRole(session, ADMINS);
-  const { store } = backend;
-  const agency = agencyOf(store, session, query);
+function scopeOf(ctx: SessionContext): Scope {
+  const { store } = ctx.backend;
+  const agency = headsAgency(ctx);
   if (!agency.tools.paymentDetector) {
     throw forbidden("El detector de pagos no está activado para esta agencia");
   }
@@ -61,11 +59,8 @@ function scopeOf({ backend, session, query }: SessionContext): Scope {
 const accountName = (store: Store, accountId: string) =>
   store.accounts.get(accountId)?.displayName ?? "";
 
-function accountOfAgency(store: Store, agency: AgencyRow, accountId: string) {
-  const account = store.accounts.get(accountId);
-  if (!account || account.agencyId !== agency.id) throw notFound("Cuenta no encontrada");
-  return account;
-}
+const accountOfAgency = (store: Store, agency: AgencyRow, accountId: string) =>
+  ofAgency(store.accounts.get(accountId), agency.id, "Cuenta no encontrada");
 
 function overview({ store, agency, detector }: Scope) {
   return {

@@ -1,11 +1,12 @@
 // The payments page's operations: the agency's incoming payments with their filters and pages,
 // its connections, a sync, hiding a payment from the team, and the two searches of the dialogs
 // that tie a payment to a sale. The agency is the worker's own; the platform owner names it.
-import { accountFor, canSeeAccount, requireRole, type Session } from "../auth";
+import { accountFor, agencyOf, canSeeAccount, requireRole, type Session } from "../auth";
 import { fanNameOf, listedConversations } from "../conversationAccess";
 import { bodyObject, requiredBoolean } from "../fields";
-import { badRequest, conflict, forbidden, notFound } from "../httpError";
-import { ADMINS, type AgencyRow, STAFF } from "../records";
+import { headsAgency } from "../guards";
+import { badRequest, conflict, notFound } from "../httpError";
+import { type AgencyRow, STAFF } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import {
   connectionOf,
@@ -22,23 +23,6 @@ const MAX_PAGE_SIZE = 100;
 const MAX_RECENT_SALES = 50;
 /** Sales older than this are no longer offered for a new payment. */
 const RECENT_SALES_WINDOW_MS = 30 * 24 * 60 * 60_000;
-
-/** The agency the call acts on: the owner's `agencyId` (or view), anybody else's own. */
-export function agencyOf(store: Store, session: Session, query: URLSearchParams): AgencyRow {
-  const asked = query.get("agencyId")?.trim() || null;
-  const { worker } = session;
-  if (worker.role !== "OWNER") {
-    if (asked && asked !== worker.agencyId) throw forbidden();
-    const own = store.agencies.get(worker.agencyId);
-    if (!own) throw notFound("Agencia no encontrada");
-    return own;
-  }
-  const id = asked ?? session.viewAgencyId;
-  if (!id) throw badRequest("Falta la agencia («agencyId»)", "MISSING_FIELD");
-  const agency = store.agencies.get(id);
-  if (!agency || agency.isPlatformAgency) throw notFound("Agencia no encontrada");
-  return agency;
-}
 
 /** Chatters and managers see payments of agency-wide connections and of the models they run. */
 function seesPayment(
@@ -154,12 +138,12 @@ function paymentOfAgency(store: Store, agency: AgencyRow, paymentId: string): In
   return payment;
 }
 
-function setHidden({ backend, session, query, params, body }: SessionContext) {
-  requireRole(session, ADMINS);
+function setHidden(ctx: SessionContext) {
+  const { backend } = ctx;
   const { store } = backend;
-  const agency = agencyOf(store, session, query);
-  const payment = paymentOfAgency(store, agency, params.paymentId as string);
-  const hidden = requiredBoolean(bodyObject(body), "hidden");
+  const agency = headsAgency(ctx);
+  const payment = paymentOfAgency(store, agency, ctx.params.paymentId as string);
+  const hidden = requiredBoolean(bodyObject(ctx.body), "hidden");
   if (payment.hiddenFromChattersAuto) {
     throw conflict("Este cobro de suscripción lo oculta el sistema y no se puede mostrar");
   }

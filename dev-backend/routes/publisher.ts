@@ -126,12 +126,7 @@ export function publisherOf(store: Store, accountId: string): PublisherRow {
 
 function publisherFor(ctx: SessionContext): { account: AccountRow; row: PublisherRow } {
   const { store } = ctx.backend;
-  const account = automationAccount(
-    store,
-    ctx.session,
-    ctx.params.accountId as string,
-    PUBLISHER_TOOLS,
-  );
+  const account = automationAccount(ctx, PUBLISHER_TOOLS);
   const row = publisherOf(store, account.id);
   advancePublisher(row, isConnected(account), Date.now());
   return { account, row };

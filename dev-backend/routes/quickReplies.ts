@@ -1,11 +1,12 @@
-import { accountFor, type Session } from "../auth";
+import { requireStaffOrAllowed, type Session } from "../auth";
 import { emojiEntities } from "../contentFields";
 import type { QuickReplyMessageRow, QuickReplyRow } from "../contentRecords";
-import { conversationFor, requireConnected, requireNotBlocked } from "../conversationAccess";
+import { requireConnected, requireNotBlocked } from "../conversationAccess";
 import { bodyObject, requiredText } from "../fields";
-import { badRequest, conflict, forbidden, notFound } from "../httpError";
+import { pathAccount, pathConversation } from "../guards";
+import { badRequest, conflict, notFound } from "../httpError";
 import { storeMessage } from "../messaging";
-import { type AccountRow, STAFF } from "../records";
+import type { AccountRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 
@@ -17,11 +18,12 @@ const repliesOf = (store: Store, accountId: string): QuickReplyRow[] =>
 
 const replyView = ({ shortcutId, shortcut }: QuickReplyRow) => ({ shortcutId, shortcut });
 
-/** Heads always may; others need the worker's quick-reply switch. */
-function requireEdit(session: Session): void {
-  if (STAFF.includes(session.worker.role) || session.worker.allowQuickReplyEdit) return;
-  throw forbidden("No tienes permiso para editar las respuestas rápidas");
-}
+const requireEdit = (session: Session) =>
+  requireStaffOrAllowed(
+    session,
+    "allowQuickReplyEdit",
+    "No tienes permiso para editar las respuestas rápidas",
+  );
 
 function shortcutOf(value: string): string {
   const name = value.replace(/^\//, "");
@@ -44,11 +46,11 @@ function replyFor(store: Store, account: AccountRow, shortcutId: string): QuickR
   return reply;
 }
 
-function createQuickReply({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  requireEdit(session);
-  const fields = bodyObject(body);
+function createQuickReply(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  requireEdit(ctx.session);
+  const fields = bodyObject(ctx.body);
   const shortcut = shortcutOf(requiredText(fields, "shortcut"));
   const text = requiredText(fields, "text");
   const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
@@ -63,12 +65,12 @@ function createQuickReply({ backend, session, params, body }: SessionContext) {
   return replyView(reply);
 }
 
-function editQuickReply({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  requireEdit(session);
-  const reply = replyFor(store, account, params.shortcutId as string);
-  const fields = bodyObject(body);
+function editQuickReply(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  requireEdit(ctx.session);
+  const reply = replyFor(store, account, ctx.params.shortcutId as string);
+  const fields = bodyObject(ctx.body);
   const shortcut = "shortcut" in fields ? shortcutOf(requiredText(fields, "shortcut")) : undefined;
   if (shortcut !== undefined) ensureFree(store, account, shortcut, reply.shortcutId);
   let messages: QuickReplyMessageRow[] | undefined;
@@ -93,23 +95,18 @@ function editQuickReply({ backend, session, params, body }: SessionContext) {
 }
 
 export const quickReplyRoutes: Route[] = [
-  sessionRoute(
-    "getQuickReplies",
-    "GET",
-    "/accounts/{accountId}/quick-replies",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      return repliesOf(backend.store, account.id).map(replyView);
-    },
-  ),
+  sessionRoute("getQuickReplies", "GET", "/accounts/{accountId}/quick-replies", (ctx) => {
+    const account = pathAccount(ctx);
+    return repliesOf(ctx.backend.store, account.id).map(replyView);
+  }),
   sessionRoute("createQuickReply", "POST", "/accounts/{accountId}/quick-replies", createQuickReply),
   sessionRoute(
     "getQuickReplyMessages",
     "GET",
     "/accounts/{accountId}/quick-replies/{shortcutId}/messages",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      return replyFor(backend.store, account, params.shortcutId as string).messages;
+    (ctx) => {
+      const account = pathAccount(ctx);
+      return replyFor(ctx.backend.store, account, ctx.params.shortcutId as string).messages;
     },
   ),
   sessionRoute(
@@ -122,41 +119,32 @@ export const quickReplyRoutes: Route[] = [
     "deleteQuickReply",
     "DELETE",
     "/accounts/{accountId}/quick-replies/{shortcutId}",
-    ({ backend, session, params }) => {
-      const { store } = backend;
-      const account = accountFor(store, session, params.accountId as string);
-      requireEdit(session);
-      const reply = replyFor(store, account, params.shortcutId as string);
+    (ctx) => {
+      const { store } = ctx.backend;
+      const account = pathAccount(ctx);
+      requireEdit(ctx.session);
+      const reply = replyFor(store, account, ctx.params.shortcutId as string);
       store.quickReplies.set(
         account.id,
         repliesOf(store, account.id).filter((r) => r !== reply),
       );
     },
   ),
-  sessionRoute(
-    "sendQuickReply",
-    "POST",
-    "/conversations/{conversationId}/quick-reply",
-    ({ backend, session, params, body }) => {
-      const { store } = backend;
-      const { conversation, account } = conversationFor(
-        store,
-        session,
-        params.conversationId as string,
-      );
-      const reply = replyFor(store, account, requiredText(bodyObject(body), "shortcutId"));
-      requireNotBlocked(conversation);
-      requireConnected(account);
-      return {
-        messages: reply.messages.map((m) =>
-          storeMessage(backend, conversation, {
-            direction: "OUTBOUND",
-            text: m.text,
-            customEmoji: m.customEmoji,
-            sender: session.worker,
-          }),
-        ),
-      };
-    },
-  ),
+  sessionRoute("sendQuickReply", "POST", "/conversations/{conversationId}/quick-reply", (ctx) => {
+    const { store } = ctx.backend;
+    const { conversation, account } = pathConversation(ctx);
+    const reply = replyFor(store, account, requiredText(bodyObject(ctx.body), "shortcutId"));
+    requireNotBlocked(conversation);
+    requireConnected(account);
+    return {
+      messages: reply.messages.map((m) =>
+        storeMessage(ctx.backend, conversation, {
+          direction: "OUTBOUND",
+          text: m.text,
+          customEmoji: m.customEmoji,
+          sender: ctx.session.worker,
+        }),
+      ),
+    };
+  }),
 ];

@@ -47,12 +47,7 @@ export function relayOf(store: Store, accountId: string): RelayRow {
 
 function relayFor(ctx: SessionContext): { account: AccountRow; relay: RelayRow } {
   const { store } = ctx.backend;
-  const account = automationAccount(
-    store,
-    ctx.session,
-    ctx.params.accountId as string,
-    CHANNEL_RELAY_TOOLS,
-  );
+  const account = automationAccount(ctx, CHANNEL_RELAY_TOOLS);
   const relay = relayOf(store, account.id);
   advanceRelay(relay, isConnected(account), Date.now());
   return { account, relay };

@@ -2,6 +2,7 @@ import { canSeeAccount, requireRole, type Session } from "../auth";
 import type { BackendContext } from "../context";
 import { type ConversationAccess, conversationFor } from "../conversationAccess";
 import { type Body, bodyObject, optionalText, requiredBoolean, requiredText } from "../fields";
+import { pathConversation } from "../guards";
 import { badRequest, conflict, HttpError, notFound } from "../httpError";
 import { ADMINS, STAFF, type WorkerRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
@@ -70,11 +71,7 @@ function sellerFor(store: Store, access: ConversationAccess, workerId: string): 
 }
 
 function saleFor(ctx: SessionContext): ConversationAccess & { sale: SaleRow } {
-  const access = conversationFor(
-    ctx.backend.store,
-    ctx.session,
-    ctx.params.conversationId as string,
-  );
+  const access = pathConversation(ctx);
   const sale = ctx.backend.store.sales.get(ctx.params.saleId as string);
   if (!sale || sale.conversationId !== access.conversation.id) {
     throw notFound("Venta no encontrada");
@@ -334,17 +331,17 @@ function unlinkPayment(ctx: SessionContext) {
 }
 
 /** The model's free payments of the last 72 hours; with an amount, the closest ones first. */
-function freePayments({ backend, session, params, query }: SessionContext) {
-  const { store } = backend;
-  const access = conversationFor(store, session, params.conversationId as string);
-  const amountText = query.get("amount")?.trim();
+function freePayments(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const access = pathConversation(ctx);
+  const amountText = ctx.query.get("amount")?.trim();
   const wanted = amountText ? Number(amountText.replace(",", ".")) : Number.NaN;
   const since = Date.now() - FREE_PAYMENT_WINDOW_MS;
   const payments = [...store.incomingPayments.values()]
     .filter(
       (payment) =>
         Date.parse(payment.occurredAt) >= since &&
-        paymentUsableFor(store, session, payment, access.account) &&
+        paymentUsableFor(store, ctx.session, payment, access.account) &&
         isFreePayment(store, payment),
     )
     .sort((a, b) => b.occurredAt.localeCompare(a.occurredAt));
@@ -357,19 +354,11 @@ function freePayments({ backend, session, params, query }: SessionContext) {
 
 export const saleRoutes: Route[] = [
   sessionRoute("getSales", "GET", "/conversations/{conversationId}/sales", (ctx) => {
-    const { conversation } = conversationFor(
-      ctx.backend.store,
-      ctx.session,
-      ctx.params.conversationId as string,
-    );
+    const { conversation } = pathConversation(ctx);
     return salesOf(ctx.backend.store, conversation.id).map((s) => saleAnswer(ctx.backend.store, s));
   }),
   sessionRoute("getSaleSellers", "GET", "/conversations/{conversationId}/sellers", (ctx) => {
-    const access = conversationFor(
-      ctx.backend.store,
-      ctx.session,
-      ctx.params.conversationId as string,
-    );
+    const access = pathConversation(ctx);
     return sellersOf(ctx.backend.store, access).map((worker) => ({
       id: worker.id,
       name: worker.name,

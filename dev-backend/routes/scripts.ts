@@ -2,15 +2,15 @@
 // by workers who may edit scripts, and the steps a chatter sends or uses with one fan. A pack
 // goes out as one album of outgoing messages; every send and use counts on the script.
 import type { SalesScript, ScriptStep } from "../../client/core/records/scripts";
-import { accountFor, type Session } from "../auth";
+import { requireStaffOrAllowed, type Session, staffOrAllowed } from "../auth";
 import { emojiEntities } from "../contentFields";
 import type { CustomEmojiEntity } from "../contentRecords";
-import { conversationFor, requireConnected, requireNotBlocked } from "../conversationAccess";
+import { requireConnected, requireNotBlocked } from "../conversationAccess";
 import { asText, asTextList, type Body, bodyObject, requiredText } from "../fields";
-import { badRequest, conflict, forbidden, notFound } from "../httpError";
+import { pathAccount, pathConversation } from "../guards";
+import { badRequest, conflict, notFound } from "../httpError";
 import { storeMessage } from "../messaging";
 import type { AccountRow } from "../records";
-import { STAFF } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { ScriptLibraryRow, ScriptRow, ScriptStepRow } from "../scriptRecords";
 import type { Store } from "../store";
@@ -37,13 +37,14 @@ function libraryOf(store: Store, accountId: string): ScriptLibraryRow {
   return library;
 }
 
-const canEdit = (session: Session) =>
-  STAFF.includes(session.worker.role) || session.worker.allowScriptEdit;
-
-function editableLibrary(store: Store, session: Session, accountId: string) {
-  const account = accountFor(store, session, accountId);
-  if (!canEdit(session)) throw forbidden("No tienes permiso para cambiar los guiones");
-  return { account, library: libraryOf(store, account.id) };
+function editableLibrary(ctx: SessionContext) {
+  const account = pathAccount(ctx);
+  requireStaffOrAllowed(
+    ctx.session,
+    "allowScriptEdit",
+    "No tienes permiso para cambiar los guiones",
+  );
+  return { account, library: libraryOf(ctx.backend.store, account.id) };
 }
 
 function scriptIn(library: ScriptLibraryRow, scriptId: string): ScriptRow {
@@ -182,50 +183,50 @@ function newOrder<T extends { id: string }>(rows: T[], body: unknown): T[] {
   });
 }
 
-function getScripts({ backend, session, params }: SessionContext) {
-  const account = accountFor(backend.store, session, params.accountId as string);
-  const library = libraryOf(backend.store, account.id);
+function getScripts(ctx: SessionContext) {
+  const account = pathAccount(ctx);
+  const library = libraryOf(ctx.backend.store, account.id);
   return {
     categories: library.categories,
-    scripts: library.scripts.map((script) => scriptView(backend.store, account.id, script)),
-    canEdit: canEdit(session),
+    scripts: library.scripts.map((script) => scriptView(ctx.backend.store, account.id, script)),
+    canEdit: staffOrAllowed(ctx.session, "allowScriptEdit"),
   };
 }
 
-function createCategory({ backend, session, params, body }: SessionContext) {
-  const { library } = editableLibrary(backend.store, session, params.accountId as string);
+function createCategory(ctx: SessionContext) {
+  const { library } = editableLibrary(ctx);
   const category = {
-    id: backend.store.newId("scat"),
-    name: boundedName(bodyObject(body), MAX_CATEGORY_NAME),
+    id: ctx.backend.store.newId("scat"),
+    name: boundedName(bodyObject(ctx.body), MAX_CATEGORY_NAME),
   };
   library.categories.push(category);
   return category;
 }
 
-function renameCategory({ backend, session, params, body }: SessionContext) {
-  const { library } = editableLibrary(backend.store, session, params.accountId as string);
-  const category = categoryIn(library, params.categoryId as string);
-  category.name = boundedName(bodyObject(body), MAX_CATEGORY_NAME);
+function renameCategory(ctx: SessionContext) {
+  const { library } = editableLibrary(ctx);
+  const category = categoryIn(library, ctx.params.categoryId as string);
+  category.name = boundedName(bodyObject(ctx.body), MAX_CATEGORY_NAME);
   return category;
 }
 
-function deleteCategory({ backend, session, params }: SessionContext) {
-  const { library } = editableLibrary(backend.store, session, params.accountId as string);
-  const category = categoryIn(library, params.categoryId as string);
+function deleteCategory(ctx: SessionContext) {
+  const { library } = editableLibrary(ctx);
+  const category = categoryIn(library, ctx.params.categoryId as string);
   library.categories = library.categories.filter((c) => c !== category);
   for (const script of library.scripts) {
     if (script.categoryId === category.id) script.categoryId = null;
   }
 }
 
-function reorderCategories({ backend, session, params, body }: SessionContext) {
-  const { library } = editableLibrary(backend.store, session, params.accountId as string);
-  library.categories = newOrder(library.categories, body);
+function reorderCategories(ctx: SessionContext) {
+  const { library } = editableLibrary(ctx);
+  library.categories = newOrder(library.categories, ctx.body);
 }
 
 function createScript(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const { account, library } = editableLibrary(store, ctx.session, ctx.params.accountId as string);
+  const { account, library } = editableLibrary(ctx);
   const script: ScriptRow = {
     id: store.newId("script"),
     ...scriptFields(ctx, account, library),
@@ -237,16 +238,16 @@ function createScript(ctx: SessionContext) {
 
 function updateScript(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const { account, library } = editableLibrary(store, ctx.session, ctx.params.accountId as string);
+  const { account, library } = editableLibrary(ctx);
   const script = scriptIn(library, ctx.params.scriptId as string);
   Object.assign(script, scriptFields(ctx, account, library));
   return scriptView(store, account.id, script);
 }
 
-function duplicateScript({ backend, session, params }: SessionContext) {
-  const { store } = backend;
-  const { account, library } = editableLibrary(store, session, params.accountId as string);
-  const original = scriptIn(library, params.scriptId as string);
+function duplicateScript(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { account, library } = editableLibrary(ctx);
+  const original = scriptIn(library, ctx.params.scriptId as string);
   const copy: ScriptRow = {
     ...original,
     id: store.newId("script"),
@@ -258,23 +259,23 @@ function duplicateScript({ backend, session, params }: SessionContext) {
   return scriptView(store, account.id, copy);
 }
 
-function deleteScript({ backend, session, params }: SessionContext) {
-  const { library } = editableLibrary(backend.store, session, params.accountId as string);
-  const script = scriptIn(library, params.scriptId as string);
+function deleteScript(ctx: SessionContext) {
+  const { library } = editableLibrary(ctx);
+  const script = scriptIn(library, ctx.params.scriptId as string);
   library.scripts = library.scripts.filter((s) => s !== script);
 }
 
-function reorderScripts({ backend, session, params, body }: SessionContext) {
-  const { library } = editableLibrary(backend.store, session, params.accountId as string);
-  library.scripts = newOrder(library.scripts, body);
+function reorderScripts(ctx: SessionContext) {
+  const { library } = editableLibrary(ctx);
+  library.scripts = newOrder(library.scripts, ctx.body);
 }
 
 /** The script and step of a conversation's account, as the chatter of that chat sees them. */
-function stepInChat({ backend, session, params }: SessionContext) {
-  const access = conversationFor(backend.store, session, params.conversationId as string);
-  const library = libraryOf(backend.store, access.account.id);
-  const script = scriptIn(library, params.scriptId as string);
-  const step = script.steps.find((s) => s.id === params.stepId);
+function stepInChat(ctx: SessionContext) {
+  const access = pathConversation(ctx);
+  const library = libraryOf(ctx.backend.store, access.account.id);
+  const script = scriptIn(library, ctx.params.scriptId as string);
+  const step = script.steps.find((s) => s.id === ctx.params.stepId);
   if (!step) throw notFound("Paso no encontrado");
   return { ...access, script, step };
 }

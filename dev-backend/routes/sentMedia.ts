@@ -1,5 +1,6 @@
 import { queryInteger } from "../contentFields";
-import { conversationFor, fanChats } from "../conversationAccess";
+import { fanChats } from "../conversationAccess";
+import { pathConversation } from "../guards";
 import { badRequest, notFound } from "../httpError";
 import type { Conversation, Message } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
@@ -31,10 +32,10 @@ function sentItem(message: Message, conversation: Conversation) {
 }
 
 /** What the account sent the fan with media, in his chat and his sale group, newest first. */
-function getSentMedia({ backend, session, params, query }: SessionContext) {
-  const { store } = backend;
-  const { conversation } = conversationFor(store, session, params.conversationId as string);
-  const kind = query.get("kind");
+function getSentMedia(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const { conversation } = pathConversation(ctx);
+  const kind = ctx.query.get("kind");
   if (kind !== null && !isKind(kind)) throw badRequest("Valor no válido para «kind»");
   const matches = kind ? KIND_MATCH[kind] : () => true;
   const items = fanChats(store, conversation)
@@ -44,10 +45,10 @@ function getSentMedia({ backend, session, params, query }: SessionContext) {
         .map((m) => sentItem(m, chat)),
     )
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
-  const before = query.get("before");
+  const before = ctx.query.get("before");
   const start = before ? items.findIndex((item) => item.id === before) + 1 : 0;
   if (before && start === 0) throw notFound("Elemento no encontrado");
-  const limit = queryInteger(query, "limit", 60, 1, 200);
+  const limit = queryInteger(ctx.query, "limit", 60, 1, 200);
   const page = items.slice(start, start + limit);
   return { items: page, total: items.length, hasMore: start + page.length < items.length };
 }

@@ -1,5 +1,5 @@
 import type { SfsExchangeTab, SfsPack, SfsWorkerStats } from "../../client/core/records/sfs";
-import { accountFor, type Session, visibleAccounts } from "../auth";
+import { accountFor, requireStaffOrAllowed, type Session, visibleAccounts } from "../auth";
 import { emojiEntities, instant, queryInteger } from "../contentFields";
 import type { BackendContext } from "../context";
 import {
@@ -17,10 +17,11 @@ import {
   bodyObject,
   requiredText,
 } from "../fields";
-import { badRequest, conflict, forbidden, notFound } from "../httpError";
+import { pathAccount } from "../guards";
+import { badRequest, conflict, notFound } from "../httpError";
 import { storeMessage } from "../messaging";
 import { freeChannelFor, publish } from "../publishing";
-import { type AccountRow, STAFF } from "../records";
+import type { AccountRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { SfsExchangeRow, SfsPackRow } from "../sfsRecords";
 import { checkExchange, completeExchange, isActive, postOf, removeExchange } from "../sfsWatch";
@@ -35,11 +36,12 @@ const STATS_RECENT = 20;
 const MAX_TARGET_VIEWS = 10_000_000;
 const TABS: readonly SfsExchangeTab[] = ["active", "done", "failed", "sent", "all"];
 
-/** Heads always may; a chatter needs the pack switch. */
-function requirePackEditing(session: Session): void {
-  if (STAFF.includes(session.worker.role) || session.worker.allowSfsPackEdit) return;
-  throw forbidden("No tienes permiso para crear ni editar paquetes SFS");
-}
+const requirePackEditing = (session: Session) =>
+  requireStaffOrAllowed(
+    session,
+    "allowSfsPackEdit",
+    "No tienes permiso para crear ni editar paquetes SFS",
+  );
 
 const packsOf = (store: Store, accountId: string) => store.sfsPacks.get(accountId) ?? [];
 
@@ -101,7 +103,7 @@ function applyCaption(row: SfsPackRow, fields: Body): void {
 
 function packFor(ctx: SessionContext): { account: AccountRow; row: SfsPackRow } {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const account = pathAccount(ctx);
   const row = packsOf(store, account.id).find((p) => p.id === ctx.params.packId);
   if (!row) throw notFound("Paquete no encontrado");
   return { account, row };
@@ -109,7 +111,7 @@ function packFor(ctx: SessionContext): { account: AccountRow; row: SfsPackRow } 
 
 function createPack(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const account = pathAccount(ctx);
   requirePackEditing(ctx.session);
   const fields = bodyObject(ctx.body);
   const row: SfsPackRow = {
@@ -352,15 +354,10 @@ export function bumpViews(backend: BackendContext, exchangeId: string, views: nu
 }
 
 export const sfsRoutes: Route[] = [
-  sessionRoute(
-    "getSfsPacks",
-    "GET",
-    "/accounts/{accountId}/sfs-packs",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      return packsOf(backend.store, account.id).map((row) => packView(backend.store, row));
-    },
-  ),
+  sessionRoute("getSfsPacks", "GET", "/accounts/{accountId}/sfs-packs", (ctx) => {
+    const account = pathAccount(ctx);
+    return packsOf(ctx.backend.store, account.id).map((row) => packView(ctx.backend.store, row));
+  }),
   sessionRoute("createSfsPack", "POST", "/accounts/{accountId}/sfs-packs", createPack),
   sessionRoute("updateSfsPack", "PATCH", "/accounts/{accountId}/sfs-packs/{packId}", updatePack),
   sessionRoute("deleteSfsPack", "DELETE", "/accounts/{accountId}/sfs-packs/{packId}", (ctx) => {

@@ -1,6 +1,7 @@
 import type { SfsOutreachAccount } from "../../client/core/records/sfs";
-import { accountFor, type Session, visibleAccounts } from "../auth";
+import { type Session, visibleAccounts } from "../auth";
 import { asBoolean, asTextList, bodyObject } from "../fields";
+import { pathAccount } from "../guards";
 import { badRequest, forbidden } from "../httpError";
 import { type AccountRow, ADMINS } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
@@ -49,11 +50,11 @@ function overview({ backend, session }: SessionContext) {
 }
 
 /** One change at a time: the switch, or the daily count brought to a whole number in 0..15. */
-function setAccount({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  requireOutreach(store, session);
-  const account = accountFor(store, session, params.accountId as string);
-  const fields = bodyObject(body);
+function setAccount(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  requireOutreach(store, ctx.session);
+  const account = pathAccount(ctx);
+  const fields = bodyObject(ctx.body);
   const row = rowOf(store, account.id);
   if (fields.enabled !== undefined) row.enabled = asBoolean("enabled", fields.enabled);
   else if (fields.perDay !== undefined) {

@@ -1,8 +1,9 @@
-import { accountFor, requireRole, type Session, visibleAccounts } from "../auth";
+import { accountFor, accountRecordFor, requireRole, type Session, visibleAccounts } from "../auth";
 import { emojiEntities, futureInstant, optionalCaption, queryInteger } from "../contentFields";
 import type { CustomEmojiEntity, PublicationRow, ScheduledPostRow } from "../contentRecords";
 import { requireConnected } from "../conversationAccess";
 import { asOneOf, bodyObject, requiredText } from "../fields";
+import { pathAccount } from "../guards";
 import { badRequest, conflict, notFound } from "../httpError";
 import { formBody, jsonField, requiredFile } from "../multipart";
 import { placeholderPng } from "../png";
@@ -22,18 +23,16 @@ const DAY = 86_400_000;
 const THUMB_SIZE = 320;
 const HANDLE = /@[A-Za-z][A-Za-z0-9_]{3,31}/g;
 
-function postStoryFromVault({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  requireStoryPosting(session);
-  publishVaultItem(store, session, account, null, body);
+function postStoryFromVault(ctx: SessionContext) {
+  const account = pathAccount(ctx);
+  requireStoryPosting(ctx.session);
+  publishVaultItem(ctx.backend.store, ctx.session, account, null, ctx.body);
 }
 
-function postStoryFromUpload({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  requireStoryPosting(session);
-  publishUpload(store, session, account, null, body, (file) => {
+function postStoryFromUpload(ctx: SessionContext) {
+  const account = pathAccount(ctx);
+  requireStoryPosting(ctx.session);
+  publishUpload(ctx.backend.store, ctx.session, account, null, ctx.body, (file) => {
     if (!/^(image|video)\//.test(file.type))
       throw badRequest("Una historia es una foto o un vídeo");
     return file.type;
@@ -175,13 +174,13 @@ function scheduleChannelPostUpload({ backend, session, body }: SessionContext) {
 function cancelScheduled(kind: ScheduledPostRow["kind"], param: string) {
   return ({ backend, session, params }: SessionContext) => {
     const { store } = backend;
-    const row = store.scheduledPosts.get(params[param] as string);
-    if (!row || row.kind !== kind) throw notFound("Publicación programada no encontrada");
-    try {
-      accountFor(store, session, row.accountId);
-    } catch {
-      throw notFound("Publicación programada no encontrada");
-    }
+    const found = store.scheduledPosts.get(params[param] as string);
+    const { row } = accountRecordFor(
+      store,
+      session,
+      found?.kind === kind ? found : undefined,
+      "Publicación programada no encontrada",
+    );
     requireStoryPosting(session);
     if (row.status === "POSTED") throw conflict("Ya se publicó", "ALREADY_POSTED");
     if (row.status !== "PENDING")
@@ -198,14 +197,14 @@ function recentPublications(store: Store, account: AccountRow, days: number): Pu
 const publicationView = ({ views, mediaAssetId, customEmoji, ...publication }: PublicationRow) =>
   publication;
 
-function getPublications({ backend, session, params, query }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  const days = queryInteger(query, "days", 7, 1, 90);
-  const channelId = query.get("channelId");
+function getPublications(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  const days = queryInteger(ctx.query, "days", 7, 1, 90);
+  const channelId = ctx.query.get("channelId");
   // One channel's posts are every worker's to read; everything a creator has live is the audit's.
-  if (channelId) freeChannelFor(store, session, account.id, channelId);
-  else requireRole(session, ADMINS);
+  if (channelId) freeChannelFor(store, ctx.session, account.id, channelId);
+  else requireRole(ctx.session, ADMINS);
   return {
     publications: recentPublications(store, account, days)
       .filter((p) => !channelId || p.channelId === channelId)
@@ -213,11 +212,11 @@ function getPublications({ backend, session, params, query }: SessionContext) {
   };
 }
 
-function getPublicationThumb({ backend, session, params, query }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  const channelId = query.get("channelId") ?? "";
-  const messageId = query.get("messageId") ?? "";
+function getPublicationThumb(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  const channelId = ctx.query.get("channelId") ?? "";
+  const messageId = ctx.query.get("messageId") ?? "";
   const post = (store.publications.get(account.id) ?? []).find(
     (p) => p.kind === "post" && p.channelId === channelId && String(p.telegramId) === messageId,
   );
@@ -229,11 +228,11 @@ function getPublicationThumb({ backend, session, params, query }: SessionContext
   );
 }
 
-function deletePublication({ backend, session, params, body }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  requireStoryPosting(session);
-  const fields = bodyObject(body);
+function deletePublication(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx);
+  requireStoryPosting(ctx.session);
+  const fields = bodyObject(ctx.body);
   const kind = asOneOf("kind", fields.kind, ["story", "post"] as const);
   const telegramId = fields.telegramId;
   if (typeof telegramId !== "string" && typeof telegramId !== "number") {
@@ -255,11 +254,10 @@ function deletePublication({ backend, session, params, body }: SessionContext) {
   );
 }
 
-function getWrongHandlePosts({ backend, session, params, query }: SessionContext) {
-  const { store } = backend;
-  const account = accountFor(store, session, params.accountId as string);
-  requireRole(session, ADMINS);
-  const days = queryInteger(query, "days", 7, 1, 90);
+function getWrongHandlePosts(ctx: SessionContext) {
+  const { store } = ctx.backend;
+  const account = pathAccount(ctx, ADMINS);
+  const days = queryInteger(ctx.query, "days", 7, 1, 90);
   const own = [
     handleOf(account),
     ...(store.telegramChannels.get(account.id) ?? []).flatMap((c) =>

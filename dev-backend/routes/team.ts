@@ -2,7 +2,7 @@
 // weekday rota. A worker acts only on workers whose role it could give; another agency's
 // worker reads as unknown.
 import { createHash, randomBytes } from "node:crypto";
-import { agencyOfNewRecord, canSeeAgency, requireRole, type Session } from "../auth";
+import { agencyOfNewRecord, canSeeAgency, ofAgency, requireRole, type Session } from "../auth";
 import {
   asBoolean,
   asIntegerIn,
@@ -180,8 +180,7 @@ function setRota(ctx: SessionContext) {
     const mark = bodyObject(entry);
     const weekday = asIntegerIn("weekday", mark.weekday, 0, 6);
     const accountId = requiredText(mark, "accountId");
-    const account = store.accounts.get(accountId);
-    if (!account || account.agencyId !== worker.agencyId) throw notFound("Cuenta no encontrada");
+    ofAgency(store.accounts.get(accountId), worker.agencyId, "Cuenta no encontrada");
     const key = `${weekday}:${accountId}`;
     if (seen.has(key)) continue;
     seen.add(key);

@@ -1,6 +1,6 @@
 import { idList } from "../contentFields";
-import { conversationFor } from "../conversationAccess";
 import { bodyObject, optionalText, requiredBoolean, requiredText } from "../fields";
+import { pathConversation } from "../guards";
 import { badRequest, HttpError } from "../httpError";
 import type { Conversation } from "../records";
 import { type Route, sessionRoute } from "../router";
@@ -39,13 +39,9 @@ export const translationRoutes: Route[] = [
     "setConversationTranslate",
     "PATCH",
     "/conversations/{conversationId}/translate",
-    ({ backend, session, params, body }) => {
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      conversation.translateEnabled = requiredBoolean(bodyObject(body), "enabled");
+    (ctx) => {
+      const { conversation } = pathConversation(ctx);
+      conversation.translateEnabled = requiredBoolean(bodyObject(ctx.body), "enabled");
       conversation.fanLanguage = languageOf(conversation);
       return {
         translateEnabled: conversation.translateEnabled,
@@ -58,16 +54,12 @@ export const translationRoutes: Route[] = [
     "translateIncoming",
     "POST",
     "/conversations/{conversationId}/translate/incoming",
-    ({ backend, session, params, body }) => {
-      requireKey(backend.store);
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      const ids = new Set(idList("messageIds", bodyObject(body).messageIds, MAX_INCOMING));
+    (ctx) => {
+      requireKey(ctx.backend.store);
+      const { conversation } = pathConversation(ctx);
+      const ids = new Set(idList("messageIds", bodyObject(ctx.body).messageIds, MAX_INCOMING));
       const from = languageOf(conversation);
-      const translations = (backend.store.messages.get(conversation.id) ?? [])
+      const translations = (ctx.backend.store.messages.get(conversation.id) ?? [])
         .filter((m) => ids.has(m.id) && m.direction === "INBOUND" && m.text && !m.deletedAt)
         .map((m) => {
           m.translatedText = translated(m.text as string, "es", from);
@@ -82,14 +74,10 @@ export const translationRoutes: Route[] = [
     "translateOutgoing",
     "POST",
     "/conversations/{conversationId}/translate/outgoing",
-    ({ backend, session, params, body }) => {
-      requireKey(backend.store);
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      const fields = bodyObject(body);
+    (ctx) => {
+      requireKey(ctx.backend.store);
+      const { conversation } = pathConversation(ctx);
+      const fields = bodyObject(ctx.body);
       const text = requiredText(fields, "text");
       const targetLang = optionalText(fields, "targetLang") ?? languageOf(conversation);
       if (!LANGUAGES.some((l) => l.code === targetLang)) {

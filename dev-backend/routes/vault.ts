@@ -1,7 +1,8 @@
-import { accountFor, requireRole } from "../auth";
+import { accountFor } from "../auth";
 import type { VaultFolderRow, VaultItem, VaultItemRow, VideoBehaviour } from "../contentRecords";
-import { conversationFor, fanChats } from "../conversationAccess";
+import { fanChats } from "../conversationAccess";
 import { asText, bodyObject, requiredBoolean } from "../fields";
+import { pathAccount, pathConversation } from "../guards";
 import { badRequest, conflict, forbidden, notFound } from "../httpError";
 import { accountRoom } from "../realtime";
 import { type AccountRow, ADMINS } from "../records";
@@ -39,7 +40,7 @@ function visibleItems(ctx: SessionContext, account: AccountRow): VaultItemRow[] 
 
 function getVault(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const account = pathAccount(ctx);
   const sort = ctx.query.get("sort") ?? "desc";
   if (sort !== "asc" && sort !== "desc") throw badRequest("Valor no válido para «sort»");
   const topic = ctx.query.get("topicId");
@@ -57,7 +58,7 @@ function getVault(ctx: SessionContext) {
 
 function getVaultFolders(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const account = pathAccount(ctx);
   const items = itemsOf(store, account.id);
   const count = (topicId: string | null) => items.filter((i) => i.vaultTopicId === topicId).length;
   const folders: VaultFolderRow[] = [...foldersOf(store, account.id)];
@@ -71,8 +72,7 @@ function getVaultFolders(ctx: SessionContext) {
 
 function setVaultFolderLock(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
-  requireRole(ctx.session, ADMINS);
+  const account = pathAccount(ctx, ADMINS);
   const fields = bodyObject(ctx.body);
   if (!("topicId" in fields)) throw badRequest("Falta el campo «topicId»", "MISSING_FIELD");
   const topicId = fields.topicId === null ? null : asText("topicId", fields.topicId);
@@ -106,7 +106,7 @@ function favoriteRoute(method: "PUT" | "DELETE"): Route {
     "/accounts/{accountId}/vault/{mediaAssetId}/favorite",
     (ctx) => {
       const { store } = ctx.backend;
-      const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+      const account = pathAccount(ctx);
       const item = vaultItemFor(store, ctx.session, account, ctx.params.mediaAssetId as string);
       const favorites = favoritesOf(store, ctx.session.worker.id);
       if (method === "PUT") favorites.add(item.id);
@@ -117,7 +117,7 @@ function favoriteRoute(method: "PUT" | "DELETE"): Route {
 
 function getVaultPosted(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const account = pathAccount(ctx);
   const marks = new Map<
     string,
     { mediaAssetId: string; channelAt: string | null; storyAt: string | null }
@@ -137,7 +137,7 @@ function getVaultPosted(ctx: SessionContext) {
 
 function updateNotes(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const account = pathAccount(ctx);
   const item = vaultItemFor(store, ctx.session, account, ctx.params.mediaAssetId as string);
   const fields = bodyObject(ctx.body);
   if (!("notes" in fields)) throw badRequest("Falta el campo «notes»", "MISSING_FIELD");
@@ -210,7 +210,7 @@ function playableStatus(accountId: string, item: VaultItemRow) {
 
 function itemOf(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
+  const account = pathAccount(ctx);
   const item = vaultItemFor(store, ctx.session, account, ctx.params.mediaAssetId as string);
   return { account, item };
 }
@@ -225,7 +225,7 @@ export const vaultRoutes: Route[] = [
     setVaultFolderLock,
   ),
   sessionRoute("getVaultFavorites", "GET", "/accounts/{accountId}/vault/favorites", (ctx) => {
-    const account = accountFor(ctx.backend.store, ctx.session, ctx.params.accountId as string);
+    const account = pathAccount(ctx);
     const favorites = favoritesOf(ctx.backend.store, ctx.session.worker.id);
     return visibleItems(ctx, account)
       .filter((item) => favorites.has(item.id))
@@ -246,7 +246,7 @@ export const vaultRoutes: Route[] = [
     "POST",
     "/accounts/{accountId}/vault/backfill-dates",
     (ctx) => {
-      const account = accountFor(ctx.backend.store, ctx.session, ctx.params.accountId as string);
+      const account = pathAccount(ctx);
       for (const item of itemsOf(ctx.backend.store, account.id)) {
         item.vaultMessageDate ??= item.createdAt;
       }
@@ -257,7 +257,7 @@ export const vaultRoutes: Route[] = [
     "POST",
     "/accounts/{accountId}/vault/repair-thumbnails",
     (ctx) => {
-      const account = accountFor(ctx.backend.store, ctx.session, ctx.params.accountId as string);
+      const account = pathAccount(ctx);
       let repaired = 0;
       const items = itemsOf(ctx.backend.store, account.id);
       for (const item of items) {
@@ -298,11 +298,7 @@ export const vaultRoutes: Route[] = [
     },
   ),
   sessionRoute("getSentContent", "GET", "/conversations/{conversationId}/sent-content", (ctx) => {
-    const { conversation } = conversationFor(
-      ctx.backend.store,
-      ctx.session,
-      ctx.params.conversationId as string,
-    );
+    const { conversation } = pathConversation(ctx);
     // What the fan had in his chat or in his sale group, the latest send of each item.
     const lastSent = new Map<string, string>();
     for (const chat of fanChats(ctx.backend.store, conversation)) {

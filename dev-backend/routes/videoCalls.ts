@@ -2,13 +2,9 @@ import { accountFor, type Session, visibleAccounts } from "../auth";
 import { instant, queryInteger } from "../contentFields";
 import type { VideoCallRow } from "../contentRecords";
 import type { BackendContext } from "../context";
-import {
-  conversationFor,
-  fanNameOf,
-  requireConnected,
-  requireNotBlocked,
-} from "../conversationAccess";
+import { fanNameOf, requireConnected, requireNotBlocked } from "../conversationAccess";
 import { bodyObject, optionalText, requiredText } from "../fields";
+import { pathConversation } from "../guards";
 import { badRequest, conflict, forbidden } from "../httpError";
 import { MEDIA_FIXTURE_PATHS } from "../mediaFixtures";
 import type { AccountRow } from "../records";
@@ -43,11 +39,7 @@ const CALL_LINK = /^https:\/\/t\.me\/call\/[A-Za-z0-9_-]+$/;
 
 function startVideoCall(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const { conversation, account } = conversationFor(
-    store,
-    ctx.session,
-    ctx.params.conversationId as string,
-  );
+  const { conversation, account } = pathConversation(ctx);
   const fields = bodyObject(ctx.body);
   const mediaAssetId = requiredText(fields, "mediaAssetId");
   const callLink = optionalText(fields, "callLink") ?? null;
@@ -111,7 +103,7 @@ export function advanceCall(
 
 function hangupVideoCall(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const { conversation } = conversationFor(store, ctx.session, ctx.params.conversationId as string);
+  const { conversation } = pathConversation(ctx);
   const live = (store.videoCalls.get(conversation.id) ?? []).find(isLive);
   if (!live) return { call: null };
   endCall(ctx.backend, live, "Colgada desde la aplicación");
@@ -172,38 +164,25 @@ function getVideoCalls({ backend, session, query }: SessionContext) {
 }
 
 export const videoCallRoutes: Route[] = [
-  sessionRoute(
-    "getVideoCall",
-    "GET",
-    "/conversations/{conversationId}/video-call",
-    ({ backend, session, params }) => {
-      const { store } = backend;
-      const { conversation, account } = conversationFor(
-        store,
-        session,
-        params.conversationId as string,
-      );
-      const latest = (store.videoCalls.get(conversation.id) ?? []).at(-1);
-      const live = liveCallOf(store, account.id);
-      const late = backend.controls.takeLateCallAnswer(conversation.id);
-      return {
-        call: latest ? { ...callView(latest), ...late } : null,
-        busy: live !== undefined && live.conversationId !== conversation.id,
-      };
-    },
-  ),
+  sessionRoute("getVideoCall", "GET", "/conversations/{conversationId}/video-call", (ctx) => {
+    const { store } = ctx.backend;
+    const { conversation, account } = pathConversation(ctx);
+    const latest = (store.videoCalls.get(conversation.id) ?? []).at(-1);
+    const live = liveCallOf(store, account.id);
+    const late = ctx.backend.controls.takeLateCallAnswer(conversation.id);
+    return {
+      call: latest ? { ...callView(latest), ...late } : null,
+      busy: live !== undefined && live.conversationId !== conversation.id,
+    };
+  }),
 
   sessionRoute(
     "getVideoCallTranscripts",
     "GET",
     "/conversations/{conversationId}/video-call/transcripts",
-    ({ backend, session, params }) => {
-      const { conversation } = conversationFor(
-        backend.store,
-        session,
-        params.conversationId as string,
-      );
-      return { transcripts: backend.store.transcripts.get(conversation.id) ?? [] };
+    (ctx) => {
+      const { conversation } = pathConversation(ctx);
+      return { transcripts: ctx.backend.store.transcripts.get(conversation.id) ?? [] };
     },
   ),
 

@@ -1,8 +1,15 @@
 // The VIP channels: memberships with their kick and resend, each model's channel, link and
 // texts, the agency's texts, and the posts planned for the channels.
 import { randomBytes } from "node:crypto";
-import { accountFor, canSeeAccount, requireRole, type Session, visibleAccounts } from "../auth";
+import {
+  accountRecordFor,
+  canSeeAccount,
+  requireRole,
+  type Session,
+  visibleAccounts,
+} from "../auth";
 import { type Body, bodyObject } from "../fields";
+import { pathAccount } from "../guards";
 import { badRequest, conflict, notFound } from "../httpError";
 import { type AccountRow, ADMINS, type Conversation, STAFF } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
@@ -28,7 +35,7 @@ function accessOf(store: Store, session: Session, row: VipMembershipRow) {
   return { membership: row, conversation, account };
 }
 
-function membershipView({ membership, conversation, account }: MembershipAccess) {
+export function membershipView({ membership, conversation, account }: MembershipAccess) {
   return {
     ...membership,
     accountId: account.id,
@@ -150,8 +157,7 @@ function updateSettings(ctx: SessionContext) {
 
 function editableChannel(ctx: SessionContext): { account: AccountRow; channel: VipChannelRow } {
   const { store } = ctx.backend;
-  const account = accountFor(store, ctx.session, ctx.params.accountId as string);
-  requireRole(ctx.session, ADMINS);
+  const account = pathAccount(ctx, ADMINS);
   const channel = vipChannelOf(store, account.id);
   store.vipChannels.set(account.id, channel);
   return { account, channel };
@@ -212,12 +218,6 @@ function postsOf(store: Store, accountId: string): VipPostRow[] {
     .sort((a, b) => a.scheduledAt.localeCompare(b.scheduledAt));
 }
 
-function staffAccount(ctx: SessionContext): AccountRow {
-  const account = accountFor(ctx.backend.store, ctx.session, ctx.params.accountId as string);
-  requireRole(ctx.session, STAFF);
-  return account;
-}
-
 interface PostFields {
   mediaAssetIds: string[];
   caption: string | null;
@@ -253,7 +253,7 @@ function postFields(store: Store, account: AccountRow, value: unknown): PostFiel
 
 function schedulePosts(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = staffAccount(ctx);
+  const account = pathAccount(ctx, STAFF);
   if (!vipChannelOf(store, account.id).vipChannelTelegramId) {
     throw conflict("La modelo no tiene canal VIP", "NO_VIP_CHANNEL");
   }
@@ -276,11 +276,12 @@ function schedulePosts(ctx: SessionContext) {
 
 function waitingPostFor(ctx: SessionContext): { post: VipPostRow; account: AccountRow } {
   const { store } = ctx.backend;
-  const post = store.vipPosts.get(ctx.params.vipPostId as string);
-  const account = post && store.accounts.get(post.accountId);
-  if (!post || !account || !canSeeAccount(ctx.session.worker, account, ctx.session.viewAgencyId)) {
-    throw notFound("Publicación VIP no encontrada");
-  }
+  const { row: post, account } = accountRecordFor(
+    store,
+    ctx.session,
+    store.vipPosts.get(ctx.params.vipPostId as string),
+    "Publicación VIP no encontrada",
+  );
   requireRole(ctx.session, STAFF);
   if (post.status !== "PENDING") {
     throw conflict("Esta publicación ya salió o falló: no se puede cambiar", "NOT_PENDING");
@@ -313,7 +314,7 @@ export const vipRoutes: Route[] = [
   sessionRoute("setVipInviteLink", "PUT", "/accounts/{accountId}/vip-invite-link", setInviteLink),
   sessionRoute("setVipTexts", "PUT", "/accounts/{accountId}/vip-texts", setTexts),
   sessionRoute("getVipPosts", "GET", "/accounts/{accountId}/vip-posts", (ctx) =>
-    postsOf(ctx.backend.store, staffAccount(ctx).id).map(postView),
+    postsOf(ctx.backend.store, pathAccount(ctx, STAFF).id).map(postView),
   ),
   sessionRoute("scheduleVipPosts", "POST", "/accounts/{accountId}/vip-posts", schedulePosts),
   sessionRoute("updateVipPost", "PATCH", "/vip-posts/{vipPostId}", updatePost),

@@ -1,7 +1,8 @@
 import type { BannedWordEntry, BannedWordLevel } from "../../client/core/records/reports";
-import { accountFor, requireRole, visibleAccounts } from "../auth";
+import { requireRole, visibleAccounts } from "../auth";
 import { instant } from "../contentFields";
 import { asIntegerIn, asText, bodyObject } from "../fields";
+import { pathAccount } from "../guards";
 import { badRequest } from "../httpError";
 import { STAFF } from "../records";
 import { type Route, sessionRoute } from "../router";
@@ -29,27 +30,17 @@ function entriesOf(value: unknown): BannedWordEntry[] {
 }
 
 export const vocabularyRoutes: Route[] = [
-  sessionRoute(
-    "getBannedWords",
-    "GET",
-    "/accounts/{accountId}/banned-words",
-    ({ backend, session, params }) => {
-      const account = accountFor(backend.store, session, params.accountId as string);
-      return backend.store.bannedWords.get(account.id) ?? [];
-    },
-  ),
+  sessionRoute("getBannedWords", "GET", "/accounts/{accountId}/banned-words", (ctx) => {
+    const account = pathAccount(ctx);
+    return ctx.backend.store.bannedWords.get(account.id) ?? [];
+  }),
 
-  sessionRoute(
-    "saveBannedWords",
-    "PUT",
-    "/accounts/{accountId}/banned-words",
-    ({ backend, session, params, body }) => {
-      requireRole(session, STAFF);
-      const account = accountFor(backend.store, session, params.accountId as string);
-      backend.store.bannedWords.set(account.id, entriesOf(bodyObject(body).entries));
-      return { ok: true };
-    },
-  ),
+  sessionRoute("saveBannedWords", "PUT", "/accounts/{accountId}/banned-words", (ctx) => {
+    requireRole(ctx.session, STAFF);
+    const account = pathAccount(ctx);
+    ctx.backend.store.bannedWords.set(account.id, entriesOf(bodyObject(ctx.body).entries));
+    return { ok: true };
+  }),
 
   sessionRoute("getBannedWordHits", "GET", "/banned-word-hits", ({ backend, session, query }) => {
     requireRole(session, STAFF);

@@ -1,10 +1,10 @@
 // The agency's WhatsApp: the link and its QR, the linked account's groups, the alert targets
 // with their test send, and the groups for custom requests and for payment notices. Only the
 // agency's heads (and the platform owner for a chosen agency) reach these.
-import { requireRole } from "../auth";
 import { asTextList, type Body, bodyObject, requiredBoolean, requiredText } from "../fields";
+import { headsAgency } from "../guards";
 import { badRequest, conflict, forbidden, notFound } from "../httpError";
-import { ADMINS, type AgencyRow } from "../records";
+import type { AgencyRow } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 import {
@@ -19,7 +19,6 @@ import {
 } from "../whatsappLink";
 import { ensurePaymentGroupConnections } from "../whatsappPayments";
 import type { WhatsappGroupChoice, WhatsappGroupRow, WhatsappRow } from "../whatsappRecords";
-import { agencyOf } from "./payments";
 
 const TEST_TEXT =
   "✅ Prueba de avisos de Quorvane: este destino recibirá los avisos de la agencia.";
@@ -29,9 +28,8 @@ const PAYMENTS_OFF = "La función de grupos de pagos no está activada para esta
 const MAX_GROUP_TEXT = 200;
 
 /** The agency the heads act on, with its WhatsApp tool on. */
-function whatsappAgency({ backend, session, query }: SessionContext): AgencyRow {
-  requireRole(session, ADMINS);
-  const agency = agencyOf(backend.store, session, query);
+function whatsappAgency(ctx: SessionContext): AgencyRow {
+  const agency = headsAgency(ctx);
   if (agency.tools.whatsapp !== true) {
     throw forbidden("Esta agencia no tiene activado WhatsApp");
   }
