@@ -11,22 +11,22 @@ import { ConversationList } from "../ConversationList";
 import { ConversationRowMenu } from "../ConversationRowMenu";
 import { ChatPanel } from "../chat/ChatPanel";
 import {
-  applyPresence,
-  incomingMessagePatch,
-  isEditOrDeletion,
-  moveToTop,
-  type PresenceEntry,
-  patchList,
-  removeFromList,
-} from "../listPatches";
-import { unreadMenuItem } from "../rowMenu";
-import { ChatSession } from "../secondary/ChatSession";
-import {
   withBlockedEvent,
   withReadStateOf,
   withUnreadEvent,
   withUpdatedEvent,
-} from "../secondary/conversationEvents";
+} from "../conversationEvents";
+import {
+  applyPresence,
+  incomingMessagePatch,
+  isEditOrDeletion,
+  moveToTop,
+  patchList,
+  removeFromList,
+} from "../listPatches";
+import { bufferPresence } from "../presenceBuffer";
+import { unreadMenuItem } from "../rowMenu";
+import { ChatSession } from "../secondary/ChatSession";
 import { prefetchChats } from "../secondary/messageCache";
 import { openChatInNewWindow } from "../secondaryWindows";
 import { useRecentBuyerTag } from "../useRecentBuyerTag";
@@ -52,7 +52,6 @@ import { INBOX_ID } from "./proTabs";
 import { useWindowAttention } from "./useWindowAttention";
 
 export const INBOX_LIMIT = 300;
-export const PRESENCE_FLUSH_MS = 2_000;
 const RELOAD_DEBOUNCE_MS = 1_000;
 const PREFETCH_DELAY_MS = 800;
 const TABS_FULL =
@@ -183,8 +182,9 @@ function ProModelViewInner(props: ProModelViewProps) {
     const socket = connectSocket();
     const ofView = (payload: { accountId?: string }) =>
       accountId === null || payload.accountId === accountId;
-    const presence = new Map<string, PresenceEntry>();
-    let presenceTimer: ReturnType<typeof setTimeout> | null = null;
+    const presence = bufferPresence((buffer) =>
+      setConversations((list) => list && applyPresence(list, buffer)),
+    );
     const onReconnect = () => scheduleListReload();
 
     const off = subscribeEvents(socket, {
@@ -225,19 +225,7 @@ function ProModelViewInner(props: ProModelViewProps) {
           }));
         }
       },
-      "presence:update": (payload) => {
-        presence.set(payload.conversationId, {
-          online: payload.online,
-          lastSeenAt: payload.lastSeenAt ?? null,
-        });
-        if (presenceTimer !== null) return;
-        presenceTimer = setTimeout(() => {
-          presenceTimer = null;
-          const buffer = new Map(presence);
-          presence.clear();
-          setConversations((list) => list && applyPresence(list, buffer));
-        }, PRESENCE_FLUSH_MS);
-      },
+      "presence:update": presence.add,
       "backfill:progress": (payload) => {
         if (payload.done && ofView(payload)) scheduleListReload();
       },
@@ -246,8 +234,7 @@ function ProModelViewInner(props: ProModelViewProps) {
     return () => {
       off();
       socket.io.off("reconnect", onReconnect);
-      if (presenceTimer !== null) clearTimeout(presenceTimer);
-      presence.clear();
+      presence.stop();
     };
   }, [accountId, role, scheduleListReload, patchConversation]);
 

@@ -11,15 +11,15 @@ import {
   rowNameFor,
 } from "../../core/records/accounts";
 import { reportClientError } from "../../core/reportClientError";
-import { withPresence } from "../listPatches";
-import { openChatInNewWindow } from "../secondaryWindows";
-import { ChatSession } from "./ChatSession";
 import {
   withBlockedEvent,
   withReadStateOf,
   withUnreadEvent,
   withUpdatedEvent,
-} from "./conversationEvents";
+} from "../conversationEvents";
+import { withPresence } from "../listPatches";
+import { openChatInNewWindow } from "../secondaryWindows";
+import { ChatSession } from "./ChatSession";
 import styles from "./SecondaryWindow.module.css";
 import { SecondaryWindowFrame } from "./SecondaryWindowFrame";
 import { SecondaryWindowMessage } from "./SecondaryWindowMessage";

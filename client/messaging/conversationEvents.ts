@@ -1,10 +1,10 @@
-// How the secondary windows apply the backend's news about a conversation to their copy.
+// How every window applies the backend's news about a conversation to its copy of it.
 import type {
   ConversationBlockedPayload,
   ConversationUnreadPayload,
   ConversationUpdatedPayload,
-} from "../../core/realtime";
-import type { Conversation } from "../../core/records/accounts";
+} from "../core/realtime";
+import type { Conversation } from "../core/records/accounts";
 
 export function withUnreadEvent(
   conversation: Conversation,
