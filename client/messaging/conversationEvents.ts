@@ -40,12 +40,3 @@ export function withBlockedEvent(
     autoBlockedCountry: payload.autoBlockedCountry ?? null,
   };
 }
-
-/** The read state that `source` had: how a failed read mark is taken back. */
-export function withReadStateOf(conversation: Conversation, source: Conversation): Conversation {
-  return {
-    ...conversation,
-    unreadCount: source.unreadCount ?? 0,
-    markedUnread: source.markedUnread ?? false,
-  };
-}

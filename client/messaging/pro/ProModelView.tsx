@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { api } from "../../core/api";
 import { alertAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import { markOpenedLocally } from "../../core/readEcho";
-import { withUnreadMark } from "../../core/readMark";
+import { withReadStateOf, withUnreadMark } from "../../core/readMark";
 import { connectSocket, subscribeEvents } from "../../core/realtime";
 import type { Conversation, FanList, ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
@@ -10,12 +11,7 @@ import { reportClientError } from "../../core/reportClientError";
 import { ConversationList } from "../ConversationList";
 import { ConversationRowMenu } from "../ConversationRowMenu";
 import { ChatPanel } from "../chat/ChatPanel";
-import {
-  withBlockedEvent,
-  withReadStateOf,
-  withUnreadEvent,
-  withUpdatedEvent,
-} from "../conversationEvents";
+import { withBlockedEvent, withUnreadEvent, withUpdatedEvent } from "../conversationEvents";
 import {
   applyPresence,
   incomingMessagePatch,
@@ -265,8 +261,7 @@ function ProModelViewInner(props: ProModelViewProps) {
       } catch (failure) {
         reportClientError("pro-toggle-unread", failure);
         patchConversation(id, (c) => withReadStateOf(c, before));
-        const text = failure instanceof Error && failure.message;
-        void alertAsync(text || "No se pudo cambiar el estado de leído");
+        void alertAsync(messageOf(failure, "No se pudo cambiar el estado de leído"));
       }
     },
     [patchConversation],
