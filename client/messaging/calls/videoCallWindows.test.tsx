@@ -1,11 +1,13 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../core/api";
+import { alertAsync } from "../../core/dialogs";
 import type { FakeSocket } from "../../core/realtime/fakeSocket";
 import type { Conversation, ModelAccount } from "../../core/records/accounts";
 import type { VideoCall } from "../../core/records/messages";
 import type { VaultItem } from "../../core/records/vault";
 import type { Worker } from "../../core/records/workers";
+import { reportClientError } from "../../core/reportClientError";
 import { type Deferred, deferred } from "../../test/deferred";
 import type { ChatPanelProps } from "../chat/ChatPanel";
 import { MessagesChatSession } from "../chat/MessagesChatSession";
@@ -34,6 +36,7 @@ vi.mock("../../core/api", () => ({
   },
 }));
 vi.mock("../../core/reportClientError", () => ({ reportClientError: vi.fn() }));
+vi.mock("../../core/dialogs", () => ({ alertAsync: vi.fn(async () => undefined) }));
 vi.mock("../../core/realtime", async (importOriginal) => {
   const original = await importOriginal<typeof import("../../core/realtime")>();
   const { FakeSocket: Fake } = await import("../../core/realtime/fakeSocket");
@@ -52,6 +55,8 @@ const CHAT = testConversation({ id: "c1", accountId: "a1", kind: "DIRECT" });
 
 /** How a window shows a chat, and how the backend's live call states reach it. */
 interface CallWindow {
+  /** What the window's reports of a call start are called. */
+  startContext: string;
   open: (worker: Worker, conversation: Conversation) => void;
   event: (state: VideoCall) => void;
 }
@@ -60,6 +65,7 @@ const WINDOWS: [string, CallWindow][] = [
   [
     "the main window",
     {
+      startContext: "video-call-start",
       open: (worker, conversation) =>
         render(
           <MessagesChatSession
@@ -73,6 +79,7 @@ const WINDOWS: [string, CallWindow][] = [
   [
     "a chat window",
     {
+      startContext: "pro-video-call-start",
       open: (worker, conversation) =>
         render(
           <ChatSession
@@ -164,6 +171,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   drawn.props = [];
   socket.current = null;
+  vi.mocked(reportClientError).mockClear();
+  vi.mocked(alertAsync).mockClear();
   vi.mocked(api.getVideoCall).mockReset();
   vi.mocked(api.getVideoCall).mockImplementationOnce(() => {
     load = deferred();
@@ -173,9 +182,9 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-async function take(window: CallWindow, step: Step): Promise<void> {
+async function take(view: CallWindow, step: Step): Promise<void> {
   if ("event" in step) {
-    act(() => window.event(step.event));
+    act(() => view.event(step.event));
   } else if ("poll" in step) {
     vi.mocked(api.getVideoCall).mockResolvedValueOnce({ call: step.poll, busy: false });
     await act(() => vi.advanceTimersByTimeAsync(VIDEO_CALL_POLL_MS));
@@ -187,23 +196,33 @@ async function take(window: CallWindow, step: Step): Promise<void> {
   }
 }
 
-describe.each(WINDOWS)("the video call in %s", (_, window) => {
+describe.each(WINDOWS)("the video call in %s", (_, view) => {
   it.each(SEQUENCES)("%s", async (_, steps) => {
-    window.open(WORKER, CHAT);
+    view.open(WORKER, CHAT);
     if (!steps.some((step) => "loaded" in step)) {
       await act(async () => load.resolve({ call: null, busy: false }));
     }
     for (const step of steps) {
-      await take(window, step);
+      await take(view, step);
       expect(shown()).toEqual(step.shows);
     }
+  });
+
+  it("reports a failed start as its own window's and says why", async () => {
+    view.open(WORKER, CHAT);
+    await act(async () => load.resolve({ call: null, busy: false }));
+    vi.mocked(api.startVideoCall).mockRejectedValueOnce(new Error(""));
+    await act(() => panel().onStartVideoCall?.({ id: "v1" } as VaultItem, null));
+    expect(reportClientError).toHaveBeenCalledWith(view.startContext, expect.any(Error));
+    expect(alertAsync).toHaveBeenCalledWith("No se pudo iniciar la videollamada");
+    expect(shown()).toEqual([null, false]);
   });
 
   it.each([
     ["a group chat", WORKER, testConversation({ id: "g1", accountId: "a1", kind: "GROUP" })],
     ["an agency without the tool", { ...WORKER, tools: {} }, CHAT],
   ])("never asks for the call in %s", async (_, worker, conversation) => {
-    window.open(worker, conversation);
+    view.open(worker, conversation);
     await act(async () => {});
     expect(api.getVideoCall).not.toHaveBeenCalled();
     expect(panel().canVideoCall).toBe(false);
