@@ -52,7 +52,10 @@ describe("withUnreadMark", () => {
 
 describe("withReadStateOf", () => {
   it.each<[string, Partial<Conversation>]>([
-    ["takes a failed mark back to the unread count it had", { unreadCount: 2, markedUnread: false }],
+    [
+      "takes a failed mark back to the unread count it had",
+      { unreadCount: 2, markedUnread: false },
+    ],
     ["takes it back to no count at all when there was none", {}],
   ])("%s", (_name, fields) => {
     const before = chat(fields);
