@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { onVisibleCountChange } from "../../content";
+import { BACKEND_URL } from "../../core/config";
 import type { MediaAsset } from "../../core/records/messages";
 import type { WorkerPermissions } from "../../core/records/workers";
 import { WorkerPermissionsProvider } from "../../core/workerPermissions";
@@ -50,7 +51,7 @@ describe("chat pictures", () => {
     expect(thumbnail.getAttribute("src")).toContain("/media-thumbs/m1.jpg");
     fireEvent.error(thumbnail);
     // The window's media-error listener re-signs the failed element a moment later.
-    thumbnail.setAttribute("src", "http://127.0.0.1:4410/media-thumbs/m1.jpg?mt=fresh");
+    thumbnail.setAttribute("src", `${BACKEND_URL}/media-thumbs/m1.jpg?mt=fresh`);
     expect(container.querySelector("img")!.getAttribute("src")).toContain("/media/chat/m1.jpg");
   });
 
@@ -164,7 +165,7 @@ describe("vault items", () => {
     const dialog = await screen.findByRole("dialog");
     await waitFor(() => expect(dialog.querySelector("img")).not.toBeNull());
     const picture = dialog.querySelector("img")!;
-    expect(picture.getAttribute("src")).toBe("http://127.0.0.1:4410/vault-stream/acc-1/m1");
+    expect(picture.getAttribute("src")).toBe(`${BACKEND_URL}/vault-stream/acc-1/m1`);
     fireEvent.click(picture);
     expect(screen.getByRole("dialog")).toBeTruthy();
     fireEvent.click(dialog);
