@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { withUnreadMark } from "./readMark";
+import { withReadStateOf, withUnreadMark } from "./readMark";
 import type { Conversation } from "./records/accounts";
 
 const chat = (fields: Partial<Conversation>): Conversation => ({
@@ -47,5 +47,19 @@ describe("withUnreadMark", () => {
     expect({ unreadCount: after.unreadCount, markedUnread: after.markedUnread }).toEqual(expected);
     expect(before).toEqual(snapshot);
     expect(after.id).toBe("c1");
+  });
+});
+
+describe("withReadStateOf", () => {
+  it.each<[string, Partial<Conversation>]>([
+    [
+      "takes a failed mark back to the unread count it had",
+      { unreadCount: 2, markedUnread: false },
+    ],
+    ["takes it back to no count at all when there was none", {}],
+  ])("%s", (_name, fields) => {
+    const before = chat(fields);
+    const after = withReadStateOf(withUnreadMark(before, false), before);
+    expect(after).toStrictEqual(before);
   });
 });

@@ -2,8 +2,14 @@ export { AccountSidebar, type AccountSidebarProps } from "./AccountSidebar";
 export { ConversationList, type ConversationListProps } from "./ConversationList";
 export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
 export { MessagesChatSession, type MessagesChatSessionProps } from "./chat/MessagesChatSession";
-export { type ChatSessionEvent, emitChatSessionEvent, onChatSessionEvent } from "./chatBus";
+export {
+  type ChatSessionEvent,
+  chatSessionRelay,
+  emitChatSessionEvent,
+  onChatSessionEvent,
+} from "./chatBus";
 export { forgetBannedWordsCache } from "./compose/bannedWordsCache";
+export { withBlockedEvent, withUnreadEvent, withUpdatedEvent } from "./conversationEvents";
 export { type ChipFilter, fanMatchesSearch, HOT_FILTER } from "./conversationFilters";
 export {
   chatDayLabel,
@@ -33,7 +39,16 @@ export {
   withPresence,
 } from "./listPatches";
 export { modelColor, PALETTE, type PaletteEntry } from "./modelColor";
-export { addsPendingChat, isFanMessage, unreadPendingDelta } from "./pendingRules";
+export {
+  ACCOUNTS_POLL_MS,
+  addsPendingChat,
+  blockedPendingDelta,
+  isFanMessage,
+  PENDING_RELOAD_MS,
+  unreadPendingDelta,
+  withPendingDelta,
+} from "./pendingRules";
+export { bufferPresence } from "./presenceBuffer";
 export { ProApp } from "./pro/ProApp";
 export { type RowMenuItem, unreadMenuItem } from "./rowMenu";
 export { StartChatModal, type StartChatModalProps } from "./StartChatModal";

@@ -1,6 +1,17 @@
 // Which chats count as waiting for an answer: the pending counts of the accounts column, the
-// badge and the Pro window's tabs all read them from here.
-import type { ConversationUnreadPayload, MessageNewPayload } from "../core/realtime";
+// badge and the Pro window's tabs all read them from here. A window's counts are its guesses
+// between loads of the accounts: every local change schedules at most one reload, whose
+// answer wins.
+import type {
+  ConversationBlockedPayload,
+  ConversationUnreadPayload,
+  MessageNewPayload,
+} from "../core/realtime";
+import type { ModelAccount } from "../core/records/accounts";
+
+export const ACCOUNTS_POLL_MS = 180_000;
+/** How long after a local change of a pending count the accounts are read again. */
+export const PENDING_RELOAD_MS = 15_000;
 
 /** A group of two members is the fan's sale group and counts like a direct chat. */
 export function isGroupChat(payload: MessageNewPayload): boolean {
@@ -40,4 +51,22 @@ export function unreadPendingDelta(
   const echo = was === 1 && is === 0 && isEcho(payload.conversationId);
   if (was === is || echo || payload.countsAsPending === false) return 0;
   return is - was;
+}
+
+/** A blocked chat that was unread stops waiting: -1, else 0. */
+export function blockedPendingDelta(payload: ConversationBlockedPayload): number {
+  return (payload.previousUnreadCount ?? 0) > 0 ? -1 : 0;
+}
+
+/** The accounts with one account's pending count moved by `change`, never below 0. */
+export function withPendingDelta(
+  accounts: readonly ModelAccount[],
+  accountId: string,
+  change: number,
+): ModelAccount[] {
+  return accounts.map((account) =>
+    account.id === accountId
+      ? { ...account, pendingCount: Math.max(0, (account.pendingCount ?? 0) + change) }
+      : account,
+  );
 }

@@ -8,6 +8,7 @@ import type {
   PublisherScheduleMode,
 } from "../core/records/publisher";
 import { reportClientError } from "../core/reportClientError";
+import { DialogFrame } from "../ui/DialogFrame";
 import styles from "./CampaignEditor.module.css";
 import { ChatTopicsEditor } from "./ChatTopicsEditor";
 import {
@@ -21,7 +22,6 @@ import {
   WAIT_BOUNDS,
 } from "./campaignFields";
 import chips from "./chips.module.css";
-import { DialogFrame } from "./DialogFrame";
 import { Num } from "./Num";
 import parts from "./relayParts.module.css";
 
@@ -162,17 +162,24 @@ export function CampaignEditor({
   return (
     <DialogFrame
       title={campaign ? "Editar campaña" : "Nueva campaña"}
+      className={parts.dialog}
+      noValidate
       onClose={onClose}
       onSubmit={() => void submit()}
       locked={saving}
       actions={
-        <button
-          type="submit"
-          className={parts.primary}
-          disabled={saving || !draft.folderTitle.trim()}
-        >
-          {saving ? "Guardando…" : "Guardar"}
-        </button>
+        <>
+          <button type="button" className={parts.button} onClick={onClose}>
+            Cancelar
+          </button>
+          <button
+            type="submit"
+            className={parts.primary}
+            disabled={saving || !draft.folderTitle.trim()}
+          >
+            {saving ? "Guardando…" : "Guardar"}
+          </button>
+        </>
       }
     >
       <div className={parts.label}>

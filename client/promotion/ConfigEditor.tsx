@@ -1,6 +1,7 @@
 import { useId, useState } from "react";
 import { messageOf } from "../core/errors";
 import type { PublisherConfig } from "../core/records/publisher";
+import { DialogFrame } from "../ui/DialogFrame";
 import styles from "./ConfigEditor.module.css";
 import {
   type ConfigDraft,
@@ -13,7 +14,6 @@ import {
   PACING_FIELDS,
   PEERFLOOD_FIELDS,
 } from "./configFields";
-import { DialogFrame } from "./DialogFrame";
 import { Num } from "./Num";
 import parts from "./relayParts.module.css";
 
@@ -71,13 +71,20 @@ export function ConfigEditor({ config, onClose, onSave }: ConfigEditorProps) {
   return (
     <DialogFrame
       title="Configurar envío"
+      className={parts.dialog}
+      noValidate
       onClose={onClose}
       onSubmit={() => void submit()}
       locked={saving}
       actions={
-        <button type="submit" className={parts.primary} disabled={saving}>
-          {saving ? "Guardando…" : "Guardar"}
-        </button>
+        <>
+          <button type="button" className={parts.button} onClick={onClose}>
+            Cancelar
+          </button>
+          <button type="submit" className={parts.primary} disabled={saving}>
+            {saving ? "Guardando…" : "Guardar"}
+          </button>
+        </>
       }
     >
       <p className={parts.note}>

@@ -2,8 +2,8 @@ import { useId, useState } from "react";
 import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { RelayRule, RelayRuleInput } from "../core/records/relay";
+import { DialogFrame } from "../ui/DialogFrame";
 import styles from "./ChannelRelayPanel.module.css";
-import { DialogFrame } from "./DialogFrame";
 import { Num } from "./Num";
 import parts from "./relayParts.module.css";
 import { inputOf, type RuleField, ruleInputError, ruleWarnings } from "./relayRules";
@@ -78,12 +78,19 @@ export function RelayRuleEditor({ accountId, rule, onClose, onSaved }: RelayRule
   return (
     <DialogFrame
       title={rule ? "Editar regla" : "Nueva regla de reenvío"}
+      className={parts.dialog}
+      noValidate
       onClose={onClose}
       onSubmit={() => void save()}
       actions={
-        <button type="submit" className={parts.primary} disabled={saving || !input.name.trim()}>
-          {saving ? "Guardando…" : "Guardar"}
-        </button>
+        <>
+          <button type="button" className={parts.button} onClick={onClose}>
+            Cancelar
+          </button>
+          <button type="submit" className={parts.primary} disabled={saving || !input.name.trim()}>
+            {saving ? "Guardando…" : "Guardar"}
+          </button>
+        </>
       }
     >
       <label className={parts.label} htmlFor={nameId}>

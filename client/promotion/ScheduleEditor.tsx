@@ -10,7 +10,7 @@ import type {
 } from "../core/records/publisher";
 import { formatClockString } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
-import { DialogFrame } from "./DialogFrame";
+import { DialogFrame } from "../ui/DialogFrame";
 import parts from "./relayParts.module.css";
 import styles from "./ScheduleEditor.module.css";
 import {
@@ -367,15 +367,22 @@ export function ScheduleEditor({
   return (
     <DialogFrame
       title="Horarios de envío"
+      className={parts.dialog}
+      noValidate
       onClose={onClose}
       locked={saving}
       onSubmit={() => {
         if (valid && !saving) onSave(entries);
       }}
       actions={
-        <button type="submit" className={parts.primary} disabled={saving || !valid}>
-          {saving ? "Guardando…" : "Guardar"}
-        </button>
+        <>
+          <button type="button" className={parts.button} onClick={onClose}>
+            Cancelar
+          </button>
+          <button type="submit" className={parts.primary} disabled={saving || !valid}>
+            {saving ? "Guardando…" : "Guardar"}
+          </button>
+        </>
       }
     >
       <p className={parts.note}>

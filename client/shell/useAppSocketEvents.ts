@@ -3,18 +3,22 @@ import { getDesktopBridge } from "../core/bridge";
 import { consumeOpenedLocally } from "../core/readEcho";
 import {
   connectSocket,
+  type EventHandlers,
   joinAccountRoom,
-  type RealtimeSocket,
-  type ServerEventName,
-  type ServerEvents,
+  subscribeEvents,
 } from "../core/realtime";
 import type { ModelAccount } from "../core/records/accounts";
 import type { Worker } from "../core/records/workers";
 import {
   addsPendingChat,
+  blockedPendingDelta,
+  bufferPresence,
+  chatSessionRelay,
   emitChatSessionEvent,
-  type PresenceEntry,
   unreadPendingDelta,
+  withBlockedEvent,
+  withUnreadEvent,
+  withUpdatedEvent,
 } from "../messaging";
 import {
   type DesktopNotice,
@@ -28,8 +32,6 @@ import {
 import { areNotificationsEnabled } from "./notificationSwitch";
 import { type ListPatcher, SWITCH_RETRIES } from "./useConversationLists";
 
-export const PRESENCE_FLUSH_MS = 2_000;
-
 /** What the handlers read at the moment an event arrives. */
 export interface LiveShell {
   worker: Worker;
@@ -39,8 +41,6 @@ export interface LiveShell {
   adjustPendingCount: (accountId: string, delta: number) => void;
   reloadAccounts: () => void;
 }
-
-type Handlers = { [E in ServerEventName]?: ServerEvents[E] };
 
 function notify(notice: DesktopNotice): void {
   void getDesktopBridge()?.notify?.(notice.title, notice.body, notice.target ?? null);
@@ -69,8 +69,10 @@ export function useAppSocketEvents(live: LiveShell): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: renewed on purpose when these change
   useEffect(() => {
     const socket = connectSocket();
-    const presence = new Map<string, PresenceEntry>();
-    let presenceTimer: ReturnType<typeof setTimeout> | null = null;
+    const presence = bufferPresence((buffer) =>
+      latest.current.patcher.applyPresenceUpdates(buffer),
+    );
+    const relay = chatSessionRelay(emitChatSessionEvent);
 
     const accountName = (accountId: string | undefined) =>
       latest.current.accounts.find((account) => account.id === accountId)?.displayName;
@@ -79,14 +81,11 @@ export function useAppSocketEvents(live: LiveShell): void {
     const isFocusedOpenChat = (conversationId: string) =>
       document.hasFocus() && latest.current.patcher.openConversationId() === conversationId;
 
-    const handlers: Handlers = {
+    const handlers: EventHandlers = {
+      ...relay,
       "message:new": (payload) => {
         const shell = latest.current;
-        emitChatSessionEvent({
-          type: "message",
-          conversationId: payload.conversationId,
-          message: payload.message,
-        });
+        relay["message:new"](payload);
         if (payload.accountId !== undefined && addsPendingChat(payload)) {
           shell.adjustPendingCount(payload.accountId, 1);
         }
@@ -119,36 +118,7 @@ export function useAppSocketEvents(live: LiveShell): void {
           notify(paymentReceivedNotice(payload));
         }
       },
-      "message:read": (payload) => emitChatSessionEvent({ type: "read", ...payload }),
-      "message:reactions": (payload) => emitChatSessionEvent({ type: "reactions", ...payload }),
-      "message:viewOnceOpened": (payload) =>
-        emitChatSessionEvent({ type: "viewOnceOpened", ...payload }),
-      "message:gone": (payload) => emitChatSessionEvent({ type: "gone", ...payload }),
-      "message:media": (payload) =>
-        emitChatSessionEvent({
-          type: "media",
-          conversationId: payload.conversationId,
-          message: payload.message,
-        }),
-      "videocall:state": (payload) =>
-        emitChatSessionEvent({
-          type: "videoCall",
-          conversationId: payload.conversationId,
-          state: payload,
-        }),
-      "presence:update": (payload) => {
-        presence.set(payload.conversationId, {
-          online: payload.online,
-          lastSeenAt: payload.lastSeenAt ?? null,
-        });
-        if (presenceTimer !== null) return;
-        presenceTimer = setTimeout(() => {
-          presenceTimer = null;
-          const buffer = new Map(presence);
-          presence.clear();
-          if (buffer.size > 0) latest.current.patcher.applyPresenceUpdates(buffer);
-        }, PRESENCE_FLUSH_MS);
-      },
+      "presence:update": presence.add,
       "conversation:unread": (payload) => {
         const shell = latest.current;
         if (
@@ -160,24 +130,16 @@ export function useAppSocketEvents(live: LiveShell): void {
           notify(unansweredNotice(payload, accountName(payload.accountId)));
           flashUnlessFocused();
         }
-        shell.patcher.patchConversation(payload.conversationId, (conversation) => ({
-          ...conversation,
-          unreadCount: payload.unreadCount,
-          markedUnread: payload.markedUnread ?? false,
-        }));
+        shell.patcher.patchConversation(payload.conversationId, (conversation) =>
+          withUnreadEvent(conversation, payload),
+        );
         const delta = unreadPendingDelta(payload, consumeOpenedLocally);
         if (delta !== 0) shell.adjustPendingCount(payload.accountId, delta);
       },
       "conversation:updated": (payload) => {
-        latest.current.patcher.patchConversation(payload.conversationId, (conversation) => {
-          const next = { ...conversation };
-          if (payload.notificationsMuted !== undefined) {
-            next.notificationsMuted = payload.notificationsMuted;
-          }
-          if (payload.notes !== undefined) next.notes = payload.notes;
-          if (payload.totalSold !== undefined) next.totalSold = String(payload.totalSold);
-          return next;
-        });
+        latest.current.patcher.patchConversation(payload.conversationId, (conversation) =>
+          withUpdatedEvent(conversation, payload),
+        );
       },
       "conversation:blocked": (payload) => {
         const shell = latest.current;
@@ -185,13 +147,12 @@ export function useAppSocketEvents(live: LiveShell): void {
           shell.patcher.removeConversation(payload.conversationId);
         } else {
           shell.patcher.patchConversation(payload.conversationId, (conversation) => ({
-            ...conversation,
-            blockedAt: payload.blockedAt,
-            autoBlockedCountry: payload.autoBlockedCountry ?? null,
+            ...withBlockedEvent(conversation, payload),
             unreadCount: 0,
           }));
         }
-        if ((payload.previousUnreadCount ?? 0) > 0) shell.adjustPendingCount(payload.accountId, -1);
+        const delta = blockedPendingDelta(payload);
+        if (delta !== 0) shell.adjustPendingCount(payload.accountId, delta);
       },
     };
 
@@ -208,23 +169,13 @@ export function useAppSocketEvents(live: LiveShell): void {
       if (current !== null) shell.patcher.scheduleListReload(current, SWITCH_RETRIES);
     };
 
-    const registered = Object.entries(handlers) as [ServerEventName, (payload: never) => void][];
-    for (const [event, handler] of registered) on(socket, event, handler);
+    const off = subscribeEvents(socket, handlers);
     socket.on("connect", onConnect);
     return () => {
-      for (const [event, handler] of registered) off(socket, event, handler);
+      off();
       socket.off("connect", onConnect);
       latest.current.patcher.cancelListReload();
-      if (presenceTimer !== null) clearTimeout(presenceTimer);
-      presence.clear();
+      presence.stop();
     };
   }, [worker, selectedAccount]);
-}
-
-function on(socket: RealtimeSocket, event: ServerEventName, handler: (payload: never) => void) {
-  (socket.on as (event: string, handler: (payload: never) => void) => void)(event, handler);
-}
-
-function off(socket: RealtimeSocket, event: ServerEventName, handler: (payload: never) => void) {
-  (socket.off as (event: string, handler: (payload: never) => void) => void)(event, handler);
 }

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { api } from "../core/api";
 import { alertAsync } from "../core/dialogs";
+import { messageOf } from "../core/errors";
 import { markOpenedLocally } from "../core/readEcho";
-import { withUnreadMark } from "../core/readMark";
+import { withReadStateOf, withUnreadMark } from "../core/readMark";
 import type { MessageNewPayload } from "../core/realtime";
 import type { Conversation, FanList, ModelAccount } from "../core/records/accounts";
 import { reportClientError } from "../core/reportClientError";
@@ -71,17 +72,6 @@ export interface ChatListCallbacks {
   listDeleted: (listId: string) => void;
   /** Reloads the current account's list and opens the group when the answer holds it. */
   groupCreated: (conversationId: string) => void;
-}
-
-type ReadState = Pick<Conversation, "unreadCount" | "markedUnread">;
-
-function withReadState(conversation: Conversation, state: ReadState): Conversation {
-  const next = { ...conversation };
-  if (state.unreadCount === undefined) delete next.unreadCount;
-  else next.unreadCount = state.unreadCount;
-  if (state.markedUnread === undefined) delete next.markedUnread;
-  else next.markedUnread = state.markedUnread;
-  return next;
 }
 
 /**
@@ -299,20 +289,18 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
         shownRef.current.find((conversation) => conversation.id === conversationId) ??
         (openRef.current?.id === conversationId ? openRef.current : undefined);
       if (!target) return;
-      const before: ReadState = {};
-      if (target.unreadCount !== undefined) before.unreadCount = target.unreadCount;
-      if (target.markedUnread !== undefined) before.markedUnread = target.markedUnread;
       patchConversation(conversationId, (conversation) => withUnreadMark(conversation, unread));
       api.setConversationUnread(conversationId, unread).then(
         (answer) =>
-          patchConversation(conversationId, (conversation) => withReadState(conversation, answer)),
+          patchConversation(conversationId, (conversation) =>
+            withReadStateOf(conversation, answer),
+          ),
         (failure: unknown) => {
           reportClientError("toggle-unread", failure);
-          patchConversation(conversationId, (conversation) => withReadState(conversation, before));
-          void alertAsync(
-            (failure instanceof Error && failure.message) ||
-              "No se pudo cambiar el estado de leído",
+          patchConversation(conversationId, (conversation) =>
+            withReadStateOf(conversation, target),
           );
+          void alertAsync(messageOf(failure, "No se pudo cambiar el estado de leído"));
         },
       );
     },

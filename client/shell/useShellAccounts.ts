@@ -4,9 +4,7 @@ import { ApiError } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import { reportClientError } from "../core/reportClientError";
 import { startVisiblePolling } from "../core/visiblePolling";
-
-export const ACCOUNTS_POLL_MS = 180_000;
-export const ACCOUNTS_REFRESH_DELAY_MS = 15_000;
+import { ACCOUNTS_POLL_MS, PENDING_RELOAD_MS, withPendingDelta } from "../messaging";
 
 export interface ShellAccounts {
   /** Every account the worker may see, of all agencies. */
@@ -85,18 +83,12 @@ export function useShellAccounts(ownerView: string | null, logout: () => void): 
 
   const adjustPendingCount = useCallback(
     (accountId: string, delta: number) => {
-      setAccounts(
-        accountsRef.current.map((account) =>
-          account.id === accountId
-            ? { ...account, pendingCount: Math.max(0, (account.pendingCount ?? 0) + delta) }
-            : account,
-        ),
-      );
+      setAccounts(withPendingDelta(accountsRef.current, accountId, delta));
       if (refreshTimer.current !== null) return;
       refreshTimer.current = setTimeout(() => {
         refreshTimer.current = null;
         reloadAccounts();
-      }, ACCOUNTS_REFRESH_DELAY_MS);
+      }, PENDING_RELOAD_MS);
     },
     [reloadAccounts, setAccounts],
   );

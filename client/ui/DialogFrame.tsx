@@ -4,39 +4,58 @@ import styles from "./DialogFrame.module.css";
 export interface DialogFrameProps {
   title: string;
   onClose: () => void;
-  /** Makes the dialog a form; Enter in a field submits it. */
+  /** Makes the dialog a form; Enter in a field submits it, and the page never reloads. */
   onSubmit?: (event: FormEvent<HTMLFormElement>) => void;
+  /** The form checks and flags its own fields, so the browser's own check stays off. */
+  noValidate?: boolean;
+  /** Keeps a click on the dimmed area from closing the dialog, as while its save runs. */
+  locked?: boolean;
+  /** The buttons of the dialog's foot, after its body. */
+  actions?: ReactNode;
   /** The dialog's own width and spacing. */
   className?: string | undefined;
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 /** A modal over the window with its title and "✕"; a click on the dimmed area closes it too. */
-export function DialogFrame({ title, onClose, onSubmit, className, children }: DialogFrameProps) {
+export function DialogFrame({
+  title,
+  onClose,
+  onSubmit,
+  noValidate,
+  locked = false,
+  actions,
+  className,
+  children,
+}: DialogFrameProps) {
   const titleId = useId();
   const frameClass = `${styles.dialog} ${className ?? ""}`;
-  const header = (
-    <header className={styles.header}>
-      <h2 id={titleId} className={styles.title}>
-        {title}
-      </h2>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label="Cerrar"
-        title="Cerrar"
-        onClick={onClose}
-      >
-        ✕
-      </button>
-    </header>
+  const content = (
+    <>
+      <header className={styles.header}>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="Cerrar"
+          title="Cerrar"
+          onClick={onClose}
+        >
+          ✕
+        </button>
+      </header>
+      {children}
+      {actions ? <div className={styles.footer}>{actions}</div> : null}
+    </>
   );
   return (
     <div
       className={styles.backdrop}
       role="presentation"
       onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
+        if (event.target === event.currentTarget && !locked) onClose();
       }}
     >
       {onSubmit ? (
@@ -45,15 +64,17 @@ export function DialogFrame({ title, onClose, onSubmit, className, children }: D
           role="dialog"
           aria-modal="true"
           aria-labelledby={titleId}
-          onSubmit={onSubmit}
+          noValidate={noValidate}
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit(event);
+          }}
         >
-          {header}
-          {children}
+          {content}
         </form>
       ) : (
         <div className={frameClass} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-          {header}
-          {children}
+          {content}
         </div>
       )}
     </div>

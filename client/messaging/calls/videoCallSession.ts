@@ -1,5 +1,5 @@
-// The open chat's video call as the main window's session holds it. It outlives the chats it
-// follows, so every answer is checked against the chat that is open when it arrives.
+// The open chat's video call, as every window's chat session holds it. It outlives the chats
+// it follows, so every answer is checked against the chat that is open when it arrives.
 
 import type { api as catalogue } from "../../core/api";
 import { messageOf } from "../../core/errors";
@@ -23,8 +23,10 @@ export interface VideoCallDeps {
   api: Pick<typeof catalogue, "getVideoCall" | "startVideoCall" | "hangupVideoCall">;
   alert: (message: string) => Promise<void>;
   report: (context: string, failure: unknown) => void;
-  /** Runs the task every interval while the window is visible; gives its stop. */
+  /** Runs the task every interval; gives its stop. */
   poll: (task: () => unknown, intervalMs: number) => () => void;
+  /** Put before every report context, so each kind of window reports as its own. */
+  reportPrefix?: string;
 }
 
 /** The call state is asked for only in direct chats of an agency with the tool. */
@@ -63,6 +65,10 @@ export class VideoCallSession {
       for (const listener of this.listeners) listener();
     }
     this.followPoll();
+  }
+
+  private report(context: string, failure: unknown): void {
+    this.deps.report(`${this.deps.reportPrefix ?? ""}${context}`, failure);
   }
 
   private isOpen(conversationId: string): boolean {
@@ -140,7 +146,7 @@ export class VideoCallSession {
         this.set({ call: newerVideoCall(this.state.call, call), busy: false });
       }
     } catch (failure) {
-      this.deps.report("video-call-start", failure);
+      this.report("video-call-start", failure);
       await this.deps.alert(messageOf(failure, "No se pudo iniciar la videollamada"));
     }
   }
@@ -153,7 +159,7 @@ export class VideoCallSession {
       if (!this.isOpen(conversation.id)) return;
       this.set({ ...this.state, call: call ? newerVideoCall(this.state.call, call) : null });
     } catch (failure) {
-      this.deps.report("video-call-hangup", failure);
+      this.report("video-call-hangup", failure);
       await this.deps.alert(messageOf(failure, "No se pudo colgar"));
     }
   }

@@ -6,6 +6,7 @@ import {
   trimCaption,
 } from "../../content";
 import { alertAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import type { PremiumEmojiSet } from "../../core/records/emoji";
 import type { CustomEmojiEntity } from "../../core/records/richText";
 import { reportClientError } from "../../core/reportClientError";
@@ -47,7 +48,7 @@ export function EditForm({
       await onSubmit(trimmed.text, trimmed.entities.length > 0 ? trimmed.entities : null);
     } catch (failure) {
       reportClientError("edit-message", failure);
-      await alertAsync(failure instanceof Error && failure.message ? failure.message : EDIT_FAILED);
+      await alertAsync(messageOf(failure, EDIT_FAILED));
     } finally {
       savingNow.current = false;
       setSaving(false);

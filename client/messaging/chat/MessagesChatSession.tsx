@@ -5,7 +5,8 @@ import type { Message } from "../../core/records/messages";
 import { hasTool } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
 import { startVisiblePolling } from "../../core/visiblePolling";
-import { callsAllowed, type VideoCallDeps, VideoCallSession } from "../calls/videoCallSession";
+import { useVideoCallSession } from "../calls/useVideoCallSession";
+import type { VideoCallDeps } from "../calls/videoCallSession";
 import { onChatSessionEvent } from "../chatBus";
 import { ChatPanel } from "./ChatPanel";
 import {
@@ -33,26 +34,18 @@ function MessagesChatSessionInner(props: MessagesChatSessionProps) {
   inputs.current = props;
   const [session] = useState(() => new MainChatSession(() => inputs.current, DEPS));
   const state = useSyncExternalStore(session.subscribe, session.getState);
-  const [calls] = useState(() => new VideoCallSession(CALL_DEPS));
-  const callState = useSyncExternalStore(calls.subscribe, calls.getState);
 
   useEffect(() => onChatSessionEvent(session.handle), [session]);
-  useEffect(() => {
-    const stop = onChatSessionEvent(calls.handle);
-    return () => {
-      stop();
-      calls.dispose();
-    };
-  }, [calls]);
 
   const { worker, conversation, account, highlightMessageId, onHighlightShown } = props;
   // Before paint, so the previous chat's messages are never drawn under the new header. A new
   // record of the open chat changes nothing: the session opens a chat only when the id changes.
   useLayoutEffect(() => session.show(conversation), [session, conversation]);
-  const videoCallsOn = hasTool(worker.tools, "videoCalls");
-  useLayoutEffect(
-    () => calls.show(conversation, videoCallsOn),
-    [calls, conversation, videoCallsOn],
+  const call = useVideoCallSession(
+    CALL_DEPS,
+    conversation,
+    hasTool(worker.tools, "videoCalls"),
+    onChatSessionEvent,
   );
   // In the render where the chat changes, the list still holds the previous chat until the
   // effect empties it: the panel and its children must never see that list with the new chat.
@@ -69,10 +62,7 @@ function MessagesChatSessionInner(props: MessagesChatSessionProps) {
       highlightMessageId={highlightMessageId}
       onHighlightShown={onHighlightShown}
       {...session.operations}
-      canVideoCall={callsAllowed(conversation, videoCallsOn)}
-      videoCall={callState.call?.conversationId === conversation?.id ? callState.call : null}
-      videoCallBusy={callState.busy}
-      {...calls.operations}
+      {...call}
     />
   );
 }

@@ -5,6 +5,7 @@ import { flushSync } from "react-dom";
 import type { api as catalogue } from "../../core/api";
 import type { AccountChanges } from "../../core/api/accounts";
 import type { ConversationChanges } from "../../core/api/conversations";
+import { messageOf } from "../../core/errors";
 import type { Conversation, FanList, ModelAccount } from "../../core/records/accounts";
 import type { Message } from "../../core/records/messages";
 import type { CustomEmojiEntity } from "../../core/records/richText";
@@ -102,8 +103,6 @@ export type ChatSessionOperations = Omit<
   | "onStartVideoCall"
   | "onHangupVideoCall"
 >;
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : "");
 
 export class MainChatSession {
   private state: ChatSessionState = {
@@ -231,7 +230,7 @@ export class MainChatSession {
           this.dispatch({
             type: "sendFailed",
             id: copy.id,
-            error: messageOf(failure) || SEND_FAILED,
+            error: messageOf(failure, SEND_FAILED),
           });
         },
       );
@@ -316,7 +315,7 @@ export class MainChatSession {
       );
     } catch (failure) {
       this.report("load-older-messages", failure);
-      void this.deps.alert(messageOf(failure) || OLDER_FAILED_ALERT);
+      void this.deps.alert(messageOf(failure, OLDER_FAILED_ALERT));
     } finally {
       this.olderInFlight = false;
       this.set({ loadingOlderMessages: false });

@@ -1,5 +1,6 @@
 import { type Dispatch, type SetStateAction, useMemo, useRef } from "react";
 import { alertAsync, confirmAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import type { PremiumEmojiSet } from "../../core/records/emoji";
 import type { Message } from "../../core/records/messages";
 import type { CustomEmojiEntity } from "../../core/records/richText";
@@ -18,10 +19,6 @@ export interface BubbleSetters {
   setEditing: Dispatch<SetStateAction<string | null>>;
   setReplyTarget: Dispatch<SetStateAction<Message | null>>;
   setPublishing: Dispatch<SetStateAction<Message | null>>;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
 }
 
 async function reportAndAlert(context: string, failure: unknown, fallback: string) {

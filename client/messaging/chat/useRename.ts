@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { alertAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import { reportClientError } from "../../core/reportClientError";
 
 export interface RenameState {
@@ -41,7 +42,7 @@ export function useRename(submit: (name: string) => Promise<void>): Rename {
     } catch (failure) {
       reportClientError("rename-fan-or-group", failure);
       setState((s) => ({ ...s, saving: false }));
-      await alertAsync(failure instanceof Error && failure.message ? failure.message : FAILED);
+      await alertAsync(messageOf(failure, FAILED));
     }
   }, []);
 

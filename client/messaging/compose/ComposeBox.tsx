@@ -7,6 +7,7 @@ import {
   trimCaption,
 } from "../../content";
 import { alertAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import type { ModelAccount } from "../../core/records/accounts";
 import type { PremiumEmojiSet } from "../../core/records/emoji";
 import type { Message } from "../../core/records/messages";
@@ -58,9 +59,6 @@ interface Warning {
 const PLACEHOLDER =
   "Escribe un mensaje... (/ para respuestas rápidas, Shift+Enter para salto de línea)";
 const EMPTY: RichText = { text: "", entities: [] };
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 /** The writing area of a chat, with the tools a chatter sells with. */
 export function ComposeBox({

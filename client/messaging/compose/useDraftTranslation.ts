@@ -3,6 +3,7 @@
 import { type RefObject, useCallback, useRef, useState } from "react";
 import type { PremiumTextEditorHandle } from "../../content";
 import { alertAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import type { RichText } from "../../core/records/richText";
 import { reportClientError } from "../../core/reportClientError";
 import type { TranslationComposer } from "../translation/translationComposer";
@@ -46,9 +47,7 @@ export function useDraftTranslation(
       editor.current?.focus();
     } catch (failure) {
       reportClientError("translate-outgoing", failure);
-      await alertAsync(
-        failure instanceof Error && failure.message ? failure.message : "No se pudo traducir",
-      );
+      await alertAsync(messageOf(failure, "No se pudo traducir"));
     } finally {
       setTranslating(false);
     }

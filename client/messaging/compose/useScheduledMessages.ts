@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../core/api";
 import { alertAsync, confirmAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import type { ScheduledMessage } from "../../core/records/messages";
 import type { RichText } from "../../core/records/richText";
 import { reportClientError } from "../../core/reportClientError";
@@ -18,9 +19,6 @@ export interface ScheduledMessagesState {
 }
 
 const BLANK_DRAFT = "Escribe primero el mensaje y después elige cuándo tiene que salir.";
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
-
 interface Listed {
   conversationId: string | null;
   messages: readonly ScheduledMessage[];

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../core/api";
+import { messageOf } from "../../core/errors";
 import type { SentMediaItem, SentMediaKind } from "../../core/records/messages";
 import { reportClientError } from "../../core/reportClientError";
 import { GALLERY_PAGE_SIZE } from "./galleryLabels";
@@ -62,7 +63,7 @@ export function useSentGallery(conversationId: string): SentGallery {
       (failure: unknown) => {
         if (generation.current !== mine) return;
         reportClientError("sent-gallery", failure);
-        setError(failure instanceof Error && failure.message ? failure.message : FAILED);
+        setError(messageOf(failure, FAILED));
         setLoading(false);
       },
     );

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { mayNotCapture } from "../../content";
 import { api } from "../../core/api";
+import { messageOf } from "../../core/errors";
 import { mediaPathOf, mediaUrl } from "../../core/mediaUrls";
 import { reportClientError } from "../../core/reportClientError";
 import { useWorkerPermissions } from "../../core/workerPermissions";
@@ -49,7 +50,7 @@ export function MediaViewerModal({
       (failure: unknown) => {
         if (!current) return;
         reportClientError("vault-preview", failure);
-        const message = failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
+        const message = messageOf(failure, LOAD_FAILED);
         setViewable({ state: "failed", message });
       },
     );

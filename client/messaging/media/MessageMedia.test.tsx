@@ -51,7 +51,7 @@ describe("chat pictures", () => {
     expect(thumbnail.getAttribute("src")).toContain("/media-thumbs/m1.jpg");
     fireEvent.error(thumbnail);
     // The window's media-error listener re-signs the failed element a moment later.
-    thumbnail.setAttribute("src", "http://127.0.0.1:4410/media-thumbs/m1.jpg?mt=fresh");
+    thumbnail.setAttribute("src", `${BACKEND_URL}/media-thumbs/m1.jpg?mt=fresh`);
     expect(container.querySelector("img")!.getAttribute("src")).toContain("/media/chat/m1.jpg");
   });
 

@@ -5,6 +5,7 @@ import type { ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
 import { Avatar } from "../../ui/Avatar";
 import { InboxIcon } from "../../ui/icons";
+import { blockedPendingDelta } from "../pendingRules";
 import { SecondaryWindowFrame } from "../secondary/SecondaryWindowFrame";
 import { SecondaryWindowMessage } from "../secondary/SecondaryWindowMessage";
 import { useProtectedWindow } from "../secondary/useProtectedWindow";
@@ -14,7 +15,7 @@ import {
 } from "../secondary/useSecondaryWindowSession";
 import { ProModelView } from "./ProModelView";
 import styles from "./ProWindow.module.css";
-import { blockedPendingDelta, messagePendingDelta, unreadEventDelta } from "./pendingCounts";
+import { messagePendingDelta, unreadEventDelta } from "./pendingCounts";
 import {
   badgeText,
   closeModel,

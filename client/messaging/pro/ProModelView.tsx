@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { api } from "../../core/api";
 import { alertAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import { markOpenedLocally } from "../../core/readEcho";
-import { withUnreadMark } from "../../core/readMark";
+import { withReadStateOf, withUnreadMark } from "../../core/readMark";
 import { connectSocket, subscribeEvents } from "../../core/realtime";
 import type { Conversation, FanList, ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
@@ -10,23 +11,18 @@ import { reportClientError } from "../../core/reportClientError";
 import { ConversationList } from "../ConversationList";
 import { ConversationRowMenu } from "../ConversationRowMenu";
 import { ChatPanel } from "../chat/ChatPanel";
+import { withBlockedEvent, withUnreadEvent, withUpdatedEvent } from "../conversationEvents";
 import {
   applyPresence,
   incomingMessagePatch,
   isEditOrDeletion,
   moveToTop,
-  type PresenceEntry,
   patchList,
   removeFromList,
 } from "../listPatches";
+import { bufferPresence } from "../presenceBuffer";
 import { unreadMenuItem } from "../rowMenu";
 import { ChatSession } from "../secondary/ChatSession";
-import {
-  withBlockedEvent,
-  withReadStateOf,
-  withUnreadEvent,
-  withUpdatedEvent,
-} from "../secondary/conversationEvents";
 import { prefetchChats } from "../secondary/messageCache";
 import { openChatInNewWindow } from "../secondaryWindows";
 import { useRecentBuyerTag } from "../useRecentBuyerTag";
@@ -52,7 +48,6 @@ import { INBOX_ID } from "./proTabs";
 import { useWindowAttention } from "./useWindowAttention";
 
 export const INBOX_LIMIT = 300;
-export const PRESENCE_FLUSH_MS = 2_000;
 const RELOAD_DEBOUNCE_MS = 1_000;
 const PREFETCH_DELAY_MS = 800;
 const TABS_FULL =
@@ -183,8 +178,9 @@ function ProModelViewInner(props: ProModelViewProps) {
     const socket = connectSocket();
     const ofView = (payload: { accountId?: string }) =>
       accountId === null || payload.accountId === accountId;
-    const presence = new Map<string, PresenceEntry>();
-    let presenceTimer: ReturnType<typeof setTimeout> | null = null;
+    const presence = bufferPresence((buffer) =>
+      setConversations((list) => list && applyPresence(list, buffer)),
+    );
     const onReconnect = () => scheduleListReload();
 
     const off = subscribeEvents(socket, {
@@ -225,19 +221,7 @@ function ProModelViewInner(props: ProModelViewProps) {
           }));
         }
       },
-      "presence:update": (payload) => {
-        presence.set(payload.conversationId, {
-          online: payload.online,
-          lastSeenAt: payload.lastSeenAt ?? null,
-        });
-        if (presenceTimer !== null) return;
-        presenceTimer = setTimeout(() => {
-          presenceTimer = null;
-          const buffer = new Map(presence);
-          presence.clear();
-          setConversations((list) => list && applyPresence(list, buffer));
-        }, PRESENCE_FLUSH_MS);
-      },
+      "presence:update": presence.add,
       "backfill:progress": (payload) => {
         if (payload.done && ofView(payload)) scheduleListReload();
       },
@@ -246,8 +230,7 @@ function ProModelViewInner(props: ProModelViewProps) {
     return () => {
       off();
       socket.io.off("reconnect", onReconnect);
-      if (presenceTimer !== null) clearTimeout(presenceTimer);
-      presence.clear();
+      presence.stop();
     };
   }, [accountId, role, scheduleListReload, patchConversation]);
 
@@ -278,8 +261,7 @@ function ProModelViewInner(props: ProModelViewProps) {
       } catch (failure) {
         reportClientError("pro-toggle-unread", failure);
         patchConversation(id, (c) => withReadStateOf(c, before));
-        const text = failure instanceof Error && failure.message;
-        void alertAsync(text || "No se pudo cambiar el estado de leído");
+        void alertAsync(messageOf(failure, "No se pudo cambiar el estado de leído"));
       }
     },
     [patchConversation],

@@ -2,12 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { ConversationUnreadPayload, MessageNewPayload } from "../../core/realtime";
 import type { ModelAccount } from "../../core/records/accounts";
 import { testMessage } from "../chat/testMessage";
-import {
-  blockedPendingDelta,
-  messagePendingDelta,
-  unreadEventDelta,
-  withPendingDelta,
-} from "./pendingCounts";
+import { blockedPendingDelta, withPendingDelta } from "../pendingRules";
+import { messagePendingDelta, unreadEventDelta } from "./pendingCounts";
 
 const message = (fields: Partial<MessageNewPayload> = {}): MessageNewPayload => ({
   accountId: "a1",

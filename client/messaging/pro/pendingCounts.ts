@@ -2,27 +2,8 @@
 // window's own read marks lower a count at once; the server's read event of that same open
 // then finds the echo mark and changes nothing. An event that does not count as pending is
 // ignored whole, so it does not use up the echo mark either.
-import type {
-  ConversationBlockedPayload,
-  ConversationUnreadPayload,
-  MessageNewPayload,
-} from "../../core/realtime";
-import type { ModelAccount } from "../../core/records/accounts";
+import type { ConversationUnreadPayload, MessageNewPayload } from "../../core/realtime";
 import { addsPendingChat, unreadPendingDelta } from "../pendingRules";
-
-export const PENDING_RELOAD_MS = 15_000;
-
-export function withPendingDelta(
-  accounts: readonly ModelAccount[],
-  accountId: string,
-  change: number,
-): ModelAccount[] {
-  return accounts.map((account) =>
-    account.id === accountId
-      ? { ...account, pendingCount: Math.max(0, (account.pendingCount ?? 0) + change) }
-      : account,
-  );
-}
 
 export function messagePendingDelta(payload: MessageNewPayload): number {
   return addsPendingChat(payload) ? 1 : 0;
@@ -34,8 +15,4 @@ export function unreadEventDelta(
 ): number {
   if (payload.countsAsPending === false) return 0;
   return unreadPendingDelta(payload, consumeEcho);
-}
-
-export function blockedPendingDelta(payload: ConversationBlockedPayload): number {
-  return (payload.previousUnreadCount ?? 0) > 0 ? -1 : 0;
 }

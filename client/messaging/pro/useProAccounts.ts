@@ -5,9 +5,7 @@ import type { ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
 import { startVisiblePolling } from "../../core/visiblePolling";
-import { PENDING_RELOAD_MS, withPendingDelta } from "./pendingCounts";
-
-export const ACCOUNTS_POLL_MS = 180_000;
+import { ACCOUNTS_POLL_MS, PENDING_RELOAD_MS, withPendingDelta } from "../pendingRules";
 
 export interface ProAccounts {
   accounts: ModelAccount[] | null;

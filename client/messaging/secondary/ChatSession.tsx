@@ -9,29 +9,20 @@ import {
 } from "react";
 import { api } from "../../core/api";
 import { alertAsync } from "../../core/dialogs";
-import {
-  connectSocket,
-  type MessageGonePayload,
-  type MessageMediaPayload,
-  type MessageNewPayload,
-  type MessageReactionsPayload,
-  type MessageReadPayload,
-  type MessageViewOnceOpenedPayload,
-  type RealtimeSocket,
-  subscribeEvents,
-} from "../../core/realtime";
+import { connectSocket, subscribeEvents } from "../../core/realtime";
 import type { Conversation, FanList, ModelAccount } from "../../core/records/accounts";
 import { hasTool, type Worker } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
+import { type FollowChatEvents, useVideoCallSession } from "../calls/useVideoCallSession";
+import { callsAllowed, type VideoCallDeps } from "../calls/videoCallSession";
 import { ChatPanel } from "../chat/ChatPanel";
 import {
   type ChatSessionDeps,
   MainChatSession,
   type MessagesChatSessionInputs,
 } from "../chat/mainChatSession";
-import type { ChatSessionEvent } from "../chatBus";
+import { chatSessionRelay } from "../chatBus";
 import { getCachedMessages, setCachedMessages } from "./messageCache";
-import { useSessionVideoCall } from "./useSessionVideoCall";
 
 export interface ChatSessionProps {
   worker: Worker;
@@ -59,6 +50,21 @@ const DEPS: ChatSessionDeps = {
   reportPrefix: "pro-",
 };
 
+const CALL_DEPS: VideoCallDeps = {
+  api,
+  alert: alertAsync,
+  report: reportClientError,
+  reportPrefix: "pro-",
+  poll: (task, intervalMs) => {
+    const timer = setInterval(task, intervalMs);
+    return () => clearInterval(timer);
+  },
+};
+
+/** The account's calls, heard on the window's own connection. */
+const followCalls: FollowChatEvents = (handle) =>
+  subscribeEvents(connectSocket(), chatSessionRelay(handle));
+
 function sessionInputs(props: ChatSessionProps, shownAtStart: boolean): MessagesChatSessionInputs {
   return {
     worker: props.worker,
@@ -74,29 +80,6 @@ function sessionInputs(props: ChatSessionProps, shownAtStart: boolean): Messages
     onAccountUpdated: (account) => props.onAccountChange({ ...props.account, ...account }),
     onToggleUnread: (_conversationId, unread) => props.onToggleUnread(unread),
   };
-}
-
-/** Relays the window connection's message events of one chat to its session. */
-function followMessages(
-  socket: RealtimeSocket,
-  conversationId: string,
-  handle: (event: ChatSessionEvent) => void,
-): () => void {
-  const relay =
-    (make: (payload: never) => ChatSessionEvent) => (payload: { conversationId: string }) => {
-      if (payload.conversationId === conversationId) handle(make(payload as never));
-    };
-  return subscribeEvents(socket, {
-    "message:new": relay((p: MessageNewPayload) => ({ type: "message", ...p })),
-    "message:media": relay((p: MessageMediaPayload) => ({ type: "media", ...p })),
-    "message:read": relay((p: MessageReadPayload) => ({ type: "read", ...p })),
-    "message:viewOnceOpened": relay((p: MessageViewOnceOpenedPayload) => ({
-      type: "viewOnceOpened",
-      ...p,
-    })),
-    "message:gone": relay((p: MessageGonePayload) => ({ type: "gone", ...p })),
-    "message:reactions": relay((p: MessageReactionsPayload) => ({ type: "reactions", ...p })),
-  });
 }
 
 /**
@@ -129,12 +112,24 @@ function ChatSessionInner(props: ChatSessionProps) {
   }, [session]);
 
   useEffect(
-    () => followMessages(connectSocket(), conversationId, session.handle),
+    () =>
+      subscribeEvents(
+        connectSocket(),
+        chatSessionRelay((event) => {
+          if (event.conversationId === conversationId) session.handle(event);
+        }),
+      ),
     [session, conversationId],
   );
 
-  const canVideoCall = hasTool(worker.tools, "videoCalls") && conversation.kind === "DIRECT";
-  const call = useSessionVideoCall(conversationId, account.id, canVideoCall);
+  // The call is followed only where calls are allowed.
+  const toolOn = hasTool(worker.tools, "videoCalls");
+  const call = useVideoCallSession(
+    CALL_DEPS,
+    conversation,
+    toolOn,
+    callsAllowed(conversation, toolOn) ? followCalls : null,
+  );
 
   const operations = useMemo(
     () => ({
@@ -154,7 +149,6 @@ function ChatSessionInner(props: ChatSessionProps) {
       loadingOlderMessages={state.loadingOlderMessages}
       role={worker.role}
       allowSfsPackEdit={worker.allowSfsPackEdit === true}
-      canVideoCall={canVideoCall}
       {...call}
       {...operations}
     />

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type ChatWindowPayload, isSafeId } from "../../../bridge";
 import { api } from "../../core/api";
 import { getDesktopBridge } from "../../core/bridge";
-import { withUnreadMark } from "../../core/readMark";
+import { withReadStateOf, withUnreadMark } from "../../core/readMark";
 import { connectSocket, joinAccountRoom, subscribeEvents } from "../../core/realtime";
 import {
   type Conversation,
@@ -11,15 +11,10 @@ import {
   rowNameFor,
 } from "../../core/records/accounts";
 import { reportClientError } from "../../core/reportClientError";
+import { withBlockedEvent, withUnreadEvent, withUpdatedEvent } from "../conversationEvents";
 import { withPresence } from "../listPatches";
 import { openChatInNewWindow } from "../secondaryWindows";
 import { ChatSession } from "./ChatSession";
-import {
-  withBlockedEvent,
-  withReadStateOf,
-  withUnreadEvent,
-  withUpdatedEvent,
-} from "./conversationEvents";
 import styles from "./SecondaryWindow.module.css";
 import { SecondaryWindowFrame } from "./SecondaryWindowFrame";
 import { SecondaryWindowMessage } from "./SecondaryWindowMessage";

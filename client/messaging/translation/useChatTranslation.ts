@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { api } from "../../core/api";
 import { alertAsync } from "../../core/dialogs";
+import { messageOf } from "../../core/errors";
 import type { Conversation } from "../../core/records/accounts";
 import type { Message } from "../../core/records/messages";
 import { reportClientError } from "../../core/reportClientError";
@@ -32,9 +33,6 @@ interface ChatState {
 const NO_KEY =
   "El traductor todavía no está configurado (falta la clave de DeepL). Avisa a dirección.";
 const NOT_TRANSLATED: BubbleTranslation = { text: null, from: "-" };
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 function stateFor(conversation: Conversation | null): ChatState {
   return {

@@ -1,10 +1,10 @@
-// How the secondary windows apply the backend's news about a conversation to their copy.
+// How every window applies the backend's news about a conversation to its copy of it.
 import type {
   ConversationBlockedPayload,
   ConversationUnreadPayload,
   ConversationUpdatedPayload,
-} from "../../core/realtime";
-import type { Conversation } from "../../core/records/accounts";
+} from "../core/realtime";
+import type { Conversation } from "../core/records/accounts";
 
 export function withUnreadEvent(
   conversation: Conversation,
@@ -38,14 +38,5 @@ export function withBlockedEvent(
     ...conversation,
     blockedAt: payload.blockedAt,
     autoBlockedCountry: payload.autoBlockedCountry ?? null,
-  };
-}
-
-/** The read state that `source` had: how a failed read mark is taken back. */
-export function withReadStateOf(conversation: Conversation, source: Conversation): Conversation {
-  return {
-    ...conversation,
-    unreadCount: source.unreadCount ?? 0,
-    markedUnread: source.markedUnread ?? false,
   };
 }
