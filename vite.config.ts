@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { backendUrl, FRAME_ANCESTORS_POLICY } from "./settings.ts";
 
@@ -25,6 +26,17 @@ function contentSecurityPolicy(backend: string): string {
 
 const POLICY_HEADERS = { "Content-Security-Policy": FRAME_ANCESTORS_POLICY };
 
+const CLIENT_SOURCE = resolve(import.meta.dirname, "client");
+
+/**
+ * The client's modules only define things when imported (the entry runs, and is kept anyway),
+ * so a module of which nothing is used is left out: one helper taken through a folder's index
+ * does not bring the rest of the folder, and its styles, into the first chunk.
+ */
+function clientSideEffects(id: string): boolean | undefined {
+  return id.startsWith(CLIENT_SOURCE) && /\.tsx?$/.test(id) ? false : undefined;
+}
+
 export default defineConfig({
   root: "client",
   publicDir: false,
@@ -37,6 +49,11 @@ export default defineConfig({
     outDir: process.env.QUORVANE_CLIENT_OUT ?? "../dist",
     emptyOutDir: true,
     target: "es2022",
+    // One stylesheet, as before the split: rules that compose a shared module's classes must
+    // come after them, and a stylesheet per chunk would repeat the shared rules in each chunk,
+    // so that the chunk loaded last would override the pages loaded before it.
+    cssCodeSplit: false,
+    rolldownOptions: { treeshake: { moduleSideEffects: clientSideEffects } },
   },
   plugins: [
     {

@@ -3,24 +3,21 @@
 // beside the same event with 20 chats held (the baseline taken in the same run; the ratio is the
 // figure). The built client talks to a stand-in backend that serves the chats and pushes the events.
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { Server, type Socket } from "socket.io";
 import { build } from "vite";
 import type { MessageNewPayload } from "../client/core/realtime";
 import type { Conversation, ModelAccount } from "../client/core/records/accounts";
 import { serveClient } from "../host/serveClient";
 import { findBrowser } from "../scripts/browser.mjs";
+import { ADMIN_TOKEN, shellAnswer, startStandInBackend } from "./standInBackend";
 import { percentile } from "./stats";
 
 const HELD = [20, 2000];
 const WARM_UP_EVENTS = 20;
 const EVENTS = 200;
 const FRAME_MS = 1000 / 60;
-const TOKEN = "bench.eyJ3b3JrZXJJZCI6InctYWRtaW4iLCJyb2xlIjoiQURNSU4ifQ.sig";
 
 const accounts: ModelAccount[] = [
   { id: "acc-0", displayName: "Lucía Romero", excludedFolders: [], pendingCount: 0 },
@@ -48,46 +45,19 @@ function conversations(count: number): Conversation[] {
 /** The stand-in backend: the few reads of a signed-in main window, and the socket to push on. */
 async function startBackend() {
   let chats: Conversation[] = [];
-  let socket: Socket | null = null;
-
-  function answerFor(url: URL): unknown {
-    const { pathname } = url;
-    if (pathname === "/auth/me") return { id: "w-admin", name: "Andrés", role: "ADMIN", tools: {} };
-    if (pathname === "/accounts") return accounts;
-    if (pathname === "/accounts/acc-0/conversations") {
+  const backend = await startStandInBackend((url) => {
+    if (url.pathname === "/accounts") return accounts;
+    if (url.pathname === "/accounts/acc-0/conversations") {
       return chats.slice(0, Number(url.searchParams.get("limit")) || chats.length);
     }
-    if (pathname === "/feedback/summary") return { count: 0 };
-    if (pathname === "/custom-requests/summary") return { pending: 0, inProgress: 0 };
-    if (pathname === "/review/summary") return { flaggedCount: 0, pendingSalesCount: 0 };
-    if (pathname === "/me/models-today") return { configured: false, accountIds: [] };
-    return [];
-  }
-
-  const http = createServer((req: IncomingMessage, res: ServerResponse) => {
-    res.setHeader("Access-Control-Allow-Origin", req.headers.origin ?? "*");
-    res.setHeader("Access-Control-Allow-Headers", "*");
-    res.setHeader("Access-Control-Allow-Methods", "GET, POST, PATCH, DELETE");
-    if (req.method === "OPTIONS") {
-      res.writeHead(204).end();
-      return;
-    }
-    const body = JSON.stringify(answerFor(new URL(req.url ?? "/", "http://backend")));
-    res.writeHead(200, { "Content-Type": "application/json" }).end(body);
+    return shellAnswer(url.pathname);
   });
-  const io = new Server(http, { cors: { origin: true } });
-  io.on("connection", (arrived) => {
-    socket = arrived;
-  });
-  await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
   return {
-    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+    ...backend,
     hold(count: number) {
       chats = conversations(count);
-      socket = null;
+      backend.forgetSocket();
     },
-    socket: () => socket,
-    close: () => io.close(),
   };
 }
 
@@ -97,7 +67,7 @@ async function startBackend() {
 const INSTRUMENT_PAGE = `(() => {
   const bench = { arrived: 0, badgeAt: 0, badge: -1, firstRow: null };
   window.__bench = bench;
-  localStorage.setItem("token", ${JSON.stringify(TOKEN)});
+  localStorage.setItem("token", ${JSON.stringify(ADMIN_TOKEN)});
   const NativeWebSocket = window.WebSocket;
   window.WebSocket = class extends NativeWebSocket {
     constructor(...args) {

@@ -1,2 +1,6 @@
+// The page loads when first shown; the dialog that other folders mount does not.
+import { lazyScreen } from "../ui/lazyScreen";
+
 export { AddAccountModal, type AddAccountModalProps } from "./AddAccountModal";
-export { CreatorsPage } from "./CreatorsPage";
+
+export const CreatorsPage = lazyScreen(() => import("./CreatorsPage").then((m) => m.CreatorsPage));

@@ -113,13 +113,17 @@ function readHourCycleSetting(): HourCycle | null {
   return stored === "12" || stored === "24" ? stored : null;
 }
 
-const deviceTimeZone = readDeviceTimeZone();
-const deviceUses12h = readDeviceUses12h();
+// The device's own zone and hour cycle are read on first use: the platform loads its date data
+// then, which costs a window's first paint tens of milliseconds where the sign-in formats no date.
+let deviceTimeZone: string | null = null;
+let deviceUses12h: boolean | null = null;
 let timeZoneSetting = readTimeZoneSetting();
 let hourCycleSetting = readHourCycleSetting();
 const timeSettingListeners = new Set<() => void>();
+let timeSettingsVersion = 0;
 
 function notifyTimeSettingListeners(): void {
+  timeSettingsVersion += 1;
   for (const listener of [...timeSettingListeners]) listener();
 }
 
@@ -142,7 +146,13 @@ if (typeof window !== "undefined") {
   });
 }
 
+/** A number that changes with every change of either setting, read without the date data. */
+export function getTimeSettingsVersion(): number {
+  return timeSettingsVersion;
+}
+
 export function getDeviceTimeZone(): string {
+  deviceTimeZone ??= readDeviceTimeZone();
   return deviceTimeZone;
 }
 
@@ -151,7 +161,7 @@ export function getTimeZoneSetting(): string | null {
 }
 
 export function getTimeZone(): string {
-  return timeZoneSetting ?? deviceTimeZone;
+  return timeZoneSetting ?? getDeviceTimeZone();
 }
 
 export function setTimeZoneSetting(zone: string | null): void {
@@ -173,6 +183,7 @@ export function setHourCycleSetting(cycle: HourCycle | null): void {
 export function uses12h(): boolean {
   if (hourCycleSetting === "12") return true;
   if (hourCycleSetting === "24") return false;
+  deviceUses12h ??= readDeviceUses12h();
   return deviceUses12h;
 }
 

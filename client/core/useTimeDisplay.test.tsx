@@ -1,7 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { HOUR_CYCLE_KEY, setHourCycleSetting, setTimeZoneSetting, TIME_ZONE_KEY } from "./timeZone";
-import { useHourCycle, useTimeDisplay, useTimeZone } from "./useTimeDisplay";
+import {
+  useHourCycle,
+  useTimeDisplay,
+  useTimeSettingsVersion,
+  useTimeZone,
+} from "./useTimeDisplay";
 
 function Clock() {
   return (
@@ -9,6 +14,14 @@ function Clock() {
       {useTimeZone()} · {useHourCycle()} · {useTimeDisplay()}
     </p>
   );
+}
+
+const draws = vi.fn();
+
+function WholeWindow() {
+  useTimeSettingsVersion();
+  draws();
+  return null;
 }
 
 afterEach(() => {
@@ -38,5 +51,17 @@ describe("time display hooks", () => {
       window.dispatchEvent(new StorageEvent("storage", { key: HOUR_CYCLE_KEY }));
     });
     expect(screen.getByText("Asia/Tokyo · 12 · Asia/Tokyo|12")).toBeTruthy();
+  });
+
+  it("re-render a window that follows the settings without reading them", () => {
+    draws.mockClear();
+    render(<WholeWindow />);
+    act(() => setTimeZoneSetting("America/New_York"));
+    expect(draws).toHaveBeenCalledTimes(2);
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: "token" }));
+      window.dispatchEvent(new StorageEvent("storage", { key: HOUR_CYCLE_KEY }));
+    });
+    expect(draws).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,5 +1,11 @@
 import { useSyncExternalStore } from "react";
-import { getTimeZone, type HourCycle, onTimeSettingsChange, uses12h } from "./timeZone";
+import {
+  getTimeSettingsVersion,
+  getTimeZone,
+  type HourCycle,
+  onTimeSettingsChange,
+  uses12h,
+} from "./timeZone";
 
 function hourCycleInEffect(): HourCycle {
   return uses12h() ? "12" : "24";
@@ -21,4 +27,9 @@ export function useHourCycle(): HourCycle {
 /** "<zone>|<12 or 24>": subscribing to it re-renders on a change of either setting. */
 export function useTimeDisplay(): string {
   return useSyncExternalStore(onTimeSettingsChange, timeDisplayKey);
+}
+
+/** Re-renders on every change of either setting without reading them, so without date data. */
+export function useTimeSettingsVersion(): number {
+  return useSyncExternalStore(onTimeSettingsChange, getTimeSettingsVersion);
 }

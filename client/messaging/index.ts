@@ -1,3 +1,6 @@
+// The Pro and chat windows load when their window first shows them.
+import { lazyScreen } from "../ui/lazyScreen";
+
 export { AccountSidebar, type AccountSidebarProps } from "./AccountSidebar";
 export { ConversationList, type ConversationListProps } from "./ConversationList";
 export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
@@ -49,10 +52,14 @@ export {
   withPendingDelta,
 } from "./pendingRules";
 export { bufferPresence } from "./presenceBuffer";
-export { ProApp } from "./pro/ProApp";
 export { type RowMenuItem, unreadMenuItem } from "./rowMenu";
 export { StartChatModal, type StartChatModalProps } from "./StartChatModal";
-export { ChatWindowApp, type ChatWindowAppProps } from "./secondary/ChatWindowApp";
+export type { ChatWindowAppProps } from "./secondary/ChatWindowApp";
 export { clearMessageCache } from "./secondary/messageCache";
 export { openChatInNewWindow, openProWindowFromPage } from "./secondaryWindows";
 export { useRecentBuyerTag } from "./useRecentBuyerTag";
+
+export const ChatWindowApp = lazyScreen(() =>
+  import("./secondary/ChatWindowApp").then((m) => m.ChatWindowApp),
+);
+export const ProApp = lazyScreen(() => import("./pro/ProApp").then((m) => m.ProApp));

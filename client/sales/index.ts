@@ -1,10 +1,13 @@
+// The pages load when first shown; the panels and pickers that other folders mount do not.
+import { lazyScreen } from "../ui/lazyScreen";
+
 export {
   type ConversationPatch,
   ConversationSidePanel,
   type ConversationSidePanelProps,
   SIDE_BY_SIDE_MIN_WIDTH,
 } from "./ConversationSidePanel";
-export { CustomRequestsPage, type CustomRequestsPageProps } from "./CustomRequestsPage";
+export type { CustomRequestsPageProps } from "./CustomRequestsPage";
 export { formatMoney } from "./formatMoney";
 export { isFree, paymentMethodFor } from "./incomingPayments";
 export { ModelFilter, type ModelFilterProps } from "./ModelFilter";
@@ -21,8 +24,19 @@ export {
 export { SellerChoice } from "./SellerChoice";
 export { SuggestField } from "./SuggestField";
 export { esServicioOtros, metodosPagoDe, serviciosDe } from "./saleChoices";
-export { ScriptsPage, type ScriptsPageProps } from "./scripts/ScriptsPage";
+export type { ScriptsPageProps } from "./scripts/ScriptsPage";
 export { ScriptsPanel, type ScriptsPanelProps } from "./scripts/ScriptsPanel";
 export { clearScriptLibraryCache } from "./scripts/scriptLibraryCache";
-export { VideoCallsPage, type VideoCallsPageProps } from "./VideoCallsPage";
-export { VipPage, type VipPageProps } from "./vip/VipPage";
+export type { VideoCallsPageProps } from "./VideoCallsPage";
+export type { VipPageProps } from "./vip/VipPage";
+
+export const CustomRequestsPage = lazyScreen(() =>
+  import("./CustomRequestsPage").then((m) => m.CustomRequestsPage),
+);
+export const ScriptsPage = lazyScreen(() =>
+  import("./scripts/ScriptsPage").then((m) => m.ScriptsPage),
+);
+export const VideoCallsPage = lazyScreen(() =>
+  import("./VideoCallsPage").then((m) => m.VideoCallsPage),
+);
+export const VipPage = lazyScreen(() => import("./vip/VipPage").then((m) => m.VipPage));

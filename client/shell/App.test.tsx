@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   primeFavoriteEmojis,
   registerVisible,
@@ -158,6 +158,10 @@ async function signedInAs(worker: Worker) {
   render(<App />);
   await flush();
 }
+
+// The signed-in window's code loads on demand, and a fake clock would hold its first load.
+// Loaded once here on the real clock, it then arrives within a test's flush.
+beforeAll(() => import("./SignedInApp"), 60_000);
 
 beforeEach(() => {
   CHATS = {

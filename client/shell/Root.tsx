@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useTimeDisplay } from "../core/useTimeDisplay";
+import { useTimeSettingsVersion } from "../core/useTimeDisplay";
 import { routeFromHash } from "../core/windowRoute";
 import { ChatWindowApp, ProApp } from "../messaging";
 import { App } from "./App";
@@ -8,11 +8,13 @@ import { adoptWorker } from "./workerCaches";
 
 /**
  * Chooses the window application from the address fragment of the first
- * render; nothing changes the fragment of a loaded window. Subscribing to
- * the display setting re-renders the whole window when zone or hour cycle change.
+ * render; nothing changes the fragment of a loaded window, and only the chosen
+ * window's code is loaded. Subscribing to the display setting re-renders the
+ * whole window when zone or hour cycle change, without reading them: the sign-in
+ * paints before the platform's date data loads.
  */
 export function Root() {
-  useTimeDisplay();
+  useTimeSettingsVersion();
   const [route] = useState(() => routeFromHash(window.location.hash));
 
   if (route.kind === "pro") {

@@ -61,6 +61,24 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
     ) : null,
 };
 
+/** The table's pages, whose code loads in idle time once a worker has signed in. */
+export const PAGE_SCREENS = [
+  EmployeesPage,
+  PayPlansPage,
+  CreatorsPage,
+  RelayPage,
+  PaymentDetectorPage,
+  FreeChannelsPage,
+  SfsPage,
+  SfsOutreachPage,
+  SchedulePostsPage,
+  VipPage,
+  ScriptsPage,
+  CustomRequestsPage,
+  WhatsappPage,
+  VideoCallsPage,
+];
+
 export interface ShellPageProps extends PageProps {
   active: string;
   ownerView: string | null;

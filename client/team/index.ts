@@ -1,3 +1,9 @@
-export { EmployeesPage } from "./EmployeesPage";
-export { PayPlansPage } from "./PayPlansPage";
+// The pages load when first shown; the card that other folders mount does not.
+import { lazyScreen } from "../ui/lazyScreen";
+
 export { ShiftBreakCard, type ShiftBreakCardProps } from "./ShiftBreakCard";
+
+export const EmployeesPage = lazyScreen(() =>
+  import("./EmployeesPage").then((m) => m.EmployeesPage),
+);
+export const PayPlansPage = lazyScreen(() => import("./PayPlansPage").then((m) => m.PayPlansPage));
