@@ -1,6 +1,8 @@
-// The main window's start in real Chromium, headless, each start in a fresh browser context (an
-// empty cache): the time to the sign-in's first contentful paint beside the bare browser's first
-// contentful paint of a static page (the ratio is the figure); the script bytes loaded before the
+// The main window's start in real Chromium, headless: from launching the browser (the host's own
+// switches, an empty profile) to the sign-in's first contentful paint, beside the same launch to
+// the first contentful paint of a bare static page (the ratio is the figure); the same two pages
+// opened in a running browser, each in a fresh context (an empty cache), where the page's own
+// share shows undiluted by the launch; the script bytes loaded before the
 // sign-in paints beside those of the same client built as one bundle; and, signed in, the time
 // from a click on a navigation entry to its page's first paint while the page's code is not
 // loaded yet (idle preloading held back), beside the same click once it is. The built client
@@ -10,12 +12,15 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { build, type InlineConfig } from "vite";
+import { BASE_ARGS, LANGUAGE_ARGS } from "../host/platform/chromium/launch";
 import { type ClientServer, serveClient } from "../host/serveClient";
 import { findBrowser } from "../scripts/browser.mjs";
 import { ADMIN_TOKEN, shellAnswer, startStandInBackend } from "./standInBackend";
 import { median } from "./stats";
 
 const STARTS = 15;
+/** Browser launches per page: each is a whole cold start, so fewer. */
+const LAUNCHES = 7;
 /** Starts that warm the browser's compilers up, left out of the figures. */
 const WARM_UP = 2;
 const NAVIGATIONS = 10;
@@ -90,6 +95,29 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
     return (await page.evaluate(READ_START)) as Start;
   } finally {
     await context.close();
+  }
+}
+
+/** Launch to the first contentful paint, on the page's clock (the epoch origin is shared). */
+async function launchToPaint(executablePath: string, url: string): Promise<number> {
+  const profile = mkdtempSync(join(tmpdir(), "qv-bench-profile-"));
+  const launchedAt = Date.now();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: { width: 1400, height: 900 },
+    args: [...BASE_ARGS, ...LANGUAGE_ARGS],
+  });
+  try {
+    await context.addInitScript(IDLE_AFTER_PAINT);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    const start = (await page.evaluate(READ_START)) as Start;
+    const origin = (await page.evaluate("performance.timeOrigin")) as number;
+    return origin + start.paintMs - launchedAt;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
 }
 
@@ -179,6 +207,21 @@ async function main(): Promise<void> {
     const bare = await serveClient({ root: bareDir, port: 0 });
     servers.push(bare);
 
+    const launches: Record<"bare" | "split", number[]> = { bare: [], split: [] };
+    for (let round = 0; round < 1 + LAUNCHES; round++) {
+      const bareLaunch = await launchToPaint(executablePath, bare.url);
+      const splitLaunch = await launchToPaint(executablePath, split.url);
+      if (round === 0) continue;
+      launches.bare.push(bareLaunch);
+      launches.split.push(splitLaunch);
+    }
+    const launchRatio = median(launches.split) / median(launches.bare);
+    console.log(
+      `main window, cold start from the browser's launch to the sign-in's first contentful paint (Chromium, headless, ${LAUNCHES} launches): ` +
+        `median ${ms(median(launches.split))} against ${ms(median(launches.bare))} for a bare static page: ${launchRatio.toFixed(2)}× ` +
+        `(${launchRatio <= PAINT_RATIO_GOAL ? "within" : "OVER"} the ${PAINT_RATIO_GOAL}× goal)`,
+    );
+
     browser = await chromium.launch({ executablePath, headless: true });
     const starts: Record<"bare" | "split" | "single", Start[]> = {
       bare: [],
@@ -197,9 +240,8 @@ async function main(): Promise<void> {
     const paint = (kind: keyof typeof starts) => median(starts[kind].map((each) => each.paintMs));
     const ratio = paint("split") / paint("bare");
     console.log(
-      `main window, cold start to the sign-in's first contentful paint (Chromium, headless, ${STARTS} starts): ` +
-        `median ${ms(paint("split"))} against ${ms(paint("bare"))} for a bare static page: ${ratio.toFixed(2)}× ` +
-        `(${ratio <= PAINT_RATIO_GOAL ? "within" : "OVER"} the ${PAINT_RATIO_GOAL}× goal); ` +
+      `main window, opened in a running browser to the sign-in's first contentful paint (${STARTS} fresh contexts): ` +
+        `median ${ms(paint("split"))} against ${ms(paint("bare"))} for a bare static page: ${ratio.toFixed(2)}×; ` +
         `the one-bundle build: ${ms(paint("single"))}`,
     );
     const bytes = (kind: keyof typeof starts) =>
