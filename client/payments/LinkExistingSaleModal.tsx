@@ -135,7 +135,7 @@ export function LinkExistingSaleModal({
       ) : recent.length === 0 ? (
         <p className={styles.muted}>Ninguna venta sin pago adjunto coincide.</p>
       ) : (
-        <ul className={styles.saleList} aria-label="Ventas sin pago adjunto">
+        <ul className={styles.list} aria-label="Ventas sin pago adjunto">
           {recent.map((sale) => (
             <li key={sale.id} className={styles.saleEntry}>
               <span>
@@ -177,7 +177,7 @@ export function LinkExistingSaleModal({
                   una venta nueva.
                 </p>
               ) : (
-                <ul className={styles.saleList} aria-label="Ventas de este chat">
+                <ul className={styles.list} aria-label="Ventas de este chat">
                   {chatSales.map((sale) => (
                     <li key={sale.id} className={styles.saleEntry}>
                       <span>

@@ -71,7 +71,7 @@ export function ModelChatPicker({
           ) : hits.length === 0 ? (
             <p className={styles.muted}>Ningún chat de esta modelo coincide.</p>
           ) : (
-            <ul className={styles.hits} aria-label="Chats encontrados">
+            <ul className={styles.list} aria-label="Chats encontrados">
               {hits.map((hit) => (
                 <li key={hit.id}>
                   <button type="button" className={styles.hit} onClick={() => onChatChange(hit)}>
