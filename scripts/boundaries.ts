@@ -208,6 +208,8 @@ export function checkTree(): string[] {
   const problems: string[] = circle
     ? [`The table of client folders has a circle: ${circle.join(" → ")}`]
     : [];
+  // The dev backend's modules, type imports included, point one way: a reader meets no knot.
+  const backendImports: Record<string, string[]> = {};
   for (const area of SCANNED) {
     let files: string[] = [];
     try {
@@ -219,11 +221,19 @@ export function checkTree(): string[] {
       for (const ref of importsOf(readFileSync(file, "utf8"))) {
         const target = resolveLocal(file, ref.specifier);
         if (!target) continue;
-        const why = violation(toRepoPath(file), toRepoPath(target), ref.typeOnly);
-        if (why) problems.push(`${toRepoPath(file)} → ${ref.specifier}: ${why}`);
+        const from = toRepoPath(file);
+        const to = toRepoPath(target);
+        const why = violation(from, to, ref.typeOnly);
+        if (why) problems.push(`${from} → ${ref.specifier}: ${why}`);
+        if (areaOf(from) === "dev-backend" && areaOf(to) === "dev-backend") {
+          backendImports[from] = [...(backendImports[from] ?? []), to];
+        }
       }
     }
   }
+  const backendCircle = circleIn(backendImports);
+  if (backendCircle)
+    problems.push(`dev-backend/ imports in a circle: ${backendCircle.join(" → ")}`);
   return problems;
 }
 
