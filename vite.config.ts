@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
-import { backendUrl, FRAME_ANCESTORS_POLICY } from "./settings.ts";
+import { backendUrl, clientBuildDefines, FRAME_ANCESTORS_POLICY } from "./settings.ts";
 
 // Tests read dates and numbers the same way on every machine.
 process.env.TZ = "Europe/Madrid";
@@ -42,9 +42,7 @@ export default defineConfig({
   publicDir: false,
   server: { headers: POLICY_HEADERS },
   preview: { headers: POLICY_HEADERS },
-  define: {
-    __QUORVANE_BACKEND_URL__: JSON.stringify(BACKEND_URL),
-  },
+  define: clientBuildDefines(BACKEND_URL),
   build: {
     outDir: process.env.QUORVANE_CLIENT_OUT ?? "../dist",
     emptyOutDir: true,

@@ -7,6 +7,7 @@ import { extname, join } from "node:path";
 import { type BrowserContext, chromium, type Route } from "playwright-core";
 import { build } from "vite";
 import { findBrowser } from "../scripts/browser.mjs";
+import { clientBuildDefines } from "../settings";
 
 /** A 1 × 1 PNG, for pictures whose content does not matter. */
 export const PIXEL = Buffer.from(
@@ -40,7 +41,7 @@ export async function withBarePage(
       root: pageDir,
       base: "/",
       logLevel: "warn",
-      define: { __QUORVANE_BACKEND_URL__: JSON.stringify(origin) },
+      define: clientBuildDefines(origin),
       build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4096 },
     });
     const browser = await chromium.launch({

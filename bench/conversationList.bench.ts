@@ -17,6 +17,7 @@ import {
   LIST_OVERSCAN_ROWS,
   ROW_HEIGHT,
 } from "../client/messaging/conversationWindow";
+import { clientBuildDefines } from "../settings";
 import { installDom } from "./dom";
 import { percentile } from "./stats";
 
@@ -117,7 +118,7 @@ async function benchDomRows(all: readonly Conversation[]): Promise<void> {
     logLevel: "silent",
     appType: "custom",
     server: { middlewareMode: true, hmr: false, ws: false },
-    define: { __QUORVANE_BACKEND_URL__: JSON.stringify("http://127.0.0.1:4410") },
+    define: clientBuildDefines("http://127.0.0.1:4410"),
   });
   try {
     const { ConversationList } = (await vite.ssrLoadModule(

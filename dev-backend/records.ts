@@ -41,6 +41,8 @@ export interface AgencyRow {
   id: string;
   name: string;
   isPlatformAgency: boolean;
+  /** The customer agency the platform operator marks as its own; at most one is. */
+  isMine?: boolean;
   tools: AgencyTools;
   settings: AgencySaleSettings;
   contactPhone?: string;

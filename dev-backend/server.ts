@@ -19,6 +19,7 @@ import { customRequestRoutes } from "./routes/customRequests";
 import { emojiRoutes } from "./routes/emoji";
 import { fanListRoutes } from "./routes/fanLists";
 import { fanStandingRoutes } from "./routes/fanStanding";
+import { feedbackRoutes } from "./routes/feedback";
 import { freeChannelRoutes } from "./routes/freeChannels";
 import { incidentRoutes } from "./routes/incidents";
 import { liveCallRoutes } from "./routes/liveCall";
@@ -33,6 +34,7 @@ import { quickReplyRoutes } from "./routes/quickReplies";
 import { relayRoutes } from "./routes/relay";
 import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
+import { salesSheetRoutes } from "./routes/salesSheets";
 import { screenshotRoutes } from "./routes/screenshots";
 import { scriptRoutes } from "./routes/scripts";
 import { sentMediaRoutes } from "./routes/sentMedia";
@@ -121,6 +123,8 @@ const OPERATION_ROUTES: Route[] = [
   ...payPlanRoutes,
   ...summaryRoutes,
   ...screenshotRoutes,
+  ...feedbackRoutes,
+  ...salesSheetRoutes,
 ];
 
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {

@@ -56,8 +56,10 @@ import type {
   CustomRequestRow,
   DayModel,
   FeedbackRow,
+  MailRow,
   PayAssignmentRow,
   PayPlanRow,
+  SalesSheetRow,
   ScreenshotAttemptRow,
   ScreenshotRow,
   ShiftReportRow,
@@ -138,6 +140,8 @@ export interface StoreData {
 }
 
 const MAX_CLIENT_ERRORS = 500;
+
+export const DEFAULT_SHEETS_SERVICE_ACCOUNT = "ventas@quorvane-demo.iam.gserviceaccount.com";
 
 /** Sale settings of a new agency; the built-in services and methods apply while lists are absent. */
 export function defaultSaleSettings(): AgencySaleSettings {
@@ -227,6 +231,13 @@ export class Store implements StoreData {
   payAssignments = new Map<string, PayAssignmentRow>();
   screenshots: ScreenshotRow[] = [];
   screenshotAttempts: ScreenshotAttemptRow[] = [];
+  salesSheets: SalesSheetRow[] = [];
+  /** The sheet each worker's sales are copied to, by worker id. */
+  salesSheetOf = new Map<string, string>();
+  /** The Google service account the sheets are shared with; empty while none is configured. */
+  sheetsServiceAccount = DEFAULT_SHEETS_SERVICE_ACCOUNT;
+  /** What the backend mailed, oldest first. */
+  mailOutbox: MailRow[] = [];
   fanLists = new Map<string, FanListRow>();
   telegramFolders = new Map<string, TelegramFolderRow[]>();
   vaultFolders = new Map<string, VaultFolderRow[]>();
@@ -301,6 +312,10 @@ export class Store implements StoreData {
     this.payAssignments = new Map();
     this.screenshots = [];
     this.screenshotAttempts = [];
+    this.salesSheets = [];
+    this.salesSheetOf = new Map();
+    this.sheetsServiceAccount = DEFAULT_SHEETS_SERVICE_ACCOUNT;
+    this.mailOutbox = [];
     this.fanLists = data.fanLists;
     this.telegramFolders = data.telegramFolders;
     this.vaultFolders = data.vaultFolders;

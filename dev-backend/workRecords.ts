@@ -1,5 +1,6 @@
 // Rows of the work around the chats: custom requests, help threads, the weekday rota, each
-// worker's day with its breaks, shift closings, pay plans, and window captures.
+// worker's day with its breaks, shift closings, pay plans, window captures, the sales sheets
+// and the e-mails sent.
 
 import type { FeedbackKind, FeedbackStatus } from "../client/core/records/admin";
 import type {
@@ -99,6 +100,27 @@ export interface ShiftReportRow {
   accounts: ShiftReportAccount[];
   createdAt: string;
   updatedAt: string;
+}
+
+/** A Google Sheets document the backend copies the agency's sales into. */
+export interface SalesSheetRow {
+  id: string;
+  agencyId: string;
+  name: string;
+  url: string;
+  /** Parsed from the address when it was given. */
+  spreadsheetId: string;
+  allSales: boolean;
+  lastSyncAt: string;
+  lastError: string;
+}
+
+/** An e-mail the backend would have sent; nothing leaves this machine. */
+export interface MailRow {
+  to: string;
+  subject: string;
+  text: string;
+  sentAt: string;
 }
 
 /** The agency-wide settings of worked time and breaks. */

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { build } from "vite";
+import { clientBuildDefines } from "../settings";
 import {
   ADMIN,
   BACKEND,
@@ -32,7 +33,7 @@ test.beforeAll(async () => {
     root: PAGE_DIR,
     base: PAGE_PATH,
     logLevel: "warn",
-    define: { __QUORVANE_BACKEND_URL__: JSON.stringify(BACKEND) },
+    define: clientBuildDefines(BACKEND),
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
 });

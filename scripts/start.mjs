@@ -12,7 +12,15 @@ if (!existsSync("node_modules")) ensureInstalled();
 
 // settings.ts is TypeScript; tsx is only there once the install above has run.
 const { tsImport } = await import("tsx/esm/api");
-const { backendPort, clientPort } = await tsImport("../settings.ts", import.meta.url);
+const { backendPort, clientPort, siteUrl } = await tsImport("../settings.ts", import.meta.url);
+
+// The build would stop on it anyway; said here, it is the first thing the user reads.
+try {
+  siteUrl();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const BROWSER_FLAG = "--browser";
 let browserMode = process.argv.includes(BROWSER_FLAG);

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { build } from "vite";
+import { clientBuildDefines } from "../settings";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html",
@@ -25,7 +26,7 @@ export async function buildTestPage(pageDir: string, backendUrl: string): Promis
     root: pageDir,
     base: "/",
     logLevel: "warn",
-    define: { __QUORVANE_BACKEND_URL__: JSON.stringify(backendUrl) },
+    define: clientBuildDefines(backendUrl),
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
   return {

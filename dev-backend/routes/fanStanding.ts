@@ -48,12 +48,14 @@ function globalSpend(ctx: SessionContext) {
     })
     .filter((model) => model.thisChat || model.total > 0)
     .sort((a, b) => b.total - a.total);
-  // Only the platform's own agency learns what the fan spent elsewhere.
-  const others = agency.isPlatformAgency
-    ? fanConversations(store, conversation, (id) => id !== agency.id).flatMap(
-        ({ conversation: c }) => linesOf(store, c.id),
-      )
-    : null;
+  // Only the platform's own agency, and the one its operator marks as own, learn what the fan
+  // spent elsewhere.
+  const others =
+    agency.isPlatformAgency || agency.isMine
+      ? fanConversations(store, conversation, (id) => id !== agency.id).flatMap(
+          ({ conversation: c }) => linesOf(store, c.id),
+        )
+      : null;
   return {
     enabled: true,
     agencyTotal: round2(agencyBreakdown.reduce((total, model) => total + model.total, 0)),

@@ -21,6 +21,7 @@ import { scanLink } from "../whatsappLink";
 import { receiveGroupMessage } from "../whatsappPayments";
 import { WHATSAPP_SEND_DELAY_MS } from "./customRequests";
 import { bumpViews } from "./sfs";
+import { testAdminRoutes } from "./testAdmin";
 import { testCallRoutes } from "./testCalls";
 import { testChatRoutes } from "./testChat";
 import { advanceCall } from "./videoCalls";
@@ -381,4 +382,5 @@ export const testRoutes: Route[] = [
   ]),
   ...testChatRoutes,
   ...testCallRoutes,
+  ...testAdminRoutes,
 ];
