@@ -432,7 +432,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   const data = emptyStoreData();
   for (const row of [
     agency(PLATFORM_AGENCY_ID, ALL_TOOLS, true),
-    agency(DEMO_AGENCY_ID, ALL_TOOLS),
+    { ...agency(DEMO_AGENCY_ID, ALL_TOOLS), contactPhone: "+34 600 123 456" },
     agency(OTHER_AGENCY_ID, { messagesPro: true }),
   ]) {
     data.agencies.set(row.id, row);

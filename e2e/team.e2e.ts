@@ -103,3 +103,45 @@ test.describe("employees", () => {
     expect(await refused("PATCH", "/workers/worker-admin/role", { role: "CHATTER" })).toBe(403);
   });
 });
+
+test.describe("sales sheets", () => {
+  test("an admin adds a Google Sheets document, and a plain web address is refused", async ({
+    page,
+  }) => {
+    await openEmployees(page);
+    await expect(
+      page.getByRole("heading", { name: "Hojas de ventas (Google Sheets)" }),
+    ).toBeVisible();
+    await expect(page.getByText("Todavía no hay ninguna hoja.")).toBeVisible();
+    const name = page.getByLabel("Nombre de la hoja");
+    const address = page.getByLabel("Dirección de la hoja");
+
+    await name.fill("Web");
+    await address.fill("https://example.com/ventas");
+    await page.getByRole("button", { name: "Añadir hoja" }).click();
+    await expect(page.getByText(/no es de una hoja de Google Sheets/)).toBeVisible();
+    await expect(address).toHaveValue("https://example.com/ventas");
+
+    await name.fill("Turno Noche");
+    await address.fill("https://docs.google.com/spreadsheets/d/1AbCdEfGhIjKlMnOpQrStUv/edit#gid=0");
+    await page.getByRole("button", { name: "Probar esta URL" }).click();
+    await expect(page.getByText(/^Conectado a «/)).toBeVisible();
+    await page.getByRole("button", { name: "Añadir hoja" }).click();
+    const sheets = page.getByRole("list", { name: "Hojas de ventas" });
+    await expect(sheets.getByRole("listitem", { name: "Turno Noche" })).toBeVisible();
+    await expect(address).toHaveValue("");
+
+    await page.getByLabel("Hoja de Carlos Chatter").selectOption({ label: "Turno Noche" });
+    await expect(page.getByLabel("Hoja de Carlos Chatter")).toHaveValue(/^sheet-/);
+    await page.reload();
+    await openPage(page, "Equipo", "Empleados");
+    await expect(page.getByLabel("Hoja de Carlos Chatter")).toHaveValue(/^sheet-/);
+  });
+
+  test("a manager gets no sales-sheet settings", async ({ page }) => {
+    await openEmployees(page, MANAGER.email);
+    await expect(
+      page.getByRole("heading", { name: "Hojas de ventas (Google Sheets)" }),
+    ).toHaveCount(0);
+  });
+});

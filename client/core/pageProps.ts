@@ -17,4 +17,6 @@ export interface PageProps {
   onJumpToMessage: (accountId: string, conversationId: string) => void;
   /** The navigation counts the open custom requests again. */
   onCustomRequestsChanged: () => void;
+  /** The navigation reads the help count again. */
+  onHelpSeen: () => void;
 }

@@ -1001,7 +1001,20 @@ describe("accounts", () => {
       { id: "g1", name: "Agencia Uno" },
       { id: "g2", name: "Agencia Dos" },
     ]);
-    fakeApi.getBillingAgencies.mockResolvedValue([{ id: "g2", name: "Agencia Dos", tools: {} }]);
+    fakeApi.getBillingAgencies.mockResolvedValue([
+      {
+        id: "g2",
+        name: "Agencia Dos",
+        isMine: false,
+        createdAt: "2025-09-01T09:00:00.000Z",
+        adminName: null,
+        adminEmail: null,
+        contactPhone: null,
+        models: 1,
+        workers: 0,
+        tools: {},
+      },
+    ]);
     await signedInAs(owner);
     expect(accountButton("Modelo o1").getAttribute("aria-current")).toBe("true");
 

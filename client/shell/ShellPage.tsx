@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { CreatorsPage } from "../admin";
+import { AgenciesPage, CreatorsPage, HelpPage } from "../admin";
 import type { PageProps } from "../core/pageProps";
 import { ADMINS } from "../core/records/workers";
 import { PaymentDetectorPage, WhatsappPage } from "../payments";
@@ -20,6 +20,8 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
   employees: EmployeesPage,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   creators: CreatorsPage,
+  agencies: () => <AgenciesPage />,
+  help: ({ worker, onHelpSeen }) => <HelpPage role={worker.role} onSeen={onHelpSeen} />,
   relay: RelayPage,
   paymentDetector: ({ worker, onJumpToMessage }) => (
     <PaymentDetectorPage worker={worker} onJumpToMessage={onJumpToMessage} />
@@ -66,6 +68,8 @@ export const PAGE_SCREENS = [
   EmployeesPage,
   PayPlansPage,
   CreatorsPage,
+  AgenciesPage,
+  HelpPage,
   RelayPage,
   PaymentDetectorPage,
   FreeChannelsPage,

@@ -232,6 +232,7 @@ export function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               onAccountsChanged={shell.reloadAccounts}
               onJumpToMessage={jumpToMessage}
               onCustomRequestsChanged={nav.reloadCustomRequests}
+              onHelpSeen={nav.reloadHelp}
             />
           )}
         </main>

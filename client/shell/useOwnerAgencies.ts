@@ -32,7 +32,7 @@ export function useOwnerAgencies(isOwner: boolean): OwnerAgencies {
       (list) => {
         if (!current) return;
         const tools: Record<string, AgencyTools> = {};
-        for (const agency of list) tools[agency.id] = agency.tools ?? {};
+        for (const agency of list) tools[agency.id] = agency.tools;
         setToolsById(tools);
       },
       (failure: unknown) => reportClientError("owner-agency-tools", failure),

@@ -62,6 +62,7 @@ async function show(worker: Worker) {
       tools={undefined}
       onJumpToMessage={vi.fn()}
       onCustomRequestsChanged={vi.fn()}
+      onHelpSeen={vi.fn()}
     />,
   );
   await settle();

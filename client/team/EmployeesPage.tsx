@@ -13,6 +13,7 @@ import { AddEmployeeModal } from "./AddEmployeeModal";
 import styles from "./EmployeesPage.module.css";
 import { PermissionsModal } from "./PermissionsModal";
 import { RemoteWorkSection } from "./RemoteWorkSection";
+import { SalesSheetSettings } from "./SalesSheetSettings";
 import {
   canActOn,
   EMPLOYEE_ROLE_LABEL,
@@ -227,6 +228,19 @@ export function EmployeesPage({ accounts, worker }: PageProps) {
       )}
 
       {isAdmin && <RemoteWorkSection workers={shown} onChanged={loadWorkers} />}
+
+      {isAdmin && accounts[0] && (
+        <section className={styles.section} aria-labelledby="sales-sheets-title">
+          <h2 id="sales-sheets-title" className={styles.subtitle}>
+            Hojas de ventas (Google Sheets)
+          </h2>
+          <p className={styles.muted}>
+            Las ventas que se anotan en la app se copian solas a la hoja de cada empleado. Son de
+            toda la agencia, no de una modelo en particular.
+          </p>
+          <SalesSheetSettings account={accounts[0]} />
+        </section>
+      )}
 
       {inviting && (
         <AddEmployeeModal

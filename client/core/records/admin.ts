@@ -84,11 +84,14 @@ export interface OtherAccountBackups {
 
 /** What an agency holds, read before it is deleted. */
 export interface AgencyContents {
+  /** The name as the backend holds it: the text to type to confirm. */
   name: string;
+  /** Names of its creator accounts. */
   models: string[];
   conversations: number;
   messages: number;
-  [field: string]: unknown;
+  sales: number;
+  workers: number;
 }
 
 export interface AppGuideInvite {
@@ -109,8 +112,10 @@ export interface FeedbackItem {
   reply: string | null;
   repliedAt: string | null;
   replySeen: boolean;
+  /** The sender's fields, in the owner's inbox only. */
   workerName?: string;
   workerRole?: WorkerRole | null;
+  agencyName?: string | null;
 }
 
 export type FeedbackUpdate = { reply: string } | { status: "READ" | "DONE" };

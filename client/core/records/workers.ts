@@ -49,17 +49,6 @@ export type AgencyTool =
   | "messagesPro"
   | "videoCalls";
 
-export const AGENCY_TOOL_LABELS: Record<AgencyTool, string> = {
-  relayRandom: "Reenviador: Aleatorio",
-  relaySchedule: "Reenviador: Horarios fijos",
-  relayChannel: "Reenviador: Canal a canal",
-  paymentDetector: "Detector de pagos",
-  whatsapp: "WhatsApp",
-  whatsappPayments: "WhatsApp: grupos de pagos",
-  messagesPro: "Zuzodira Vaz",
-  videoCalls: "Videollamadas",
-};
-
 /** A missing key, or a missing record, means the tool is off. */
 export type AgencyTools = Partial<Record<AgencyTool, boolean>>;
 
@@ -111,16 +100,17 @@ export interface ManagedAgency {
   id: string;
   name: string;
   /** The agency is the operator's own; at most one carries it. */
-  isMine?: boolean;
-  createdAt?: string;
-  adminName?: string | null;
-  adminEmail?: string | null;
-  contactPhone?: string | null;
+  isMine: boolean;
+  createdAt: string;
+  adminName: string | null;
+  adminEmail: string | null;
+  /** International form, with its plus sign. */
+  contactPhone: string | null;
   /** Connected creator accounts. */
-  models?: number;
+  models: number;
   /** Staff users. */
-  workers?: number;
-  tools?: AgencyTools;
+  workers: number;
+  tools: AgencyTools;
 }
 
 /** The role's label; an unknown role is shown as it comes. */
