@@ -102,6 +102,18 @@ describe("a worker's help", () => {
     expect(cards[0]?.textContent).toContain("abc");
   });
 
+  it("keeps what was typed while the request went out", async () => {
+    await showStaff();
+    const field = screen.getByLabelText("Tu petición de ayuda");
+    fireEvent.change(field, { target: { value: "No carga" } });
+    let answer: (sent: FeedbackItem) => void = () => {};
+    fake.sendFeedback.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(screen.getByRole("button", { name: "Enviar" }));
+    fireEvent.change(field, { target: { value: "No carga la bóveda de Lucía" } });
+    await act(async () => answer(item("new", { text: "No carga" })));
+    expect((field as HTMLTextAreaElement).value).toBe("No carga la bóveda de Lucía");
+  });
+
   it("keeps the text of a failed send and shows the failure", async () => {
     await showStaff();
     fireEvent.click(screen.getByRole("button", { name: "💡 Sugerir un cambio" }));
@@ -249,6 +261,15 @@ describe("the owner's inbox", () => {
     fireEvent.click(within(card("Ayuda de Carlos")).getByRole("button", { name: "Reabrir" }));
     await settle();
     expect(fake.updateFeedback).toHaveBeenLastCalledWith("a", { status: "READ" });
+  });
+
+  it("shows a failed first load instead of loading for ever", async () => {
+    fake.getFeedbackInbox.mockRejectedValueOnce(new Error("caído"));
+    const owner: WorkerRole = "OWNER";
+    render(<HelpPage role={owner} onSeen={vi.fn()} />);
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe("caído");
+    expect(screen.queryByText("Cargando…")).toBeNull();
   });
 
   it("keeps a reply being written and the last list through a failed reload, every minute", async () => {
