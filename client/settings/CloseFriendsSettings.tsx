@@ -5,6 +5,7 @@ import type { CloseFriendsStatus, ModelAccount } from "../core/records/accounts"
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime } from "../core/timeZone";
 import { Switch } from "../ui/Switch";
+import { ReadFailure } from "./ReadFailure";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
 
@@ -109,19 +110,13 @@ export function CloseFriendsSettings({ account }: CloseFriendsSettingsProps) {
   if (read.kind === "failed") {
     return (
       <SettingsSection title="Mejores amigos">
-        <div className={styles.row}>
-          <p className={styles.error}>No se pudo leer el estado de Mejores amigos.</p>
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() => {
-              setRead({ kind: "loading" });
-              load(accountId, true);
-            }}
-          >
-            Reintentar
-          </button>
-        </div>
+        <ReadFailure
+          message="No se pudo leer el estado de Mejores amigos."
+          onRetry={() => {
+            setRead({ kind: "loading" });
+            load(accountId, true);
+          }}
+        />
       </SettingsSection>
     );
   }

@@ -15,6 +15,16 @@ import type { AccountPatcher } from "./useSaveLine";
 
 const NO_FOLDERS: readonly string[] = [];
 
+/** The creator's texts for the staff, each saved by itself as it is typed. */
+const TEXTS = [
+  { field: "notes", label: "Notas de la modelo", placeholder: "Info general..." },
+  {
+    field: "pricing",
+    label: "Precios",
+    placeholder: "Precios para que los chatters sepan a cuánto vender...",
+  },
+] as const;
+
 export interface CreatorSettingsProps {
   account: ModelAccount;
   accounts: readonly ModelAccount[];
@@ -45,24 +55,17 @@ export function CreatorSettings({
       <h1 className={styles.title}>
         <bdi>{account.displayName}</bdi>
       </h1>
-      <div className={styles.section}>
-        <AutoSaveTextarea
-          resetKey={accountId}
-          initialValue={account.notes ?? ""}
-          label="Notas de la modelo"
-          placeholder="Info general..."
-          onSave={(notes) => saveText({ notes })}
-        />
-      </div>
-      <div className={styles.section}>
-        <AutoSaveTextarea
-          resetKey={accountId}
-          initialValue={account.pricing ?? ""}
-          label="Precios"
-          placeholder="Precios para que los chatters sepan a cuánto vender..."
-          onSave={(pricing) => saveText({ pricing })}
-        />
-      </div>
+      {TEXTS.map(({ field, label, placeholder }) => (
+        <div key={field} className={styles.section}>
+          <AutoSaveTextarea
+            resetKey={accountId}
+            initialValue={account[field] ?? ""}
+            label={label}
+            placeholder={placeholder}
+            onSave={(text) => saveText({ [field]: text })}
+          />
+        </div>
+      ))}
       <SettingsSection title="SFS (intercambios con otras modelos)">
         <p className={styles.help}>
           Los paquetes (medios, texto y enlace) los mandan los chatters con un clic desde el chat.

@@ -3,6 +3,7 @@ import { api } from "../core/api";
 import type { FanList, ModelAccount } from "../core/records/accounts";
 import { reportClientError } from "../core/reportClientError";
 import { Switch } from "../ui/Switch";
+import { ReadFailure } from "./ReadFailure";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
 import { type AccountPatcher, useSaveLine } from "./useSaveLine";
@@ -83,19 +84,13 @@ export function FolderSyncSettings({ account, onAccountPatched }: FolderSyncSett
         las carpetas.
       </p>
       {read.kind === "failed" ? (
-        <div className={styles.row}>
-          <p className={styles.error}>No se pudieron leer las listas de esta modelo.</p>
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() => {
-              setRead({ kind: "loading" });
-              setRound((n) => n + 1);
-            }}
-          >
-            Reintentar
-          </button>
-        </div>
+        <ReadFailure
+          message="No se pudieron leer las listas de esta modelo."
+          onRetry={() => {
+            setRead({ kind: "loading" });
+            setRound((n) => n + 1);
+          }}
+        />
       ) : null}
       {read.kind === "read" ? (
         <>

@@ -7,7 +7,7 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { SfsPacksSettings } from "../promotion";
-import { Avatar } from "../ui/Avatar";
+import { AccountColumnEntry } from "../ui/AccountColumnEntry";
 import { Switch } from "../ui/Switch";
 import { AgencySettings } from "./AgencySettings";
 import { CreatorSettings } from "./CreatorSettings";
@@ -139,23 +139,14 @@ export function SettingsPage({
         <ul className={styles.accounts}>
           {accounts.map((each) => (
             <li key={each.id}>
-              <button
-                type="button"
-                className={each.id === selected?.id ? styles.accountChosen : styles.account}
-                aria-current={each.id === selected?.id ? "true" : undefined}
-                onClick={() => {
+              <AccountColumnEntry
+                account={each}
+                chosen={each.id === selected?.id}
+                onChoose={() => {
                   if (each.id !== selectedId) folder.clear();
                   setSelectedId(each.id);
                 }}
-              >
-                <Avatar
-                  seed={each.id}
-                  name={each.displayName}
-                  avatarPath={each.avatarPath}
-                  size={28}
-                />
-                <span className={styles.accountName}>{each.displayName}</span>
-              </button>
+              />
             </li>
           ))}
         </ul>
