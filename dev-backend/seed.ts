@@ -157,6 +157,8 @@ export interface AccountSeed {
   phoneNumber: string;
   twoStepPassword?: boolean;
   connectionState?: AccountRow["connectionState"];
+  /** Telegram offers no Close Friends list to this account. */
+  noCloseFriends?: boolean;
 }
 
 export function accountRow(seed: AccountSeed, now: number): AccountRow {
@@ -187,7 +189,12 @@ export function accountRow(seed: AccountSeed, now: number): AccountRow {
       { id: `${seed.id}-vault`, title: `Bóveda ${seed.displayName}` },
       { id: `${seed.id}-backup`, title: `Copia ${seed.displayName}` },
     ],
-    closeFriends: { available: true, enabled: false, memberConversationIds: [], syncedAt: null },
+    closeFriends: {
+      available: seed.noCloseFriends !== true,
+      enabled: false,
+      memberConversationIds: [],
+      syncedAt: null,
+    },
     twoStepPassword: seed.twoStepPassword ?? false,
     telegramWebLink: "not_linked",
   };
@@ -219,6 +226,7 @@ const ACCOUNTS: AccountSeed[] = [
     displayName: "Noelia Santos",
     phoneNumber: "+34 644 316 770",
     connectionState: "DISCONNECTED",
+    noCloseFriends: true,
   },
   {
     id: "acc-irene",

@@ -11,6 +11,10 @@ export interface PageProps {
   worker: Worker;
   /** Reloads the window's list of accounts; the page gets the new list as `accounts`. */
   onAccountsChanged: () => void;
+  /** Takes an account record the page saved into every screen's list. */
+  onAccountUpdated: (account: ModelAccount) => void;
+  /** Shows the creators' settings. */
+  onGoToModels: () => void;
   /** The agency tools in force, which gate a page's tabs. */
   tools: AgencyTools | undefined;
   /** Opens a conversation on the messages page. */

@@ -20,13 +20,6 @@ export {
   previousNamesLabel,
 } from "./conversationLabels";
 export { LIST_OVERSCAN_ROWS, ROW_HEIGHT } from "./conversationWindow";
-export {
-  COUNTRIES,
-  COUNTRY_CODES,
-  type Country,
-  countryFlag,
-  countryName,
-} from "./facts/countries";
 export { forgetFanOrigins } from "./facts/fanOrigin";
 export {
   applyPresence,

@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import type { ModelAccount } from "../core/records/accounts";
 import type { AgencyTools } from "../core/records/workers";
-import { Avatar } from "../ui/Avatar";
+import { AccountColumnEntry } from "../ui/AccountColumnEntry";
 import { TabList } from "../ui/TabList";
 import { BulkChannelPostPanel } from "./BulkChannelPostPanel";
 import { ChannelRelayPanel } from "./ChannelRelayPanel";
@@ -71,19 +71,11 @@ export function RelayPage({ accounts, tools }: RelayPageProps) {
           <ul className={styles.accounts}>
             {accounts.map((each) => (
               <li key={each.id}>
-                <button
-                  type="button"
-                  className={each.id === account?.id ? styles.accountChosen : styles.account}
-                  aria-current={each.id === account?.id ? "true" : undefined}
-                  onClick={() => setChosenId(each.id)}
+                <AccountColumnEntry
+                  account={each}
+                  chosen={each.id === account?.id}
+                  onChoose={() => setChosenId(each.id)}
                 >
-                  <Avatar
-                    seed={each.id}
-                    name={each.displayName}
-                    avatarPath={each.avatarPath}
-                    size={28}
-                  />
-                  <span className={styles.accountName}>{each.displayName}</span>
                   {each.connectionHealthy === false && (
                     <span
                       className={styles.warning}
@@ -92,7 +84,7 @@ export function RelayPage({ accounts, tools }: RelayPageProps) {
                       ⚠️
                     </span>
                   )}
-                </button>
+                </AccountColumnEntry>
               </li>
             ))}
           </ul>

@@ -23,7 +23,13 @@ export {
 } from "./paymentLabels";
 export { SellerChoice } from "./SellerChoice";
 export { SuggestField } from "./SuggestField";
-export { esServicioOtros, metodosPagoDe, serviciosDe } from "./saleChoices";
+export {
+  esServicioOtros,
+  METODOS_PAGO,
+  metodosPagoDe,
+  SERVICIOS,
+  serviciosDe,
+} from "./saleChoices";
 export type { ScriptsPageProps } from "./scripts/ScriptsPage";
 export { ScriptsPanel, type ScriptsPanelProps } from "./scripts/ScriptsPanel";
 export { clearScriptLibraryCache } from "./scripts/scriptLibraryCache";

@@ -11,12 +11,33 @@ import {
   SfsPage,
 } from "../promotion";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
+import { SettingsPage } from "../settings";
 import { EmployeesPage, PayPlansPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
+/** A page as the table mounts it: told which navigation entry shows it. */
+type ShownPageProps = PageProps & { entry: string };
+
+// Both configuration entries show this one component, so moving between them keeps its state.
+const settingsPage = ({
+  accounts,
+  worker,
+  entry,
+  onAccountUpdated,
+  onGoToModels,
+}: ShownPageProps) => (
+  <SettingsPage
+    accounts={accounts}
+    role={worker.role}
+    tab={entry === "settingsGeneral" ? "general" : "models"}
+    onAccountUpdated={onAccountUpdated}
+    onGoToModels={onGoToModels}
+  />
+);
+
 /** The pages built so far; every other key shows an empty page under its navigation label. */
-const PAGES: Record<string, ComponentType<PageProps>> = {
+const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   employees: EmployeesPage,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   creators: CreatorsPage,
@@ -61,6 +82,8 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
     tools?.videoCalls ? (
       <VideoCallsPage accounts={accounts} onJumpToMessage={onJumpToMessage} />
     ) : null,
+  settings: settingsPage,
+  settingsGeneral: settingsPage,
 };
 
 /** The table's pages, whose code loads in idle time once a worker has signed in. */
@@ -81,6 +104,7 @@ export const PAGE_SCREENS = [
   CustomRequestsPage,
   WhatsappPage,
   VideoCallsPage,
+  SettingsPage,
 ];
 
 export interface ShellPageProps extends PageProps {
@@ -92,7 +116,7 @@ export interface ShellPageProps extends PageProps {
 export function ShellPage({ active, ownerView, ...page }: ShellPageProps) {
   const key = pageInstanceKey(active, ownerView);
   const Page = PAGES[active];
-  if (Page) return <Page key={key} {...page} />;
+  if (Page) return <Page key={key} entry={active} {...page} />;
   const label = pageLabel(active);
   return label === undefined ? null : <EmptyPage key={key} label={label} />;
 }

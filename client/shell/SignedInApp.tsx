@@ -68,6 +68,18 @@ export function SignedInApp({ worker, onLogout }: SignedInAppProps) {
     [selectAccount, offSchedule.check],
   );
 
+  const { accountUpdated } = shell;
+  const { scheduleListReload } = lists.patcher;
+  const updateAccountRecord = useCallback(
+    (record: ModelAccount) => {
+      accountUpdated(record);
+      // Hidden folders and the recent-buyer tag change what the open list shows.
+      if (selectedRef.current?.id === record.id) scheduleListReload(record.id);
+    },
+    [accountUpdated, scheduleListReload],
+  );
+  const goToModels = useCallback(() => setActive("settings"), []);
+
   const { openShown, setPendingJump, toggleConversationUnread } = lists;
   const jumpToMessage = useCallback(
     (accountId: string, conversationId: string, messageId: string | null = null) => {
@@ -230,6 +242,8 @@ export function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               tools={tools}
               worker={worker}
               onAccountsChanged={shell.reloadAccounts}
+              onAccountUpdated={updateAccountRecord}
+              onGoToModels={goToModels}
               onJumpToMessage={jumpToMessage}
               onCustomRequestsChanged={nav.reloadCustomRequests}
               onHelpSeen={nav.reloadHelp}

@@ -1,5 +1,4 @@
 export { ErrorBoundary } from "./ErrorBoundary";
-export { areNotificationsEnabled, setNotificationsEnabled } from "./notificationSwitch";
 export { installPageIcon } from "./pageIcon";
 export { Root } from "./Root";
 export { installWindowReporters } from "./windowReporters";

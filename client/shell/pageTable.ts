@@ -23,11 +23,15 @@ const RECREATED = new Set([
   "review",
 ]);
 
+/** Entries that show the same page instance as another entry. */
+const SHARED_INSTANCE: Record<string, string> = { settingsGeneral: "settings" };
+
 export function pageLabel(key: string): string | undefined {
   return key === MESSAGES_KEY || key === PRO_KEY ? undefined : navLabel(key);
 }
 
 /** The key under which a page is mounted, so that a new owner's view builds it afresh. */
 export function pageInstanceKey(key: string, ownerView: string | null): string {
-  return RECREATED.has(key) ? `${key}:${ownerView ?? ""}` : key;
+  if (RECREATED.has(key)) return `${key}:${ownerView ?? ""}`;
+  return SHARED_INSTANCE[key] ?? key;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { getDesktopBridge } from "../core/bridge";
+import { areNotificationsEnabled } from "../core/notificationSwitch";
 import { consumeOpenedLocally } from "../core/readEcho";
 import {
   connectSocket,
@@ -29,7 +30,6 @@ import {
   sfsCompletedNotice,
   unansweredNotice,
 } from "./liveEventRules";
-import { areNotificationsEnabled } from "./notificationSwitch";
 import { type ListPatcher, SWITCH_RETRIES } from "./useConversationLists";
 
 /** What the handlers read at the moment an event arrives. */

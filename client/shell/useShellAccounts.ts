@@ -5,6 +5,7 @@ import type { ModelAccount } from "../core/records/accounts";
 import { reportClientError } from "../core/reportClientError";
 import { startVisiblePolling } from "../core/visiblePolling";
 import { ACCOUNTS_POLL_MS, PENDING_RELOAD_MS, withPendingDelta } from "../messaging";
+import { withAccountRecord } from "./accountRecords";
 
 export interface ShellAccounts {
   /** Every account the worker may see, of all agencies. */
@@ -17,6 +18,8 @@ export interface ShellAccounts {
   toggleFavorite: (account: ModelAccount, favorite: boolean) => void;
   /** Takes the changed fields of an account into the list and the selection. */
   mergeAccount: (changes: Partial<ModelAccount> & { id: string }) => void;
+  /** Puts a saved record in place, with its agency-wide settings on the agency's other accounts. */
+  accountUpdated: (record: ModelAccount) => void;
 }
 
 /**
@@ -124,6 +127,17 @@ export function useShellAccounts(ownerView: string | null, logout: () => void): 
     [setAccounts],
   );
 
+  const accountUpdated = useCallback(
+    (record: ModelAccount) => {
+      const list = withAccountRecord(accountsRef.current, record);
+      setAccounts(list);
+      setSelectedAccount((selected) =>
+        selected ? (list.find((account) => account.id === selected.id) ?? selected) : selected,
+      );
+    },
+    [setAccounts],
+  );
+
   return {
     accounts,
     accountsRef,
@@ -133,5 +147,6 @@ export function useShellAccounts(ownerView: string | null, logout: () => void): 
     adjustPendingCount,
     toggleFavorite,
     mergeAccount,
+    accountUpdated,
   };
 }

@@ -59,6 +59,8 @@ async function show(worker: Worker) {
       selectedAccountId={null}
       worker={worker}
       onAccountsChanged={vi.fn()}
+      onAccountUpdated={vi.fn()}
+      onGoToModels={vi.fn()}
       tools={undefined}
       onJumpToMessage={vi.fn()}
       onCustomRequestsChanged={vi.fn()}

@@ -95,6 +95,48 @@ describe("one account's operations", () => {
       "manager",
       { showGlobalSpend: true },
     ],
+    [
+      "an admin changing the owner's spend notice",
+      "PATCH",
+      "/accounts/acc-lucia",
+      "admin",
+      { showGlobalSpend: true },
+    ],
+    [
+      "an admin changing the owner's charge-back warning",
+      "PATCH",
+      "/accounts/acc-lucia",
+      "admin",
+      { warnChargebacks: false },
+    ],
+    [
+      "a manager switching the folder push",
+      "PATCH",
+      "/accounts/acc-lucia",
+      "manager",
+      { folderPushEnabled: true },
+    ],
+    [
+      "a manager reading close friends",
+      "GET",
+      "/accounts/acc-lucia/close-friends",
+      "manager",
+      undefined,
+    ],
+    [
+      "a chatter hiding a folder",
+      "POST",
+      "/accounts/acc-lucia/hide-folder",
+      "chatter",
+      { folderTitle: "Nuevos" },
+    ],
+    [
+      "a chatter showing hidden chats",
+      "POST",
+      "/accounts/acc-lucia/unhide-all",
+      "chatter",
+      undefined,
+    ],
     ["a manager deleting an account", "DELETE", "/accounts/acc-lucia", "manager", undefined],
     ["a manager listing moved-away accounts", "GET", "/accounts/moved-away", "manager", undefined],
   ])("answers 403 for %s", async (_, method, path, who, body) => {
@@ -125,6 +167,42 @@ describe("one account's operations", () => {
     expect(updated.body).toMatchObject({ notes: "Info nueva", saleServices: ["PACK"] });
     const accounts = (await call("GET", "/accounts", { token })).body;
     for (const account of accounts) expect(account.saleServices).toEqual(["PACK"]);
+  });
+
+  it("keeps each agency's settings to its own accounts", async () => {
+    const { call, signIn } = await startHarness();
+    const owner = await signIn("owner");
+    await call("PATCH", "/accounts/acc-lucia", {
+      token: owner,
+      body: { saleVerificationMode: "ALL", warnChargebacks: false, typedByUser: true },
+    });
+    const accounts = (await call("GET", "/accounts", { token: owner })).body;
+    const modes = Object.fromEntries(
+      accounts.map((a: { id: string; saleVerificationMode: string; warnChargebacks: boolean }) => [
+        a.id,
+        [a.saleVerificationMode, a.warnChargebacks],
+      ]),
+    );
+    expect(modes).toMatchObject({
+      "acc-carmen": ["ALL", false],
+      "acc-irene": ["OFF", true],
+    });
+  });
+
+  it.each([
+    ["an entry twice in another case", { saleServices: ["PACK", "pack"] }],
+    ["an empty entry", { salePaymentMethods: ["BIZUM", "  "] }],
+    ["an entry over 40 characters", { saleServices: ["X".repeat(41)] }],
+  ])("refuses a sale option list with %s and keeps the stored one", async (_, body) => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const answer = await call("PATCH", "/accounts/acc-lucia", { token, body });
+    expect(answer.status).toBe(400);
+    const lucia = (await call("GET", "/accounts", { token })).body.find(
+      (a: { id: string }) => a.id === "acc-lucia",
+    );
+    expect(lucia.saleServices).toBeUndefined();
+    expect(lucia.salePaymentMethods).toBeUndefined();
   });
 
   it.each([
@@ -181,6 +259,25 @@ describe("one account's operations", () => {
     expect(first.body.added).toBeGreaterThan(0);
     const second = await call("POST", `${path}/sync`, { token });
     expect(second.body).toEqual({ added: 0, total: first.body.total });
+  });
+
+  it("tells an account without Close Friends apart and refuses to switch it on", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const path = "/accounts/acc-noelia/close-friends";
+    expect((await call("GET", path, { token })).body).toMatchObject({
+      available: false,
+      enabled: false,
+    });
+    expect((await call("PUT", path, { token, body: { enabled: true } })).status).toBe(409);
+    expect((await call("GET", "/accounts/acc-lucia/close-friends", { token })).body).toEqual({
+      available: true,
+      enabled: false,
+      clients: expect.any(Number),
+      total: 0,
+      syncedAt: null,
+      error: null,
+    });
   });
 
   it("links Telegram Web through the two-step password when the account has one", async () => {

@@ -20,6 +20,7 @@ import {
   type MovedAwayAccount,
   type SaleVerificationMode,
   STAFF,
+  type WorkerRole,
 } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
@@ -28,6 +29,25 @@ import { modelAccount } from "../views";
 type Patch<T> = { [K in keyof T]?: (value: unknown, account: AccountRow, store: Store) => T[K] };
 
 const VERIFICATION_MODES: readonly SaleVerificationMode[] = ["OFF", "CONNECTED_METHODS", "ALL"];
+const OWNER_ONLY: readonly WorkerRole[] = ["OWNER"];
+const MAX_SALE_OPTION_LENGTH = 40;
+
+/** A list of sale options: trimmed entries of 1 to 40 characters, none twice in any case. */
+function saleOptionList(name: string, value: unknown): string[] {
+  const list = asTextList(name, value).map((entry) => entry.trim());
+  const seen = new Set<string>();
+  for (const entry of list) {
+    if (!entry || entry.length > MAX_SALE_OPTION_LENGTH) {
+      throw badRequest(
+        `Cada opción de «${name}» lleva de 1 a ${MAX_SALE_OPTION_LENGTH} caracteres`,
+      );
+    }
+    const key = entry.toUpperCase();
+    if (seen.has(key)) throw badRequest(`«${entry}» ya está en la lista`);
+    seen.add(key);
+  }
+  return list;
+}
 
 /** Fields of one account that staff may change. */
 const ACCOUNT_FIELDS: Patch<AccountSettings> = {
@@ -58,8 +78,8 @@ const ACCOUNT_FIELDS: Patch<AccountSettings> = {
 
 /** Agency-wide fields, changed through any of the agency's accounts. */
 const AGENCY_FIELDS: Patch<AgencySaleSettings> = {
-  saleServices: (value) => asTextList("saleServices", value),
-  salePaymentMethods: (value) => asTextList("salePaymentMethods", value),
+  saleServices: (value) => saleOptionList("saleServices", value),
+  salePaymentMethods: (value) => saleOptionList("salePaymentMethods", value),
   saleVerificationMode: (value) => asOneOf("saleVerificationMode", value, VERIFICATION_MODES),
   recentBuyerTagEnabled: (value) => asBoolean("recentBuyerTagEnabled", value),
   recentBuyerTagDays: (value) => asIntegerIn("recentBuyerTagDays", value, 1, 365),
@@ -85,7 +105,14 @@ function updateAccount(ctx: SessionContext) {
   const fields = bodyObject(ctx.body);
   const accountPatch = readPatch(ACCOUNT_FIELDS, fields, account, store);
   const agencyPatch = readPatch(AGENCY_FIELDS, fields, account, store);
-  if (Object.keys(agencyPatch).length > 0) requireRole(session, ADMINS);
+  // The creator's automations and the agency's settings are for its heads; two warnings of
+  // the side panel are the owner's alone.
+  if ("folderPushEnabled" in accountPatch || Object.keys(agencyPatch).length > 0) {
+    requireRole(session, ADMINS);
+  }
+  if ("showGlobalSpend" in agencyPatch || "warnChargebacks" in agencyPatch) {
+    requireRole(session, OWNER_ONLY);
+  }
 
   Object.assign(account, accountPatch);
   const agency = store.agencies.get(account.agencyId);
@@ -197,7 +224,7 @@ export const accountRoutes: Route[] = [
   ),
 
   sessionRoute("getCloseFriends", "GET", "/accounts/{accountId}/close-friends", (ctx) => {
-    const account = pathAccount(ctx, STAFF);
+    const account = pathAccount(ctx, ADMINS);
     const { closeFriends } = account;
     return {
       available: closeFriends.available,

@@ -182,7 +182,7 @@ function setMuted(ctx: SessionContext) {
 
 function hideFolder(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = pathAccount(ctx);
+  const account = pathAccount(ctx, STAFF);
   const title = requiredText(bodyObject(ctx.body), "folderTitle");
   const folder = (store.telegramFolders.get(account.id) ?? []).find((f) => f.title === title);
   if (!folder) throw notFound("Esa carpeta no existe en el Telegram de la cuenta");
@@ -194,7 +194,7 @@ function hideFolder(ctx: SessionContext) {
 
 function unhideAll(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = pathAccount(ctx);
+  const account = pathAccount(ctx, STAFF);
   const hidden = store.conversationsOf(account.id).filter((c) => isHidden(store, c)).length;
   account.excludedFolders = [];
   return { unhidden: hidden };

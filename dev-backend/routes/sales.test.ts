@@ -142,10 +142,12 @@ describe("what the agency knows of a fan", () => {
   it("answers the spend only while the agency shows it, this chat marked", async () => {
     const { call, signIn } = await startHarness();
     const token = await signIn("admin");
+    // The switch is the owner's.
+    const owner = await signIn("owner");
     const path = "/conversations/acc-lucia-c2/global-spend";
-    await call("PATCH", "/accounts/acc-lucia", { token, body: { showGlobalSpend: false } });
+    await call("PATCH", "/accounts/acc-lucia", { token: owner, body: { showGlobalSpend: false } });
     expect((await call("GET", path, { token })).body).toEqual({ enabled: false });
-    await call("PATCH", "/accounts/acc-lucia", { token, body: { showGlobalSpend: true } });
+    await call("PATCH", "/accounts/acc-lucia", { token: owner, body: { showGlobalSpend: true } });
     const spend = (await call("GET", path, { token })).body;
     expect(spend).toMatchObject({
       enabled: true,

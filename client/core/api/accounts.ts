@@ -1,4 +1,4 @@
-import type { ModelAccount } from "../records/accounts";
+import type { CloseFriendsStatus, ModelAccount } from "../records/accounts";
 import { operation, path } from "./operation";
 
 /** An account of this agency that another agency has connected since; `agencyName` is that agency's. */
@@ -64,7 +64,7 @@ export const accountOperations = {
     method: "GET",
     path: (accountId) => path`/accounts/${accountId}/available-groups`,
   }),
-  getCloseFriends: operation<[accountId: string], { available: boolean; enabled: boolean }>({
+  getCloseFriends: operation<[accountId: string], CloseFriendsStatus>({
     method: "GET",
     path: (accountId) => path`/accounts/${accountId}/close-friends`,
   }),

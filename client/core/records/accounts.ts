@@ -70,6 +70,20 @@ export interface ModelAccount {
   warnChargebacks?: boolean;
 }
 
+/** The Telegram "Mejores amigos" automation of one account, as the backend reports it. */
+export interface CloseFriendsStatus {
+  /** Whether this account can use it at all. */
+  available: boolean;
+  enabled: boolean;
+  /** Fans who count as clients. */
+  clients: number;
+  /** People in the account's list now. */
+  total: number;
+  syncedAt?: string | null;
+  /** The backend's last failure, as its text. */
+  error?: string | null;
+}
+
 export type ConversationKind = "DIRECT" | "GROUP";
 
 /** A coloured label of fans, per account. */
@@ -162,6 +176,8 @@ export function isPriority(conversation: Conversation): boolean {
 }
 
 /** The tag as the conversation lists read it from one account of the agency. */
+export function recentBuyerTagOf(account: ModelAccount): RecentBuyerTag;
+export function recentBuyerTagOf(account: ModelAccount | undefined): RecentBuyerTag | undefined;
 export function recentBuyerTagOf(account: ModelAccount | undefined): RecentBuyerTag | undefined {
   if (!account) return undefined;
   return {

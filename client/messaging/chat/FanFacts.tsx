@@ -1,6 +1,6 @@
+import { countryFlag, countryName } from "../../core/countries";
 import type { Conversation, ModelAccount } from "../../core/records/accounts";
 import type { WorkerRole } from "../../core/records/workers";
-import { countryFlag, countryName } from "../facts/countries";
 import styles from "../facts/FanFacts.module.css";
 import { changesLine, phoneLine } from "../facts/fanOrigin";
 import type { FanFacts } from "../facts/useFanFacts";

@@ -1,7 +1,7 @@
 // This computer's switch for desktop notifications of new messages, shared by all its
 // windows. Only the exact text "false" turns them off, so a missing or unreadable value
 // leaves them on.
-import { localSetting } from "../core/localSetting";
+import { localSetting } from "./localSetting";
 
 export const NOTIFICATIONS_KEY = "notificationsEnabled";
 

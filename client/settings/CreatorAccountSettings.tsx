@@ -1,0 +1,80 @@
+import { useId } from "react";
+import { api } from "../core/api";
+import type { ModelAccount } from "../core/records/accounts";
+import { Switch } from "../ui/Switch";
+import styles from "./Settings.module.css";
+import { SettingsSection } from "./SettingsSection";
+import { helperChoices } from "./settingsRules";
+import { useSaveLine } from "./useSaveLine";
+
+interface AccountSettingProps {
+  account: ModelAccount;
+  onAccountUpdated: (account: ModelAccount) => void;
+}
+
+/**
+ * "Grupos restringidos": the account that creates the restricted group when Telegram refuses
+ * this one. The choice shows the stored value until the backend's answer replaces it.
+ */
+export function HelperAccountSettings({
+  account,
+  accounts,
+  onAccountUpdated,
+}: AccountSettingProps & { accounts: readonly ModelAccount[] }) {
+  const id = useId();
+  const save = useSaveLine();
+  const choose = (helperId: string) =>
+    void save.run("group-helper-account", async () =>
+      onAccountUpdated(
+        await api.updateAccount(account.id, { groupHelperAccountId: helperId || null }),
+      ),
+    );
+  return (
+    <SettingsSection title="Grupos restringidos">
+      <label className={styles.help} htmlFor={id}>
+        Cuenta ayudante (por si Telegram le bloquea a esta cuenta crear grupos)
+      </label>
+      <select
+        id={id}
+        className={styles.field}
+        value={account.groupHelperAccountId ?? ""}
+        onChange={(event) => choose(event.target.value)}
+      >
+        <option value="">Sin cuenta ayudante</option>
+        {helperChoices(accounts, account.id).map((each) => (
+          <option key={each.id} value={each.id}>
+            {each.displayName}
+          </option>
+        ))}
+      </select>
+      <p className={styles.help}>
+        Si Telegram no deja crear el grupo restringido desde esta cuenta (USER_RESTRICTED), el grupo
+        se crea con la cuenta elegida aquí y esta cuenta queda como su administradora.
+      </p>
+      {save.error ? <p className={styles.error}>{save.error}</p> : null}
+    </SettingsSection>
+  );
+}
+
+/** "Bóveda de contenido": whether the vault colours its media by folder. */
+export function VaultSettings({ account, onAccountUpdated }: AccountSettingProps) {
+  const save = useSaveLine();
+  return (
+    <SettingsSection title="Bóveda de contenido">
+      <Switch
+        label={'Colorear por carpeta en "Todos los medios"'}
+        checked={account.vaultShowFolderColors !== false}
+        onChange={(on) =>
+          void save.run("vault-folder-colors", async () =>
+            onAccountUpdated(await api.updateAccount(account.id, { vaultShowFolderColors: on })),
+          )
+        }
+      />
+      <p className={styles.help}>
+        Sirve cuando hay pocas carpetas; con muchas, los colores se parecen y quizá sea mejor
+        apagarlo.
+      </p>
+      {save.error ? <p className={styles.error}>{save.error}</p> : null}
+    </SettingsSection>
+  );
+}

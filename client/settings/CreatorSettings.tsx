@@ -1,0 +1,115 @@
+import { AutoSaveTextarea } from "../content";
+import { api } from "../core/api";
+import type { AccountChanges } from "../core/api/accounts";
+import type { ModelAccount } from "../core/records/accounts";
+import { ADMINS, type WorkerRole } from "../core/records/workers";
+import { CloseFriendsSettings } from "./CloseFriendsSettings";
+import { AutoBlockCountriesSettings, VideoCallOnlyCountriesSettings } from "./CountryListSettings";
+import { HelperAccountSettings, VaultSettings } from "./CreatorAccountSettings";
+import { CreatorFolderSettings } from "./CreatorFolderSettings";
+import { FolderSyncSettings } from "./FolderSyncSettings";
+import styles from "./Settings.module.css";
+import { SettingsSection } from "./SettingsSection";
+import type { FolderHiding } from "./useFolderHiding";
+import type { AccountPatcher } from "./useSaveLine";
+
+const NO_FOLDERS: readonly string[] = [];
+
+/** The creator's texts for the staff, each saved by itself as it is typed. */
+const TEXTS = [
+  { field: "notes", label: "Notas de la modelo", placeholder: "Info general..." },
+  {
+    field: "pricing",
+    label: "Precios",
+    placeholder: "Precios para que los chatters sepan a cuánto vender...",
+  },
+] as const;
+
+export interface CreatorSettingsProps {
+  account: ModelAccount;
+  accounts: readonly ModelAccount[];
+  role: WorkerRole;
+  onAccountUpdated: (account: ModelAccount) => void;
+  onAccountPatched: AccountPatcher;
+  folder: FolderHiding;
+  onOpenSfsPacks: () => void;
+}
+
+/** The settings of one creator account, in the order the staff works through them. */
+export function CreatorSettings({
+  account,
+  accounts,
+  role,
+  onAccountUpdated,
+  onAccountPatched,
+  folder,
+  onOpenSfsPacks,
+}: CreatorSettingsProps) {
+  const accountId = account.id;
+  // Every answer goes to the shell, so coming back to this creator shows what was saved.
+  const saveText = (changes: AccountChanges) =>
+    api.updateAccount(accountId, changes).then(onAccountUpdated);
+  const heads = ADMINS.includes(role);
+  return (
+    <>
+      <h1 className={styles.title}>
+        <bdi>{account.displayName}</bdi>
+      </h1>
+      {TEXTS.map(({ field, label, placeholder }) => (
+        <div key={field} className={styles.section}>
+          <AutoSaveTextarea
+            resetKey={accountId}
+            initialValue={account[field] ?? ""}
+            label={label}
+            placeholder={placeholder}
+            onSave={(text) => saveText({ [field]: text })}
+          />
+        </div>
+      ))}
+      <SettingsSection title="SFS (intercambios con otras modelos)">
+        <p className={styles.help}>
+          Los paquetes (medios, texto y enlace) los mandan los chatters con un clic desde el chat.
+          Un SFS que te manda la otra modelo se publica desde su mensaje (⋮ → Publicar como SFS).
+        </p>
+        <button type="button" className={styles.button} onClick={onOpenSfsPacks}>
+          Configurar paquetes SFS...
+        </button>
+      </SettingsSection>
+      {heads ? (
+        <>
+          <AutoBlockCountriesSettings
+            key={`block:${accountId}`}
+            account={account}
+            onAccountPatched={onAccountPatched}
+          />
+          <VideoCallOnlyCountriesSettings
+            key={`video:${accountId}`}
+            account={account}
+            onAccountPatched={onAccountPatched}
+          />
+          <FolderSyncSettings
+            key={`folders:${accountId}`}
+            account={account}
+            onAccountPatched={onAccountPatched}
+          />
+          <CloseFriendsSettings key={`friends:${accountId}`} account={account} />
+        </>
+      ) : null}
+      <HelperAccountSettings
+        key={`helper:${accountId}`}
+        account={account}
+        accounts={accounts}
+        onAccountUpdated={onAccountUpdated}
+      />
+      <CreatorFolderSettings
+        excludedFolders={account.excludedFolders ?? NO_FOLDERS}
+        folder={folder}
+      />
+      <VaultSettings
+        key={`vault:${accountId}`}
+        account={account}
+        onAccountUpdated={onAccountUpdated}
+      />
+    </>
+  );
+}

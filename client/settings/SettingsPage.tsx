@@ -1,0 +1,174 @@
+import { useCallback, useId, useRef, useState } from "react";
+import type { AccountChanges } from "../core/api/accounts";
+import { getDesktopBridge } from "../core/bridge";
+import { messageOf } from "../core/errors";
+import { areNotificationsEnabled, setNotificationsEnabled } from "../core/notificationSwitch";
+import type { ModelAccount } from "../core/records/accounts";
+import type { WorkerRole } from "../core/records/workers";
+import { reportClientError } from "../core/reportClientError";
+import { SfsPacksSettings } from "../promotion";
+import { AccountColumnEntry } from "../ui/AccountColumnEntry";
+import { Switch } from "../ui/Switch";
+import { AgencySettings } from "./AgencySettings";
+import { CreatorSettings } from "./CreatorSettings";
+import styles from "./Settings.module.css";
+import { SettingsSection } from "./SettingsSection";
+import { type SettingsTab, tabShown } from "./settingsRules";
+import { TimeZoneSettings } from "./TimeZoneSettings";
+import { useFolderHiding } from "./useFolderHiding";
+
+export interface SettingsPageProps {
+  /** The shell's accounts; for an owner viewing one agency, only that agency's. */
+  accounts: readonly ModelAccount[];
+  role: WorkerRole;
+  tab: SettingsTab;
+  onAccountUpdated: (account: ModelAccount) => void;
+  onGoToModels?: (() => void) | undefined;
+}
+
+function ImageCacheSettings() {
+  const [clearing, setClearing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const clear = async () => {
+    const bridge = getDesktopBridge();
+    if (!bridge?.clearMediaCache) return;
+    setClearing(true);
+    setError(null);
+    try {
+      // The host empties the cache and reloads this window from scratch.
+      await bridge.clearMediaCache();
+    } catch (failure) {
+      reportClientError("clear-media-cache", failure);
+      setError(messageOf(failure, "No se pudo vaciar el caché"));
+    } finally {
+      setClearing(false);
+    }
+  };
+  return (
+    <SettingsSection title="Caché de imágenes">
+      <p className={styles.help}>
+        Si una miniatura o una foto sale rota o cortada, casi siempre es una respuesta vieja que la
+        app guardó en su caché. Esto la vacía y vuelve a cargar todo.
+      </p>
+      <button
+        type="button"
+        className={styles.button}
+        disabled={clearing}
+        onClick={() => void clear()}
+      >
+        {clearing ? "Vaciando..." : "Vaciar caché y recargar"}
+      </button>
+      {error ? <p className={styles.error}>{error}</p> : null}
+    </SettingsSection>
+  );
+}
+
+/**
+ * "Configuración": the agency's and this computer's settings under "General", one creator's at a
+ * time under "Modelos". One instance serves both entries, so the chosen creator, the folder name
+ * being typed and the open dialogs stay while the worker moves between them.
+ */
+export function SettingsPage({
+  accounts,
+  role,
+  tab,
+  onAccountUpdated,
+  onGoToModels,
+}: SettingsPageProps) {
+  const columnTitleId = useId();
+  const [selectedId, setSelectedId] = useState<string | null>(() => accounts[0]?.id ?? null);
+  const [notificationsOn, setNotificationsOn] = useState(areNotificationsEnabled);
+  const [sfsPacksOpen, setSfsPacksOpen] = useState(false);
+  const accountsRef = useRef(accounts);
+  accountsRef.current = accounts;
+
+  // A section's own answer names only its fields: they go onto the newest record, so that a
+  // save elsewhere on the page in the meantime is not undone.
+  const patchAccount = useCallback(
+    (accountId: string, changes: AccountChanges) => {
+      const newest = accountsRef.current.find((each) => each.id === accountId);
+      if (newest) onAccountUpdated({ ...newest, ...changes });
+    },
+    [onAccountUpdated],
+  );
+  const folder = useFolderHiding(selectedId, patchAccount);
+  const selected = accounts.find((each) => each.id === selectedId) ?? null;
+
+  if (tabShown(tab, role) === "general") {
+    return (
+      <div className={styles.general}>
+        <h1 className={styles.title}>Configuración general</h1>
+        {role === "CHATTER" ? null : (
+          <AgencySettings
+            accounts={accounts}
+            role={role}
+            onAccountUpdated={onAccountUpdated}
+            onGoToModels={onGoToModels}
+          />
+        )}
+        <h2 className={styles.heading}>Este ordenador</h2>
+        <p className={styles.help}>
+          Ajustes de este ordenador. No cambian nada de las modelos ni del resto del equipo.
+        </p>
+        <TimeZoneSettings />
+        <SettingsSection title="Notificaciones">
+          <p className={styles.help}>
+            Cada mensaje nuevo muestra un aviso con el nombre de la modelo. Si notas la app lenta
+            puedes apagarlos; solo afecta a este ordenador.
+          </p>
+          <Switch
+            label="Mostrar notificaciones de mensajes nuevos"
+            checked={notificationsOn}
+            onChange={(on) => {
+              setNotificationsOn(on);
+              setNotificationsEnabled(on);
+            }}
+          />
+        </SettingsSection>
+        <ImageCacheSettings />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.models}>
+      <aside className={styles.column} aria-labelledby={columnTitleId}>
+        <h2 id={columnTitleId} className={styles.columnTitle}>
+          Creadoras
+        </h2>
+        <ul className={styles.accounts}>
+          {accounts.map((each) => (
+            <li key={each.id}>
+              <AccountColumnEntry
+                account={each}
+                chosen={each.id === selected?.id}
+                onChoose={() => {
+                  if (each.id !== selectedId) folder.clear();
+                  setSelectedId(each.id);
+                }}
+              />
+            </li>
+          ))}
+        </ul>
+      </aside>
+      <div className={styles.pane}>
+        {selected ? (
+          <CreatorSettings
+            account={selected}
+            accounts={accounts}
+            role={role}
+            onAccountUpdated={onAccountUpdated}
+            onAccountPatched={patchAccount}
+            folder={folder}
+            onOpenSfsPacks={() => setSfsPacksOpen(true)}
+          />
+        ) : (
+          <p className={styles.empty}>Elige una creadora para configurarla.</p>
+        )}
+      </div>
+      {selected && sfsPacksOpen ? (
+        <SfsPacksSettings account={selected} onClose={() => setSfsPacksOpen(false)} />
+      ) : null}
+    </div>
+  );
+}

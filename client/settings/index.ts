@@ -1,0 +1,7 @@
+// The page loads when first shown.
+import { lazyScreen } from "../ui/lazyScreen";
+
+export type { SettingsPageProps } from "./SettingsPage";
+export type { SettingsTab } from "./settingsRules";
+
+export const SettingsPage = lazyScreen(() => import("./SettingsPage").then((m) => m.SettingsPage));
