@@ -56,8 +56,6 @@ export function ConnectionForm({
     const credentials = credentialsOf(draft);
     const label = draft.label.trim();
     const accountIds = accountIdsOf(draft);
-    // Typed credentials go only into this request: the form forgets them whatever the answer.
-    setDraft(withoutCredentials);
     try {
       const answer = connection
         ? await api.updatePaymentConnection(
@@ -70,6 +68,9 @@ export function ConnectionForm({
             { provider: draft.provider, label, credentials, accountIds },
             agencyId,
           ));
+      // Typed credentials live only in this form, until the provider took them or it closes;
+      // a refused save keeps them so the worker can correct them.
+      setDraft(withoutCredentials);
       if (answer?.warning) await alertAsync(answer.warning);
       onSaved();
     } catch (failure) {

@@ -5,6 +5,7 @@ import { messageOf } from "../core/errors";
 import type { SfsPack } from "../core/records/sfs";
 import { reportClientError } from "../core/reportClientError";
 import { DialogFrame } from "../ui/DialogFrame";
+import { LoadFailure } from "../ui/LoadFailure";
 import { PackThumb } from "./PackMediaTile";
 import styles from "./Sfs.module.css";
 import { failedPartsAlert } from "./sfsDialogRules";
@@ -34,7 +35,7 @@ export function SfsSendModal({
 }: SfsSendModalProps) {
   const [sendingId, setSendingId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const { packs, loading } = useSfsPacks(accountId, setError);
+  const { packs, loading, failure, retry } = useSfsPacks(accountId);
   const stillOpen = useStillOpen();
 
   const sendPack = async (pack: SfsPack) => {
@@ -59,8 +60,11 @@ export function SfsSendModal({
       <p className={styles.muted}>
         Se manda como un solo álbum: los medios agrupados y el texto con el enlace debajo.
       </p>
-      {loading ? <p className={styles.muted}>Cargando paquetes...</p> : null}
-      {!loading && packs.length === 0 ? (
+      {loading ? (
+        <p className={styles.muted}>Cargando paquetes...</p>
+      ) : failure !== null ? (
+        <LoadFailure message={failure} onRetry={retry} />
+      ) : packs.length === 0 ? (
         <p className={styles.muted}>
           Esta creadora no tiene paquetes SFS todavía.
           {canManagePacks
