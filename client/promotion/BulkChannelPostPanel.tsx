@@ -19,6 +19,7 @@ import { useTimeDisplay } from "../core/useTimeDisplay";
 import styles from "./BulkChannelPostPanel.module.css";
 import {
   ALBUM_MAX,
+  allSucceeded,
   channelCount,
   channelName,
   confirmText,
@@ -30,6 +31,7 @@ import {
   liveRefs,
   modelsOf,
   RECENT_DAYS,
+  resultMark,
   resultsHeading,
   sendLabel,
   type ViewCounts,
@@ -255,7 +257,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
         )
       : [];
   const resultsWhen = results?.scheduledAt ? formatDateTime(results.scheduledAt) : null;
-  const allGood = results ? results.results.every((result) => result.ok) : false;
+  const allGood = results ? allSucceeded(results.results) : false;
   const listedKeys = new Set(groups?.map((group) => group.key) ?? []);
 
   return (
@@ -437,7 +439,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
       {results && (
         <div
           ref={resultsRef}
-          className={allGood || resultsWhen ? styles.resultsOk : styles.resultsWarn}
+          className={allGood ? styles.resultsOk : styles.resultsWarn}
           role="status"
           aria-label="Resultado"
         >
@@ -445,7 +447,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
           <ul>
             {results.results.map((result) => (
               <li key={result.channelId}>
-                {resultsWhen ? "🕒" : result.ok ? "✅" : "❌"} {nameOf(result.channelId)}
+                {resultMark(result, resultsWhen !== null)} {nameOf(result.channelId)}
                 {!result.ok && result.error ? ` · ${result.error}` : ""}
               </li>
             ))}

@@ -45,7 +45,8 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
   const [summary, setSummary] = useState<FreeChannelSummary[] | null>(null);
   const [summaryError, setSummaryError] = useState<string | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
-  const [resolving, setResolving] = useState<string | null>(null);
+  /** The requests being resolved, as "<channel id>/<user id>": each row has its own mark. */
+  const [resolving, setResolving] = useState<ReadonlySet<string>>(new Set());
   const [channelRun, setChannelRun] = useState<RunMode | null>(null);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const [view, setView] = useState<View>("requests");
@@ -88,7 +89,8 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
 
   const resolveOne = async (request: ChannelJoinRequest, approve: boolean) => {
     if (!chosen) return;
-    setResolving(request.userId);
+    const key = `${chosen.channelId}/${request.userId}`;
+    setResolving((now) => new Set(now).add(key));
     joins.setError(null);
     try {
       await api.resolveChannelJoinRequest(
@@ -105,7 +107,11 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
       joins.setError(`${fullName(request)}: ${message}`);
       if (resolvedElsewhere(message)) joins.reload(true);
     } finally {
-      setResolving(null);
+      setResolving((now) => {
+        const rest = new Set(now);
+        rest.delete(key);
+        return rest;
+      });
     }
   };
 
@@ -294,7 +300,7 @@ function RequestsView({
 }: {
   channel: FreeChannelSummary;
   joins: ReturnType<typeof useJoinRequests>;
-  resolving: string | null;
+  resolving: ReadonlySet<string>;
   channelRun: RunMode | null;
   onResolve: (request: ChannelJoinRequest, approve: boolean) => void;
   onResolveChannel: (approve: boolean) => void;
@@ -356,15 +362,18 @@ function RequestsView({
         </p>
       ) : (
         <ul className={styles.requests} aria-label="Solicitudes">
-          {joins.requests.map((request) => (
-            <JoinRequestRow
-              key={request.userId}
-              request={request}
-              busy={resolving === request.userId}
-              blocked={resolving === request.userId || channelRun !== null}
-              onResolve={(approve) => onResolve(request, approve)}
-            />
-          ))}
+          {joins.requests.map((request) => {
+            const busy = resolving.has(`${channel.channelId}/${request.userId}`);
+            return (
+              <JoinRequestRow
+                key={request.userId}
+                request={request}
+                busy={busy}
+                blocked={busy || channelRun !== null}
+                onResolve={(approve) => onResolve(request, approve)}
+              />
+            );
+          })}
         </ul>
       )}
       {joins.nextOffset && !joins.loading ? (

@@ -268,7 +268,6 @@ export function PublisherPanel({
         </section>
       )}
       <PublisherConsole
-        key={mode}
         accountId={account.id}
         mode={mode}
         folderTitles={campaigns.map((campaign) => campaign.folderTitle)}

@@ -85,6 +85,14 @@ export function resultsHeading(results: readonly BulkPostResult[], when: string 
   return `⚠️ Publicado en ${ok} de ${results.length} · los que fallaron siguen marcados`;
 }
 
+/** The mark of one channel's result: a failed channel shows its ❌, also in a scheduled post. */
+export const resultMark = (result: BulkPostResult, scheduled: boolean) =>
+  !result.ok ? "❌" : scheduled ? "🕒" : "✅";
+
+/** The results box is green only when every channel succeeded. */
+export const allSucceeded = (results: readonly BulkPostResult[]) =>
+  results.every((result) => result.ok);
+
 export function channelName(accounts: readonly FreeChannelAccount[], channelId: string): string {
   for (const account of accounts) {
     const channel = account.channels.find((each) => each.id === channelId);

@@ -1,6 +1,7 @@
-import { type KeyboardEvent, useEffect, useState } from "react";
+import type { KeyboardEvent } from "react";
 import { type Conversation, type ModelAccount, rowNameFor } from "../../core/records/accounts";
 import type { WorkerRole } from "../../core/records/workers";
+import { useMinuteClock } from "../../core/useMinuteClock";
 import { Avatar } from "../../ui/Avatar";
 import { previousNamesLabel } from "../conversationLabels";
 import type { FanFacts } from "../facts/useFanFacts";
@@ -22,18 +23,6 @@ export interface ChatHeaderProps {
   onOpenGallery: () => void;
   facts: FanFacts;
   saleGroup: SaleGroup;
-}
-
-const PRESENCE_TICK_MS = 60_000;
-
-/** Now, moved on every minute so that "últ. vez hace …" does not go stale. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), PRESENCE_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
 }
 
 function copyUsername(text: string) {

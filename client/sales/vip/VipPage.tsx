@@ -7,6 +7,7 @@ import type { VipMembership, VipSettings } from "../../core/records/vip";
 import type { WorkerRole } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
 import { formatDateTime } from "../../core/timeZone";
+import { useMinuteClock } from "../../core/useMinuteClock";
 import { ErrorLine } from "./ErrorLine";
 import { VipConfig } from "./VipConfig";
 import { VipSchedulePanel } from "./VipSchedulePanel";
@@ -46,6 +47,9 @@ export function VipPage({ accounts, role, onJumpToMessage }: VipPageProps) {
   const [plannerSettings, setPlannerSettings] = useState<VipSettings | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
   const mayAct = role !== "CHATTER";
+  // States are read from the clock: a member whose paid time ends while the page is open moves
+  // on to grace, and later out, without a reload.
+  const now = useMinuteClock();
 
   const accountIds = useMemo(() => new Set(accounts.map((each) => each.id)), [accounts]);
   const accountKey = [...accountIds].join(",");
@@ -107,7 +111,6 @@ export function VipPage({ accounts, role, onJumpToMessage }: VipPageProps) {
     setBusyId(null);
   };
 
-  const now = Date.now();
   const ofModel = (memberships ?? []).filter(
     (each) => modelFilter === ALL_MODELS || each.accountId === modelFilter,
   );
