@@ -5,6 +5,7 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { PaymentConnection } from "../core/records/payments";
 import { PROVIDER_LABELS } from "../sales";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./ConnectionsTab.module.css";
 import {
   accountIdsOf,
@@ -218,7 +219,7 @@ export function ConnectionForm({
                 disabled={saving}
                 onClick={() => set({ chosen: toggledModel(draft.chosen, account.id) })}
               >
-                {account.displayName}
+                <OutsideText>{account.displayName}</OutsideText>
               </button>
             );
           })}

@@ -3,6 +3,7 @@ import { api } from "../core/api";
 import type { Conversation, ModelAccount } from "../core/records/accounts";
 import type { CustomRequest } from "../core/records/sales";
 import { LoadFailure } from "../ui/LoadFailure";
+import { OutsideText } from "../ui/OutsideText";
 import { CustomRequestModal } from "./CustomRequestModal";
 import styles from "./CustomRequests.module.css";
 import { CustomRequestWhatsappBadge } from "./CustomRequestWhatsappBadge";
@@ -90,7 +91,7 @@ export function ConversationCustomRequests({
                   <CustomRequestWhatsappBadge request={request} compact />
                 </div>
                 <div className={styles.oneLine} title={request.description}>
-                  {request.description}
+                  <OutsideText>{request.description}</OutsideText>
                 </div>
               </div>
             );

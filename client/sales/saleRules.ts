@@ -65,10 +65,14 @@ export function saleBadges(sale: Sale): Badge[] {
 
 const DAY: Intl.DateTimeFormatOptions = { day: "2-digit", month: "2-digit", year: "numeric" };
 
-export function saleDetailLine(sale: Sale): string {
-  return [formatDate(sale.soldAt, DAY), sale.service, sale.paymentMethod, sale.soldByWorker?.name]
-    .filter(Boolean)
-    .join(" · ");
+/** The pieces of a sale's second line, shown joined by " · ": day, service, method, seller. */
+export function saleDetailParts(sale: Sale): string[] {
+  return [
+    formatDate(sale.soldAt, DAY),
+    sale.service,
+    sale.paymentMethod,
+    sale.soldByWorker?.name,
+  ].filter((part): part is string => Boolean(part));
 }
 
 /** An amount field's text as the number it stands for; null for empty or not a number. */

@@ -8,6 +8,7 @@ import type { WorkerRole } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
 import { formatDateTime } from "../../core/timeZone";
 import { useMinuteClock } from "../../core/useMinuteClock";
+import { OutsideText } from "../../ui/OutsideText";
 import { ErrorLine } from "./ErrorLine";
 import { VipConfig } from "./VipConfig";
 import { VipSchedulePanel } from "./VipSchedulePanel";
@@ -217,16 +218,20 @@ export function VipPage({ accounts, role, onJumpToMessage }: VipPageProps) {
                 <tr key={membership.id} data-membership={membership.id}>
                   <td>
                     <button type="button" className={styles.link} onClick={jump}>
-                      {fanNameOf(membership)}
+                      <OutsideText>{fanNameOf(membership)}</OutsideText>
                     </button>
                     {membership.fanUsername && membership.fanDisplayName ? (
-                      <span className={styles.sub}>@{membership.fanUsername}</span>
+                      <span className={styles.sub}>
+                        @<OutsideText>{membership.fanUsername}</OutsideText>
+                      </span>
                     ) : null}
                     {membership.lastError ? (
                       <span className={styles.rowError}>⚠ {membership.lastError}</span>
                     ) : null}
                   </td>
-                  <td>{membership.accountName}</td>
+                  <td>
+                    <OutsideText>{membership.accountName}</OutsideText>
+                  </td>
                   <td>{membership.plan ?? "—"}</td>
                   <td>
                     <span className={styles[state.kind]}>{state.label}</span>
