@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { PostStoryCaptionModal, UploadPostModal, VaultPanel } from "../content";
 import { api } from "../core/api";
 import { alertAsync, confirmAsync } from "../core/dialogs";
@@ -16,6 +16,7 @@ import type { VaultItem } from "../core/records/vault";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime, fromZonedInput, toDateTimeInputValue } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./BulkChannelPostPanel.module.css";
 import {
   ALBUM_MAX,
@@ -27,7 +28,7 @@ import {
   deleteQuestion,
   isGone,
   isLive,
-  itemLine,
+  itemNote,
   liveRefs,
   modelsOf,
   RECENT_DAYS,
@@ -275,12 +276,23 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
             <Thumbs content={content} />
             <div>
               <div>
-                {content.kind === "vault"
-                  ? `${content.items.length > 1 ? `Álbum de ${content.items.length} · ` : ""}De la bóveda de ${content.account.displayName}`
-                  : content.file.name}
+                {content.kind === "vault" ? (
+                  <>
+                    {content.items.length > 1 ? `Álbum de ${content.items.length} · ` : ""}De la
+                    bóveda de <OutsideText>{content.account.displayName}</OutsideText>
+                  </>
+                ) : (
+                  <OutsideText>{content.file.name}</OutsideText>
+                )}
               </div>
               <div className={parts.textGrey}>
-                {content.caption ? `«${content.caption}»` : "Sin texto"}
+                {content.caption ? (
+                  <>
+                    «<OutsideText>{content.caption}</OutsideText>»
+                  </>
+                ) : (
+                  "Sin texto"
+                )}
               </div>
             </div>
             <button
@@ -304,7 +316,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                 className={parts.button}
                 onClick={() => setVaultAccount(account)}
               >
-                {account.displayName}
+                <OutsideText>{account.displayName}</OutsideText>
               </button>
             ))}
             <span>·</span>
@@ -345,7 +357,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                           checked={all}
                           onChange={() => toggleChannels(ids, !all)}
                         />{" "}
-                        {account.accountName}
+                        <OutsideText>{account.accountName}</OutsideText>
                         {!account.connected && (
                           <span className={parts.textAmber}> · desconectada</span>
                         )}
@@ -358,7 +370,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                           checked={selected.includes(channel.id)}
                           onChange={(event) => toggleChannels([channel.id], event.target.checked)}
                         />{" "}
-                        {channel.name}
+                        <OutsideText>{channel.name}</OutsideText>
                       </label>
                     ))}
                   </fieldset>
@@ -447,7 +459,8 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
           <ul>
             {results.results.map((result) => (
               <li key={result.channelId}>
-                {resultMark(result, resultsWhen !== null)} {nameOf(result.channelId)}
+                {resultMark(result, resultsWhen !== null)}{" "}
+                <OutsideText>{nameOf(result.channelId)}</OutsideText>
                 {!result.ok && result.error ? ` · ${result.error}` : ""}
               </li>
             ))}
@@ -505,13 +518,24 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                   <div>
                     <div>
                       {formatDateTime(group.postedAt)}
-                      {group.publishedBy ? ` · ${group.publishedBy}` : ""}
+                      {group.publishedBy ? (
+                        <>
+                          {" · "}
+                          <OutsideText>{group.publishedBy}</OutsideText>
+                        </>
+                      ) : null}
                       {group.scheduled ? " · programado" : ""}
                       {gone ? " · 🗑 borrado" : ""}
                     </div>
                     {(group.caption || group.fileName) && (
                       <div className={parts.textGrey}>
-                        {group.caption ? `«${group.caption}»` : group.fileName}
+                        {group.caption ? (
+                          <>
+                            «<OutsideText>{group.caption}</OutsideText>»
+                          </>
+                        ) : (
+                          <OutsideText>{group.fileName}</OutsideText>
+                        )}
                       </div>
                     )}
                     {summary.total && (
@@ -526,7 +550,14 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                       </div>
                     )}
                     <div className={parts.textGrey}>
-                      {group.items.map((item) => itemLine(item, views)).join(" — ")}
+                      {group.items.map((item, index) => (
+                        <Fragment key={`${item.channelId}|${item.telegramMessageId}`}>
+                          {index > 0 ? " — " : null}
+                          <OutsideText>{item.accountName}</OutsideText> ·{" "}
+                          <OutsideText>{item.channelName}</OutsideText>
+                          {itemNote(item, views)}
+                        </Fragment>
+                      ))}
                     </div>
                     <div className={styles.row}>
                       {outcomeLine(group.key)}

@@ -7,6 +7,7 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { ChannelJoinRequest, FreeChannelSummary } from "../core/records/channels";
 import { reportClientError } from "../core/reportClientError";
 import { Avatar } from "../ui/Avatar";
+import { OutsideText } from "../ui/OutsideText";
 import { TabList } from "../ui/TabList";
 import styles from "./channelPages.module.css";
 import {
@@ -220,7 +221,7 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
             <header className={styles.mainHeader}>
               <h2 className={styles.channelTitle}>{chosen.channelName}</h2>
               <p className={styles.subtitle}>
-                {chosen.accountName} ·{" "}
+                <OutsideText>{chosen.accountName}</OutsideText> ·{" "}
                 {view === "published"
                   ? "lo publicado en el canal"
                   : joins.loading
@@ -284,7 +285,9 @@ function ChannelButton({
       aria-current={chosen ? "true" : undefined}
       onClick={onChoose}
     >
-      <span className={styles.channelName}>{entry.channelName}</span>
+      <span className={styles.channelName}>
+        <OutsideText>{entry.channelName}</OutsideText>
+      </span>
       {mark}
     </button>
   );
@@ -337,8 +340,8 @@ function RequestsView({
       </div>
       {!channel.connected ? (
         <p className={styles.warning}>
-          La cuenta de {channel.accountName} está desconectada de Telegram: no se pueden ver ni
-          resolver sus solicitudes hasta que vuelva a conectarse.
+          La cuenta de <OutsideText>{channel.accountName}</OutsideText> está desconectada de
+          Telegram: no se pueden ver ni resolver sus solicitudes hasta que vuelva a conectarse.
         </p>
       ) : null}
       {joins.error ? (
@@ -410,8 +413,14 @@ function JoinRequestRow({
       <Avatar seed={request.userId} name={name} avatarPath={null} size={36} />
       <div className={styles.requestBody}>
         <div className={styles.requestName}>
-          <span>{name}</span>
-          {request.username ? <span className={styles.muted}>@{request.username}</span> : null}
+          <span>
+            <OutsideText>{name}</OutsideText>
+          </span>
+          {request.username ? (
+            <span className={styles.muted}>
+              @<OutsideText>{request.username}</OutsideText>
+            </span>
+          ) : null}
           {request.isPremium ? (
             <span className={styles.premium} title="Cuenta Premium">
               PREMIUM
@@ -421,7 +430,12 @@ function JoinRequestRow({
         </div>
         <p className={styles.requestLine}>
           Pidió entrar {formatRequestedAt(request.requestedAt)}
-          {request.about ? ` · “${request.about}”` : ""}
+          {request.about ? (
+            <>
+              {" · “"}
+              <OutsideText>{request.about}</OutsideText>”
+            </>
+          ) : null}
         </p>
       </div>
       <button
@@ -481,8 +495,8 @@ function PublishedView({
       </div>
       {!channel.connected ? (
         <p className={styles.warning}>
-          La cuenta de {channel.accountName} está desconectada de Telegram: no se puede leer el
-          canal.
+          La cuenta de <OutsideText>{channel.accountName}</OutsideText> está desconectada de
+          Telegram: no se puede leer el canal.
         </p>
       ) : null}
       {posts.error ? <p className={styles.error}>{posts.error}</p> : null}

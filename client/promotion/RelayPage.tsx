@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import type { ModelAccount } from "../core/records/accounts";
 import type { AgencyTools } from "../core/records/workers";
 import { Avatar } from "../ui/Avatar";
+import { OutsideText } from "../ui/OutsideText";
 import { TabList } from "../ui/TabList";
 import { BulkChannelPostPanel } from "./BulkChannelPostPanel";
 import { ChannelRelayPanel } from "./ChannelRelayPanel";
@@ -83,7 +84,9 @@ export function RelayPage({ accounts, tools }: RelayPageProps) {
                     avatarPath={each.avatarPath}
                     size={28}
                   />
-                  <span className={styles.accountName}>{each.displayName}</span>
+                  <span className={styles.accountName}>
+                    <OutsideText>{each.displayName}</OutsideText>
+                  </span>
                   {each.connectionHealthy === false && (
                     <span
                       className={styles.warning}

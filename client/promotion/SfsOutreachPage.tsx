@@ -11,6 +11,7 @@ import { reportClientError } from "../core/reportClientError";
 import { startVisiblePolling } from "../core/visiblePolling";
 import { ModelFilter } from "../sales";
 import { Avatar } from "../ui/Avatar";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./Sfs.module.css";
 import { sfsWhen } from "./sfsFormat";
 import {
@@ -105,7 +106,9 @@ function AccountRow({
         size={32}
       />
       <span className={styles.itemBody}>
-        <strong>{account.displayName}</strong>
+        <strong>
+          <OutsideText>{account.displayName}</OutsideText>
+        </strong>
         <span className={styles.muted}>
           {todayLine(account)}
           {account.limitedToday ? (
@@ -141,14 +144,27 @@ function ContactRow({
     <li className={styles.item}>
       <span className={styles.itemBody}>
         <span className={styles.muted}>
-          {sfsWhen(contact.createdAt)} · {contact.accountName}
+          {sfsWhen(contact.createdAt)} · <OutsideText>{contact.accountName}</OutsideText>
         </span>
         <span>
-          <strong>{contactName(contact)}</strong>
-          {contact.fanUsername ? ` @${contact.fanUsername}` : ""}
+          <strong>
+            <OutsideText>{contactName(contact)}</OutsideText>
+          </strong>
+          {contact.fanUsername ? (
+            <>
+              {" @"}
+              <OutsideText>{contact.fanUsername}</OutsideText>
+            </>
+          ) : null}
         </span>
         <span className={styles.muted}>
-          «{contact.text}»{contact.groupTitle ? ` · vista en ${contact.groupTitle}` : ""}
+          «<OutsideText>{contact.text}</OutsideText>»
+          {contact.groupTitle ? (
+            <>
+              {" · vista en "}
+              <OutsideText>{contact.groupTitle}</OutsideText>
+            </>
+          ) : null}
         </span>
       </span>
       <span

@@ -17,6 +17,7 @@ import type { VaultItem } from "../core/records/vault";
 import { reportClientError } from "../core/reportClientError";
 import { DialogFrame } from "../ui/DialogFrame";
 import { LoadFailure } from "../ui/LoadFailure";
+import { OutsideText } from "../ui/OutsideText";
 import { PackMediaTile, PackThumb } from "./PackMediaTile";
 import styles from "./Sfs.module.css";
 import {
@@ -69,7 +70,9 @@ function PackRow({
         ))}
       </span>
       <span className={styles.itemBody}>
-        <strong>{pack.name}</strong>
+        <strong>
+          <OutsideText>{pack.name}</OutsideText>
+        </strong>
         <span className={styles.muted}>{packCountLabel(pack)}</span>
         {pack.text ? <span className={styles.clamp2}>{pack.text}</span> : null}
         {pack.link ? <span className={styles.cut}>{pack.link}</span> : null}

@@ -8,6 +8,7 @@ import type { Message } from "../core/records/messages";
 import { reportClientError } from "../core/reportClientError";
 import { DialogFrame } from "../ui/DialogFrame";
 import { LoadFailure } from "../ui/LoadFailure";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./Sfs.module.css";
 import { bestChannel, reachLine, targetViewsSetting } from "./sfsDialogRules";
 import { num, wholeViews } from "./sfsFormat";
@@ -27,7 +28,9 @@ export interface SfsPublishModalProps {
 function ChannelReach({ channel, sampled }: { channel: FreeChannelStats; sampled: boolean }) {
   return (
     <span className={styles.itemBody}>
-      <strong>{channel.name}</strong>
+      <strong>
+        <OutsideText>{channel.name}</OutsideText>
+      </strong>
       <span className={styles.muted}>
         {reachLine(channel)}
         {sampled && channel.sampledPosts > 0 ? ` (últimos ${channel.sampledPosts})` : ""}
@@ -144,7 +147,7 @@ export function SfsPublishModal({
         Las letras y emoji premium del texto se conservan mientras no lo edites.
       </p>
       <label className={styles.label}>
-        Visualizaciones pactadas con {partnerName}
+        Visualizaciones pactadas con <OutsideText>{partnerName}</OutsideText>
         <input
           className={styles.field}
           type="number"

@@ -6,6 +6,7 @@ import type { SfsPack } from "../core/records/sfs";
 import { reportClientError } from "../core/reportClientError";
 import { DialogFrame } from "../ui/DialogFrame";
 import { LoadFailure } from "../ui/LoadFailure";
+import { OutsideText } from "../ui/OutsideText";
 import { PackThumb } from "./PackMediaTile";
 import styles from "./Sfs.module.css";
 import { failedPartsAlert } from "./sfsDialogRules";
@@ -86,7 +87,9 @@ export function SfsSendModal({
                 ) : null}
               </span>
               <span className={styles.itemBody}>
-                <strong>{pack.name}</strong>
+                <strong>
+                  <OutsideText>{pack.name}</OutsideText>
+                </strong>
                 {pack.text ? <span className={styles.clamp3}>{pack.text}</span> : null}
                 {pack.link ? <span className={styles.cut}>{pack.link}</span> : null}
               </span>

@@ -5,7 +5,7 @@ import {
   allSucceeded,
   confirmText,
   deleteOutcome,
-  itemLine,
+  itemNote,
   resultMark,
   resultsHeading,
   sendLabel,
@@ -105,8 +105,8 @@ describe("a recent bulk post", () => {
       missing: 1,
       goneWithoutViews: false,
     });
-    expect(itemLine(shown.items[2] as BulkPostItem, views)).toBe(
-      `Lucía · Free (👁 ${(1500).toLocaleString("es-ES")}, borrado)`,
+    expect(itemNote(shown.items[2] as BulkPostItem, views)).toBe(
+      ` (👁 ${(1500).toLocaleString("es-ES")}, borrado)`,
     );
   });
 
