@@ -66,7 +66,12 @@ export function CustomRequestCard(props: CustomRequestCardProps) {
         <span>
           · <OutsideText>{request.accountName}</OutsideText> ·{" "}
           <OutsideText>{request.clientName || "sin nombre"}</OutsideText>
-          {user ? ` (@${user})` : ""}
+          {user ? (
+            <>
+              {" (@"}
+              <OutsideText>{user}</OutsideText>)
+            </>
+          ) : null}
         </span>
         {request.amount !== null ? <span className={styles.amount}>{request.amount} €</span> : null}
       </div>
