@@ -8,6 +8,11 @@ test.beforeEach(resetBackend);
 
 const panel = (page: Page) => page.getByRole("complementary", { name: "Listas y notas" });
 const totalField = (page: Page) => panel(page).getByLabel("Vendido a este fan");
+/** The total's own block, with its status line. */
+const totalBlock = (page: Page) =>
+  panel(page)
+    .locator("section")
+    .filter({ has: page.getByLabel("Vendido a este fan") });
 
 async function storedTotal(): Promise<string> {
   const answer = await backendCall<{ totalSold: string }>(
@@ -29,12 +34,12 @@ test("a total typed on while the previous one's save comes back is kept and save
   await testControl("delay", { operation: "updateConversation", ms: 400, times: 2 });
 
   await totalField(page).fill("12");
-  await expect(panel(page).getByText("Guardando...")).toBeVisible();
+  await expect(totalBlock(page).getByText("Guardando...")).toBeVisible();
   await totalField(page).press("End");
   await totalField(page).press("3");
   await expect(totalField(page)).toHaveValue("123");
 
   await expect.poll(storedTotal, { timeout: 10_000 }).toBe("123");
-  await expect(panel(page).getByText("Guardado", { exact: true })).toBeVisible();
+  await expect(totalBlock(page).getByText("Guardado", { exact: true })).toBeVisible();
   await expect(totalField(page)).toHaveValue("123");
 });
