@@ -38,6 +38,8 @@ export interface VideoBehaviour {
 
 export interface VaultItemRow extends VaultItem {
   video?: VideoBehaviour;
+  /** The random part of the item's stream address, made when a preview first hands it out. */
+  streamKey?: string;
 }
 
 /** Fan lists belong to the agency; every account of it offers them. */

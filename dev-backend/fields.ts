@@ -2,6 +2,28 @@ import { badRequest } from "./httpError";
 
 export type Body = Record<string, unknown>;
 
+const RESERVED_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+/**
+ * Refuses parsed JSON that names "__proto__", "constructor" or "prototype" as a key at any
+ * depth, so that no body can reach an object's prototype through the handlers that copy it.
+ */
+export function refuseReservedKeys(value: unknown): void {
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== "object" || next === null) continue;
+    for (const [key, inner] of Object.entries(next)) {
+      refuseReservedKey(key);
+      pending.push(inner);
+    }
+  }
+}
+
+export function refuseReservedKey(key: string): void {
+  if (RESERVED_KEYS.has(key)) throw badRequest(`Campo no permitido: «${key}»`);
+}
+
 export function bodyObject(body: unknown): Body {
   if (typeof body !== "object" || body === null || Array.isArray(body)) {
     throw badRequest("Falta el cuerpo de la petición", "MISSING_BODY");

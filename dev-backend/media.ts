@@ -1,6 +1,6 @@
 import { notFound } from "./httpError";
 import { requireMediaFile, requireMediaThumb } from "./mediaAccess";
-import { vaultVideo } from "./mediaAddresses";
+import { vaultStreamItem } from "./mediaAddresses";
 import { brokenThumbnail, fixtureFile } from "./mediaFixtures";
 import { rangedAnswer } from "./mediaRange";
 import { placeholderPng } from "./png";
@@ -46,13 +46,13 @@ export const mediaRoutes: Route[] = [
     requireMediaThumb(ctx, id);
     return thumbnail(id);
   }),
-  // Streams carry no media token: the backend streams them from Telegram on request.
+  // Streams carry no media token: the backend streams them from Telegram on request, to the
+  // holder of the address a preview handed out and to nobody else.
   publicRoute("vaultStream", "GET", "/vault-stream/{*path}", ({ backend, params, headers }) => {
-    const path = params.path as string;
-    const [accountId = "", file = ""] = path.split("/");
-    const video = vaultVideo(backend.store, accountId, file)?.video;
-    if (!video) return picture(`vault-stream/${path}`);
-    const clip = video.undecodable ? undecodableClip() : vaultClip();
+    const item = vaultStreamItem(backend.store, params.path as string);
+    if (!item) throw notFound("No encontrado");
+    if (!item.video) return picture(`vault-stream/${item.id}`);
+    const clip = item.video.undecodable ? undecodableClip() : vaultClip();
     return rangedAnswer("video/webm", clip, headers.range);
   }),
 ];

@@ -1,5 +1,7 @@
 // Media the screens load by address rather than through the catalogue: the fan's profile
-// photos and stories, custom-emoji animations and the vault's audio clips.
+// photos and stories, custom-emoji animations, the vault's audio clips and its streams.
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import type { VaultItemRow } from "./contentRecords";
 import { VIDEO_STORY_ID } from "./fanFixtures";
 import { notFound } from "./httpError";
 import { requireConversationMedia, requireMediaAsset, requireMediaFile } from "./mediaAccess";
@@ -22,6 +24,30 @@ const MAX_CLIP_SECONDS = 30;
 export function vaultVideo(store: Store, accountId: string, file: string) {
   const id = /^(.+)\.webm$/.exec(file)?.[1];
   return (store.vaultItems.get(accountId) ?? []).find((i) => i.id === id && i.video);
+}
+
+/**
+ * A vault item's stream address. Streams carry no media token, so the address itself is the
+ * capability: a random key kept with the item, handed out with its preview.
+ */
+export function vaultStreamPath(accountId: string, item: VaultItemRow): string {
+  item.streamKey ??= randomBytes(24).toString("base64url");
+  return `vault-stream/${accountId}/${item.streamKey}/${item.id}${item.video ? ".webm" : ""}`;
+}
+
+const sameKey = (held: string, given: string) =>
+  held.length === given.length && timingSafeEqual(Buffer.from(held), Buffer.from(given));
+
+/** The item a stream address names, only when it carries that item's own key. */
+export function vaultStreamItem(store: Store, path: string): VaultItemRow | undefined {
+  const [accountId = "", key = "", file = "", ...rest] = path.split("/");
+  if (rest.length > 0) return undefined;
+  const video = file.endsWith(".webm");
+  const id = video ? file.slice(0, -".webm".length) : file;
+  const item = (store.vaultItems.get(accountId) ?? []).find(
+    (each) => each.id === id && Boolean(each.video) === video,
+  );
+  return item?.streamKey && sameKey(item.streamKey, key) ? item : undefined;
 }
 
 /** Registered before the general media route, which would take these paths for pictures. */

@@ -1,3 +1,4 @@
+import { refuseReservedKey, refuseReservedKeys } from "./fields";
 import { badRequest } from "./httpError";
 
 export interface UploadedFile {
@@ -29,6 +30,7 @@ export async function parseMultipart(contentType: string, raw: Buffer): Promise<
   const fields: Record<string, string> = {};
   const files: Record<string, UploadedFile> = {};
   for (const [name, value] of form) {
+    refuseReservedKey(name);
     if (typeof value === "string") fields[name] = value;
     else files[name] = { name: value.name, type: value.type, size: value.size };
   }
@@ -52,9 +54,12 @@ export function requiredFile(form: FormBody, name: string): UploadedFile {
 export function jsonField(form: FormBody, name: string): unknown {
   const text = form.fields[name];
   if (text === undefined || text === "") return undefined;
+  let parsed: unknown;
   try {
-    return JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
     throw badRequest(`Valor no válido para «${name}»`);
   }
+  refuseReservedKeys(parsed);
+  return parsed;
 }

@@ -16,7 +16,7 @@ export interface EventQuery {
   since: number | null;
 }
 
-const CYCLE_EVENTS = /^(cycle_|ciclo_|batch_pause|waiting_schedule|softstart_)/;
+const CYCLE_EVENTS = /^(cycle_|batch_pause|waiting_schedule|softstart_)/;
 const FIXED_EVENTS = /^(slot_|rank_wrapped)/;
 const WAIT_EVENTS = /(wait|pause|cooldown|flood|skip)/;
 

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:
 import { authenticate, refuseAgencyViewWithoutSession, type Session } from "./auth";
 import type { BackendContext } from "./context";
 import { applyCors } from "./cors";
+import { refuseReservedKeys } from "./fields";
 import { badRequest, HttpError } from "./httpError";
 import { isMultipart, parseMultipart } from "./multipart";
 
@@ -145,11 +146,14 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   if (multipart) return parseMultipart(contentType as string, Buffer.concat(chunks));
   const text = Buffer.concat(chunks).toString("utf8");
   if (!text.trim()) return undefined;
+  let parsed: unknown;
   try {
-    return JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
     throw badRequest("El cuerpo de la petición no es JSON válido", "INVALID_JSON");
   }
+  refuseReservedKeys(parsed);
+  return parsed;
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -53,9 +53,14 @@ describe("media addresses", () => {
     }
   });
 
-  it("serves vault streams without a token", async () => {
-    const { url } = await startHarness();
-    expect((await picture(`${url}/vault-stream/acc-lucia/item-1`)).status).toBe(200);
+  it("serves a vault stream without a token at the address its preview gave", async () => {
+    const { url, call, signIn } = await startHarness();
+    const preview = await call("POST", "/accounts/acc-lucia/vault/acc-lucia-v1/preview?stream=1", {
+      token: await signIn("chatter"),
+    });
+    const answer = await picture(`${url}/${preview.body.streamPath}`);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toBe("image/png");
   });
 });
 
@@ -129,6 +134,38 @@ describe("routing", () => {
       upload.write('--x\r\nContent-Disposition: form-data; name="file"\r\n\r\n');
     });
     expect(status).toBe(401);
+  });
+
+  it("refuses a body naming __proto__ or constructor anywhere with 400, changing nothing", async () => {
+    const { url, call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const config = "/accounts/acc-lucia/publisher/config";
+    const before = (await call("GET", "/accounts/acc-lucia/publisher", { token })).body.config;
+    const raw = (method: string, path: string, text: string) =>
+      fetch(url + path, {
+        method,
+        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+        body: text,
+      });
+    const form = new FormData();
+    form.append("__proto__", "x");
+    form.append("file", new Blob(["jpeg"], { type: "image/jpeg" }), "foto.jpg");
+    const answers = [
+      await raw("PUT", config, '{"__proto__": {"enabled": true}, "batchSize": 3}'),
+      await raw("PUT", config, '{"constructor": 1}'),
+      await raw("PUT", config, '{"batchSize": 3, "extra": [{"prototype": {}}]}'),
+      await fetch(`${url}/accounts/acc-lucia/free-channels/fc-acc-lucia/post-upload`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      }),
+    ];
+    for (const answer of answers) {
+      expect(answer.status).toBe(400);
+      expect((await answer.json()).code).toBe("INVALID_FIELD");
+    }
+    const after = (await call("GET", "/accounts/acc-lucia/publisher", { token })).body.config;
+    expect(after).toEqual(before);
   });
 
   it("hides the test controls outside test mode", async () => {

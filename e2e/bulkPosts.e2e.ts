@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { resetBackend, signIn, testControl } from "./support";
+import { BACKEND, DEMO_WORKERS, resetBackend, signIn, testControl } from "./support";
 
 test.beforeEach(resetBackend);
 
@@ -105,4 +105,75 @@ test("a scheduled bulk post is listed with its views once out, and deleted", asy
   await expect(entry).toContainText("🗑 Borrado de 2 canales");
   await expect(entry).toContainText(" · 🗑 borrado");
   await expect(entry.getByRole("button", { name: /Borrar de/ })).toHaveCount(0);
+});
+
+test("a scheduled post with a failing channel shows that channel's ❌ in an amber box", async ({
+  page,
+}) => {
+  await testControl("fail", {
+    operation: "bulk-post-channel:fc-acc-carmen-promo",
+    status: 400,
+    error: "CHAT_WRITE_FORBIDDEN",
+  });
+  const panel = await openBulk(page);
+  await chooseAlbum(page, panel, "Para luego");
+  await panel.getByRole("checkbox", { name: "Lucía Romero Free" }).check();
+  await panel.getByRole("checkbox", { name: "Carmen Vidal Promos" }).check();
+  await panel.getByRole("radio", { name: "Programar" }).check();
+  await panel.getByRole("button", { name: "Programar en 2 canales" }).click();
+  await confirmDialog(page).getByRole("button", { name: "Confirmar" }).click();
+
+  const result = panel.getByRole("status", { name: "Resultado" });
+  await expect(result).toContainText(/^🕒 Programado para .* en 1 canal/);
+  await expect(result.getByRole("listitem")).toHaveText([
+    "🕒 Lucía Romero · Lucía Romero Free",
+    "❌ Carmen Vidal · Carmen Vidal Promos · CHAT_WRITE_FORBIDDEN",
+  ]);
+  await expect(result).toHaveCSS("background-color", "rgba(245, 165, 36, 0.12)");
+  await expect(panel.getByRole("button", { name: "Reintentar en 1 canal" })).toBeVisible();
+});
+
+test("a chatter signed in posts, schedules, lists and deletes no bulk post", async ({ page }) => {
+  const admin = await openBulk(page);
+  await chooseAlbum(page, admin, "De la agencia");
+  await admin.getByRole("checkbox", { name: "Lucía Romero Free" }).check();
+  await admin.getByRole("button", { name: "Publicar en 1 canal" }).click();
+  await confirmDialog(page).getByRole("button", { name: "Confirmar" }).click();
+  await expect(admin.getByRole("status", { name: "Resultado" })).toContainText(
+    "✅ Publicado en 1 canal",
+  );
+  const posted = admin.getByRole("region", { name: "Masivos recientes" }).getByRole("listitem");
+  await expect(posted).toHaveCount(1);
+  await page.getByRole("button", { name: "Salir", exact: true }).click();
+
+  await signIn(page, DEMO_WORKERS[3].email);
+  const statuses = await page.evaluate(async (backend) => {
+    const token = localStorage.getItem("token");
+    const call = async (method: string, path: string, body?: object) =>
+      (
+        await fetch(`${backend}${path}`, {
+          method,
+          headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+          ...(body ? { body: JSON.stringify(body) } : {}),
+        })
+      ).status;
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const post = { mediaAssetIds: ["acc-lucia-v1"], channelIds: ["fc-acc-lucia"] };
+    const ref = { items: [{ channelId: "fc-acc-lucia", telegramMessageId: 1 }] };
+    return [
+      await call("POST", "/free-channels/bulk-post", post),
+      await call("POST", "/free-channels/bulk-post", { ...post, scheduledAt: later }),
+      await call("GET", "/free-channels/bulk-posts?days=7&includeDeleted=1"),
+      await call("POST", "/free-channels/bulk-posts/views", ref),
+      await call("POST", "/free-channels/bulk-posts/delete", ref),
+    ];
+  }, BACKEND);
+  expect(statuses).toEqual([403, 403, 403, 403, 403]);
+
+  await page.getByRole("button", { name: "Salir", exact: true }).click();
+  const again = await openBulk(page);
+  const recent = again.getByRole("region", { name: "Masivos recientes" });
+  await expect(recent.getByRole("listitem")).toHaveCount(1);
+  await expect(recent.getByRole("listitem")).toContainText("«De la agencia»");
+  await expect(recent.getByRole("listitem")).not.toContainText("borrado");
 });

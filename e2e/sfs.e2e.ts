@@ -207,3 +207,32 @@ test("the outreach is for the platform agency's heads: another agency's admin ne
   await written.getByRole("button", { name: "Ir al chat" }).click();
   await expect(page.getByRole("region", { name: "Chat" })).toBeVisible();
 });
+
+test("a daily count of -3 typed key by key shows and saves 0", async ({ page }) => {
+  await signIn(page, OWNER.email);
+  const nav = page.getByRole("navigation", { name: "Navegación" });
+  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await nav.getByRole("button", { name: "Promoción", exact: true }).click();
+  await nav.getByRole("button", { name: "Buscar SFS", exact: true }).click();
+  const lucia = page
+    .getByRole("region", { name: "Modelos" })
+    .getByRole("listitem", { name: "Lucía Romero" });
+  const field = lucia.getByRole("spinbutton");
+  await expect(field).toHaveValue("5");
+  await field.selectText();
+  await page.keyboard.press("-");
+  await page.keyboard.press("3");
+  await expect(field).toHaveValue("0");
+  await field.blur();
+  await expect
+    .poll(async () => {
+      const { body } = await backendCall<{ accounts: { id: string; perDay: number }[] }>(
+        OWNER.email,
+        "GET",
+        "/sfs-outreach",
+      );
+      return body.accounts.find((account) => account.id === "acc-lucia")?.perDay;
+    })
+    .toBe(0);
+  await expect(field).toHaveValue("0");
+});

@@ -206,7 +206,10 @@ test("a video that fails to decode gets a playable copy and goes on where it sto
   await folder(panel, "Vídeos").click();
   await cell(panel, "acc-lucia-v7").getByRole("button", { name: "Ver contenido" }).click();
   const video = page.locator("video");
-  await expect(video).toHaveAttribute("src", /vault-stream\/acc-lucia\/acc-lucia-v7\.webm$/);
+  await expect(video).toHaveAttribute(
+    "src",
+    /vault-stream\/acc-lucia\/[\w-]{32}\/acc-lucia-v7\.webm$/,
+  );
   // The clip breaks half-way, 30 s in; played fast, it gets there at once.
   await video.evaluate((element: HTMLVideoElement) => {
     element.muted = true;

@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { PageProps } from "../core/pageProps";
 import { connectionStateOf, type ModelAccount } from "../core/records/accounts";
 import { Avatar } from "../ui/Avatar";
+import { OutsideText } from "../ui/OutsideText";
 import { AddAccountModal } from "./AddAccountModal";
 import styles from "./CreatorsPage.module.css";
 import type { ReconnectAccount } from "./useAccountOnboarding";
@@ -67,7 +68,9 @@ export function CreatorsPage({ accounts, worker, onAccountsChanged }: PageProps)
                   avatarPath={account.avatarPath ?? null}
                   size={36}
                 />
-                <strong>{account.displayName}</strong>
+                <strong>
+                  <OutsideText>{account.displayName}</OutsideText>
+                </strong>
               </div>
               <div className={styles.badges}>
                 <span className={`${styles.badge} ${badge.tone}`}>{badge.text}</span>

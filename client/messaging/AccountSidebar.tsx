@@ -3,6 +3,7 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
 import { Avatar } from "../ui/Avatar";
 import { pendingBadge, sidebarOrder, statusDotClass } from "../ui/avatarRules";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./AccountSidebar.module.css";
 
 export interface AccountSidebarProps {
@@ -91,14 +92,20 @@ function AccountRow({ account, selected, owner, onSelect, onToggleFavorite }: Ac
         </span>
         <span className={styles.text}>
           <span className={styles.nameLine}>
-            <span className={styles.name}>{account.displayName}</span>
+            <span className={styles.name}>
+              <OutsideText>{account.displayName}</OutsideText>
+            </span>
             {account.spamFlaggedAt ? (
               <span className={styles.spam} title={SPAM_TITLE}>
                 ⚠️
               </span>
             ) : null}
           </span>
-          {agencyName ? <span className={styles.agency}>{agencyName}</span> : null}
+          {agencyName ? (
+            <span className={styles.agency}>
+              <OutsideText>{agencyName}</OutsideText>
+            </span>
+          ) : null}
         </span>
         {badge ? <span className={styles.pending}>{badge}</span> : null}
       </button>

@@ -3,6 +3,7 @@ import { MessageText } from "../content";
 import { type Conversation, rowNameFor } from "../core/records/accounts";
 import { Avatar } from "../ui/Avatar";
 import { ContainerRulesMediaMenu } from "../ui/mediaContextMenu";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./ConversationList.module.css";
 import { countBadge, formatRowTime } from "./conversationLabels";
 import { modelColor } from "./modelColor";
@@ -91,7 +92,9 @@ const RowBody = memo(function RowBody({
         <Avatar seed={c.id} name={name} avatarPath={c.fanAvatarPath} size={42} />
         <span className={styles.body}>
           <span className={styles.line}>
-            <span className={`${styles.name} ${unread ? styles.nameUnread : ""}`}>{name}</span>
+            <span className={`${styles.name} ${unread ? styles.nameUnread : ""}`}>
+              <OutsideText>{name}</OutsideText>
+            </span>
             {c.kind === "GROUP" && <span className={styles.group}>Grupo</span>}
             {hotDays !== null && (
               <span className={styles.hot} title={`Compró hace menos de ${hotDays} días`}>
@@ -104,7 +107,7 @@ const RowBody = memo(function RowBody({
                 style={modelColor(c.accountId).chip}
                 title={`Chat de ${c.accountName}`}
               >
-                {c.accountName}
+                <OutsideText>{c.accountName}</OutsideText>
               </span>
             )}
             <span className={`${styles.time} ${unread ? styles.timeUnread : ""}`}>
@@ -115,7 +118,7 @@ const RowBody = memo(function RowBody({
             <span className={styles.lists}>
               {c.lists.map((list) => (
                 <span key={list.id} className={styles.listChip} style={{ background: list.color }}>
-                  {list.name}
+                  <OutsideText>{list.name}</OutsideText>
                 </span>
               ))}
             </span>

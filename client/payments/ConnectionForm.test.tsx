@@ -6,12 +6,14 @@ import { alertAsync } from "../core/dialogs";
 import { ApiError } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { PaymentConnection } from "../core/records/payments";
+import { reportClientError } from "../core/reportClientError";
 import { ConnectionForm } from "./ConnectionForm";
 
 vi.mock("../core/api", () => ({
   api: { createPaymentConnection: vi.fn(), updatePaymentConnection: vi.fn() },
 }));
 vi.mock("../core/dialogs", () => ({ alertAsync: vi.fn() }));
+vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 
 const ACCOUNTS = [{ id: "acc-lucia", displayName: "Lucía Romero" }] as ModelAccount[];
 const PAYPAL: PaymentConnection = {
@@ -46,28 +48,43 @@ beforeEach(() => vi.clearAllMocks());
 const fieldValue = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
 
 describe("the connection form", () => {
-  it("forgets the typed key after a refused save and keeps the rest as typed", async () => {
-    vi.mocked(api.createPaymentConnection).mockRejectedValue(
-      new ApiError("Stripe no reconoce esa clave", 422),
-    );
+  it("keeps every typed value after a refused save, and empties the credentials once taken", async () => {
+    vi.mocked(api.createPaymentConnection)
+      .mockRejectedValueOnce(new ApiError("PayPal no reconoce esas credenciales", 422))
+      .mockResolvedValueOnce({ ...PAYPAL, warning: "Tarda en activarse" });
+    let closeAlert = () => {};
+    vi.mocked(alertAsync).mockReturnValue(new Promise((resolve) => (closeAlert = resolve)));
     const onSaved = renderForm(null);
-    await userEvent.type(screen.getByLabelText("Clave de Stripe"), "rk_live_secret");
-    await userEvent.type(screen.getByLabelText("Nombre"), "Stripe web");
+    await userEvent.click(screen.getByRole("button", { name: "PayPal" }));
+    await userEvent.type(screen.getByLabelText("Client ID"), "AbCd");
+    await userEvent.type(screen.getByLabelText("Secret"), "s3cr3t");
+    await userEvent.type(screen.getByLabelText("Nombre"), "PayPal web");
     await userEvent.click(screen.getByRole("button", { name: "Comprobar y conectar" }));
 
-    expect((await screen.findByRole("alert")).textContent).toBe("Stripe no reconoce esa clave");
-    expect(fieldValue("Clave de Stripe")).toBe("");
-    expect(fieldValue("Nombre")).toBe("Stripe web");
-    expect(onSaved).not.toHaveBeenCalled();
-    expect(api.createPaymentConnection).toHaveBeenCalledWith(
-      {
-        provider: "STRIPE",
-        label: "Stripe web",
-        credentials: { secretKey: "rk_live_secret" },
-        accountIds: [],
-      },
-      "ag",
+    expect((await screen.findByRole("alert")).textContent).toBe(
+      "PayPal no reconoce esas credenciales",
     );
+    expect(["Client ID", "Secret", "Nombre"].map(fieldValue)).toEqual([
+      "AbCd",
+      "s3cr3t",
+      "PayPal web",
+    ]);
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(reportClientError).not.toHaveBeenCalled();
+
+    await userEvent.clear(screen.getByLabelText("Secret"));
+    await userEvent.type(screen.getByLabelText("Secret"), "bien");
+    await userEvent.click(screen.getByRole("button", { name: "Comprobar y conectar" }));
+    await waitFor(() => expect(alertAsync).toHaveBeenCalledWith("Tarda en activarse"));
+    expect(["Client ID", "Secret"].map(fieldValue)).toEqual(["", ""]);
+    expect(
+      vi.mocked(api.createPaymentConnection).mock.calls.map(([body]) => body.credentials),
+    ).toEqual([
+      { clientId: "AbCd", secret: "s3cr3t", sandbox: false },
+      { clientId: "AbCd", secret: "bien", sandbox: false },
+    ]);
+    closeAlert();
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
   });
 
   it("shows the backend's warning and closes only once it is read", async () => {

@@ -5,6 +5,7 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { PaymentConnection } from "../core/records/payments";
 import { PROVIDER_LABELS } from "../sales";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./ConnectionsTab.module.css";
 import {
   accountIdsOf,
@@ -56,8 +57,6 @@ export function ConnectionForm({
     const credentials = credentialsOf(draft);
     const label = draft.label.trim();
     const accountIds = accountIdsOf(draft);
-    // Typed credentials go only into this request: the form forgets them whatever the answer.
-    setDraft(withoutCredentials);
     try {
       const answer = connection
         ? await api.updatePaymentConnection(
@@ -70,6 +69,9 @@ export function ConnectionForm({
             { provider: draft.provider, label, credentials, accountIds },
             agencyId,
           ));
+      // Typed credentials live only in this form, until the provider took them or it closes;
+      // a refused save keeps them so the worker can correct them.
+      setDraft(withoutCredentials);
       if (answer?.warning) await alertAsync(answer.warning);
       onSaved();
     } catch (failure) {
@@ -217,7 +219,7 @@ export function ConnectionForm({
                 disabled={saving}
                 onClick={() => set({ chosen: toggledModel(draft.chosen, account.id) })}
               >
-                {account.displayName}
+                <OutsideText>{account.displayName}</OutsideText>
               </button>
             );
           })}

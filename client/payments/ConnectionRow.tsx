@@ -1,7 +1,8 @@
 import type { PaymentConnection } from "../core/records/payments";
 import { PROVIDER_LABELS } from "../sales";
+import { OutsideList, OutsideText } from "../ui/OutsideText";
 import styles from "./ConnectionsTab.module.css";
-import { connectionLine, hasCredentials } from "./connectionLine";
+import { connectionState, hasCredentials } from "./connectionLine";
 import paymentStyles from "./PaymentsPage.module.css";
 
 export interface ConnectionRowProps {
@@ -26,7 +27,9 @@ export function ConnectionRow({
       <div className={paymentStyles.rowMain}>
         <div className={styles.line}>
           <strong>{PROVIDER_LABELS[connection.provider] ?? connection.provider}</strong>
-          <span>{connection.label}</span>
+          <span>
+            <OutsideText>{connection.label}</OutsideText>
+          </span>
           {editable ? <span className={styles.hint}>····{connection.credentialHint}</span> : null}
         </div>
         <div className={paymentStyles.rowActions}>
@@ -58,10 +61,19 @@ export function ConnectionRow({
           </button>
         </div>
       </div>
-      <span className={paymentStyles.muted}>{connectionLine(connection)}</span>
+      <span className={paymentStyles.muted}>
+        {connection.accountIds.length === 0 ? (
+          "De toda la agencia"
+        ) : (
+          <>
+            Solo de: <OutsideList items={connection.accountNames} separator=", " />
+          </>
+        )}
+        {` · ${connectionState(connection)}`}
+      </span>
       {connection.lastError ? (
         <span className={paymentStyles.error}>
-          Error en la última sincronización: {connection.lastError}
+          Error en la última sincronización: <OutsideText>{connection.lastError}</OutsideText>
         </span>
       ) : null}
     </li>

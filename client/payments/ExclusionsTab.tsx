@@ -3,6 +3,7 @@ import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { PaymentDetectorOverview, PaymentExclusion } from "../core/records/payments";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./PaymentDetectorPage.module.css";
 
 export interface ExclusionsTabProps {
@@ -103,9 +104,11 @@ export function ExclusionsTab({ agencyId, overview, reloadOverview }: Exclusions
               <li key={exclusion.id} className={styles.card} aria-label={name}>
                 <div className={styles.cardHead}>
                   <div>
-                    <div className={styles.cardTitle}>{name}</div>
+                    <div className={styles.cardTitle}>
+                      <OutsideText>{name}</OutsideText>
+                    </div>
                     <div className={`${styles.cardMeta} ${styles.grey}`}>
-                      {exclusion.accountName} ·{" "}
+                      <OutsideText>{exclusion.accountName}</OutsideText> ·{" "}
                       <span className={styles.mono}>{exclusion.fanTelegramId}</span> · desde{" "}
                       {formatDateTime(exclusion.createdAt)}
                     </div>

@@ -6,6 +6,7 @@ import type { IncomingPayment, RecentSale, SaleConversationHit } from "../core/r
 import type { Sale } from "../core/records/sales";
 import { formatDateTime } from "../core/timeZone";
 import { formatMoney } from "../sales";
+import { OutsideText } from "../ui/OutsideText";
 import { ModelChatPicker } from "./ModelChatPicker";
 import { PaymentDialog } from "./PaymentDialog";
 import styles from "./PaymentsPage.module.css";
@@ -139,9 +140,16 @@ export function LinkExistingSaleModal({
           {recent.map((sale) => (
             <li key={sale.id} className={styles.saleEntry}>
               <span>
-                <strong>{formatMoney(sale.amount, "EUR")}</strong> · {sale.accountName} ·{" "}
-                {sale.fanName}
-                {sale.service ? ` · ${sale.service}` : ""} · {formatDateTime(sale.soldAt)}
+                <strong>{formatMoney(sale.amount, "EUR")}</strong> ·{" "}
+                <OutsideText>{sale.accountName}</OutsideText> ·{" "}
+                <OutsideText>{sale.fanName}</OutsideText>
+                {sale.service ? (
+                  <>
+                    {" · "}
+                    <OutsideText>{sale.service}</OutsideText>
+                  </>
+                ) : null}{" "}
+                · {formatDateTime(sale.soldAt)}
                 {pending(sale.approvalStatus)}
               </span>
               {linkButton(sale)}
@@ -182,8 +190,10 @@ export function LinkExistingSaleModal({
                     <li key={sale.id} className={styles.saleEntry}>
                       <span>
                         <strong>{formatMoney(sale.amount, "EUR")}</strong> ·{" "}
-                        {sale.service || sale.description || "sin servicio"} ·{" "}
-                        {formatDateTime(sale.soldAt)}
+                        <OutsideText>
+                          {sale.service || sale.description || "sin servicio"}
+                        </OutsideText>{" "}
+                        · {formatDateTime(sale.soldAt)}
                         {pending(sale.approvalStatus)}
                       </span>
                       {linkButton({ id: sale.id, conversationId: chat.id })}

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { api } from "../core/api";
 import type { ModelAccount } from "../core/records/accounts";
 import type { SaleConversationHit } from "../core/records/payments";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./PaymentsPage.module.css";
 import { hitLabel } from "./saleFromPayment";
 import { useLatestSearch } from "./useLatestSearch";
@@ -75,7 +76,7 @@ export function ModelChatPicker({
               {hits.map((hit) => (
                 <li key={hit.id}>
                   <button type="button" className={styles.hit} onClick={() => onChatChange(hit)}>
-                    {hitLabel(hit)}
+                    <OutsideText>{hitLabel(hit)}</OutsideText>
                   </button>
                 </li>
               ))}
@@ -85,7 +86,7 @@ export function ModelChatPicker({
       ) : null}
       {chat ? (
         <p className={styles.chosen}>
-          {hitLabel(chat)}{" "}
+          <OutsideText>{hitLabel(chat)}</OutsideText>{" "}
           <button
             type="button"
             className={styles.link}

@@ -1,5 +1,6 @@
 import type { PaymentMatch } from "../core/records/payments";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import {
   authorLine,
   chipSnippet,
@@ -46,9 +47,9 @@ export function PaymentMatchCard({
       <div className={styles.cardHead}>
         <div>
           <div className={styles.cardTitle}>
-            <span>{match.accountName}</span>
+            <OutsideText>{match.accountName}</OutsideText>
             <span>·</span>
-            <span>{match.chatLabel}</span>
+            <OutsideText>{match.chatLabel}</OutsideText>
             {match.isEdit ? (
               <span className={`${styles.badge} ${styles.grey}`}>editado</span>
             ) : null}
@@ -98,7 +99,9 @@ export function PaymentMatchCard({
           ))}
         </div>
       ) : null}
-      <p className={expanded ? styles.messageText : styles.clamped}>{match.messageText}</p>
+      <p className={expanded ? styles.messageText : styles.clamped}>
+        <OutsideText>{match.messageText}</OutsideText>
+      </p>
       <div className={styles.cardActions}>
         {needsExpanding(match.messageText) ? (
           <button type="button" className={styles.smallButton} onClick={onToggleExpanded}>

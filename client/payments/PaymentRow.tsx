@@ -1,6 +1,7 @@
 import type { IncomingPayment, LinkedSaleSummary } from "../core/records/payments";
 import { formatDateTime } from "../core/timeZone";
 import { formatMoney, isFree, providerLabel } from "../sales";
+import { OutsideText } from "../ui/OutsideText";
 import { linkBadgeOf } from "./linkBadge";
 import styles from "./PaymentsPage.module.css";
 
@@ -17,16 +18,38 @@ export interface PaymentRowProps {
   onRegister: (payment: IncomingPayment) => void;
 }
 
-function saleLine(sale: LinkedSaleSummary): string {
-  let line = `↳ ${formatMoney(sale.amount, "EUR")} · ${sale.accountName}`;
-  if (sale.fanName) line += ` · ${sale.fanName}`;
-  if (sale.service) line += ` · ${sale.service}`;
-  if (sale.createdByWorkerName) line += ` · la apuntó ${sale.createdByWorkerName}`;
-  if (sale.soldByWorkerName && sale.soldByWorkerName !== sale.createdByWorkerName) {
-    line += ` (vendió ${sale.soldByWorkerName})`;
-  }
-  if (sale.approvalStatus === "PENDING") line += " · ⏳ pendiente de aprobar";
-  return line;
+function SaleLine({ sale }: { sale: LinkedSaleSummary }) {
+  const { createdByWorkerName: recorder, soldByWorkerName: seller } = sale;
+  return (
+    <span>
+      ↳ {formatMoney(sale.amount, "EUR")} · <OutsideText>{sale.accountName}</OutsideText>
+      {sale.fanName ? (
+        <>
+          {" · "}
+          <OutsideText>{sale.fanName}</OutsideText>
+        </>
+      ) : null}
+      {sale.service ? (
+        <>
+          {" · "}
+          <OutsideText>{sale.service}</OutsideText>
+        </>
+      ) : null}
+      {recorder ? (
+        <>
+          {" · la apuntó "}
+          <OutsideText>{recorder}</OutsideText>
+        </>
+      ) : null}
+      {seller && seller !== recorder ? (
+        <>
+          {" (vendió "}
+          <OutsideText>{seller}</OutsideText>)
+        </>
+      ) : null}
+      {sale.approvalStatus === "PENDING" ? " · ⏳ pendiente de aprobar" : null}
+    </span>
+  );
 }
 
 const SETTLED = new Set(["COMPLETED", "PARTIALLY_REFUNDED"]);
@@ -47,7 +70,9 @@ export function PaymentRow({
       <div className={styles.rowMain}>
         <div className={styles.rowText}>
           <div className={styles.rowTitle}>
-            <strong>{payment.payerName || "Pagador sin nombre"}</strong>
+            <strong>
+              <OutsideText>{payment.payerName || "Pagador sin nombre"}</OutsideText>
+            </strong>
             <span className={`${styles.badge} ${styles[badge.tone]}`}>{badge.text}</span>
             {isReviewer && payment.hiddenFromChatters ? (
               <span
@@ -72,9 +97,14 @@ export function PaymentRow({
           </div>
           <div className={styles.muted}>
             {formatDateTime(payment.occurredAt)} · {providerLabel(payment.provider)} «
-            {payment.connectionLabel}»{payment.connectionDeleted ? " (eliminada)" : ""}
+            <OutsideText>{payment.connectionLabel}</OutsideText>»
+            {payment.connectionDeleted ? " (eliminada)" : ""}
           </div>
-          {payment.note ? <div className={styles.note}>«{payment.note}»</div> : null}
+          {payment.note ? (
+            <div className={styles.note}>
+              «<OutsideText>{payment.note}</OutsideText>»
+            </div>
+          ) : null}
         </div>
         <div className={styles.rowSide}>
           <span className={SETTLED.has(payment.status) ? styles.amount : styles.amountVoid}>
@@ -119,7 +149,7 @@ export function PaymentRow({
       </div>
       {payment.sales.map((sale) => (
         <div key={sale.id} className={styles.saleLine}>
-          <span>{saleLine(sale)}</span>
+          <SaleLine sale={sale} />
           {sale.conversationId ? (
             <span className={styles.rowActions}>
               <button

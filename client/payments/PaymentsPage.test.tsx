@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../core/api";
 import type { IncomingPayment } from "../core/records/payments";
@@ -6,7 +6,12 @@ import type { WorkerRole } from "../core/records/workers";
 import { PaymentsPage } from "./PaymentsPage";
 
 vi.mock("../core/api", () => ({
-  api: { getPayments: vi.fn(), getPaymentConnections: vi.fn(), getAgencies: vi.fn() },
+  api: {
+    getPayments: vi.fn(),
+    getPaymentConnections: vi.fn(),
+    getAgencies: vi.fn(),
+    getInboundEmail: vi.fn(),
+  },
 }));
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 vi.mock("../core/realtime", async () => {
@@ -89,10 +94,15 @@ describe("what each role gets on the payments page", () => {
     ).toBeTruthy();
   });
 
-  it("sends nothing while the owner has no agency to act on", async () => {
+  it("sends nothing while the owner has no agency to act on, on either tab", async () => {
     await pageFor("OWNER");
     expect(screen.getByText("Cargando...")).toBeTruthy();
+    fireEvent.click(screen.getByRole("tab", { name: "Cuentas de cobro" }));
+    await act(async () => undefined);
+    expect(screen.getByText("Cargando...")).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Cuentas de cobro" })).toBeNull();
     expect(api.getPayments).not.toHaveBeenCalled();
     expect(api.getPaymentConnections).not.toHaveBeenCalled();
+    expect(api.getInboundEmail).not.toHaveBeenCalled();
   });
 });

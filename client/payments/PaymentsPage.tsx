@@ -144,6 +144,18 @@ export function PaymentsPage({
         ? "Todavía no hay ninguna cuenta de cobro conectada: conéctala en la pestaña «Cuentas de cobro»."
         : "Tu agencia todavía no ha conectado ninguna cuenta de cobro.";
 
+  // Until the owner's agency is known nothing is asked for, on either tab.
+  const notReady = ready ? null : choice.agenciesError ? (
+    <div className={styles.banner} role="alert">
+      {choice.agenciesError}{" "}
+      <button type="button" className={styles.link} onClick={choice.retryAgencies}>
+        Reintentar
+      </button>
+    </div>
+  ) : (
+    <p className={styles.muted}>Cargando...</p>
+  );
+
   return (
     <div className={styles.page}>
       <header className={styles.header}>
@@ -177,12 +189,14 @@ export function PaymentsPage({
         />
       ) : null}
       {reviewer && tab === "connections" ? (
-        <ConnectionsTab
-          agencyId={agencyId}
-          accounts={pageAccounts}
-          connections={list.connections}
-          onChanged={reloadAll}
-        />
+        (notReady ?? (
+          <ConnectionsTab
+            agencyId={agencyId}
+            accounts={pageAccounts}
+            connections={list.connections}
+            onChanged={reloadAll}
+          />
+        ))
       ) : (
         <>
           <PaymentFilterBar
@@ -195,34 +209,28 @@ export function PaymentsPage({
               {list.error}
             </div>
           ) : null}
-          {!ready && choice.agenciesError ? (
-            <div className={styles.banner} role="alert">
-              {choice.agenciesError}{" "}
-              <button type="button" className={styles.link} onClick={choice.retryAgencies}>
-                Reintentar
-              </button>
-            </div>
-          ) : !ready || list.payments === null ? (
-            <p className={styles.muted}>Cargando...</p>
-          ) : list.payments.length === 0 ? (
-            <p className={styles.muted}>{emptyText}</p>
-          ) : (
-            <ul className={styles.list} aria-label="Pagos">
-              {list.payments.map((payment) => (
-                <PaymentRow
-                  key={payment.id}
-                  payment={payment}
-                  isReviewer={reviewer}
-                  canUnlink={staff}
-                  onJump={onJumpToMessage}
-                  onToggleHidden={(p) => void toggleHidden(p)}
-                  onUnlink={(sale) => void unlink(sale)}
-                  onLink={setLinkFor}
-                  onRegister={setRegisterFor}
-                />
-              ))}
-            </ul>
-          )}
+          {notReady ??
+            (list.payments === null ? (
+              <p className={styles.muted}>Cargando...</p>
+            ) : list.payments.length === 0 ? (
+              <p className={styles.muted}>{emptyText}</p>
+            ) : (
+              <ul className={styles.list} aria-label="Pagos">
+                {list.payments.map((payment) => (
+                  <PaymentRow
+                    key={payment.id}
+                    payment={payment}
+                    isReviewer={reviewer}
+                    canUnlink={staff}
+                    onJump={onJumpToMessage}
+                    onToggleHidden={(p) => void toggleHidden(p)}
+                    onUnlink={(sale) => void unlink(sale)}
+                    onLink={setLinkFor}
+                    onRegister={setRegisterFor}
+                  />
+                ))}
+              </ul>
+            ))}
           {list.payments !== null && (shown.page > 1 || list.hasMore) ? (
             <nav className={styles.paging} aria-label="Páginas">
               <button

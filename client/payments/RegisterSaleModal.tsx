@@ -4,6 +4,7 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { IncomingPayment, SaleConversationHit } from "../core/records/payments";
 import type { SaleSeller } from "../core/records/sales";
+import { readTypedNumber } from "../core/typedNumber";
 import {
   esServicioOtros,
   metodosPagoDe,
@@ -80,13 +81,14 @@ export function RegisterSaleModal({
   });
 
   async function save() {
-    if (!chat) return;
+    const typed = readTypedNumber(amount);
+    if (!chat || typed === null) return;
     setSaving(true);
     setError(null);
     try {
       await api.createSale(chat.id, {
         ...(detail.trim() ? { description: detail.trim() } : {}),
-        amount: Number(amount),
+        amount: typed,
         service: service.trim(),
         ...(method.trim() ? { paymentMethod: method.trim() } : {}),
         ...(sellerId ? { soldByWorkerId: sellerId } : {}),

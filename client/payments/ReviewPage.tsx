@@ -17,6 +17,7 @@ import {
   providerLabel,
   statusLabel,
 } from "../sales";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./PaymentsPage.module.css";
 import { ReviewDecision } from "./ReviewDecision";
 import { ReviewSection } from "./ReviewSection";
@@ -135,8 +136,12 @@ export function ReviewPage({ onJumpToMessage, onReviewed }: ReviewPageProps) {
     soldAt: string;
     paymentMethod: string;
     requestedAt: string;
-  }) =>
-    `${item.accountName} · venta del ${saleMoment(item)} · pedido ${formatDateTime(item.requestedAt)}`;
+  }) => (
+    <>
+      <OutsideText>{item.accountName}</OutsideText> · venta del {saleMoment(item)} · pedido{" "}
+      {formatDateTime(item.requestedAt)}
+    </>
+  );
 
   return (
     <div className={styles.page}>
@@ -163,10 +168,18 @@ export function ReviewPage({ onJumpToMessage, onReviewed }: ReviewPageProps) {
           return (
             <>
               <div className={styles.rowText}>
-                <strong>{fanName(item)}</strong>
+                <strong>
+                  <OutsideText>{fanName(item)}</OutsideText>
+                </strong>
                 <span className={styles.muted}>
-                  {item.accountName} · reportado {formatDateTime(item.chatterFlaggedAt)}
-                  {item.chatterFlaggedByWorkerName ? ` por ${item.chatterFlaggedByWorkerName}` : ""}
+                  <OutsideText>{item.accountName}</OutsideText> · reportado{" "}
+                  {formatDateTime(item.chatterFlaggedAt)}
+                  {item.chatterFlaggedByWorkerName ? (
+                    <>
+                      {" por "}
+                      <OutsideText>{item.chatterFlaggedByWorkerName}</OutsideText>
+                    </>
+                  ) : null}
                 </span>
               </div>
               <div className={styles.rowActions}>
@@ -228,16 +241,24 @@ export function ReviewPage({ onJumpToMessage, onReviewed }: ReviewPageProps) {
             <>
               <div className={styles.rowText}>
                 <strong>
-                  {fanName(item)} · {item.description}
+                  <OutsideText>{fanName(item)}</OutsideText> ·{" "}
+                  <OutsideText>{item.description}</OutsideText>
                 </strong>
                 <span>
-                  {from} → {item.toWorkerName} · lo pide {item.requestedByName}
+                  <OutsideText>{from}</OutsideText> → <OutsideText>{item.toWorkerName}</OutsideText>{" "}
+                  · lo pide <OutsideText>{item.requestedByName}</OutsideText>
                 </span>
                 <span className={styles.muted}>{requested(item)}</span>
                 {item.currentSellerName && item.currentSellerName !== item.fromWorkerName ? (
-                  <span>Ahora figura: {item.currentSellerName}</span>
+                  <span>
+                    Ahora figura: <OutsideText>{item.currentSellerName}</OutsideText>
+                  </span>
                 ) : null}
-                {item.reason ? <span className={styles.note}>«{item.reason}»</span> : null}
+                {item.reason ? (
+                  <span className={styles.note}>
+                    «<OutsideText>{item.reason}</OutsideText>»
+                  </span>
+                ) : null}
               </div>
               <ReviewDecision
                 amount={item.amount}
@@ -275,13 +296,19 @@ export function ReviewPage({ onJumpToMessage, onReviewed }: ReviewPageProps) {
             <>
               <div className={styles.rowText}>
                 <strong>
-                  {fanName(item)} · {item.description}
+                  <OutsideText>{fanName(item)}</OutsideText> ·{" "}
+                  <OutsideText>{item.description}</OutsideText>
                 </strong>
                 <span>
-                  Vendió {item.sellerName || "nadie"} · pide borrarla {item.requestedByName || "?"}
+                  Vendió <OutsideText>{item.sellerName || "nadie"}</OutsideText> · pide borrarla{" "}
+                  <OutsideText>{item.requestedByName || "?"}</OutsideText>
                 </span>
                 <span className={styles.muted}>{requested(item)}</span>
-                {item.reason ? <span className={styles.note}>«{item.reason}»</span> : null}
+                {item.reason ? (
+                  <span className={styles.note}>
+                    «<OutsideText>{item.reason}</OutsideText>»
+                  </span>
+                ) : null}
               </div>
               <ReviewDecision
                 amount={item.amount}
@@ -335,21 +362,29 @@ export function ReviewPage({ onJumpToMessage, onReviewed }: ReviewPageProps) {
                 <div className={styles.rowText}>
                   <div className={styles.rowTitle}>
                     <strong>
-                      {fanName(item)} · {item.description}
+                      <OutsideText>{fanName(item)}</OutsideText> ·{" "}
+                      <OutsideText>{item.description}</OutsideText>
                     </strong>
                     <span className={`${styles.chip} ${styles[reasonTone(item)]}`}>
                       {pendingReasonLabel(item.pendingReason)}
                     </span>
                   </div>
                   <span className={styles.muted}>
-                    {item.accountName} · {saleMoment(item)}
-                    {item.soldByWorkerName ? ` · cargó ${item.soldByWorkerName}` : ""}
+                    <OutsideText>{item.accountName}</OutsideText> · {saleMoment(item)}
+                    {item.soldByWorkerName ? (
+                      <>
+                        {" · cargó "}
+                        <OutsideText>{item.soldByWorkerName}</OutsideText>
+                      </>
+                    ) : null}
                   </span>
                   {paid ? (
                     <span>
                       Pago adjunto: {formatMoney(paid.amount, paid.currency)} ·{" "}
-                      {paid.payerName || "sin nombre"} · {providerLabel(paid.provider)} «
-                      {paid.connectionLabel}» · {statusLabel(paid.status)}
+                      <OutsideText>{paid.payerName || "sin nombre"}</OutsideText> ·{" "}
+                      {providerLabel(paid.provider)} «
+                      <OutsideText>{paid.connectionLabel}</OutsideText>» ·{" "}
+                      {statusLabel(paid.status)}
                     </span>
                   ) : null}
                 </div>

@@ -125,6 +125,7 @@ export function WhatsappFollowupSettings({ agencyId, connected }: WhatsappSettin
             <input
               type="checkbox"
               checked={settings.enabled}
+              disabled={busy}
               onChange={(event) => setSettings({ ...settings, enabled: event.target.checked })}
             />
             Mandar los personalizados a estos grupos
@@ -147,6 +148,7 @@ export function WhatsappFollowupSettings({ agencyId, connected }: WhatsappSettin
                         type="checkbox"
                         aria-label={`${row.label}: ${key === row.general ? "grupo de todos" : "grupos de las modelos"}`}
                         checked={settings[key]}
+                        disabled={busy}
                         onChange={(event) =>
                           setSettings({ ...settings, [key]: event.target.checked })
                         }

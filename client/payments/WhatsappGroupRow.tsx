@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { WhatsappGroup } from "../core/records/payments";
+import { OutsideText } from "../ui/OutsideText";
 import paymentStyles from "./PaymentsPage.module.css";
 import styles from "./WhatsappPage.module.css";
 import { groupLabel, groupOptions } from "./whatsappGroups";
@@ -30,7 +31,9 @@ export function WhatsappGroupRow({
   return (
     <div className={styles.groupRow}>
       <span className={styles.rowName}>
-        <strong>{name}</strong>
+        <strong>
+          <OutsideText>{name}</OutsideText>
+        </strong>
         {note ? <span className={paymentStyles.muted}>{note}</span> : null}
       </span>
       <select

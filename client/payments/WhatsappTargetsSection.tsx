@@ -1,3 +1,4 @@
+import { OutsideText } from "../ui/OutsideText";
 import paymentStyles from "./PaymentsPage.module.css";
 import type { WhatsappLink } from "./useWhatsappLink";
 import styles from "./WhatsappPage.module.css";
@@ -69,7 +70,9 @@ export function WhatsappTargetsSection({ link }: { link: WhatsappLink }) {
                 className={styles.groupItem}
                 onClick={() => link.addTarget(group.id)}
               >
-                <span>{groupLabel(group)}</span>
+                <span>
+                  <OutsideText>{groupLabel(group)}</OutsideText>
+                </span>
                 <span className={paymentStyles.blue}>añadir</span>
               </button>
             </li>
@@ -81,7 +84,7 @@ export function WhatsappTargetsSection({ link }: { link: WhatsappLink }) {
           {results.map((result) => (
             <li key={result.target ?? ""}>
               <span className={result.ok ? styles.ok : styles.failed}>{result.ok ? "✓" : "✕"}</span>{" "}
-              {result.target}
+              <OutsideText>{result.target}</OutsideText>
               {result.error ? ` — ${result.error}` : ""}
             </li>
           ))}

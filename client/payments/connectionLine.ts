@@ -5,11 +5,8 @@ import { formatDateTime } from "../core/timeZone";
 export const hasCredentials = (connection: PaymentConnection) => connection.provider !== "WHATSAPP";
 
 /** The connection's second line: whose payments it brings, and how it is doing. */
-export function connectionLine(connection: PaymentConnection): string {
-  const scope =
-    connection.accountIds.length === 0
-      ? "De toda la agencia"
-      : `Solo de: ${connection.accountNames.join(", ")}`;
+/** The connection's second line: its state, after its scope (the whole agency, or its models). */
+export function connectionState(connection: PaymentConnection): string {
   const state = !connection.enabled
     ? "en pausa"
     : !hasCredentials(connection)
@@ -17,5 +14,5 @@ export function connectionLine(connection: PaymentConnection): string {
       : connection.lastSyncedAt
         ? `última sincronización ${formatDateTime(connection.lastSyncedAt)}`
         : "aún sin sincronizar";
-  return `${scope} · ${state}`;
+  return state;
 }

@@ -3,6 +3,7 @@
 import type { ModelAccount } from "../core/records/accounts";
 import type { IncomingPayment, SaleConversationHit } from "../core/records/payments";
 import type { Sale } from "../core/records/sales";
+import { readTypedNumber } from "../core/typedNumber";
 import { esServicioOtros, formatMoney, providerLabel } from "../sales";
 
 type ModelPayment = Pick<IncomingPayment, "connectionAccountIds">;
@@ -39,7 +40,8 @@ export function amountNote(payment: AmountPayment, amount: string): string {
   if (payment.currencyMismatch) {
     return `El pago es en ${payment.currency}: apunta el importe en euros. En otra divisa el pago solo admite una venta, y quedará marcada para que alguien revise el cambio.`;
   }
-  if (Number(amount) > Number(payment.availableAmount)) {
+  const typed = readTypedNumber(amount);
+  if (typed !== null && typed > Number(payment.availableAmount)) {
     return `A este pago solo le quedan ${formatMoney(payment.availableAmount, payment.currency)} libres.`;
   }
   return "Si el fan pagó dos cosas juntas, apunta aquí solo una: el resto del pago sigue libre para la otra venta.";
@@ -53,11 +55,11 @@ export interface RegisterDraft {
 }
 
 export function canRegister(payment: AmountPayment, draft: RegisterDraft): boolean {
-  const amount = Number(draft.amount);
+  const amount = readTypedNumber(draft.amount);
   return (
     draft.conversationId !== null &&
     draft.service.trim() !== "" &&
-    draft.amount.trim() !== "" &&
+    amount !== null &&
     amount > 0 &&
     (payment.currencyMismatch || amount <= Number(payment.availableAmount)) &&
     (!esServicioOtros(draft.service) || draft.detail.trim() !== "")

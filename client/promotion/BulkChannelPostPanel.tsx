@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { PostStoryCaptionModal, UploadPostModal, VaultPanel } from "../content";
 import { api } from "../core/api";
 import { alertAsync, confirmAsync } from "../core/dialogs";
@@ -16,9 +16,11 @@ import type { VaultItem } from "../core/records/vault";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime, fromZonedInput, toDateTimeInputValue } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./BulkChannelPostPanel.module.css";
 import {
   ALBUM_MAX,
+  allSucceeded,
   channelCount,
   channelName,
   confirmText,
@@ -26,10 +28,11 @@ import {
   deleteQuestion,
   isGone,
   isLive,
-  itemLine,
+  itemNote,
   liveRefs,
   modelsOf,
   RECENT_DAYS,
+  resultMark,
   resultsHeading,
   sendLabel,
   type ViewCounts,
@@ -255,7 +258,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
         )
       : [];
   const resultsWhen = results?.scheduledAt ? formatDateTime(results.scheduledAt) : null;
-  const allGood = results ? results.results.every((result) => result.ok) : false;
+  const allGood = results ? allSucceeded(results.results) : false;
   const listedKeys = new Set(groups?.map((group) => group.key) ?? []);
 
   return (
@@ -273,12 +276,23 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
             <Thumbs content={content} />
             <div>
               <div>
-                {content.kind === "vault"
-                  ? `${content.items.length > 1 ? `Álbum de ${content.items.length} · ` : ""}De la bóveda de ${content.account.displayName}`
-                  : content.file.name}
+                {content.kind === "vault" ? (
+                  <>
+                    {content.items.length > 1 ? `Álbum de ${content.items.length} · ` : ""}De la
+                    bóveda de <OutsideText>{content.account.displayName}</OutsideText>
+                  </>
+                ) : (
+                  <OutsideText>{content.file.name}</OutsideText>
+                )}
               </div>
               <div className={parts.textGrey}>
-                {content.caption ? `«${content.caption}»` : "Sin texto"}
+                {content.caption ? (
+                  <>
+                    «<OutsideText>{content.caption}</OutsideText>»
+                  </>
+                ) : (
+                  "Sin texto"
+                )}
               </div>
             </div>
             <button
@@ -302,7 +316,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                 className={parts.button}
                 onClick={() => setVaultAccount(account)}
               >
-                {account.displayName}
+                <OutsideText>{account.displayName}</OutsideText>
               </button>
             ))}
             <span>·</span>
@@ -343,7 +357,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                           checked={all}
                           onChange={() => toggleChannels(ids, !all)}
                         />{" "}
-                        {account.accountName}
+                        <OutsideText>{account.accountName}</OutsideText>
                         {!account.connected && (
                           <span className={parts.textAmber}> · desconectada</span>
                         )}
@@ -356,7 +370,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                           checked={selected.includes(channel.id)}
                           onChange={(event) => toggleChannels([channel.id], event.target.checked)}
                         />{" "}
-                        {channel.name}
+                        <OutsideText>{channel.name}</OutsideText>
                       </label>
                     ))}
                   </fieldset>
@@ -437,7 +451,7 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
       {results && (
         <div
           ref={resultsRef}
-          className={allGood || resultsWhen ? styles.resultsOk : styles.resultsWarn}
+          className={allGood ? styles.resultsOk : styles.resultsWarn}
           role="status"
           aria-label="Resultado"
         >
@@ -445,7 +459,8 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
           <ul>
             {results.results.map((result) => (
               <li key={result.channelId}>
-                {resultsWhen ? "🕒" : result.ok ? "✅" : "❌"} {nameOf(result.channelId)}
+                {resultMark(result, resultsWhen !== null)}{" "}
+                <OutsideText>{nameOf(result.channelId)}</OutsideText>
                 {!result.ok && result.error ? ` · ${result.error}` : ""}
               </li>
             ))}
@@ -503,13 +518,24 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                   <div>
                     <div>
                       {formatDateTime(group.postedAt)}
-                      {group.publishedBy ? ` · ${group.publishedBy}` : ""}
+                      {group.publishedBy ? (
+                        <>
+                          {" · "}
+                          <OutsideText>{group.publishedBy}</OutsideText>
+                        </>
+                      ) : null}
                       {group.scheduled ? " · programado" : ""}
                       {gone ? " · 🗑 borrado" : ""}
                     </div>
                     {(group.caption || group.fileName) && (
                       <div className={parts.textGrey}>
-                        {group.caption ? `«${group.caption}»` : group.fileName}
+                        {group.caption ? (
+                          <>
+                            «<OutsideText>{group.caption}</OutsideText>»
+                          </>
+                        ) : (
+                          <OutsideText>{group.fileName}</OutsideText>
+                        )}
                       </div>
                     )}
                     {summary.total && (
@@ -524,7 +550,14 @@ export function BulkChannelPostPanel({ accounts }: BulkChannelPostPanelProps) {
                       </div>
                     )}
                     <div className={parts.textGrey}>
-                      {group.items.map((item) => itemLine(item, views)).join(" — ")}
+                      {group.items.map((item, index) => (
+                        <Fragment key={`${item.channelId}|${item.telegramMessageId}`}>
+                          {index > 0 ? " — " : null}
+                          <OutsideText>{item.accountName}</OutsideText> ·{" "}
+                          <OutsideText>{item.channelName}</OutsideText>
+                          {itemNote(item, views)}
+                        </Fragment>
+                      ))}
                     </div>
                     <div className={styles.row}>
                       {outcomeLine(group.key)}

@@ -9,6 +9,7 @@ import type {
 } from "../core/records/publisher";
 import { reportClientError } from "../core/reportClientError";
 import { DialogFrame } from "../ui/DialogFrame";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./CampaignEditor.module.css";
 import { ChatTopicsEditor } from "./ChatTopicsEditor";
 import {
@@ -215,7 +216,7 @@ export function CampaignEditor({
                 aria-pressed={draft.folderTitle === folder.title}
                 onClick={() => set("folderTitle", folder.title)}
               >
-                {folder.title} · {folder.chats}
+                <OutsideText>{folder.title}</OutsideText> · {folder.chats}
               </button>
             ))}
           </div>

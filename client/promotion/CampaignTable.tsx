@@ -1,5 +1,6 @@
 import type { PublisherCampaign } from "../core/records/publisher";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import {
   campaignBadge,
   campaignLastError,
@@ -45,7 +46,9 @@ export function CampaignTable({
           const busy = busyCampaignId === campaign.id;
           return (
             <tr key={campaign.id}>
-              <td>{campaign.folderTitle}</td>
+              <td>
+                <OutsideText>{campaign.folderTitle}</OutsideText>
+              </td>
               <td>{rhythmText(campaign)}</td>
               <td>{topicsText(campaign)}</td>
               <td>{lastSent ? formatDateTime(lastSent) : "—"}</td>

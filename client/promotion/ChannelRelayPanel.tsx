@@ -4,6 +4,7 @@ import { confirmAsync } from "../core/dialogs";
 import type { ModelAccount } from "../core/records/accounts";
 import type { RelayRule } from "../core/records/relay";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./ChannelRelayPanel.module.css";
 import { EventLog } from "./EventLog";
 import { RelayRuleEditor } from "./RelayRuleEditor";
@@ -80,10 +81,11 @@ export function ChannelRelayPanel({ account }: ChannelRelayPanelProps) {
       )}
       <p className={parts.note}>
         Todo lo que se publique en el <strong>canal origen</strong> se reenvía al{" "}
-        <strong>canal destino</strong> con la cuenta de {account.displayName}, y pasadas las horas
-        de caducidad el CRM borra esa copia del destino. La cuenta tiene que estar dentro del canal
-        origen y ser administradora del destino (con permiso para publicar y borrar). Entre reenvío
-        y reenvío se espera la pausa configurada; si Telegram pide esperar (FLOOD_WAIT), se respeta.
+        <strong>canal destino</strong> con la cuenta de{" "}
+        <OutsideText>{account.displayName}</OutsideText>, y pasadas las horas de caducidad el CRM
+        borra esa copia del destino. La cuenta tiene que estar dentro del canal origen y ser
+        administradora del destino (con permiso para publicar y borrar). Entre reenvío y reenvío se
+        espera la pausa configurada; si Telegram pide esperar (FLOOD_WAIT), se respeta.
       </p>
       {!overview ? (
         <p className={parts.textGrey}>Cargando...</p>
@@ -99,7 +101,9 @@ export function ChannelRelayPanel({ account }: ChannelRelayPanelProps) {
             return (
               <li key={rule.id} className={styles.card} aria-label={rule.name}>
                 <div className={styles.cardHeader}>
-                  <strong>{rule.name}</strong>
+                  <strong>
+                    <OutsideText>{rule.name}</OutsideText>
+                  </strong>
                   <span className={parts[chip.tone]}>{chip.label}</span>
                   {rule.queued > 0 && <span className={parts.amber}>{rule.queued} en cola</span>}
                 </div>

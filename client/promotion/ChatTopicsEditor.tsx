@@ -3,6 +3,7 @@ import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { PublisherFolderChat } from "../core/records/publisher";
 import { reportClientError } from "../core/reportClientError";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./CampaignEditor.module.css";
 import {
   addChatTopic,
@@ -56,7 +57,9 @@ function ForumChat({
   };
   return (
     <li className={styles.chat}>
-      <strong>{chat.title}</strong>
+      <strong>
+        <OutsideText>{chat.title}</OutsideText>
+      </strong>
       {chosen.length === 0 && <span className={parts.textGrey}> · usa el tema de arriba</span>}
       {chosen.map((topic) => (
         <span key={topic} className={chips.chip}>

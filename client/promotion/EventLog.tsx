@@ -1,5 +1,6 @@
 import type { RelayEvent, RelayRule } from "../core/records/relay";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./ChannelRelayPanel.module.css";
 import parts from "./relayParts.module.css";
 import { eventLabel } from "./relayRules";
@@ -25,7 +26,9 @@ export function EventLog({ events, rules }: EventLogProps) {
           <span className={parts.textGrey}>{formatDateTime(event.createdAt)}</span>{" "}
           <strong className={LEVEL_TONE[event.level]}>{eventLabel(event.event)}</strong>
           {event.ruleId && <span> [{names.get(event.ruleId) ?? "regla borrada"}]</span>}{" "}
-          <span>{event.detail}</span>
+          <span>
+            <OutsideText>{event.detail}</OutsideText>
+          </span>
         </li>
       ))}
     </ul>

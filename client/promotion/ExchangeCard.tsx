@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { SfsExchange } from "../core/records/sfs";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./Sfs.module.css";
 import { isActive, statusBadge, viewsLine, viewsProgress } from "./sfsExchangeRules";
 import { sfsWhen } from "./sfsFormat";
@@ -77,12 +78,13 @@ export function ExchangeCard({ exchange, busy, editorText, ...on }: ExchangeCard
     <li className={styles.card} aria-label={`${exchange.accountName} con ${exchange.partnerName}`}>
       <span className={styles.row}>
         <strong>
-          {exchange.accountName} con {exchange.partnerName}
+          <OutsideText>{exchange.accountName}</OutsideText> con{" "}
+          <OutsideText>{exchange.partnerName}</OutsideText>
         </strong>
         <span className={styles[badge.colour]}>{badge.label}</span>
       </span>
       <span className={styles.muted}>
-        {what} · {exchange.workerName} · {sfsWhen(exchange.createdAt)}
+        {what} · <OutsideText>{exchange.workerName}</OutsideText> · {sfsWhen(exchange.createdAt)}
         {proof}
       </span>
       {exchange.error ? <span className={styles.warning}>⚠️ {exchange.error}</span> : null}

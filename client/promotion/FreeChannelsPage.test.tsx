@@ -1,8 +1,9 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../core/api";
 import type { ModelAccount } from "../core/records/accounts";
 import type { FreeChannelSummary } from "../core/records/channels";
+import { deferred } from "../test/deferred";
 import { FreeChannelsPage } from "./FreeChannelsPage";
 
 vi.mock("../core/api", () => ({
@@ -10,6 +11,7 @@ vi.mock("../core/api", () => ({
     getFreeChannelsPendingSummary: vi.fn(),
     getChannelJoinRequests: vi.fn(),
     getPublications: vi.fn(),
+    resolveChannelJoinRequest: vi.fn(),
   },
 }));
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
@@ -79,5 +81,45 @@ describe("the free channels' sidebar", () => {
     render(<FreeChannelsPage accounts={ACTIVE} canAcceptAllChannels />);
     expect(await screen.findByText("No se pudieron cargar los canales")).toBeTruthy();
     expect(screen.queryByText("Cargando...")).toBeNull();
+  });
+});
+
+describe("resolving join requests", () => {
+  it("keeps each request being resolved busy until its own answer comes", async () => {
+    const request = (userId: string, firstName: string) => ({
+      userId,
+      firstName,
+      lastName: "",
+      isPremium: false,
+      isBot: false,
+      requestedAt: "2026-01-01T10:00:00Z",
+    });
+    fake.getFreeChannelsPendingSummary.mockResolvedValue([entry({ pending: 2 })]);
+    fake.getChannelJoinRequests.mockResolvedValue({
+      requests: [request("u1", "Ana"), request("u2", "Bea")],
+      total: 2,
+      pending: 2,
+      nextOffset: null,
+    });
+    const first = deferred<void>();
+    const second = deferred<void>();
+    fake.resolveChannelJoinRequest
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    render(<FreeChannelsPage accounts={ACTIVE} canAcceptAllChannels={false} />);
+    const list = await screen.findByRole("list", { name: "Solicitudes" });
+    const row = (name: string) => within(list).getByText(name).closest("li") as HTMLElement;
+    const accept = (name: string) =>
+      within(row(name)).getByRole("button", { name: /^(Aceptar|\.\.\.)$/ }) as HTMLButtonElement;
+
+    fireEvent.click(accept("Ana"));
+    fireEvent.click(accept("Bea"));
+    await act(async () => first.resolve());
+
+    expect(within(list).queryByText("Ana")).toBeNull();
+    expect(accept("Bea").disabled).toBe(true);
+    expect(accept("Bea").textContent).toBe("...");
+    await act(async () => second.resolve());
+    expect(screen.getByText("No hay solicitudes pendientes. 🎉")).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { ChannelJoinRequest, FreeChannelSummary } from "../core/records/channels";
 import { reportClientError } from "../core/reportClientError";
 import { Avatar } from "../ui/Avatar";
+import { OutsideText } from "../ui/OutsideText";
 import { TabList } from "../ui/TabList";
 import styles from "./channelPages.module.css";
 import {
@@ -45,7 +46,8 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
   const [summary, setSummary] = useState<FreeChannelSummary[] | null>(null);
   const [summaryError, setSummaryError] = useState<string | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
-  const [resolving, setResolving] = useState<string | null>(null);
+  /** The requests being resolved, as "<channel id>/<user id>": each row has its own mark. */
+  const [resolving, setResolving] = useState<ReadonlySet<string>>(new Set());
   const [channelRun, setChannelRun] = useState<RunMode | null>(null);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const [view, setView] = useState<View>("requests");
@@ -88,7 +90,8 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
 
   const resolveOne = async (request: ChannelJoinRequest, approve: boolean) => {
     if (!chosen) return;
-    setResolving(request.userId);
+    const key = `${chosen.channelId}/${request.userId}`;
+    setResolving((now) => new Set(now).add(key));
     joins.setError(null);
     try {
       await api.resolveChannelJoinRequest(
@@ -105,7 +108,11 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
       joins.setError(`${fullName(request)}: ${message}`);
       if (resolvedElsewhere(message)) joins.reload(true);
     } finally {
-      setResolving(null);
+      setResolving((now) => {
+        const rest = new Set(now);
+        rest.delete(key);
+        return rest;
+      });
     }
   };
 
@@ -214,7 +221,7 @@ export function FreeChannelsPage({ accounts, canAcceptAllChannels }: FreeChannel
             <header className={styles.mainHeader}>
               <h2 className={styles.channelTitle}>{chosen.channelName}</h2>
               <p className={styles.subtitle}>
-                {chosen.accountName} ·{" "}
+                <OutsideText>{chosen.accountName}</OutsideText> ·{" "}
                 {view === "published"
                   ? "lo publicado en el canal"
                   : joins.loading
@@ -278,7 +285,9 @@ function ChannelButton({
       aria-current={chosen ? "true" : undefined}
       onClick={onChoose}
     >
-      <span className={styles.channelName}>{entry.channelName}</span>
+      <span className={styles.channelName}>
+        <OutsideText>{entry.channelName}</OutsideText>
+      </span>
       {mark}
     </button>
   );
@@ -294,7 +303,7 @@ function RequestsView({
 }: {
   channel: FreeChannelSummary;
   joins: ReturnType<typeof useJoinRequests>;
-  resolving: string | null;
+  resolving: ReadonlySet<string>;
   channelRun: RunMode | null;
   onResolve: (request: ChannelJoinRequest, approve: boolean) => void;
   onResolveChannel: (approve: boolean) => void;
@@ -331,8 +340,8 @@ function RequestsView({
       </div>
       {!channel.connected ? (
         <p className={styles.warning}>
-          La cuenta de {channel.accountName} está desconectada de Telegram: no se pueden ver ni
-          resolver sus solicitudes hasta que vuelva a conectarse.
+          La cuenta de <OutsideText>{channel.accountName}</OutsideText> está desconectada de
+          Telegram: no se pueden ver ni resolver sus solicitudes hasta que vuelva a conectarse.
         </p>
       ) : null}
       {joins.error ? (
@@ -356,15 +365,18 @@ function RequestsView({
         </p>
       ) : (
         <ul className={styles.requests} aria-label="Solicitudes">
-          {joins.requests.map((request) => (
-            <JoinRequestRow
-              key={request.userId}
-              request={request}
-              busy={resolving === request.userId}
-              blocked={resolving === request.userId || channelRun !== null}
-              onResolve={(approve) => onResolve(request, approve)}
-            />
-          ))}
+          {joins.requests.map((request) => {
+            const busy = resolving.has(`${channel.channelId}/${request.userId}`);
+            return (
+              <JoinRequestRow
+                key={request.userId}
+                request={request}
+                busy={busy}
+                blocked={busy || channelRun !== null}
+                onResolve={(approve) => onResolve(request, approve)}
+              />
+            );
+          })}
         </ul>
       )}
       {joins.nextOffset && !joins.loading ? (
@@ -401,8 +413,14 @@ function JoinRequestRow({
       <Avatar seed={request.userId} name={name} avatarPath={null} size={36} />
       <div className={styles.requestBody}>
         <div className={styles.requestName}>
-          <span>{name}</span>
-          {request.username ? <span className={styles.muted}>@{request.username}</span> : null}
+          <span>
+            <OutsideText>{name}</OutsideText>
+          </span>
+          {request.username ? (
+            <span className={styles.muted}>
+              @<OutsideText>{request.username}</OutsideText>
+            </span>
+          ) : null}
           {request.isPremium ? (
             <span className={styles.premium} title="Cuenta Premium">
               PREMIUM
@@ -412,7 +430,12 @@ function JoinRequestRow({
         </div>
         <p className={styles.requestLine}>
           Pidió entrar {formatRequestedAt(request.requestedAt)}
-          {request.about ? ` · “${request.about}”` : ""}
+          {request.about ? (
+            <>
+              {" · “"}
+              <OutsideText>{request.about}</OutsideText>”
+            </>
+          ) : null}
         </p>
       </div>
       <button
@@ -472,8 +495,8 @@ function PublishedView({
       </div>
       {!channel.connected ? (
         <p className={styles.warning}>
-          La cuenta de {channel.accountName} está desconectada de Telegram: no se puede leer el
-          canal.
+          La cuenta de <OutsideText>{channel.accountName}</OutsideText> está desconectada de
+          Telegram: no se puede leer el canal.
         </p>
       ) : null}
       {posts.error ? <p className={styles.error}>{posts.error}</p> : null}

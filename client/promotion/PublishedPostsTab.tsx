@@ -5,6 +5,7 @@ import { messageOf } from "../core/errors";
 import type { Publication } from "../core/records/channels";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import {
   deletePublicationQuestion,
   MEDIA_ICON,
@@ -144,7 +145,11 @@ function PublishedRow({
     <tr>
       <td>
         {MEDIA_ICON[item.media]} {item.kind === "story" ? "Historia" : "Post"}
-        {item.channelName ? <div className={table.reason}>{item.channelName}</div> : null}
+        {item.channelName ? (
+          <div className={table.reason}>
+            <OutsideText>{item.channelName}</OutsideText>
+          </div>
+        ) : null}
       </td>
       <td className={table.twoLines} title={item.text ?? undefined}>
         {item.text || "—"}
@@ -158,7 +163,7 @@ function PublishedRow({
       <td>
         {item.publishedBy ? (
           <>
-            {item.publishedBy.name}
+            <OutsideText>{item.publishedBy.name}</OutsideText>
             {item.source === "sfs" ? (
               <span className={table.tag} title="Es un SFS publicado desde Quorvane.">
                 SFS

@@ -40,7 +40,9 @@ describe("the publisher console", () => {
     render(<PublisherConsole accountId="a1" mode="fixed_times" folderTitles={["PROMO"]} />);
     const label = await screen.findByText("raro_nuevo");
     expect(label.className).toMatch(/textRed/);
-    expect(screen.getByText("[PROMO]")).toBeTruthy();
+    expect(screen.getByText("PROMO", { selector: "bdi" }).parentElement?.textContent).toBe(
+      " [PROMO]",
+    );
     expect(screen.getByText(/1 registro\(s\) · 1 error\(es\) · se conservan 7 días/)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Siguiente" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Ciclos" })).toBeNull();

@@ -5,6 +5,7 @@ import type { PublisherEventPage, PublisherScheduleMode } from "../core/records/
 import { formatDateTime, formatTime } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
 import { startVisiblePolling } from "../core/visiblePolling";
+import { OutsideText } from "../ui/OutsideText";
 import chips from "./chips.module.css";
 import {
   CONSOLE_POLL_MS,
@@ -168,7 +169,13 @@ export function PublisherConsole({ accountId, mode, folderTitles }: PublisherCon
             <li key={event.id}>
               <span className={parts.textGrey}>{formatDateTime(event.createdAt)}</span>{" "}
               <strong className={LEVEL_TONE[event.level]}>{eventLabel(event.event)}</strong>
-              {event.campaign && <span> [{event.campaign}]</span>} {event.detail}
+              {event.campaign && (
+                <span>
+                  {" "}
+                  [<OutsideText>{event.campaign}</OutsideText>]
+                </span>
+              )}{" "}
+              <OutsideText>{event.detail}</OutsideText>
             </li>
           ))}
         </ol>

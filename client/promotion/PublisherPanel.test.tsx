@@ -16,6 +16,7 @@ vi.mock("../core/api", () => ({
     updatePublisherConfig: vi.fn(),
     updatePublisherCampaign: vi.fn(),
     clearPublisherErrors: vi.fn(),
+    getPublisherEvents: vi.fn(),
   },
 }));
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
@@ -64,6 +65,34 @@ beforeEach(() => {
 });
 
 describe("PublisherPanel", () => {
+  it("keeps the console's search text when the tab moves to the other mode", async () => {
+    getPublisher.mockResolvedValue(overview());
+    vi.mocked(api.getPublisherEvents).mockResolvedValue({
+      events: [],
+      pagination: { page: 1, totalPages: 1 },
+      stats: { total: 0, error: 0 },
+      retentionDays: 7,
+    });
+    const { rerender } = show();
+    const search = await screen.findByRole("searchbox", { name: "Buscar en la consola" });
+    fireEvent.change(search, { target: { value: "flood" } });
+    rerender(
+      <PublisherPanel
+        account={LUCIA}
+        otherAccounts={[]}
+        section="schedule"
+        allowRandom
+        allowSchedule
+      />,
+    );
+    await flush();
+    expect(screen.getByRole<HTMLInputElement>("searchbox").value).toBe("flood");
+    expect(vi.mocked(api.getPublisherEvents).mock.calls.at(-1)).toEqual([
+      "acc-lucia",
+      expect.objectContaining({ mode: "fixed_times", q: "flood", page: 1, preset: "all" }),
+    ]);
+  });
+
   it("shows the load failure in place of its content and reports it", async () => {
     const failure = new ApiError("Cuenta no encontrada", 404);
     getPublisher.mockRejectedValue(failure);

@@ -11,6 +11,7 @@ import type {
 } from "../core/records/publisher";
 import { formatDateTime } from "../core/timeZone";
 import { useTimeDisplay, useTimeZone } from "../core/useTimeDisplay";
+import { OutsideText } from "../ui/OutsideText";
 import { CampaignEditor } from "./CampaignEditor";
 import { CampaignTable } from "./CampaignTable";
 import { ConfigEditor } from "./ConfigEditor";
@@ -53,8 +54,9 @@ function Explanation({ section, displayName }: { section: PublisherSection; disp
         Coge los últimos mensajes del tema del <strong>grupo origen</strong> y, según los{" "}
         <strong>horarios</strong> que configures más abajo, manda cada día a esa hora el que ocupe
         esa posición entre los más recientes. Se publica en los grupos y canales de las{" "}
-        <strong>carpetas</strong> elegidas, desde la cuenta de {displayName}. Si Telegram marca la
-        cuenta (PeerFlood) se para sola, avisa por WhatsApp y vuelve despacio.
+        <strong>carpetas</strong> elegidas, desde la cuenta de{" "}
+        <OutsideText>{displayName}</OutsideText>. Si Telegram marca la cuenta (PeerFlood) se para
+        sola, avisa por WhatsApp y vuelve despacio.
       </p>
     );
   }
@@ -62,10 +64,11 @@ function Explanation({ section, displayName }: { section: PublisherSection; disp
     <p className={parts.note}>
       Coge los últimos mensajes del tema del <strong>grupo origen</strong> y los va publicando en
       ciclo, sin parar, con pausas y descansos, en todos los grupos y canales de las{" "}
-      <strong>carpetas</strong> elegidas, desde la cuenta de {displayName}. Si Telegram marca la
-      cuenta (PeerFlood) se para sola, avisa por WhatsApp y vuelve despacio. Ojo: esa marca la pone
-      Telegram a la cuenta entera, no solo a Aleatorio; la única forma de aislarla del todo es
-      publicar desde otra cuenta.
+      <strong>carpetas</strong> elegidas, desde la cuenta de{" "}
+      <OutsideText>{displayName}</OutsideText>. Si Telegram marca la cuenta (PeerFlood) se para
+      sola, avisa por WhatsApp y vuelve despacio. Ojo: esa marca la pone Telegram a la cuenta
+      entera, no solo a Aleatorio; la única forma de aislarla del todo es publicar desde otra
+      cuenta.
     </p>
   );
 }
@@ -268,7 +271,6 @@ export function PublisherPanel({
         </section>
       )}
       <PublisherConsole
-        key={mode}
         accountId={account.id}
         mode={mode}
         folderTitles={campaigns.map((campaign) => campaign.folderTitle)}

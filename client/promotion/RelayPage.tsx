@@ -110,7 +110,10 @@ export function RelayPage({ accounts, tools }: RelayPageProps) {
             {panel()}
           </>
         ) : (
-          <p className={styles.empty}>Elige una modelo.</p>
+          <>
+            {tabBar}
+            <p className={styles.empty}>Elige una modelo.</p>
+          </>
         )}
       </section>
     </div>

@@ -11,6 +11,7 @@ import type {
 import { formatClockString } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
 import { DialogFrame } from "../ui/DialogFrame";
+import { OutsideText } from "../ui/OutsideText";
 import parts from "./relayParts.module.css";
 import styles from "./ScheduleEditor.module.css";
 import {
@@ -86,8 +87,8 @@ function DayGenerator({
   return (
     <div className={styles.generator}>
       <p className={parts.textGrey}>
-        Rellena el día de «{campaign.folderTitle}» de una vez. Sustituye los horarios que esta
-        carpeta ya tenga; los de las demás carpetas no se tocan.
+        Rellena el día de «<OutsideText>{campaign.folderTitle}</OutsideText>» de una vez. Sustituye
+        los horarios que esta carpeta ya tenga; los de las demás carpetas no se tocan.
       </p>
       <div className={styles.generatorFields}>
         <label className={parts.label}>
@@ -277,7 +278,10 @@ export function ScheduleEditor({
           aria-expanded={open}
           onClick={() => toggleSection(campaign.id)}
         >
-          <span>{open ? "▾" : "▸"}</span> <strong>{campaign.folderTitle}</strong>{" "}
+          <span>{open ? "▾" : "▸"}</span>{" "}
+          <strong>
+            <OutsideText>{campaign.folderTitle}</OutsideText>
+          </strong>{" "}
           <span className={parts.textGrey}>
             {own.length} {plural(own.length, "horario", "horarios")}
             {enabled !== own.length && ` · ${enabled} ${plural(enabled, "activo", "activos")}`}

@@ -9,6 +9,7 @@ import type { ScheduledChannelPost, ScheduledStory } from "../core/records/chann
 import type { VaultItem } from "../core/records/vault";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import { TabList } from "../ui/TabList";
 import styles from "./channelPages.module.css";
 import { PublishedPostsTab } from "./PublishedPostsTab";
@@ -299,7 +300,9 @@ function ScheduledRow({
   return (
     <tr>
       <td>{picture ? <img className={table.thumb} src={mediaUrl(picture)} alt="" /> : "—"}</td>
-      <td>{row.account.displayName}</td>
+      <td>
+        <OutsideText>{row.account.displayName}</OutsideText>
+      </td>
       {withChannel ? <td>{"freeChannel" in row ? row.freeChannel.name : ""}</td> : null}
       <td className={table.caption} title={row.caption ?? undefined}>
         {row.caption ? <MessageText text={row.caption} customEmoji={row.customEmoji} /> : "—"}
@@ -310,7 +313,9 @@ function ScheduledRow({
           {SCHEDULED_STATUS_LABEL[row.status]}
         </span>
         {row.status === "FAILED" && row.errorMessage ? (
-          <div className={table.reason}>{row.errorMessage}</div>
+          <div className={table.reason}>
+            <OutsideText>{row.errorMessage}</OutsideText>
+          </div>
         ) : null}
       </td>
       <td>

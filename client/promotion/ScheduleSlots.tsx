@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { PublisherCampaign, PublisherScheduleSlot } from "../core/records/publisher";
 import { formatClockString } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./PublisherPanel.module.css";
 import parts from "./relayParts.module.css";
 
@@ -37,7 +38,9 @@ function CampaignSchedule({
         onClick={() => setOpen(!open)}
       >
         <span>{open ? "▾" : "▸"}</span>
-        <strong>{campaign.folderTitle}</strong>
+        <strong>
+          <OutsideText>{campaign.folderTitle}</OutsideText>
+        </strong>
         {failing > 0 && <span className={parts.textRed}>{failing} con error</span>}
         {!campaign.enabled && <span className={parts.textGrey}>Carpeta pausada</span>}
         <span className={parts.textGrey}>{groupHeader(slots)}</span>

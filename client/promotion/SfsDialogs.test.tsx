@@ -267,3 +267,43 @@ describe("SfsPacksSettings", () => {
     expect((screen.getByLabelText("Nombre") as HTMLInputElement).value).toBe("Uno");
   });
 });
+
+describe("a failed load in the SFS dialogs", () => {
+  const sendDialog = () =>
+    render(
+      <SfsSendModal
+        accountId="acc-1"
+        conversationId="conv-1"
+        partnerName="Vera"
+        canManagePacks
+        onManagePacks={vi.fn()}
+        onClose={vi.fn()}
+      />,
+    );
+  const packsDialog = () =>
+    render(<SfsPacksSettings account={{ id: "acc-1", displayName: "Lucía" }} onClose={vi.fn()} />);
+
+  it.each([
+    ["the send dialog's packs", sendDialog, "no tiene paquetes SFS", "Estándar"],
+    ["the packs settings", packsDialog, "Todavía no hay paquetes", "Estándar"],
+    ["the publish dialog's channels", () => renderPublish(), "no tiene canales free", "Canal c1"],
+  ])("shows %s as failed with a retry, never as none", async (_, open, emptyText, loaded) => {
+    vi.mocked(api.getSfsPacks)
+      .mockReset()
+      .mockRejectedValueOnce(new Error("Sin conexión"))
+      .mockResolvedValue([pack("p1", "Estándar")]);
+    vi.mocked(api.getFreeChannelStats)
+      .mockReset()
+      .mockRejectedValueOnce(new Error("Sin conexión"))
+      .mockResolvedValue([stats("c1", 10)]);
+    open();
+    await settle();
+
+    expect(screen.getByRole("alert").textContent).toContain("Sin conexión");
+    expect(document.body.textContent).not.toContain(emptyText);
+    fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText(loaded)).toBeTruthy();
+  });
+});

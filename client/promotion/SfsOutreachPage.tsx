@@ -11,6 +11,7 @@ import { reportClientError } from "../core/reportClientError";
 import { startVisiblePolling } from "../core/visiblePolling";
 import { ModelFilter } from "../sales";
 import { Avatar } from "../ui/Avatar";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./Sfs.module.css";
 import { sfsWhen } from "./sfsFormat";
 import {
@@ -39,6 +40,52 @@ const withRow = (
   accounts: overview.accounts.map((a) => (a.id === id ? { ...a, ...change } : a)),
 });
 
+/**
+ * "Chicas al día": every change shows the typed count brought into 0..15. A number field hands
+ * on an entry still on its way to a number ("-" before "-3") as empty with `badInput`; that
+ * entry is left as the browser shows it, so the next key completes it instead of following a
+ * forced 0.
+ */
+function PerDayField({
+  perDay,
+  disabled,
+  onPerDay,
+  onSave,
+}: {
+  perDay: number;
+  disabled: boolean;
+  onPerDay: (perDay: number) => void;
+  onSave: (change: SfsOutreachAccountChanges) => void;
+}) {
+  const [text, setText] = useState(String(perDay));
+  const shown = clampPerDay(text) === perDay ? text : String(perDay);
+  return (
+    <label className={styles.row}>
+      Chicas al día
+      <input
+        className={styles.number}
+        type="number"
+        min={0}
+        max={OUTREACH_MAX_PER_DAY}
+        step={1}
+        disabled={disabled}
+        value={shown}
+        onChange={(event) => {
+          const field = event.target;
+          const count = clampPerDay(field.value);
+          setText(field.value === "" && field.validity.badInput ? "" : String(count));
+          onPerDay(count);
+        }}
+        onBlur={(event) => {
+          const count = clampPerDay(event.target.value);
+          setText(String(count));
+          onSave({ perDay: count });
+        }}
+      />
+    </label>
+  );
+}
+
 function AccountRow({
   account,
   saving,
@@ -59,7 +106,9 @@ function AccountRow({
         size={32}
       />
       <span className={styles.itemBody}>
-        <strong>{account.displayName}</strong>
+        <strong>
+          <OutsideText>{account.displayName}</OutsideText>
+        </strong>
         <span className={styles.muted}>
           {todayLine(account)}
           {account.limitedToday ? (
@@ -67,20 +116,7 @@ function AccountRow({
           ) : null}
         </span>
       </span>
-      <label className={styles.row}>
-        Chicas al día
-        <input
-          className={styles.number}
-          type="number"
-          min={0}
-          max={OUTREACH_MAX_PER_DAY}
-          step={1}
-          disabled={saving}
-          value={account.perDay}
-          onChange={(event) => onPerDay(clampPerDay(event.target.value))}
-          onBlur={(event) => onSave({ perDay: clampPerDay(event.target.value) })}
-        />
-      </label>
+      <PerDayField perDay={account.perDay} disabled={saving} onPerDay={onPerDay} onSave={onSave} />
       <button
         type="button"
         className={styles.switch}
@@ -108,14 +144,27 @@ function ContactRow({
     <li className={styles.item}>
       <span className={styles.itemBody}>
         <span className={styles.muted}>
-          {sfsWhen(contact.createdAt)} · {contact.accountName}
+          {sfsWhen(contact.createdAt)} · <OutsideText>{contact.accountName}</OutsideText>
         </span>
         <span>
-          <strong>{contactName(contact)}</strong>
-          {contact.fanUsername ? ` @${contact.fanUsername}` : ""}
+          <strong>
+            <OutsideText>{contactName(contact)}</OutsideText>
+          </strong>
+          {contact.fanUsername ? (
+            <>
+              {" @"}
+              <OutsideText>{contact.fanUsername}</OutsideText>
+            </>
+          ) : null}
         </span>
         <span className={styles.muted}>
-          «{contact.text}»{contact.groupTitle ? ` · vista en ${contact.groupTitle}` : ""}
+          «<OutsideText>{contact.text}</OutsideText>»
+          {contact.groupTitle ? (
+            <>
+              {" · vista en "}
+              <OutsideText>{contact.groupTitle}</OutsideText>
+            </>
+          ) : null}
         </span>
       </span>
       <span

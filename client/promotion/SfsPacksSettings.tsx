@@ -16,6 +16,8 @@ import type { SfsPack } from "../core/records/sfs";
 import type { VaultItem } from "../core/records/vault";
 import { reportClientError } from "../core/reportClientError";
 import { DialogFrame } from "../ui/DialogFrame";
+import { LoadFailure } from "../ui/LoadFailure";
+import { OutsideText } from "../ui/OutsideText";
 import { PackMediaTile, PackThumb } from "./PackMediaTile";
 import styles from "./Sfs.module.css";
 import {
@@ -68,7 +70,9 @@ function PackRow({
         ))}
       </span>
       <span className={styles.itemBody}>
-        <strong>{pack.name}</strong>
+        <strong>
+          <OutsideText>{pack.name}</OutsideText>
+        </strong>
         <span className={styles.muted}>{packCountLabel(pack)}</span>
         {pack.text ? <span className={styles.clamp2}>{pack.text}</span> : null}
         {pack.link ? <span className={styles.cut}>{pack.link}</span> : null}
@@ -92,7 +96,7 @@ export function SfsPacksSettings({ account, onClose }: SfsPacksSettingsProps) {
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const { packs, setPacks, loading } = useSfsPacks(account.id, setError);
+  const { packs, setPacks, loading, failure, retry } = useSfsPacks(account.id);
   const editor = useRef<PremiumTextEditorHandle>(null);
   const emojiSets = usePremiumEmojiSets(account.id);
   const accountId = account.id;
@@ -168,8 +172,11 @@ export function SfsPacksSettings({ account, onClose }: SfsPacksSettingsProps) {
       </p>
       {mode.kind === "list" ? (
         <>
-          {loading ? <p className={styles.muted}>Cargando...</p> : null}
-          {!loading && packs.length === 0 ? (
+          {loading ? (
+            <p className={styles.muted}>Cargando...</p>
+          ) : failure !== null ? (
+            <LoadFailure message={failure} onRetry={retry} />
+          ) : packs.length === 0 ? (
             <p className={styles.muted}>Todavía no hay paquetes para esta creadora.</p>
           ) : null}
           <ul className={styles.list} aria-label="Paquetes">

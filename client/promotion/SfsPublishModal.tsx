@@ -7,6 +7,8 @@ import type { FreeChannelStats } from "../core/records/channels";
 import type { Message } from "../core/records/messages";
 import { reportClientError } from "../core/reportClientError";
 import { DialogFrame } from "../ui/DialogFrame";
+import { LoadFailure } from "../ui/LoadFailure";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./Sfs.module.css";
 import { bestChannel, reachLine, targetViewsSetting } from "./sfsDialogRules";
 import { num, wholeViews } from "./sfsFormat";
@@ -26,7 +28,9 @@ export interface SfsPublishModalProps {
 function ChannelReach({ channel, sampled }: { channel: FreeChannelStats; sampled: boolean }) {
   return (
     <span className={styles.itemBody}>
-      <strong>{channel.name}</strong>
+      <strong>
+        <OutsideText>{channel.name}</OutsideText>
+      </strong>
       <span className={styles.muted}>
         {reachLine(channel)}
         {sampled && channel.sampledPosts > 0 ? ` (últimos ${channel.sampledPosts})` : ""}
@@ -48,14 +52,18 @@ export function SfsPublishModal({
   const [viewsText, setViewsText] = useState(() => stored.get());
   const [channels, setChannels] = useState<FreeChannelStats[]>([]);
   const [channelsLoading, setChannelsLoading] = useState(true);
+  const [channelsFailure, setChannelsFailure] = useState<string | null>(null);
+  const [channelsAttempt, setChannelsAttempt] = useState(0);
   const [channelId, setChannelId] = useState<string | null>(null);
   const [publishing, setPublishing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const stillOpen = useStillOpen();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry loads again
   useEffect(() => {
     let current = true;
     setChannelsLoading(true);
+    setChannelsFailure(null);
     api.getFreeChannelStats(accountId).then(
       (answer) => {
         if (!current) return;
@@ -65,14 +73,16 @@ export function SfsPublishModal({
       },
       (failure: unknown) => {
         if (!current) return;
-        setError(messageOf(failure, "No se pudieron cargar los canales"));
+        setChannels([]);
+        setChannelId(null);
+        setChannelsFailure(messageOf(failure, "No se pudieron cargar los canales"));
         setChannelsLoading(false);
       },
     );
     return () => {
       current = false;
     };
-  }, [accountId]);
+  }, [accountId, channelsAttempt]);
 
   const views = wholeViews(viewsText);
   const canPublish = channelId !== null && views !== null && !publishing;
@@ -137,7 +147,7 @@ export function SfsPublishModal({
         Las letras y emoji premium del texto se conservan mientras no lo edites.
       </p>
       <label className={styles.label}>
-        Visualizaciones pactadas con {partnerName}
+        Visualizaciones pactadas con <OutsideText>{partnerName}</OutsideText>
         <input
           className={styles.field}
           type="number"
@@ -151,10 +161,11 @@ export function SfsPublishModal({
       </label>
       <div className={styles.label}>
         <span>Canal</span>
-        {channelsLoading && error === null ? (
+        {channelsLoading ? (
           <span className={styles.muted}>Consultando los canales en Telegram...</span>
-        ) : null}
-        {!channelsLoading && channels.length === 0 ? (
+        ) : channelsFailure !== null ? (
+          <LoadFailure message={channelsFailure} onRetry={() => setChannelsAttempt((n) => n + 1)} />
+        ) : channels.length === 0 ? (
           <span className={styles.muted}>
             Esta creadora no tiene canales free. Un admin los configura en Configuración → Canales
             free.

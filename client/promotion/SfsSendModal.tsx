@@ -5,6 +5,8 @@ import { messageOf } from "../core/errors";
 import type { SfsPack } from "../core/records/sfs";
 import { reportClientError } from "../core/reportClientError";
 import { DialogFrame } from "../ui/DialogFrame";
+import { LoadFailure } from "../ui/LoadFailure";
+import { OutsideText } from "../ui/OutsideText";
 import { PackThumb } from "./PackMediaTile";
 import styles from "./Sfs.module.css";
 import { failedPartsAlert } from "./sfsDialogRules";
@@ -34,7 +36,7 @@ export function SfsSendModal({
 }: SfsSendModalProps) {
   const [sendingId, setSendingId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const { packs, loading } = useSfsPacks(accountId, setError);
+  const { packs, loading, failure, retry } = useSfsPacks(accountId);
   const stillOpen = useStillOpen();
 
   const sendPack = async (pack: SfsPack) => {
@@ -59,8 +61,11 @@ export function SfsSendModal({
       <p className={styles.muted}>
         Se manda como un solo álbum: los medios agrupados y el texto con el enlace debajo.
       </p>
-      {loading ? <p className={styles.muted}>Cargando paquetes...</p> : null}
-      {!loading && packs.length === 0 ? (
+      {loading ? (
+        <p className={styles.muted}>Cargando paquetes...</p>
+      ) : failure !== null ? (
+        <LoadFailure message={failure} onRetry={retry} />
+      ) : packs.length === 0 ? (
         <p className={styles.muted}>
           Esta creadora no tiene paquetes SFS todavía.
           {canManagePacks
@@ -82,7 +87,9 @@ export function SfsSendModal({
                 ) : null}
               </span>
               <span className={styles.itemBody}>
-                <strong>{pack.name}</strong>
+                <strong>
+                  <OutsideText>{pack.name}</OutsideText>
+                </strong>
                 {pack.text ? <span className={styles.clamp3}>{pack.text}</span> : null}
                 {pack.link ? <span className={styles.cut}>{pack.link}</span> : null}
               </span>

@@ -6,6 +6,7 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import {
   type AuditedItem,
   type CombinedCheck,
@@ -162,7 +163,7 @@ export function WrongHandleTab({ accounts }: WrongHandleTabProps) {
               className={uploader === entry.workerId ? styles.tabActive : styles.tab}
               onClick={() => setUploader(entry.workerId)}
             >
-              {entry.workerName} ({entry.count})
+              <OutsideText>{entry.workerName}</OutsideText> ({entry.count})
             </button>
           ))}
         </div>
@@ -225,7 +226,11 @@ function WrongHandleRow({
   const link = item.link;
   return (
     <tr>
-      {several ? <td>{item.accountName}</td> : null}
+      {several ? (
+        <td>
+          <OutsideText>{item.accountName}</OutsideText>
+        </td>
+      ) : null}
       <td>
         {item.kind === "story" ? "Historia" : item.where}
         {item.status === "scheduled" ? <span className={table.tag}>programado</span> : null}
@@ -233,12 +238,12 @@ function WrongHandleRow({
       <td>
         {item.wrongHandles.map((handle) => (
           <span key={handle} className={table.handle}>
-            @{handle}
+            @<OutsideText>{handle}</OutsideText>
           </span>
         ))}
       </td>
       <td className={table.threeLines} title={item.caption}>
-        {item.caption}
+        <OutsideText>{item.caption}</OutsideText>
       </td>
       <td>{formatDateTime(item.date)}</td>
       <td>

@@ -2,9 +2,12 @@ import { describe, expect, it } from "vitest";
 import { scaled } from "../core/api/operation";
 import type { BulkPostGroup, BulkPostItem } from "../core/records/channels";
 import {
+  allSucceeded,
   confirmText,
   deleteOutcome,
-  itemLine,
+  itemNote,
+  resultMark,
+  resultsHeading,
   sendLabel,
   viewKey,
   viewSummary,
@@ -49,6 +52,28 @@ describe("the send button", () => {
   });
 });
 
+describe("the results of a send", () => {
+  const ok = { channelId: "c1", ok: true };
+  const failed = { channelId: "c2", ok: false, error: "Sin permiso" };
+
+  it.each([
+    ["a channel posted now", ok, false, "✅"],
+    ["a channel scheduled", ok, true, "🕒"],
+    ["a channel that failed now", failed, false, "❌"],
+    ["a channel that failed to be scheduled", failed, true, "❌"],
+  ])("marks %s with %s", (_, result, scheduled, mark) => {
+    expect(resultMark(result, scheduled)).toBe(mark);
+  });
+
+  it("is all good only when every channel succeeded, scheduled or not", () => {
+    expect(allSucceeded([ok, { ...ok, channelId: "c3" }])).toBe(true);
+    expect(allSucceeded([ok, failed])).toBe(false);
+    expect(resultsHeading([ok, failed], "12/05/2026 10:00")).toBe(
+      "🕒 Programado para 12/05/2026 10:00 en 1 canal",
+    );
+  });
+});
+
 describe("a recent bulk post", () => {
   const item = (fields: Partial<BulkPostItem>): BulkPostItem => ({
     channelId: "c1",
@@ -80,8 +105,8 @@ describe("a recent bulk post", () => {
       missing: 1,
       goneWithoutViews: false,
     });
-    expect(itemLine(shown.items[2] as BulkPostItem, views)).toBe(
-      `Lucía · Free (👁 ${(1500).toLocaleString("es-ES")}, borrado)`,
+    expect(itemNote(shown.items[2] as BulkPostItem, views)).toBe(
+      ` (👁 ${(1500).toLocaleString("es-ES")}, borrado)`,
     );
   });
 

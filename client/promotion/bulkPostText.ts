@@ -85,6 +85,14 @@ export function resultsHeading(results: readonly BulkPostResult[], when: string 
   return `⚠️ Publicado en ${ok} de ${results.length} · los que fallaron siguen marcados`;
 }
 
+/** The mark of one channel's result: a failed channel shows its ❌, also in a scheduled post. */
+export const resultMark = (result: BulkPostResult, scheduled: boolean) =>
+  !result.ok ? "❌" : scheduled ? "🕒" : "✅";
+
+/** The results box is green only when every channel succeeded. */
+export const allSucceeded = (results: readonly BulkPostResult[]) =>
+  results.every((result) => result.ok);
+
 export function channelName(accounts: readonly FreeChannelAccount[], channelId: string): string {
   for (const account of accounts) {
     const channel = account.channels.find((each) => each.id === channelId);
@@ -118,15 +126,15 @@ export function viewSummary(group: BulkPostGroup, views: ViewCounts | null): Vie
   };
 }
 
-export function itemLine(item: BulkPostItem, views: ViewCounts | null): string {
-  const name = `${item.accountName} · ${item.channelName}`;
+/** What follows a recent post's channel, "<accountName> · <channelName>": its views, or that it was deleted. */
+export function itemNote(item: BulkPostItem, views: ViewCounts | null): string {
   if (isLive(item)) {
     const count = views?.get(viewKey(item));
-    return count === undefined ? name : `${name} (👁 ${grouped(count)})`;
+    return count === undefined ? "" : ` (👁 ${grouped(count)})`;
   }
-  if (!item.deleted) return name;
+  if (!item.deleted) return "";
   const kept = item.viewsAtDelete === undefined ? "" : `👁 ${grouped(item.viewsAtDelete)}, `;
-  return `${name} (${kept}borrado)`;
+  return ` (${kept}borrado)`;
 }
 
 export function deleteQuestion(label: string, count: number): string {

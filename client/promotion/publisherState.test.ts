@@ -23,7 +23,7 @@ const campaign = testCampaign;
 const overview = testOverview;
 
 const cooldown = (createdAt: string) => ({ event: "peerflood_cooldown", createdAt });
-const other = (createdAt: string) => ({ event: "peerflood_recovered", createdAt });
+const other = (createdAt: string) => ({ event: "peerflood_recovery", createdAt });
 
 describe("pairPfAlerts", () => {
   it.each<

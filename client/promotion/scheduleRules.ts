@@ -1,11 +1,13 @@
 // The slot arithmetic of the fixed-times schedule: wall-clock texts, a day every N minutes,
 // the next slot after a campaign's last one and the copy from another creator's folders.
+
 import type {
   PublisherCampaign,
   PublisherOverview,
   PublisherScheduleSlot,
   PublisherSlotInput,
 } from "../core/records/publisher";
+import { readTypedNumber } from "../core/typedNumber";
 
 export const DIA_MIN = 1440;
 export const MIN_CADA_MIN = 5;
@@ -79,8 +81,7 @@ export function nextSlot(
 
 /** The typed "Mensajes distintos": 0 (no wrap) for an empty or unreadable text. */
 export function distinctCount(text: string): number {
-  const value = Math.round(Number(text));
-  if (text.trim() === "" || !Number.isFinite(value)) return 0;
+  const value = Math.round(readTypedNumber(text) ?? 0);
   return Math.min(999, Math.max(0, value));
 }
 

@@ -1,4 +1,5 @@
 import { formatDateTime, formatTime, isSameDay } from "../core/timeZone";
+import { readTypedNumber } from "../core/typedNumber";
 
 // es-ES leaves four-digit numbers ungrouped ("1500") and groups from five ("12.345").
 const COUNT_FORMAT = new Intl.NumberFormat("es-ES");
@@ -15,7 +16,6 @@ export function sfsWhen(instant: string, now: number = Date.now()): string {
 
 /** The field's text as agreed views: a whole number of at least 1, else null. */
 export function wholeViews(text: string): number | null {
-  if (text.trim() === "") return null;
-  const value = Number(text);
-  return Number.isInteger(value) && value >= 1 ? value : null;
+  const value = readTypedNumber(text);
+  return value !== null && Number.isInteger(value) && value >= 1 ? value : null;
 }

@@ -1,4 +1,5 @@
 import type { SfsOutreachAccount, SfsOutreachContact } from "../core/records/sfs";
+import { readTypedNumber } from "../core/typedNumber";
 
 /** The most people a creator writes to a day. */
 export const OUTREACH_MAX_PER_DAY = 15;
@@ -6,8 +7,7 @@ export const OUTREACH_REFRESH_MS = 60_000;
 
 /** The typed daily count brought into 0..15; an empty or non-numeric entry counts as 0. */
 export function clampPerDay(text: string): number {
-  const value = Number(text);
-  if (text.trim() === "" || !Number.isFinite(value)) return 0;
+  const value = readTypedNumber(text, { negative: true }) ?? 0;
   return Math.min(OUTREACH_MAX_PER_DAY, Math.max(0, value));
 }
 

@@ -57,6 +57,8 @@ describe("agreed views as typed", () => {
     ["", null],
     ["  ", null],
     ["abc", null],
+    ["0x10", null],
+    ["1e3", null],
   ])("%j gives %s", (text, views) => {
     expect(wholeViews(text)).toBe(views);
   });

@@ -1,36 +1,41 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { SfsPack } from "../core/records/sfs";
 
 /**
- * The creator's packs, loaded at each opening and again when the account changes; a failed
- * load leaves the list empty and names the failure through `onFailed`,
- * which should be stable (a state setter).
+ * The creator's packs, loaded at each opening, again when the account changes and on a retry.
+ * A failed load leaves no pack to choose and is told as `failure`, never as an empty list.
  */
-export function useSfsPacks(accountId: string, onFailed: (message: string) => void) {
+export function useSfsPacks(accountId: string) {
   const [packs, setPacks] = useState<SfsPack[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry loads again
   useEffect(() => {
     let current = true;
+    setPacks([]);
     setLoading(true);
+    setFailure(null);
     api.getSfsPacks(accountId).then(
       (answer) => {
         if (!current) return;
         setPacks(answer);
         setLoading(false);
       },
-      (failure: unknown) => {
+      (error: unknown) => {
         if (!current) return;
-        onFailed(messageOf(failure, "No se pudieron cargar los paquetes"));
+        setFailure(messageOf(error, "No se pudieron cargar los paquetes"));
         setLoading(false);
       },
     );
     return () => {
       current = false;
     };
-  }, [accountId, onFailed]);
+  }, [accountId, attempt]);
 
-  return { packs, setPacks, loading };
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { packs, setPacks, loading, failure, retry };
 }

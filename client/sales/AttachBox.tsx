@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import type { IncomingPayment } from "../core/records/payments";
 import type { Sale } from "../core/records/sales";
+import { OutsideText } from "../ui/OutsideText";
 import { PaymentPicker } from "./PaymentPicker";
 import styles from "./SalesList.module.css";
 import { dollars } from "./saleRules";
@@ -34,7 +35,8 @@ export function AttachBox({
   return (
     <div className={styles.attachBox}>
       <div>
-        Adjuntar un pago a «{sale.description}» ({dollars(sale.amount)}): con él queda confirmada.
+        Adjuntar un pago a «<OutsideText>{sale.description}</OutsideText>» ({dollars(sale.amount)}):
+        con él queda confirmada.
       </div>
       <PaymentPicker
         conversationId={sale.conversationId}

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import type { Conversation, ModelAccount } from "../core/records/accounts";
 import type { CustomRequest } from "../core/records/sales";
+import { LoadFailure } from "../ui/LoadFailure";
+import { OutsideText } from "../ui/OutsideText";
 import { CustomRequestModal } from "./CustomRequestModal";
 import styles from "./CustomRequests.module.css";
 import { CustomRequestWhatsappBadge } from "./CustomRequestWhatsappBadge";
@@ -20,28 +22,37 @@ export function ConversationCustomRequests({
   conversation,
 }: ConversationCustomRequestsProps) {
   const conversationId = conversation.id;
-  const [requests, setRequests] = useState<CustomRequest[]>([]);
+  /** null until the conversation's first list arrives. */
+  const [requests, setRequests] = useState<CustomRequest[] | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const shown = useRef(conversationId);
 
+  // A failed reload keeps the list shown; a failed first load says so, since "none" would have
+  // the worker ask the fan again.
   const load = (id: string) =>
     api.getCustomRequests(id).then(
       (list) => {
-        if (shown.current === id) setRequests(list);
+        if (shown.current !== id) return;
+        setRequests(list);
+        setLoadFailed(false);
       },
-      () => undefined,
+      () => {
+        if (shown.current === id) setLoadFailed(true);
+      },
     );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per conversation
   useEffect(() => {
     shown.current = conversationId;
-    setRequests([]);
+    setRequests(null);
+    setLoadFailed(false);
     void load(conversationId);
   }, [conversationId]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new list starts the next wait
   useEffect(() => {
-    if (!awaitsSendResult(requests)) return;
+    if (!requests || !awaitsSendResult(requests)) return;
     const timer = setTimeout(() => void load(conversationId), SHORT_POLL_MS);
     return () => clearTimeout(timer);
   }, [requests]);
@@ -54,7 +65,16 @@ export function ConversationCustomRequests({
           + Pedir
         </button>
       </header>
-      {requests.length === 0 ? (
+      {requests === null ? (
+        loadFailed ? (
+          <LoadFailure
+            message="No se pudieron cargar los personalizados de este fan."
+            onRetry={() => void load(conversationId)}
+          />
+        ) : (
+          <span className={panel.muted}>Cargando...</span>
+        )
+      ) : requests.length === 0 ? (
         <span className={panel.muted}>Ninguno pedido para este fan.</span>
       ) : (
         <div className={styles.rows}>
@@ -71,7 +91,7 @@ export function ConversationCustomRequests({
                   <CustomRequestWhatsappBadge request={request} compact />
                 </div>
                 <div className={styles.oneLine} title={request.description}>
-                  {request.description}
+                  <OutsideText>{request.description}</OutsideText>
                 </div>
               </div>
             );
@@ -91,7 +111,10 @@ export function ConversationCustomRequests({
           onSaved={(saved) => {
             setDialogOpen(false);
             if (saved.conversationId === shown.current) {
-              setRequests((list) => [saved, ...list.filter((each) => each.id !== saved.id)]);
+              setRequests((list) => [
+                saved,
+                ...(list ?? []).filter((each) => each.id !== saved.id),
+              ]);
             }
           }}
         />

@@ -5,6 +5,7 @@ import type { Conversation, FanList, ModelAccount } from "../core/records/accoun
 import { chatWipedLabel } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { OutsideText } from "../ui/OutsideText";
 import { ConversationCustomRequests } from "./ConversationCustomRequests";
 import { FanIncidents } from "./FanIncidents";
 import { FanListManager, folderTooltip } from "./FanListManager";
@@ -239,7 +240,7 @@ function FanTab({
                 }
               >
                 {list.telegramFolderTitle ? "⟳ " : ""}
-                {list.name}
+                <OutsideText>{list.name}</OutsideText>
               </span>
             ))
           )}

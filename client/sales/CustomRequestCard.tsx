@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { CustomRequest, CustomRequestStatus } from "../core/records/sales";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./CustomRequests.module.css";
 import { CustomRequestWhatsappBadge } from "./CustomRequestWhatsappBadge";
 import type { RequestRights } from "./customRequestsView";
@@ -63,8 +64,14 @@ export function CustomRequestCard(props: CustomRequestCardProps) {
         <span className={`${styles.pill} ${styles[look.tone]}`}>{look.label}</span>
         <CustomRequestWhatsappBadge request={request} />
         <span>
-          · {request.accountName} · {request.clientName || "sin nombre"}
-          {user ? ` (@${user})` : ""}
+          · <OutsideText>{request.accountName}</OutsideText> ·{" "}
+          <OutsideText>{request.clientName || "sin nombre"}</OutsideText>
+          {user ? (
+            <>
+              {" (@"}
+              <OutsideText>{user}</OutsideText>)
+            </>
+          ) : null}
         </span>
         {request.amount !== null ? <span className={styles.amount}>{request.amount} €</span> : null}
       </div>
@@ -72,26 +79,38 @@ export function CustomRequestCard(props: CustomRequestCardProps) {
         {request.duration ? <span>Duración: {request.duration}</span> : null}
         {request.whenText ? <span>Fecha y hora: {request.whenText}</span> : null}
         <span>
-          Pedido por {request.requestedByName} · {formatDateTime(request.createdAt)}
+          Pedido por <OutsideText>{request.requestedByName}</OutsideText> ·{" "}
+          {formatDateTime(request.createdAt)}
         </span>
         {status === "DELIVERED" && request.deliveredAt ? (
           <span>
             Entregado {formatDateTime(request.deliveredAt)}
-            {request.handledByName ? ` · ${request.handledByName}` : ""}
+            {request.handledByName ? (
+              <>
+                {" · "}
+                <OutsideText>{request.handledByName}</OutsideText>
+              </>
+            ) : null}
           </span>
         ) : null}
         {status === "IN_PROGRESS" && request.handledByName ? (
-          <span>Lo lleva {request.handledByName}</span>
+          <span>
+            Lo lleva <OutsideText>{request.handledByName}</OutsideText>
+          </span>
         ) : null}
         {rights.manager && request.whatsappError ? (
           <span>WhatsApp: {request.whatsappError}</span>
         ) : null}
       </div>
-      <p className={styles.description}>{request.description}</p>
+      <p className={styles.description}>
+        <OutsideText>{request.description}</OutsideText>
+      </p>
       {rights.manager ? (
         <NoteField request={request} onNote={props.onNote} />
       ) : request.note ? (
-        <p className={styles.muted}>Nota: {request.note}</p>
+        <p className={styles.muted}>
+          Nota: <OutsideText>{request.note}</OutsideText>
+        </p>
       ) : null}
       <div className={styles.actions}>
         {rights.manager && status === "PENDING"

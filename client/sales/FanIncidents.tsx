@@ -4,6 +4,7 @@ import { alertAsync, confirmAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { FanIncident, FanIncidentType } from "../core/records/sales";
 import { formatDate } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import { IconButton } from "./IconButton";
 import {
   editStartReason,
@@ -186,12 +187,20 @@ export function FanIncidents({ conversationId }: FanIncidentsProps) {
                 autoFocus
               />
             ) : (
-              <div className={styles.incidentReason}>{incident.reason}</div>
+              <div className={styles.incidentReason}>
+                <OutsideText>{incident.reason}</OutsideText>
+              </div>
             )}
             <div className={styles.muted}>
-              {[formatDate(incident.createdAt), incident.modelName, incident.createdByName]
-                .filter(Boolean)
-                .join(" · ")}
+              {formatDate(incident.createdAt)}
+              {[incident.modelName, incident.createdByName].map((name, index) =>
+                name ? (
+                  <span key={index === 0 ? "model" : "author"}>
+                    {" · "}
+                    <OutsideText>{name}</OutsideText>
+                  </span>
+                ) : null,
+              )}
             </div>
           </div>
         );

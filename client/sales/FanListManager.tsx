@@ -6,6 +6,7 @@ import type { FanList } from "../core/records/accounts";
 import type { TelegramFolder } from "../core/records/conversations";
 import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { OutsideText } from "../ui/OutsideText";
 import { FolderPicker } from "./FolderPicker";
 import { COLORS, colorForNewList } from "./fanStanding";
 import { IconButton } from "./IconButton";
@@ -233,8 +234,13 @@ export function FanListManager({
                     list.telegramFolderTitle ? folderTooltip(list.telegramFolderTitle) : undefined
                   }
                 >
-                  {list.name}
-                  {list.telegramFolderTitle ? ` ⟳ ${list.telegramFolderTitle}` : ""}
+                  <OutsideText>{list.name}</OutsideText>
+                  {list.telegramFolderTitle ? (
+                    <>
+                      {" ⟳ "}
+                      <OutsideText>{list.telegramFolderTitle}</OutsideText>
+                    </>
+                  ) : null}
                 </span>
               )}
               {rename?.id === list.id ? (

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { ModelSpend } from "../core/records/sales";
 import { formatDate } from "../core/timeZone";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./SidePanel.module.css";
 import { dollars } from "./saleRules";
 import { spendLineText } from "./spendTiers";
@@ -51,7 +52,7 @@ export function FanSpendBreakdown({
             <li key={model.accountId}>
               <div className={styles.spendModel}>
                 <span>
-                  {model.accountName}
+                  <OutsideText>{model.accountName}</OutsideText>
                   {model.thisChat ? " (este chat)" : ""}
                 </span>
                 <span>{dollars(model.total)}</span>
@@ -71,7 +72,11 @@ export function FanSpendBreakdown({
                         {formatDate(line.soldAt, DAY_MONTH, "es-ES")}
                       </span>
                       <span className={styles.spendText}>
-                        {service ? <strong>{service}</strong> : null}
+                        {service ? (
+                          <strong>
+                            <OutsideText>{service}</OutsideText>
+                          </strong>
+                        ) : null}
                         {service && rest ? " · " : null}
                         {rest}
                       </span>

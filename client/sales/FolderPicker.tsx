@@ -1,5 +1,6 @@
 import type { FanList } from "../core/records/accounts";
 import type { TelegramFolder } from "../core/records/conversations";
+import { OutsideText } from "../ui/OutsideText";
 import { IconButton } from "./IconButton";
 import styles from "./SidePanel.module.css";
 
@@ -19,7 +20,9 @@ export function FolderPicker({ list, folders, linking, onLink, onClose }: Folder
   return (
     <div className={styles.picker}>
       <header className={styles.heading}>
-        <span>Carpeta de Telegram para «{list.name}»</span>
+        <span>
+          Carpeta de Telegram para «<OutsideText>{list.name}</OutsideText>»
+        </span>
         <IconButton label="Cerrar" onClick={onClose}>
           ✕
         </IconButton>
@@ -41,7 +44,8 @@ export function FolderPicker({ list, folders, linking, onLink, onClose }: Folder
             disabled={linking}
             onClick={() => onLink(folder.title)}
           >
-            {folder.title} <span className={styles.muted}>{folder.chats}</span>
+            <OutsideText>{folder.title}</OutsideText>{" "}
+            <span className={styles.muted}>{folder.chats}</span>
           </button>
         ))
       )}

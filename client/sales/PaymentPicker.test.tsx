@@ -80,6 +80,31 @@ describe("PaymentPicker", () => {
     expect(options()[2]).not.toMatch(/★/);
   });
 
+  it("shows none of the previous chat's payments once another chat opens", async () => {
+    let answer: (value: { payments: IncomingPayment[] }) => void = () => undefined;
+    getFree
+      .mockResolvedValueOnce({ payments: [forty] })
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const picker = (conversationId: string) => (
+      <PaymentPicker
+        conversationId={conversationId}
+        amount=""
+        value=""
+        onChange={vi.fn()}
+        reloadKey={0}
+      />
+    );
+    const view = render(picker("c1"));
+    await act(async () => undefined);
+    expect(options()).toEqual(["Adjuntar pago (opcional)…", expect.stringContaining("Raúl")]);
+
+    view.rerender(picker("c2"));
+    await act(async () => undefined);
+    expect(screen.queryByRole("combobox", { name: "Pago" })).toBeNull();
+    await act(async () => answer({ payments: [twelve] }));
+    expect(options()).toEqual(["Adjuntar pago (opcional)…", expect.stringContaining("Javier")]);
+  });
+
   it("clears a chosen payment that a reload no longer lists", async () => {
     getFree.mockResolvedValue({ payments: [forty] });
     const { onChange } = renderPicker("", vi.fn(), "p12");

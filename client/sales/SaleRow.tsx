@@ -1,7 +1,8 @@
 import type { Sale } from "../core/records/sales";
+import { OutsideList, OutsideText } from "../ui/OutsideText";
 import { IconButton } from "./IconButton";
 import styles from "./SalesList.module.css";
-import { dollars, isPending, isRejected, saleBadges, saleDetailLine } from "./saleRules";
+import { dollars, isPending, isRejected, saleBadges, saleDetailParts } from "./saleRules";
 import type { Busy } from "./useSalesList";
 
 export interface SaleRowProps {
@@ -42,7 +43,9 @@ export function SaleRow({
     <li className={rejected ? `${styles.row} ${styles.rejected}` : styles.row}>
       <div className={styles.rowText}>
         <div className={styles.rowTitle}>
-          <span className={rejected ? styles.struck : undefined}>{sale.description}</span>
+          <span className={rejected ? styles.struck : undefined}>
+            <OutsideText>{sale.description}</OutsideText>
+          </span>
           {saleBadges(sale).map((badge) => (
             <span
               key={badge.text}
@@ -53,7 +56,9 @@ export function SaleRow({
             </span>
           ))}
         </div>
-        <div className={styles.rowDetail}>{saleDetailLine(sale)}</div>
+        <div className={styles.rowDetail}>
+          <OutsideList items={saleDetailParts(sale)} separator=" · " />
+        </div>
       </div>
       <span className={rejected ? `${styles.amount} ${styles.amountRejected}` : styles.amount}>
         {dollars(sale.amount)}

@@ -5,6 +5,7 @@ import type { VideoCall, VideoCallLogEntry } from "../core/records/messages";
 import { reportClientError } from "../core/reportClientError";
 import { formatTime } from "../core/timeZone";
 import { startVisiblePolling } from "../core/visiblePolling";
+import { OutsideText } from "../ui/OutsideText";
 import { ModelFilter } from "./ModelFilter";
 import styles from "./VideoCalls.module.css";
 import {
@@ -48,7 +49,8 @@ function CallCard({
     <article className={styles.card} aria-label={`${call.accountName} con ${call.fanName}`}>
       <div className={styles.head}>
         <strong>
-          {call.accountName} con {call.fanName}
+          <OutsideText>{call.accountName}</OutsideText> con{" "}
+          <OutsideText>{call.fanName}</OutsideText>
         </strong>
         <span className={styles[look.tone]}>{look.label}</span>
       </div>
@@ -191,7 +193,8 @@ export function VideoCallsPage({ accounts, onJumpToMessage }: VideoCallsPageProp
         <section key={call.accountId} className={styles.live} aria-label="Llamada en directo">
           <span className={styles.dot} />
           <span>
-            {call.accountName} con {call.fanName || "un fan"} · {liveLabel(call.status)} · desde{" "}
+            <OutsideText>{call.accountName}</OutsideText> con{" "}
+            <OutsideText>{call.fanName || "un fan"}</OutsideText> · {liveLabel(call.status)} · desde{" "}
             {formatTime(call.connectedAt ?? call.startedAt)}
           </span>
           <button

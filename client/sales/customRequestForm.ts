@@ -1,7 +1,9 @@
 // The custom-request dialog's form as plain data: its start, the fill from a pasted message,
 // and the checks before a save.
+
 import type { ModelAccount } from "../core/records/accounts";
 import type { CustomRequest } from "../core/records/sales";
+import { readTypedNumber } from "../core/typedNumber";
 import {
   DEFAULT_WHEN,
   looksLikeRequestText,
@@ -106,17 +108,10 @@ export function applyPastedText(
   };
 }
 
-// A plain decimal: a sign and an exponent may come, thousands separators may not.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /** The amount typed, null when empty; undefined when it is no amount. */
 export function parseAmount(text: string): number | null | undefined {
-  const trimmed = text.trim();
-  if (!trimmed) return null;
-  const plain = trimmed.replace(",", ".");
-  if (!DECIMAL.test(plain)) return undefined;
-  const value = Number(plain);
-  return Number.isFinite(value) && value >= 0 ? value : undefined;
+  if (!text.trim()) return null;
+  return readTypedNumber(text) ?? undefined;
 }
 
 export type CheckedRequest = Pick<

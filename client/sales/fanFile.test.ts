@@ -56,6 +56,8 @@ describe("the incident amount", () => {
     ["", null],
     ["   ", null],
     ["diez", null],
+    ["0x10", null],
+    ["1e3", null],
   ])("%o saves %o", (typed, amount) => {
     expect(parseIncidentAmount(typed)).toBe(amount);
   });

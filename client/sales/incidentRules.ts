@@ -1,4 +1,5 @@
 import type { FanIncident, FanIncidentType } from "../core/records/sales";
+import { readTypedNumber } from "../core/typedNumber";
 
 export const LABEL: Record<string, string> = {
   CAPTURA_FALSA: "📸 Captura falsa",
@@ -20,10 +21,7 @@ export const incidentLabel = (type: FanIncidentType) => LABEL[type] ?? type;
 
 /** The typed amount with its first comma as the decimal point; null when it is no number. */
 export function parseIncidentAmount(text: string): number | null {
-  const value = text.replace(",", ".").trim();
-  if (!value) return null;
-  const amount = Number(value);
-  return Number.isFinite(amount) ? amount : null;
+  return readTypedNumber(text);
 }
 
 /** A sale's incident opens ready for a note under the backend's own text. */

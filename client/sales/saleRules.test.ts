@@ -75,6 +75,8 @@ describe("newSaleRequest", () => {
     ["no service", { service: "  " }, null],
     ["no amount", { amount: "" }, null],
     ["an amount that is no number", { amount: "12a" }, null],
+    ["an amount in hexadecimal", { amount: "0x10" }, null],
+    ["an amount with an exponent", { amount: "1e3" }, null],
     [
       "OTROS, in small letters with blanks, and no detail",
       { service: " otros " },

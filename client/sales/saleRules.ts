@@ -1,7 +1,9 @@
 // The rules of a fan's sales list that need no screen: the total, the badges of a row, and the
 // requests the new-sale and edit forms send.
+
 import type { Sale, SaleChanges, SaleFields } from "../core/records/sales";
 import { formatDate, saleMomentFor, toDateInputValue } from "../core/timeZone";
+import { readTypedNumber } from "../core/typedNumber";
 import { formatMoney } from "./formatMoney";
 import { pendingReasonLabel, providerLabel, statusLabel } from "./paymentLabels";
 import { esServicioOtros, mismoTexto } from "./saleChoices";
@@ -63,17 +65,19 @@ export function saleBadges(sale: Sale): Badge[] {
 
 const DAY: Intl.DateTimeFormatOptions = { day: "2-digit", month: "2-digit", year: "numeric" };
 
-export function saleDetailLine(sale: Sale): string {
-  return [formatDate(sale.soldAt, DAY), sale.service, sale.paymentMethod, sale.soldByWorker?.name]
-    .filter(Boolean)
-    .join(" · ");
+/** The pieces of a sale's second line, shown joined by " · ": day, service, method, seller. */
+export function saleDetailParts(sale: Sale): string[] {
+  return [
+    formatDate(sale.soldAt, DAY),
+    sale.service,
+    sale.paymentMethod,
+    sale.soldByWorker?.name,
+  ].filter((part): part is string => Boolean(part));
 }
 
 /** An amount field's text as the number it stands for; null for empty or not a number. */
 export function amountFrom(text: string): number | null {
-  if (!text.trim()) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  return readTypedNumber(text);
 }
 
 export interface NewSaleForm {

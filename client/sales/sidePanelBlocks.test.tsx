@@ -98,4 +98,20 @@ describe("ConversationCustomRequests", () => {
     await act(async () => vi.advanceTimersByTimeAsync(30_000));
     expect(api.getCustomRequests).toHaveBeenCalledTimes(succeeds ? 1 : 2);
   });
+
+  it("says a failed first load failed, never that the fan has none, and loads on a retry", async () => {
+    vi.mocked(api.getCustomRequests)
+      .mockRejectedValueOnce(new Error("caído"))
+      .mockResolvedValueOnce([fresh("2025-12-01T10:00:00Z")]);
+    render(<ConversationCustomRequests account={account} conversation={conversation} />);
+    await settle();
+    expect(screen.getByRole("alert").textContent).toContain(
+      "No se pudieron cargar los personalizados de este fan.",
+    );
+    expect(screen.queryByText("Ninguno pedido para este fan.")).toBeNull();
+    await act(async () => screen.getByRole("button", { name: "Reintentar" }).click());
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("⏳ Sin enviar a la modelo")).toBeTruthy();
+  });
 });

@@ -31,6 +31,10 @@ describe("the total-sold autosave", () => {
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
     saver.typed("abc");
     await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    saver.typed("1e3");
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    saver.typed("0x10");
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
     expect(update.mock.calls).toEqual([["fan-1", 0]]);
   });
 
@@ -67,6 +71,31 @@ describe("the total-sold autosave", () => {
       ["fan-1", 10],
       ["fan-1", 20],
     ]);
+  });
+
+  it("keeps a newer value typed while the echo of its own save comes back, and saves it", async () => {
+    const update = vi.fn(async () => undefined);
+    const { saver } = saverWith(update);
+    expect(saver.show("fan-1", 0)).toBe(true);
+    saver.typed("12");
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    saver.typed("123");
+    await vi.advanceTimersByTimeAsync(200);
+    // The host hands the saved 12 back, twice when the live event follows the answer.
+    expect(saver.show("fan-1", 12)).toBe(false);
+    expect(saver.show("fan-1", 12)).toBe(false);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS);
+    expect(update.mock.calls).toEqual([
+      ["fan-1", 12],
+      ["fan-1", 123],
+    ]);
+    expect(saver.show("fan-1", 123)).toBe(false);
+    // Someone else's total still replaces the field, and is no echo afterwards.
+    saver.typed("124");
+    expect(saver.show("fan-1", 60)).toBe(true);
+    await vi.advanceTimersByTimeAsync(SAVE_DEBOUNCE_MS * 2);
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(saver.show("fan-1", 12)).toBe(true);
   });
 
   it("lets a total from outside replace what is being typed", async () => {

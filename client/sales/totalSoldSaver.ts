@@ -3,8 +3,11 @@
 // save is tried again 2 s later, at most 3 times, while no newer value of that conversation has
 // come since; then the status is an error until the network is back. Moving to another
 // conversation, or closing, saves a waiting value at once for the conversation it was typed in. A
-// total that arrives from outside (a sale, the host, a live event) replaces what is being typed.
-// Only the conversation on screen shows its status.
+// total that arrives from outside (a sale, another window, another worker) replaces what is being
+// typed; the echo of a value this panel sent itself does not, so a newer value typed meanwhile
+// stays and is saved in its turn. Only the conversation on screen shows its status.
+
+import { readTypedNumber } from "../core/typedNumber";
 
 export const SAVE_DEBOUNCE_MS = 700;
 export const RETRY_DELAY_MS = 2000;
@@ -14,10 +17,10 @@ export type TotalSoldStatus = "saving" | "saved" | "error";
 
 export type TotalSoldUpdate = (conversationId: string, totalSold: number) => Promise<unknown>;
 
-/** Cents are the finest amount; anything but a number counts as 0. */
+/** Cents are the finest amount; anything but a typed number counts as 0. */
 export const totalSoldValue = (text: string) => {
-  const value = Number(text);
-  return text.trim() !== "" && Number.isFinite(value) ? Math.round(value * 100) / 100 : 0;
+  const value = readTypedNumber(text);
+  return value === null ? 0 : Math.round(value * 100) / 100;
 };
 
 export class TotalSoldSaver {
@@ -26,6 +29,8 @@ export class TotalSoldSaver {
   /** The newest save of each conversation; an older one is neither retried nor reported. */
   private readonly newest = new Map<string, object>();
   private waiting: { conversationId: string; value: number } | null = null;
+  /** Values sent for the conversation on screen, oldest first, until an outside total comes. */
+  private readonly sent: number[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private status: TotalSoldStatus = "saved";
 
@@ -34,13 +39,23 @@ export class TotalSoldSaver {
     private readonly onStatus: (status: TotalSoldStatus) => void,
   ) {}
 
-  /** The conversation on screen and its total as the backend has it. */
-  show(conversationId: string, total: number): void {
+  /**
+   * The conversation on screen and its total as the backend has it. Answers whether the field
+   * takes that total: not when it is the echo of a value sent from here.
+   */
+  show(conversationId: string, total: number): boolean {
+    const echoed = conversationId === this.shown ? this.sent.indexOf(total) : -1;
+    if (echoed >= 0) {
+      this.sent.splice(0, echoed);
+      return false;
+    }
     if (this.waiting && this.waiting.conversationId !== conversationId) this.flush();
     this.cancelWait();
     this.shown = conversationId;
+    this.sent.length = 0;
     this.lastSaved.set(conversationId, total);
     this.setStatus(conversationId, "saved");
+    return true;
   }
 
   typed(text: string): void {
@@ -78,6 +93,7 @@ export class TotalSoldSaver {
     this.lastSaved.set(conversationId, total);
     this.newest.set(conversationId, {});
     this.setStatus(conversationId, "saved");
+    this.sent.push(total);
     this.update(conversationId, total).catch(() => undefined);
   }
 
@@ -89,6 +105,7 @@ export class TotalSoldSaver {
   private save(conversationId: string, value: number, retriesLeft: number, token: object): void {
     this.newest.set(conversationId, token);
     this.setStatus(conversationId, "saving");
+    if (conversationId === this.shown) this.sent.push(value);
     const current = () =>
       this.newest.get(conversationId) === token && this.waiting?.conversationId !== conversationId;
     this.update(conversationId, value).then(
@@ -98,6 +115,7 @@ export class TotalSoldSaver {
         this.setStatus(conversationId, "saved");
       },
       () => {
+        if (conversationId === this.shown) this.forgetSent(value);
         if (!current()) return;
         if (retriesLeft === 0) {
           this.setStatus(conversationId, "error");
@@ -108,6 +126,11 @@ export class TotalSoldSaver {
         }, RETRY_DELAY_MS);
       },
     );
+  }
+
+  private forgetSent(value: number): void {
+    const at = this.sent.indexOf(value);
+    if (at >= 0) this.sent.splice(at, 1);
   }
 
   private setStatus(conversationId: string, status: TotalSoldStatus): void {

@@ -1,6 +1,6 @@
 // The picker's free payments: its copy of the amount follows the typed one 400 ms after the last
 // keystroke; each change of conversation, amount copy or reload key loads again, and only the
-// newest load may touch the list.
+// newest load may touch the list. What was loaded for another conversation is never shown.
 import { useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import { messageOf } from "../core/errors";
@@ -23,8 +23,11 @@ export function useFreePayments(
   onLoaded?: (payments: IncomingPayment[]) => void,
 ): FreePayments & { settledAmount: string } {
   const [settledAmount, setSettledAmount] = useState(amount);
-  const [payments, setPayments] = useState<IncomingPayment[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<{
+    conversationId: string;
+    payments: IncomingPayment[];
+    error: string | null;
+  } | null>(null);
   const [retries, setRetries] = useState(0);
   const latest = useRef(0);
   const onLoadedRef = useRef(onLoaded);
@@ -43,14 +46,13 @@ export function useFreePayments(
     api.getFreePaymentsForConversation(conversationId, trimmed || undefined).then(
       (answer) => {
         if (load !== latest.current) return;
-        setPayments(answer.payments);
-        setError(null);
+        setLoaded({ conversationId, payments: answer.payments, error: null });
         onLoadedRef.current?.(answer.payments);
       },
       (failure: unknown) => {
         if (load !== latest.current) return;
-        setPayments([]);
-        setError(messageOf(failure, "No se pudieron leer los pagos libres"));
+        const error = messageOf(failure, "No se pudieron leer los pagos libres");
+        setLoaded({ conversationId, payments: [], error });
       },
     );
     return () => {
@@ -59,5 +61,11 @@ export function useFreePayments(
     };
   }, [conversationId, settledAmount, reloadKey, retries]);
 
-  return { payments, error, retry: () => setRetries((n) => n + 1), settledAmount };
+  const current = loaded?.conversationId === conversationId ? loaded : null;
+  return {
+    payments: current?.payments ?? null,
+    error: current?.error ?? null,
+    retry: () => setRetries((n) => n + 1),
+    settledAmount,
+  };
 }

@@ -20,8 +20,7 @@ export function useTotalSold(
 
   useLayoutEffect(() => {
     const total = totalSoldText(totalSold);
-    saver.show(conversationId, Number(total));
-    setText(total);
+    if (saver.show(conversationId, Number(total))) setText(total);
   }, [saver, conversationId, totalSold]);
 
   useEffect(() => () => saver.close(), [saver]);

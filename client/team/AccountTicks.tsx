@@ -1,3 +1,4 @@
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./TeamDialog.module.css";
 
 export interface AccountTicksProps {
@@ -22,7 +23,7 @@ export function AccountTicks({ accounts, chosen, onChange }: AccountTicksProps) 
           )
         }
       />
-      {account.displayName}
+      <OutsideText>{account.displayName}</OutsideText>
     </label>
   ));
 }

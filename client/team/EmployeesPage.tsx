@@ -9,6 +9,7 @@ import type { BlockedEmail } from "../core/records/team";
 import type { Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime } from "../core/timeZone";
+import { OutsideList, OutsideText } from "../ui/OutsideText";
 import { AddEmployeeModal } from "./AddEmployeeModal";
 import styles from "./EmployeesPage.module.css";
 import { PermissionsModal } from "./PermissionsModal";
@@ -18,7 +19,7 @@ import {
   canActOn,
   EMPLOYEE_ROLE_LABEL,
   FORMER_LABEL,
-  scopeLine,
+  scopeOf,
   versionLine,
   visibleWorkers,
 } from "./teamRules";
@@ -136,10 +137,13 @@ export function EmployeesPage({ accounts, worker }: PageProps) {
             const version = isOwner ? versionLine(each.lastAppVersion, APP_VERSION) : null;
             const mayAct = canActOn(worker.role, each.role);
             const self = each.id === worker.id;
+            const scope = scopeOf(each);
             return (
               <li key={each.id} className={styles.card} aria-label={each.name}>
                 <div className={styles.nameRow}>
-                  <strong>{each.name}</strong>
+                  <strong>
+                    <OutsideText>{each.name}</OutsideText>
+                  </strong>
                   <span className={styles.badge}>{EMPLOYEE_ROLE_LABEL[each.role]}</span>
                   {each.active === false && (
                     <span className={`${styles.badge} ${styles.pending}`}>
@@ -147,8 +151,12 @@ export function EmployeesPage({ accounts, worker }: PageProps) {
                     </span>
                   )}
                 </div>
-                <div className={styles.muted}>{each.email}</div>
-                <div className={styles.scope}>{scopeLine(each)}</div>
+                <div className={styles.muted}>
+                  <OutsideText>{each.email}</OutsideText>
+                </div>
+                <div className={styles.scope}>
+                  {typeof scope === "string" ? scope : <OutsideList items={scope} separator=", " />}
+                </div>
                 {version && (
                   <div
                     className={version.outdated ? styles.outdated : styles.current}
@@ -217,7 +225,7 @@ export function EmployeesPage({ accounts, worker }: PageProps) {
           <ul className={styles.rows}>
             {blocked.map((entry) => (
               <li key={entry.id} className={styles.row}>
-                <span>{entry.email}</span>
+                <OutsideText>{entry.email}</OutsideText>
                 <button type="button" className={styles.button} onClick={() => void unblock(entry)}>
                   Desbloquear
                 </button>

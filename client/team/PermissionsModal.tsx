@@ -3,6 +3,7 @@ import { api } from "../core/api";
 import type { DayModel } from "../core/records/team";
 import type { FeaturePermission, Worker, WorkerRole } from "../core/records/workers";
 import { DialogFrame } from "../ui/DialogFrame";
+import { OutsideText } from "../ui/OutsideText";
 import { AccountTicks } from "./AccountTicks";
 import styles from "./TeamDialog.module.css";
 import {
@@ -194,7 +195,7 @@ export function PermissionsModal({
                             setMarks((held) => toggleDayModel(held, day.value, account.id))
                           }
                         >
-                          {account.displayName}
+                          <OutsideText>{account.displayName}</OutsideText>
                         </button>
                       );
                     })

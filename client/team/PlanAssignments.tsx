@@ -4,6 +4,7 @@ import { alertAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { PayPlan, PlanAssignment, PlanAssignmentChange } from "../core/records/team";
 import { reportClientError } from "../core/reportClientError";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./PayPlansPage.module.css";
 import { payRoleLabel, startDateToSend } from "./planAssignment";
 
@@ -59,7 +60,9 @@ export function PlanAssignments({ plans, workers, onAssigned }: PlanAssignmentsP
         ) : (
           workers.map((worker) => (
             <tr key={worker.id}>
-              <td>{worker.name}</td>
+              <td>
+                <OutsideText>{worker.name}</OutsideText>
+              </td>
               <td>{payRoleLabel(worker.role)}</td>
               <td>
                 <select

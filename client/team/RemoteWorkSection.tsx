@@ -3,6 +3,7 @@ import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./EmployeesPage.module.css";
 import { EMPLOYEE_ROLE_LABEL, isAssignable, matchingWorkers } from "./teamRules";
 
@@ -72,10 +73,13 @@ export function RemoteWorkSection({ workers, onChanged }: RemoteWorkSectionProps
                 return (
                   <li key={worker.id} className={styles.row}>
                     <span>
-                      <strong>{worker.name}</strong>
+                      <strong>
+                        <OutsideText>{worker.name}</OutsideText>
+                      </strong>
                       <span className={styles.muted}>
                         {" "}
-                        {EMPLOYEE_ROLE_LABEL[worker.role]} · {worker.email}
+                        {EMPLOYEE_ROLE_LABEL[worker.role]} ·{" "}
+                        <OutsideText>{worker.email}</OutsideText>
                       </span>
                     </span>
                     <label className={styles.remoteState}>

@@ -1,5 +1,6 @@
 import type { ShiftReportAccount, ShiftReportFill, TrafficLevel } from "../core/records/reports";
 import { DialogFrame } from "../ui/DialogFrame";
+import { OutsideText } from "../ui/OutsideText";
 import styles from "./ShiftReportModal.module.css";
 import { HOUR_CHOICES, pendingLine, salesSummary, TRAFFIC_OPTIONS } from "./shiftReport";
 import { useShiftReport } from "./useShiftReport";
@@ -91,7 +92,9 @@ function AccountCard({ account, fill, onChange }: AccountCardProps) {
   return (
     <section className={styles.account} aria-label={account.name}>
       <div className={styles.accountHead}>
-        <span>{account.name}</span>
+        <span>
+          <OutsideText>{account.name}</OutsideText>
+        </span>
         <span className={styles.summary}>{salesSummary(account)}</span>
       </div>
       {pending ? <p className={styles.pending}>{pending}</p> : null}

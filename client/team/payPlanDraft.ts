@@ -1,6 +1,7 @@
 // A pay plan as the editor holds it: every number as the text typed, read only when saving.
 // A number reads with a comma or a point as its decimal mark; a blank field reads as 0.
 import type { PayPlan, PayTier } from "../core/records/team";
+import { readTypedNumber } from "../core/typedNumber";
 
 type Texts<T> = { [K in keyof T]: string };
 
@@ -60,13 +61,10 @@ export function newDraft(): PayPlanDraft {
   };
 }
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** The typed number; NaN for a text that is not one. */
+/** The typed number, 0 for a blank text; NaN for a text that is not one. */
 export function readNumber(text: string): number {
-  const plain = text.replace(",", ".").trim();
-  if (plain === "") return 0;
-  return DECIMAL.test(plain) ? Number(plain) : Number.NaN;
+  if (text.trim() === "") return 0;
+  return readTypedNumber(text) ?? Number.NaN;
 }
 
 const TIER_FIELDS = ["minSales", "base", "commissionPct", "bonus"] as const;

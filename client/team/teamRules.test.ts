@@ -8,7 +8,7 @@ import {
   matchingWorkers,
   rotaCountLabel,
   rotaToSave,
-  scopeLine,
+  scopeOf,
   toggleDayModel,
   versionLine,
   visibleWorkers,
@@ -58,7 +58,7 @@ describe("a card's lines", () => {
     expect(versionLine(version, "1.4.36")).toEqual(line);
   });
 
-  it.each<[Partial<Worker>, string]>([
+  it.each<[Partial<Worker>, string | string[]]>([
     [
       { role: "OWNER", accounts: [{ id: "a", displayName: "Lucía" }] },
       "Todas las modelos de la plataforma",
@@ -72,10 +72,10 @@ describe("a card's lines", () => {
           { id: "a", displayName: "Lucía" },
         ],
       },
-      "Alba, Lucía",
+      ["Alba", "Lucía"],
     ],
-  ])("scope of %j", (fields, line) => {
-    expect(scopeLine(worker(fields))).toBe(line);
+  ])("scope of %j", (fields, scope) => {
+    expect(scopeOf(worker(fields))).toEqual(scope);
   });
 
   it("shows the owner viewing one agency its workers and the platform's, and everyone otherwise", () => {

@@ -47,13 +47,14 @@ export function defaultNewRole(actor: WorkerRole): WorkerRole {
   return CREATABLE_ROLES[actor].at(-1) ?? "CHATTER";
 }
 
-export function scopeLine(worker: Worker): string {
+/** What a card says of the worker's creators: a fixed text, or the names of those assigned. */
+export function scopeOf(worker: Worker): string | string[] {
   if (worker.role === "OWNER") return "Todas las modelos de la plataforma";
   if (worker.role === "ADMIN") return "Todas las modelos de la agencia";
   const accounts = worker.accounts ?? [];
   return accounts.length === 0
     ? "Sin cuentas asignadas"
-    : accounts.map((account) => account.displayName).join(", ");
+    : accounts.map((account) => account.displayName);
 }
 
 export interface VersionLine {

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { ModelAccount } from "../core/records/accounts";
 import { Avatar } from "./Avatar";
 import layout from "./layout.module.css";
+import { OutsideText } from "./OutsideText";
 
 export interface AccountColumnEntryProps {
   account: Pick<ModelAccount, "id" | "displayName" | "avatarPath">;
@@ -31,7 +32,9 @@ export function AccountColumnEntry({
         avatarPath={account.avatarPath}
         size={28}
       />
-      <span className={layout.columnEntryName}>{account.displayName}</span>
+      <span className={layout.columnEntryName}>
+        <OutsideText>{account.displayName}</OutsideText>
+      </span>
       {children}
     </button>
   );

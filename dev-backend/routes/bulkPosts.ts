@@ -1,4 +1,4 @@
-import { canSeeAccount, type Session } from "../auth";
+import { canSeeAccount, requireRole, type Session } from "../auth";
 import {
   emojiEntities,
   futureInstant,
@@ -17,7 +17,14 @@ import { asIntegerIn, asText, bodyObject } from "../fields";
 import { badRequest } from "../httpError";
 import { formBody, jsonField, requiredFile } from "../multipart";
 import { publish } from "../publishing";
-import { type Route, type SessionContext, sessionRoute } from "../router";
+import { ADMINS } from "../records";
+import {
+  type Method,
+  type Route,
+  type SessionContext,
+  type SessionRoute,
+  sessionRoute,
+} from "../router";
 import type { Store } from "../store";
 import { anyVaultItemFor } from "../vaultAccess";
 
@@ -228,15 +235,22 @@ function groupView(store: Store, row: BulkPostRow, includeDeleted: boolean) {
   };
 }
 
+/** Bulk posts reach every channel a head sees: only owners and administrators use them. */
+const headsRoute = (
+  operation: string,
+  method: Method,
+  path: string,
+  handle: SessionRoute["handle"],
+): Route =>
+  sessionRoute(operation, method, path, (ctx) => {
+    requireRole(ctx.session, ADMINS);
+    return handle(ctx);
+  });
+
 export const bulkPostRoutes: Route[] = [
-  sessionRoute("bulkPostToChannels", "POST", "/free-channels/bulk-post", bulkPostToChannels),
-  sessionRoute(
-    "bulkPostUploadToChannels",
-    "POST",
-    "/free-channels/bulk-post-upload",
-    bulkPostUpload,
-  ),
-  sessionRoute(
+  headsRoute("bulkPostToChannels", "POST", "/free-channels/bulk-post", bulkPostToChannels),
+  headsRoute("bulkPostUploadToChannels", "POST", "/free-channels/bulk-post-upload", bulkPostUpload),
+  headsRoute(
     "getBulkChannelPostViews",
     "POST",
     "/free-channels/bulk-posts/views",
@@ -247,7 +261,7 @@ export const bulkPostRoutes: Route[] = [
       }),
     }),
   ),
-  sessionRoute(
+  headsRoute(
     "getBulkChannelPosts",
     "GET",
     "/free-channels/bulk-posts",
@@ -272,7 +286,7 @@ export const bulkPostRoutes: Route[] = [
       };
     },
   ),
-  sessionRoute(
+  headsRoute(
     "deleteBulkChannelPosts",
     "POST",
     "/free-channels/bulk-posts/delete",

@@ -113,6 +113,20 @@ describe("registering free channels", () => {
     const listed = await harness.call("GET", "/accounts/acc-lucia/free-channels", { token });
     expect(listed.body).toHaveLength(5);
   });
+
+  it("refuses a chatter's new free channel, even on an account the chatter runs", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("chatter");
+    const before = (await call("GET", "/accounts/acc-lucia/free-channels", { token })).body;
+    const answer = await call("POST", "/accounts/acc-lucia/free-channels", {
+      token,
+      body: { telegramChannelId: "acc-lucia-ch-vip", name: "VIP" },
+    });
+    expect(answer.status).toBe(403);
+    expect((await call("GET", "/accounts/acc-lucia/free-channels", { token })).body).toEqual(
+      before,
+    );
+  });
 });
 
 describe("join requests", () => {
@@ -193,6 +207,53 @@ describe("stories and scheduled posts", () => {
 });
 
 describe("bulk posts", () => {
+  it("are for owners and administrators alone: a chatter posts, schedules, counts and deletes nothing", async () => {
+    const harness = await startHarness();
+    const admin = await harness.signIn("admin");
+    const chatter = await harness.signIn("chatter");
+    const posted = await harness.call("POST", "/free-channels/bulk-post", {
+      token: admin,
+      body: { mediaAssetIds: ["acc-lucia-v1"], channelIds: ["fc-acc-lucia"] },
+    });
+    const ref = {
+      channelId: "fc-acc-lucia",
+      telegramMessageId: posted.body.results[0].telegramMessageId,
+    };
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const form = new FormData();
+    form.append("file", new Blob(["jpeg"], { type: "image/jpeg" }), "foto.jpg");
+    form.append("channelIds", JSON.stringify(["fc-acc-lucia"]));
+    const answers = [
+      await harness.call("POST", "/free-channels/bulk-post", {
+        token: chatter,
+        body: { mediaAssetIds: ["acc-lucia-v1"], channelIds: ["fc-acc-lucia"] },
+      }),
+      await harness.call("POST", "/free-channels/bulk-post", {
+        token: chatter,
+        body: { mediaAssetIds: ["acc-lucia-v1"], channelIds: ["fc-acc-lucia"], scheduledAt: later },
+      }),
+      await upload(harness, chatter, "/free-channels/bulk-post-upload", form),
+      await harness.call("GET", "/free-channels/bulk-posts?days=7", { token: chatter }),
+      await harness.call("POST", "/free-channels/bulk-posts/views", {
+        token: chatter,
+        body: { items: [ref] },
+      }),
+      await harness.call("POST", "/free-channels/bulk-posts/delete", {
+        token: chatter,
+        body: { items: [ref] },
+      }),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([403, 403, 403, 403, 403, 403]);
+    const groups = (await harness.call("GET", "/free-channels/bulk-posts?days=7", { token: admin }))
+      .body.groups;
+    expect(groups).toEqual([
+      expect.objectContaining({ items: [expect.objectContaining({ deleted: false })] }),
+    ]);
+    expect((await harness.call("GET", "/scheduled-channel-posts", { token: admin })).body).toEqual(
+      [],
+    );
+  });
+
   it("posts into each channel on its own, failing only the ones out of reach", async () => {
     const harness = await startHarness();
     const token = await harness.signIn("admin");

@@ -105,6 +105,30 @@ describe("payment connections", () => {
     expect(foreign.status).toBe(404);
   });
 
+  it("shows a chatter only the creators the chatter runs, and no connection of the others", async () => {
+    const { call, signIn } = await startHarness();
+    const admin = await signIn("admin");
+    const create = (label: string, accountIds: string[]) =>
+      call("POST", "/payments/connections", { token: admin, body: { ...NEW, label, accountIds } });
+    await create("Solo Alba", ["acc-alba"]);
+    await create("Lucía y Alba", ["acc-alba", "acc-lucia"]);
+    const seen = await call("GET", "/payments/connections", { token: await signIn("chatter") });
+    const mine = seen.body.connections.filter((c: { provider: string }) => c.provider === "STRIPE");
+    expect(
+      mine.map((c: { label: string; accountIds: string[]; accountNames: string[] }) => [
+        c.label,
+        c.accountIds,
+        c.accountNames,
+      ]),
+    ).toEqual([
+      ["Stripe web", [], []],
+      ["Lucía y Alba", ["acc-lucia"], ["Lucía Romero"]],
+    ]);
+    expect(JSON.stringify(seen.body)).not.toContain("acc-alba");
+    const whole = await call("GET", "/payments/connections", { token: admin });
+    expect(whole.body.connections.map((c: { label: string }) => c.label)).toContain("Solo Alba");
+  });
+
   it("creates the forwarding address once", async () => {
     const { call, signIn } = await startHarness();
     const token = await signIn("admin");

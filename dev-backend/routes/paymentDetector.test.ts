@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SAME_FAN_ELSEWHERE } from "../fanFixtures";
 import { startHarness, type Who } from "../test/harness";
 import { listenToAccount } from "../test/roomListener";
 
@@ -210,6 +211,40 @@ describe("matching the chats", () => {
     await as("POST", "/exclusions", { accountId: "acc-lucia", fanTelegramId });
     await fanWrites("612345678");
     expect(await history()).toEqual([]);
+  });
+
+  it("passes edited messages by a rule with edits off, and finds them once edits are on", async () => {
+    const { as, history, call, token } = await detector();
+    await as("POST", "/rules", RULE);
+    const rule = (await as("GET", "/overview")).body.rules.find(
+      (each: { name: string }) => each.name === RULE.name,
+    );
+    // The creator's own message of this chat, already accepted by Telegram.
+    const edit = (text: string) =>
+      call("PATCH", "/messages/acc-lucia-c1-m2", { token, body: { text } });
+    expect((await edit("Llámame al 612345678")).status).toBe(200);
+    expect(await history()).toEqual([]);
+
+    expect((await as("PATCH", `/rules/${rule.id}`, { matchEdits: true })).status).toBe(204);
+    await edit("o al 698765432");
+    expect(await history()).toEqual([
+      expect.objectContaining({ isEdit: true, messageText: "o al 698765432" }),
+    ]);
+  });
+
+  it("silences a fan on one creator only: the same fan still alerts on another", async () => {
+    const { as, call, history, server } = await detector();
+    await as("POST", "/rules", RULE);
+    const { of, in: elsewhere } = SAME_FAN_ELSEWHERE;
+    const fanTelegramId = server.backend.store.conversations.get(of)?.fanTelegramId;
+    expect(server.backend.store.conversations.get(elsewhere)?.fanTelegramId).toBe(fanTelegramId);
+    await as("POST", "/exclusions", { accountId: "acc-lucia", fanTelegramId });
+    for (const conversationId of [of, elsewhere]) {
+      await call("POST", "/__test/fan-message", { body: { conversationId, text: "612345678" } });
+    }
+    expect(await history()).toEqual([
+      expect.objectContaining({ accountId: "acc-carmen", conversationId: elsewhere }),
+    ]);
   });
 
   it("keeps what a text filter silences apart, shown only when asked", async () => {

@@ -57,6 +57,23 @@ export function connectionAnswer(store: Store, connection: PaymentConnectionRow)
   };
 }
 
+/**
+ * A connection as the session may see it: heads see it whole; the others see an agency-wide one,
+ * or one of models they run naming only those models, and nothing of the rest.
+ */
+function connectionAsSeen(
+  store: Store,
+  session: Session,
+  connection: PaymentConnectionRow,
+): PaymentConnectionRow | null {
+  if (isReviewer(session.worker.role) || connection.accountIds.length === 0) return connection;
+  const accountIds = connection.accountIds.filter((id) => {
+    const account = store.accounts.get(id);
+    return account !== undefined && canSeeAccount(session.worker, account);
+  });
+  return accountIds.length > 0 ? { ...connection, accountIds } : null;
+}
+
 function connectionsOf(store: Store, agency: AgencyRow): PaymentConnectionRow[] {
   return [...store.paymentConnections.values()].filter((c) => c.agencyId === agency.id);
 }
@@ -247,11 +264,13 @@ function recentSales({ backend, session, query }: SessionContext) {
 export const paymentRoutes: Route[] = [
   sessionRoute("getPayments", "GET", "/payments", listPayments),
   sessionRoute("getPaymentConnections", "GET", "/payments/connections", (ctx) => {
-    const agency = agencyOf(ctx.backend.store, ctx.session, ctx.query);
+    const { store } = ctx.backend;
+    const agency = agencyOf(store, ctx.session, ctx.query);
     return {
-      connections: connectionsOf(ctx.backend.store, agency).map((connection) =>
-        connectionAnswer(ctx.backend.store, connection),
-      ),
+      connections: connectionsOf(store, agency).flatMap((connection) => {
+        const shown = connectionAsSeen(store, ctx.session, connection);
+        return shown ? [connectionAnswer(store, shown)] : [];
+      }),
     };
   }),
   sessionRoute("syncPaymentsNow", "POST", "/payments/sync", syncNow),

@@ -24,8 +24,16 @@ describe("the agency's workers", () => {
   });
 
   it("invites a pending worker, and moves an address of another agency keeping its login", async () => {
-    const { call, signIn } = await startHarness();
+    const { call, signIn, server } = await startHarness();
     const token = await signIn("admin");
+    const { workers } = server.backend.store;
+    const otherAdmin = workers.get("worker-otra-admin");
+    if (!otherAdmin) throw new Error("the other agency starts with its admin");
+    workers.set("worker-otra-admin-2", {
+      ...otherAdmin,
+      id: "worker-otra-admin-2",
+      email: "admin2@otra.quorvane.test",
+    });
     const invited = await call("POST", "/workers", {
       token,
       body: { name: "Sara", email: "Sara@Demo.test", role: "CHATTER", accountIds: ["acc-alba"] },
@@ -40,6 +48,23 @@ describe("the agency's workers", () => {
       movedFromAgencyName: "Otra Agencia",
       role: "MANAGER",
     });
+  });
+
+  it("moves another agency's worker only for a role the inviter could give, and never its last admin", async () => {
+    const { call, signIn } = await startHarness();
+    const invite = async (who: "admin" | "manager", role: string) =>
+      call("POST", "/workers", {
+        token: await signIn(who),
+        body: { name: "Ana", email: "admin@otra.quorvane.test", role, accountIds: [] },
+      });
+    expect((await invite("manager", "CHATTER")).status).toBe(403);
+    const lastAdmin = await invite("admin", "MANAGER");
+    expect(lastAdmin.status).toBe(403);
+    expect(lastAdmin.body.error).toMatch(/único administrador de su agencia/);
+    const other = await call("GET", "/workers", { token: await signIn("otherAdmin") });
+    expect(other.body).toEqual([
+      expect.objectContaining({ id: "worker-otra-admin", role: "ADMIN", agencyId: "agency-otra" }),
+    ]);
   });
 
   it("refuses invitations a real backend would", async () => {

@@ -85,6 +85,13 @@ function accountIdsFor(store: Store, session: Session, agencyId: string, value: 
   return ids;
 }
 
+function isLastAdmin(store: Store, worker: WorkerRow): boolean {
+  return ![...store.workers.values()].some(
+    (other) =>
+      other.id !== worker.id && other.agencyId === worker.agencyId && other.role === "ADMIN",
+  );
+}
+
 function createWorker(ctx: SessionContext) {
   const { store } = ctx.backend;
   const { session } = ctx;
@@ -107,7 +114,13 @@ function createWorker(ctx: SessionContext) {
   if (existing) {
     if (existing.agencyId === agencyId)
       throw conflict("Ya hay un empleado con ese correo", "EXISTS");
-    if (existing.role === "OWNER") throw forbidden();
+    // Moving a worker acts on the role it has as much as on the one it gets.
+    if (!CREATABLE_ROLES[session.worker.role].includes(existing.role)) throw forbidden();
+    if (existing.role === "ADMIN" && isLastAdmin(store, existing)) {
+      throw forbidden(
+        "Es el único administrador de su agencia: no puede pasar a otra mientras no haya otro",
+      );
+    }
     const from = store.agencies.get(existing.agencyId)?.name ?? "";
     Object.assign(existing, { agencyId, role, accountIds, favoriteAccountIds: [] });
     store.dayModels.delete(existing.id);

@@ -159,10 +159,12 @@ describe("light playable copies", () => {
     const token = await signIn("chatter");
     const preview = async () =>
       (await call("POST", `${VAULT}/acc-lucia-v7/preview?stream=1`, { token })).body;
-    expect(await preview()).toEqual({
+    const first = await preview();
+    expect(first).toEqual({
       previewPath: null,
-      streamPath: "vault-stream/acc-lucia/acc-lucia-v7.webm",
+      streamPath: expect.stringMatching(/^vault-stream\/acc-lucia\/[\w-]{32}\/acc-lucia-v7\.webm$/),
     });
+    expect((await preview()).streamPath).toBe(first.streamPath);
     for (let k = 0; k < 4; k++) await call("POST", `${VAULT}/acc-lucia-v7/playable`, { token });
     expect((await preview()).previewPath).toBe("playable/acc-lucia/acc-lucia-v7.webm");
   });
@@ -174,10 +176,18 @@ describe("light playable copies", () => {
   });
 });
 
+/** The stream address a preview hands the worker for this item. */
+async function streamOf(harness: Awaited<ReturnType<typeof startHarness>>, id: string, who: Who) {
+  const answer = await harness.call("POST", `${VAULT}/${id}/preview?stream=1`, {
+    token: await harness.signIn(who),
+  });
+  return `${harness.url}/${answer.body.streamPath}`;
+}
+
 describe("vault video files", () => {
   it("streams the video without a token, in the byte ranges a player asks for", async () => {
-    const { url } = await startHarness();
-    const address = `${url}/vault-stream/acc-lucia/acc-lucia-v10.webm`;
+    const harness = await startHarness();
+    const address = await streamOf(harness, "acc-lucia-v10", "chatter");
     const whole = await fetch(address);
     expect(whole.headers.get("content-type")).toBe("video/webm");
     const size = (await whole.arrayBuffer()).byteLength;
@@ -187,10 +197,36 @@ describe("vault video files", () => {
     expect((await part.arrayBuffer()).byteLength).toBe(6);
   });
 
+  it("answers a stream only at the address its preview handed out", async () => {
+    const harness = await startHarness();
+    const { url } = harness;
+    const items = harness.server.backend.store.vaultItems.get("acc-lucia") ?? [];
+    const locked = items.find((item) => item.vaultTopicId === "privado" && item.video);
+    if (!locked) throw new Error("the demo vault has a locked video");
+    const given = await streamOf(harness, "acc-lucia-v10", "chatter");
+    const key = given.split("/").at(-2) as string;
+    expect((await fetch(given)).status).toBe(200);
+    const lockedPreview = await harness.call("POST", `${VAULT}/${locked.id}/preview?stream=1`, {
+      token: await harness.signIn("chatter"),
+    });
+    expect(lockedPreview.status).toBe(403);
+    const guesses = [
+      `${url}/vault-stream/acc-lucia/acc-lucia-v10.webm`,
+      `${url}/vault-stream/acc-lucia/${key.slice(0, -1)}x/acc-lucia-v10.webm`,
+      `${url}/vault-stream/acc-lucia/${key}/acc-lucia-v11.webm`,
+      `${url}/vault-stream/acc-lucia/${key}/acc-lucia-v10`,
+      `${url}/vault-stream/acc-lucia/${locked.id}.webm`,
+      `${url}/vault-stream/acc-lucia//${locked.id}.webm`,
+    ];
+    for (const address of guesses) {
+      expect([address, (await fetch(address)).status]).toEqual([address, 404]);
+    }
+  });
+
   it("breaks only the second half of the undecodable video", async () => {
-    const { url } = await startHarness();
+    const harness = await startHarness();
     const bytes = async (id: string) =>
-      Buffer.from(await (await fetch(`${url}/vault-stream/acc-lucia/${id}.webm`)).arrayBuffer());
+      Buffer.from(await (await fetch(await streamOf(harness, id, "admin"))).arrayBuffer());
     const good = await bytes("acc-lucia-v10");
     const broken = await bytes("acc-lucia-v7");
     expect(broken.length).toBe(good.length);

@@ -4,6 +4,7 @@ import { fanChats } from "../conversationAccess";
 import { asText, bodyObject, requiredBoolean } from "../fields";
 import { pathAccount, pathConversation } from "../guards";
 import { badRequest, conflict, forbidden, notFound } from "../httpError";
+import { vaultStreamPath } from "../mediaAddresses";
 import { accountRoom } from "../realtime";
 import { type AccountRow, ADMINS } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
@@ -30,7 +31,7 @@ const itemsOf = (store: Store, accountId: string) => store.vaultItems.get(accoun
 const dateOf = (item: VaultItem) => item.vaultMessageDate ?? item.createdAt;
 
 /** The item as the client reads it, without how the backend makes it play. */
-export const vaultItemView = ({ video, ...item }: VaultItemRow): VaultItem => item;
+export const vaultItemView = ({ video, streamKey, ...item }: VaultItemRow): VaultItem => item;
 
 function visibleItems(ctx: SessionContext, account: AccountRow): VaultItemRow[] {
   return itemsOf(ctx.backend.store, account.id).filter((item) =>
@@ -288,12 +289,12 @@ export const vaultRoutes: Route[] = [
       if (item.video) {
         return {
           previewPath: copyIsReady(item.video) ? playablePathOf(account.id, item) : null,
-          streamPath: `vault-stream/${account.id}/${item.id}.webm`,
+          streamPath: vaultStreamPath(account.id, item),
         };
       }
       return {
         previewPath: item.previewPath ?? item.storagePath,
-        streamPath: `vault-stream/${account.id}/${item.id}`,
+        streamPath: vaultStreamPath(account.id, item),
       };
     },
   ),

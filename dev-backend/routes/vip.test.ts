@@ -89,6 +89,31 @@ describe("VIP settings", () => {
   });
 });
 
+describe("VIP texts of a creator", () => {
+  it("stores nothing of an update it refuses", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const lucia = async () =>
+      (await call("GET", "/vip/settings", { token })).body.accounts.find(
+        (a: { id: string }) => a.id === "acc-lucia",
+      );
+    const before = await lucia();
+    const texts = "/accounts/acc-lucia/vip-texts";
+    const refused = await call("PUT", texts, {
+      token,
+      body: { welcomeText: "Bienvenido {enlace}", reminderText: 5 },
+    });
+    expect(refused.status).toBe(400);
+    expect(await lucia()).toEqual(before);
+    const taken = await call("PUT", texts, {
+      token,
+      body: { welcomeText: "Bienvenido {enlace}", reminderText: null },
+    });
+    expect(taken.status).toBe(204);
+    expect(await lucia()).toMatchObject({ vipWelcomeText: "Bienvenido {enlace}" });
+  });
+});
+
 describe("VIP posts", () => {
   it("schedules a plan whole or not at all, and changes only what still waits", async () => {
     const { call, signIn } = await startHarness();

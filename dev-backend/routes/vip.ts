@@ -204,10 +204,14 @@ function setInviteLink(ctx: SessionContext) {
 }
 
 function setTexts(ctx: SessionContext) {
-  const { channel } = editableChannel(ctx);
+  pathAccount(ctx, ADMINS);
   const body = bodyObject(ctx.body);
-  channel.vipWelcomeText = nullableText(body, "welcomeText");
-  channel.vipReminderText = nullableText(body, "reminderText");
+  // Both are checked before anything is stored: a refused update changes nothing.
+  const welcome = nullableText(body, "welcomeText");
+  const reminder = nullableText(body, "reminderText");
+  const { channel } = editableChannel(ctx);
+  channel.vipWelcomeText = welcome;
+  channel.vipReminderText = reminder;
 }
 
 const postView = ({ accountId: _, createdByWorkerId: __, ...post }: VipPostRow) => post;

@@ -25,18 +25,20 @@ export function CaptionPickers({ accountId, editor, sets, compact = false }: Cap
       <button
         type="button"
         className={styles.pickerButton}
-        title={compact ? "Emoji" : undefined}
+        title="Emoji"
         onClick={() => toggle("normal")}
       >
-        {compact ? "😊" : "😊 Emoji"}
+        <span aria-hidden="true">😊</span>
+        {compact ? null : " Emoji"}
       </button>
       <button
         type="button"
         className={styles.pickerButton}
-        title={compact ? "Letras / emojis premium" : undefined}
+        title={compact ? "Letras / emojis premium" : "Letras premium"}
         onClick={() => toggle("premium")}
       >
-        {compact ? "🔤" : "🔤 Letras premium"}
+        <span aria-hidden="true">🔤</span>
+        {compact ? null : " Letras premium"}
       </button>
       {open === "normal" ? (
         <NormalEmojiPicker

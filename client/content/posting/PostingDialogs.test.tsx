@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { item } from "../vault/testVault";
+import { CaptionPickers } from "./CaptionPickers";
 import { CreateRestrictedGroupModal } from "./CreateRestrictedGroupModal";
 import { PostStoryCaptionModal } from "./PostStoryCaptionModal";
 import { UploadPostModal } from "./UploadPostModal";
@@ -123,6 +124,18 @@ describe("caption dialog", () => {
     expect(onConfirm).toHaveBeenCalledWith("Playa", undefined);
     expect(screen.getByRole("button", { name: "Publicando..." })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Cerrar" })).toBeNull();
+  });
+});
+
+describe("caption pickers", () => {
+  it.each([
+    [false, ["Emoji", "Letras premium"]],
+    [true, ["Emoji", "Letras / emojis premium"]],
+  ])("read their names (signs only: %s)", (compact, names) => {
+    render(<CaptionPickers accountId="acc-1" editor={{ current: null }} compact={compact} />);
+    expect(screen.getAllByRole("button")).toEqual(
+      names.map((name) => screen.getByRole("button", { name })),
+    );
   });
 });
 

@@ -396,7 +396,8 @@ export const cases: Cases = {
     x(["a", "f"], "DELETE /accounts/a/free-channels/f", { cacheForget: "free-channels:a" }),
   ],
   getAvailableChannels: [
-    x(["a"], "GET /accounts/a/available-channels"),
+    x(["a"], "GET /accounts/a/available-channels?"),
+    x(["a", { fresh: true }], "GET /accounts/a/available-channels?fresh=1"),
     x(["a", { groups: true, fresh: true }], "GET /accounts/a/available-channels?groups=1&fresh=1"),
   ],
   getFreeChannelStats: [x(["a"], "GET /accounts/a/free-channels/stats")],
@@ -958,6 +959,8 @@ export const cases: Cases = {
   ],
   searchConversationsForSale: [
     x(["a", "ana"], "GET /payments/conversation-search?accountId=a&q=ana"),
+    x(["a", ""], "GET /payments/conversation-search?accountId=a&q="),
+    x(["a b", "@é&"], "GET /payments/conversation-search?accountId=a%20b&q=%40%C3%A9%26"),
   ],
   getRecentSalesForPayment: [
     x(

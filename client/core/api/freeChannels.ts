@@ -44,7 +44,9 @@ export const freeChannelOperations = {
     AvailableChannel[]
   >({
     method: "GET",
-    path: (accountId) => path`/accounts/${accountId}/available-channels`,
+    // The plain listing is asked with an empty query: its address ends in "?".
+    path: (accountId, o = {}) =>
+      `${path`/accounts/${accountId}/available-channels`}${o.groups || o.fresh ? "" : "?"}`,
     query: (_, o = {}) => ({ groups: o.groups ? 1 : undefined, fresh: o.fresh ? 1 : undefined }),
   }),
   getFreeChannelStats: operation<[accountId: string], FreeChannelStats[]>({

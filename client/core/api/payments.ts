@@ -90,8 +90,9 @@ export const paymentOperations = {
     { conversations: SaleConversationHit[] }
   >({
     method: "GET",
-    path: () => "/payments/conversation-search",
-    query: (accountId, q) => ({ accountId, q }),
+    // Both keys always go, the text also when empty: an empty search lists the model's chats.
+    path: (accountId, q) =>
+      `/payments/conversation-search?accountId=${encodeURIComponent(accountId)}&q=${encodeURIComponent(q)}`,
   }),
   getRecentSalesForPayment: operation<
     [agencyId: AgencyId, options?: RecentSalesQuery],

@@ -1,7 +1,9 @@
-import { type KeyboardEvent, useEffect, useState } from "react";
+import type { KeyboardEvent } from "react";
 import { type Conversation, type ModelAccount, rowNameFor } from "../../core/records/accounts";
 import type { WorkerRole } from "../../core/records/workers";
+import { useMinuteClock } from "../../core/useMinuteClock";
 import { Avatar } from "../../ui/Avatar";
+import { OutsideText } from "../../ui/OutsideText";
 import { previousNamesLabel } from "../conversationLabels";
 import type { FanFacts } from "../facts/useFanFacts";
 import { modelColor } from "../modelColor";
@@ -22,18 +24,6 @@ export interface ChatHeaderProps {
   onOpenGallery: () => void;
   facts: FanFacts;
   saleGroup: SaleGroup;
-}
-
-const PRESENCE_TICK_MS = 60_000;
-
-/** Now, moved on every minute so that "últ. vez hace …" does not go stale. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), PRESENCE_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
 }
 
 function copyUsername(text: string) {
@@ -104,8 +94,13 @@ export function ChatHeader(props: ChatHeaderProps) {
         ) : (
           <>
             <h2 className={styles.name}>
-              {name}
-              {formerNames && <span className={styles.formerNames}> ({formerNames})</span>}
+              <OutsideText>{name}</OutsideText>
+              {formerNames && (
+                <span className={styles.formerNames}>
+                  {" "}
+                  (<OutsideText>{formerNames}</OutsideText>)
+                </span>
+              )}
             </h2>
             {showsUsername(conversation, role) && (
               <button
@@ -114,7 +109,7 @@ export function ChatHeader(props: ChatHeaderProps) {
                 title="Usuario de Telegram del cliente (clic para copiar)"
                 onClick={() => copyUsername(username)}
               >
-                {username}
+                <OutsideText>{username}</OutsideText>
               </button>
             )}
             {account && (
@@ -123,7 +118,7 @@ export function ChatHeader(props: ChatHeaderProps) {
                 style={modelColor(account.id).chip}
                 title={`Estás escribiendo como ${account.displayName}`}
               >
-                {account.displayName}
+                <OutsideText>{account.displayName}</OutsideText>
               </span>
             )}
             <button
@@ -148,7 +143,7 @@ export function ChatHeader(props: ChatHeaderProps) {
         <FanStateChips conversation={conversation} role={role} />
         {conversation.lists.map((list) => (
           <span key={list.id} className={styles.listChip} style={{ background: list.color }}>
-            {list.name}
+            <OutsideText>{list.name}</OutsideText>
           </span>
         ))}
       </div>

@@ -1,6 +1,7 @@
 import { countryFlag, countryName } from "../../core/countries";
 import type { Conversation, ModelAccount } from "../../core/records/accounts";
 import type { WorkerRole } from "../../core/records/workers";
+import { OutsideText } from "../../ui/OutsideText";
 import styles from "../facts/FanFacts.module.css";
 import { changesLine, phoneLine } from "../facts/fanOrigin";
 import type { FanFacts } from "../facts/useFanFacts";
@@ -153,10 +154,12 @@ export function FanFactsBanners({ conversation, account, role, facts }: FanFacts
       )}
       {account?.spamFlaggedAt && (
         <div className={styles.spam}>
-          <strong>⚠️ Telegram marcó a {account.displayName} como spam</strong> No la deja escribir a
-          fans que no sean contactos (la promoción a grupos sigue). Hay que escribirle a @SpamBot
-          desde su Telegram para apelar; mientras tanto, guardar al fan en contactos suele
-          funcionar.
+          <strong>
+            ⚠️ Telegram marcó a <OutsideText>{account.displayName}</OutsideText> como spam
+          </strong>{" "}
+          No la deja escribir a fans que no sean contactos (la promoción a grupos sigue). Hay que
+          escribirle a @SpamBot desde su Telegram para apelar; mientras tanto, guardar al fan en
+          contactos suele funcionar.
         </div>
       )}
       {staff && conversation.blockedAt && (

@@ -1,9 +1,11 @@
 // The rules every script screen shares: limits, price texts and the price choices of a range,
 // reading a typed price, the "{precio}" replacement with its custom-emoji shifts, and the
 // summary that the lists draw.
+
 import type { MediaAsset } from "../../core/records/messages";
 import type { CustomEmojiEntity } from "../../core/records/richText";
 import type { SalesScript, ScriptStepKind } from "../../core/records/scripts";
+import { readTypedNumber } from "../../core/typedNumber";
 
 export const STEP_LABEL: Record<ScriptStepKind, string> = {
   TEXT: "Texto",
@@ -65,8 +67,8 @@ const roundToCents = (value: number) => Math.round(value * 100) / 100;
 export function readTypedPrice(typed: string): number | "empty" | "invalid" {
   const text = typed.trim();
   if (text === "") return "empty";
-  const value = Number(text.replace(",", "."));
-  return Number.isFinite(value) ? roundToCents(value) : "invalid";
+  const value = readTypedNumber(text);
+  return value === null ? "invalid" : roundToCents(value);
 }
 
 /** A stored price as an input shows it: shortest form, comma for the point. */

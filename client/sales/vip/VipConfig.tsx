@@ -4,6 +4,7 @@ import { confirmAsync } from "../../core/dialogs";
 import { messageOf } from "../../core/errors";
 import type { AvailableChannel } from "../../core/records/channels";
 import type { VipAccountSettings, VipSettings } from "../../core/records/vip";
+import { OutsideText } from "../../ui/OutsideText";
 import { ErrorLine } from "./ErrorLine";
 import { VipTextField } from "./VipTextField";
 import styles from "./vip.module.css";
@@ -336,7 +337,9 @@ export function VipConfig({ canEdit, accountIds }: VipConfigProps) {
       {rows.map((account) => (
         <div key={account.id} className={styles.channelRow} data-vip-account={account.id}>
           <div className={styles.row}>
-            <span className={styles.name}>{account.displayName}</span>
+            <span className={styles.name}>
+              <OutsideText>{account.displayName}</OutsideText>
+            </span>
             {account.vipChannelName || account.vipChannelTelegramId ? (
               <span>{account.vipChannelName || account.vipChannelTelegramId}</span>
             ) : (

@@ -7,6 +7,8 @@ import type { VipMembership, VipSettings } from "../../core/records/vip";
 import type { WorkerRole } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
 import { formatDateTime } from "../../core/timeZone";
+import { useMinuteClock } from "../../core/useMinuteClock";
+import { OutsideText } from "../../ui/OutsideText";
 import { ErrorLine } from "./ErrorLine";
 import { VipConfig } from "./VipConfig";
 import { VipSchedulePanel } from "./VipSchedulePanel";
@@ -46,6 +48,9 @@ export function VipPage({ accounts, role, onJumpToMessage }: VipPageProps) {
   const [plannerSettings, setPlannerSettings] = useState<VipSettings | null>(null);
   const [busyId, setBusyId] = useState<string | null>(null);
   const mayAct = role !== "CHATTER";
+  // States are read from the clock: a member whose paid time ends while the page is open moves
+  // on to grace, and later out, without a reload.
+  const now = useMinuteClock();
 
   const accountIds = useMemo(() => new Set(accounts.map((each) => each.id)), [accounts]);
   const accountKey = [...accountIds].join(",");
@@ -107,7 +112,6 @@ export function VipPage({ accounts, role, onJumpToMessage }: VipPageProps) {
     setBusyId(null);
   };
 
-  const now = Date.now();
   const ofModel = (memberships ?? []).filter(
     (each) => modelFilter === ALL_MODELS || each.accountId === modelFilter,
   );
@@ -214,16 +218,20 @@ export function VipPage({ accounts, role, onJumpToMessage }: VipPageProps) {
                 <tr key={membership.id} data-membership={membership.id}>
                   <td>
                     <button type="button" className={styles.link} onClick={jump}>
-                      {fanNameOf(membership)}
+                      <OutsideText>{fanNameOf(membership)}</OutsideText>
                     </button>
                     {membership.fanUsername && membership.fanDisplayName ? (
-                      <span className={styles.sub}>@{membership.fanUsername}</span>
+                      <span className={styles.sub}>
+                        @<OutsideText>{membership.fanUsername}</OutsideText>
+                      </span>
                     ) : null}
                     {membership.lastError ? (
                       <span className={styles.rowError}>⚠ {membership.lastError}</span>
                     ) : null}
                   </td>
-                  <td>{membership.accountName}</td>
+                  <td>
+                    <OutsideText>{membership.accountName}</OutsideText>
+                  </td>
                   <td>{membership.plan ?? "—"}</td>
                   <td>
                     <span className={styles[state.kind]}>{state.label}</span>

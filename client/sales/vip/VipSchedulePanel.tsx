@@ -7,6 +7,7 @@ import type { VaultFolder, VaultItem } from "../../core/records/vault";
 import type { VipPost, VipSettings } from "../../core/records/vip";
 import { reportClientError } from "../../core/reportClientError";
 import { toDateInputValue } from "../../core/timeZone";
+import { readTypedNumber } from "../../core/typedNumber";
 import { ErrorLine } from "./ErrorLine";
 import { ScheduledVipPosts } from "./ScheduledVipPosts";
 import { VipPlanDayRow } from "./VipPlanDayRow";
@@ -50,8 +51,7 @@ const isVipFolder = (folder: VaultFolder) => (folder.title ?? "").toLowerCase().
 const folderKey = (topicId: string | null) => topicId ?? NO_FOLDER;
 
 function perDayOf(text: string): number {
-  const value = Math.floor(Number(text));
-  return Number.isFinite(value) && value >= 1 ? value : 1;
+  return Math.max(1, Math.floor(readTypedNumber(text) ?? 0));
 }
 
 /** "🗓 Programar VIP": vault items planned day by day, scheduled in one request. */

@@ -6,6 +6,7 @@ import {
   addDays,
   albumWarning,
   alreadyInVip,
+  freeItems,
   listedPosts,
   loadRandomTime,
   PAST_DAY,
@@ -163,6 +164,19 @@ describe("posts already in the VIP", () => {
     scheduledAt: "2026-05-01T10:00:00Z",
     status,
     errorMessage: null,
+  });
+
+  it("never lets the spread reassign an item held by a scheduled or posted post, nor one already planned", () => {
+    const posts = [
+      post("w", "PENDING", ["waiting"]),
+      post("p", "POSTED", ["posted"]),
+      post("f", "FAILED", ["failed"]),
+    ];
+    const vault = ["waiting", "posted", "failed", "planned", "a", "b"].map(item);
+    const planned = new Map([["planned", "d1"]]);
+    const free = freeItems(vault, planned, alreadyInVip(posts));
+    const spread = spreadFree(free, 5, "2026-05-02", () => "21:00");
+    expect(spread.assignments.map(([id]) => id)).toEqual(["a", "b"]);
   });
 
   it("lets a waiting post win over an earlier failed one", () => {
