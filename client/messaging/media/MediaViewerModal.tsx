@@ -6,11 +6,11 @@ import { messageOf } from "../../core/errors";
 import { mediaPathOf, mediaUrl } from "../../core/mediaUrls";
 import { reportClientError } from "../../core/reportClientError";
 import { useWorkerPermissions } from "../../core/workerPermissions";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import styles from "./MediaViewerModal.module.css";
 import { noContextMenu, PLAYER_CONTROLS_LIST } from "./mediaElement";
 import type { MediaViewerModalProps } from "./mediaProps";
 import { PlayerVideo } from "./PlayerVideo";
-import { useEscapeKey } from "./useEscapeKey";
 import { useProtectedMedia } from "./useProtectedMedia";
 
 const LOAD_FAILED = "No se pudo cargar el contenido";
@@ -27,7 +27,7 @@ export function MediaViewerModal({
 }: MediaViewerModalProps) {
   const isAudio = mimeType.startsWith("audio/");
   useProtectedMedia("vault-viewer-", mayNotCapture(useWorkerPermissions()) && !isAudio);
-  useEscapeKey(window, onClose);
+  useOverlayEscape(onClose);
   const [viewable, setViewable] = useState<Viewable>({ state: "loading" });
   const [attempt, setAttempt] = useState(0);
   const [videoFailed, setVideoFailed] = useState(false);
