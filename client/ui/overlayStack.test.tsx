@@ -23,22 +23,22 @@ describe("the Escape stack", () => {
   it("closes only the overlay opened last, then the one under it", () => {
     const closed: string[] = [];
     const { rerender } = render(
-      <>
+      <div>
         <Layer name="galería" closed={closed} />
-      </>,
+      </div>,
     );
     rerender(
-      <>
+      <div>
         <Layer name="galería" closed={closed} />
         <Layer name="foto" closed={closed} />
-      </>,
+      </div>,
     );
     pressEscape();
     expect(closed).toEqual(["foto"]);
     rerender(
-      <>
+      <div>
         <Layer name="galería" closed={closed} />
-      </>,
+      </div>,
     );
     pressEscape();
     expect(closed).toEqual(["foto", "galería"]);
@@ -58,10 +58,10 @@ describe("the Escape stack", () => {
   it("lets a locked overlay on top take the key, so nothing under it closes", () => {
     const closed: string[] = [];
     render(
-      <>
+      <div>
         <Layer name="guiones" closed={closed} />
         <Layer name="guardando" closed={closed} locked />
-      </>,
+      </div>,
     );
     expect(pressEscape()).toBe(false);
     expect(closed).toEqual([]);
@@ -88,23 +88,23 @@ describe("the Escape stack", () => {
   it("skips a hidden overlay, which keeps its place under one drawn while it was hidden", () => {
     const closed: string[] = [];
     const { rerender } = render(
-      <>
+      <div>
         <Layer name="bóveda" closed={closed} shown={false} />
-      </>,
+      </div>,
     );
     pressEscape();
     expect(closed).toEqual([]);
     rerender(
-      <>
+      <div>
         <Layer name="bóveda" closed={closed} shown={false} />
         <Layer name="foto" closed={closed} />
-      </>,
+      </div>,
     );
     rerender(
-      <>
+      <div>
         <Layer name="bóveda" closed={closed} />
         <Layer name="foto" closed={closed} />
-      </>,
+      </div>,
     );
     pressEscape();
     expect(closed).toEqual(["foto"]);
