@@ -1,5 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+// The colour emoji face the interface's icons are drawn with, on every system; each of its
+// pieces is fetched from this origin only when a glyph of its range is on screen.
+import "@fontsource/noto-color-emoji";
 import "./ui/theme.css";
 import { installMediaToken } from "./core/mediaToken";
 import { ErrorBoundary, installPageIcon, installWindowReporters, Root } from "./shell";

@@ -22,6 +22,8 @@ export interface MessageDraft {
   selfDestructSeconds?: number | null;
   /** Shared by the messages of one album. */
   groupedId?: string | null;
+  /** The sender's key for the send, given back with the message so it knows its copy. */
+  clientMessageId?: string | null;
 }
 
 /** The only groups this backend makes are fans' sale groups: the account and the fan. */
@@ -63,6 +65,7 @@ function newMessage(backend: Backend, conversation: Conversation, draft: Message
     translatedText: null,
     translatedFrom: null,
     createdAt: at.toISOString(),
+    ...(draft.clientMessageId ? { clientMessageId: draft.clientMessageId } : {}),
   };
   backend.store.messages.set(conversation.id, [...history, message]);
   return message;

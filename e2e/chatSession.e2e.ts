@@ -69,13 +69,35 @@ test.describe("sending", () => {
     });
   }
 
-  test("a send whose answer was lost shows the error, and Retry sends it once", async ({
+  test("a send whose answer was lost is shown stored once, as its live event tells", async ({
     page,
   }) => {
     await signIn(page);
     await openChat(page, MIGUEL.name);
     await expect(bubbles(page).first()).toBeVisible();
     // The backend stores the message, but its answer never reaches the window.
+    await testControl("fail", {
+      operation: "sendMessage",
+      status: 504,
+      error: "El servidor no respondió a tiempo",
+      afterHandling: true,
+    });
+
+    await send(page, "¿Me llegó?");
+    await expect(bubblesWith(page, "¿Me llegó?")).toHaveCount(1);
+    await expect(page.locator("[id^='msg-temp-']")).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByText(/No se envió/)).toHaveCount(0);
+    expect(await storedWith(page, MIGUEL.id, "¿Me llegó?")).toBe(1);
+  });
+
+  test("a send whose answer and live event were both lost shows the error, and Retry sends it once", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openChat(page, MIGUEL.name);
+    await expect(bubbles(page).first()).toBeVisible();
+    await testControl("drop-sockets", { reconnectable: false });
     await testControl("fail", {
       operation: "sendMessage",
       status: 504,
@@ -146,5 +168,192 @@ test.describe("opening chats", () => {
     await expect(bubbles(page).last()).toContainText("¿Sigues ahí?");
     await page.waitForTimeout(500);
     await expect(bubblesWith(page, "¿Sigues ahí?")).toHaveCount(1);
+  });
+});
+
+test.describe("no send is ever lost", () => {
+  const LUCIA = [MIGUEL, RAUL] as const;
+  type Chat = (typeof LUCIA)[number];
+
+  /** Sends one text and makes sure it left the box: a key taken by a dialog would lose it. */
+  async function sendOne(page: Page, text: string) {
+    const box = page.getByLabel("Mensaje", { exact: true });
+    await box.fill(text);
+    await box.press("Enter");
+    await expect(box).toHaveText("");
+  }
+
+  async function dismissAlert(page: Page) {
+    const alert = page.locator('[role="dialog"][aria-modal="true"]').filter({
+      hasText: "No se pudieron cargar los mensajes de este chat.",
+    });
+    await alert.getByRole("button", { name: "Entendido" }).click();
+  }
+
+  /** Every send of the chat on screen ends: stored once, or failed and then stored by Reintentar. */
+  async function settleChat(page: Page, texts: readonly string[]) {
+    await expect(page.locator("[data-message-list] [title='Enviando...']")).toHaveCount(0, {
+      timeout: 20_000,
+    });
+    for (let round = 0; round < 10; round++) {
+      const retry = page.locator("[data-message-list]").getByRole("button", { name: "Reintentar" });
+      if ((await retry.count()) === 0) break;
+      await retry.first().click();
+      await expect(page.locator("[data-message-list] [title='Enviando...']")).toHaveCount(0, {
+        timeout: 20_000,
+      });
+    }
+    await expect(page.locator("[id^='msg-temp-']")).toHaveCount(0);
+    for (const text of texts) await expect(bubblesWith(page, text)).toHaveCount(1);
+  }
+
+  interface Round {
+    faults: { control: string; body: object }[];
+    /** What happens between the chats' turns: sockets dropped, handshakes refused. */
+    meanwhile?: { control: string; body: object }[];
+    /** Failed attempts of the reload when the worker comes back to the first chat. */
+    returnFails?: number;
+  }
+
+  const fail = (body: object) => ({ control: "fail", body: { operation: "sendMessage", ...body } });
+  const delay = (ms: number, times: number) => ({
+    control: "delay",
+    body: { operation: "sendMessage", ms, times },
+  });
+  const dropSockets = { control: "drop-sockets", body: { reconnectable: true } };
+  // Refused for another reason than the token, which would end the session.
+  const refuse = (times: number) => ({
+    control: "refuse-handshakes",
+    body: { times, error: "Servidor ocupado" },
+  });
+
+  const ROUNDS: Round[] = [
+    { faults: [fail({ status: 503, times: 3, skip: 2 })] },
+    { faults: [fail({ status: 504, times: 3, skip: 4, afterHandling: true })] },
+    { faults: [delay(2500, 6)] },
+    {
+      faults: [fail({ status: 504, times: 4, skip: 1, afterHandling: true })],
+      meanwhile: [dropSockets],
+    },
+    { faults: [delay(3000, 4)], returnFails: 2 },
+    { faults: [fail({ status: 500, times: 2, skip: 6 })], meanwhile: [refuse(3), dropSockets] },
+    {
+      faults: [fail({ status: 504, times: 2, skip: 3, afterHandling: true }), delay(2000, 3)],
+      returnFails: 3,
+    },
+    { faults: [delay(1500, 10)], meanwhile: [dropSockets] },
+    { faults: [fail({ status: 503, times: 5 })], returnFails: 2 },
+    {
+      faults: [fail({ status: 504, times: 3, skip: 5, afterHandling: true }), delay(4000, 3)],
+      meanwhile: [refuse(2), dropSockets],
+    },
+  ];
+
+  /** The bubbles of messages the backend holds, not the window's own copies. */
+  const stored = (page: Page) =>
+    page.locator("[data-message-list] [id^='msg-']:not([id^='msg-temp-'])");
+
+  const text = (round: number, n: number) =>
+    `«r${String(round).padStart(2, "0")}m${String(n).padStart(2, "0")}»`;
+
+  /**
+   * Twenty sends, five at a time in each chat in turn, so that late answers and failures come
+   * while the other chat is open; then both chats are settled and checked.
+   */
+  async function playRound(page: Page, index: number, round: Round, sent: Map<string, string[]>) {
+    const [first, second] = (index % 2 === 0 ? LUCIA : [...LUCIA].reverse()) as [Chat, Chat];
+    const ofRound = new Map<string, string[]>(LUCIA.map((chat) => [chat.id, []]));
+    const turn = async (chat: Chat, from: number) => {
+      for (let n = from; n < from + 5; n++) {
+        const written = text(index, n);
+        await sendOne(page, written);
+        ofRound.get(chat.id)?.push(written);
+        sent.get(chat.id)?.push(written);
+      }
+    };
+
+    await openChat(page, first.name);
+    await expect(stored(page).first()).toBeVisible();
+    for (const { control, body } of round.faults) await testControl(control, body);
+    await turn(first, 0);
+    for (const { control, body } of round.meanwhile ?? []) await testControl(control, body);
+    await openChat(page, second.name);
+    await turn(second, 5);
+    if (round.returnFails) {
+      await testControl("fail", {
+        operation: "getMessages",
+        status: 503,
+        times: round.returnFails,
+      });
+    }
+    await openChat(page, first.name);
+    // All three attempts failed: the chat says so, and shows its own sends only.
+    if (round.returnFails === 3) await dismissAlert(page);
+    await turn(first, 10);
+    await openChat(page, second.name);
+    await turn(second, 15);
+
+    await settleChat(page, ofRound.get(second.id) ?? []);
+    await openChat(page, first.name);
+    await settleChat(page, ofRound.get(first.id) ?? []);
+  }
+
+  test("200 sends under failed, late and lost answers, dropped sockets and failing reloads: each stored and shown once", async ({
+    page,
+  }) => {
+    test.setTimeout(300_000);
+    await signIn(page);
+    const sent = new Map<string, string[]>(LUCIA.map((chat) => [chat.id, []]));
+    for (const [index, round] of ROUNDS.entries()) {
+      await test.step(`round ${index}`, () => playRound(page, index, round, sent));
+    }
+
+    for (const chat of LUCIA) {
+      const texts = sent.get(chat.id) ?? [];
+      expect(texts).toHaveLength(100);
+      const stored = await backendGet<{ text: string | null }[]>(
+        page,
+        `/conversations/${chat.id}/messages?peek=true&limit=500`,
+      );
+      const counts = new Map<string, number>();
+      for (const message of stored) {
+        if (message.text) counts.set(message.text, (counts.get(message.text) ?? 0) + 1);
+      }
+      expect(texts.filter((each) => counts.get(each) !== 1)).toEqual([]);
+    }
+  });
+
+  test("a send held past the time-out, while its chat's reload fails and the sockets drop, ends stored and shown once", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page);
+    await openChat(page, MIGUEL.name);
+    await expect(bubbles(page).first()).toBeVisible();
+    await testControl("delay", { operation: "sendMessage", ms: 50_000 });
+    await send(page, "¿Sigues ahí, guapo?");
+    const copy = page.locator("[id^='msg-temp-']").filter({ hasText: "¿Sigues ahí, guapo?" });
+    await expect(copy.getByTitle("Enviando...")).toBeVisible();
+
+    await testControl("fail", { operation: "getMessages", status: 503, times: 2 });
+    await testControl("drop-sockets", { reconnectable: true });
+    await openChat(page, RAUL.name);
+    await openChat(page, MIGUEL.name);
+    // The reload retries past its two failures; the copy waits on screen meanwhile.
+    await expect(copy.getByTitle("Enviando...")).toBeVisible();
+    await expect(page.locator(`[id^='msg-${MIGUEL.id}-']`).first()).toBeVisible({
+      timeout: 15_000,
+    });
+
+    // Past the window's time-out the copy fails; when the backend stores it at last, its live
+    // event puts the stored message in the copy's place.
+    await expect(copy.getByRole("button", { name: "Reintentar" })).toBeVisible({ timeout: 50_000 });
+    await expect(copy).toHaveCount(0, { timeout: 15_000 });
+    await expect(bubblesWith(page, "¿Sigues ahí, guapo?")).toHaveCount(1);
+    expect(await storedWith(page, MIGUEL.id, "¿Sigues ahí, guapo?")).toBe(1);
+
+    await page.reload();
+    await openChat(page, MIGUEL.name);
+    await expect(bubblesWith(page, "¿Sigues ahí, guapo?")).toHaveCount(1);
   });
 });

@@ -364,3 +364,68 @@ test("a fan's call link is joined with a vault video, and a fan whose camera fai
   );
   await expect(watch).toHaveCount(0);
 });
+
+test("a mute answered after the worker moved to another fan changes only the fan it was for", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openChat(page, JAVIER);
+  await testControl("delay", { operation: "setConversationMuted", ms: 2000 });
+  const answered = page.waitForResponse((response) =>
+    response.url().endsWith(`/conversations/${JAVIER}/mute`),
+  );
+  await tools(page).getByRole("button", { name: "Silenciar fan" }).click();
+  await openChat(page, MIGUEL);
+  const miguels = tools(page).getByRole("button", { name: "Silenciar fan" });
+  await expect(miguels).toBeEnabled();
+  await answered;
+  await page.waitForTimeout(300);
+  await expect(miguels).toHaveAttribute("aria-pressed", "false");
+
+  await openChat(page, JAVIER);
+  await expect(tools(page).getByRole("button", { name: "Quitar silencio" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+});
+
+test("the tool column's emoji are drawn with the colour emoji face the client brings", async ({
+  page,
+}) => {
+  const fontsFrom = new Set<string>();
+  page.on("response", (response) => {
+    if (/\.woff2?$/.test(new URL(response.url()).pathname)) {
+      fontsFrom.add(new URL(response.url()).origin);
+    }
+  });
+  await signIn(page);
+  await openChat(page, MIGUEL);
+  const sfs = tools(page).getByRole("button", { name: "Enviar SFS (intercambio con otra modelo)" });
+  await expect(sfs).toBeVisible();
+
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) =>
+            face.family.replace(/"/g, "") === "Noto Color Emoji" && face.status === "loaded",
+        ),
+      ),
+    )
+    .toBe(true);
+  expect([...fontsFrom]).toEqual([new URL(page.url()).origin]);
+
+  // The face the browser really drew the glyph with, as its own renderer reports it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+  const { nodeId } = await cdp.send("DOM.querySelector", {
+    nodeId: root.nodeId,
+    selector: 'nav[aria-label="Herramientas del chat"] button[aria-label^="Enviar SFS"]',
+  });
+  const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+  expect(fonts).toEqual([
+    expect.objectContaining({ familyName: "Noto Color Emoji", isCustomFont: true }),
+  ]);
+});

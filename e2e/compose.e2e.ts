@@ -161,3 +161,68 @@ test("with the translator on, the fan's text shows in Spanish and the draft goes
   expect((await sent).postDataJSON().text).toBe("[EN] Hola, ¿qué tal?");
   await expect(page.getByText("Original: «Hola, ¿qué tal?»")).toBeHidden();
 });
+
+test.describe("an answer that comes after the worker moved to another fan", () => {
+  const CASES = [
+    {
+      name: "a quick reply",
+      operation: "sendQuickReply",
+      path: "quick-reply",
+      start: async (page: Page) => {
+        await box(page).fill("/biz");
+        await page.getByRole("button", { name: "/bizum" }).click();
+      },
+      arrived: (page: Page) =>
+        expect(bubbles(page).last()).toContainText("Puedes pagarme por Bizum"),
+    },
+    {
+      name: "a scheduling",
+      operation: "scheduleMessage",
+      path: "scheduled-messages",
+      start: async (page: Page) => {
+        await box(page).fill("Luego te llamo, guapo");
+        await page.getByTitle(/Programar este mensaje/).click();
+        await page.getByRole("button", { name: "5 min", exact: true }).click();
+      },
+      arrived: (page: Page) => expect(page.getByText("Luego te llamo, guapo")).toBeVisible(),
+    },
+  ];
+
+  for (const { name, operation, path, start, arrived } of CASES) {
+    test(`${name} empties the box it came from and leaves the other fan's draft and reply alone`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await openChat(page, RAUL.name);
+      await expect(bubbles(page).first()).toBeVisible();
+      await box(page).fill("Para Raúl, sin enviar");
+      await openChat(page, MIGUEL.name);
+      await expect(bubbles(page).first()).toBeVisible();
+
+      await testControl("delay", { operation, ms: 2500 });
+      const answered = page.waitForResponse(
+        (response) =>
+          response.request().method() === "POST" &&
+          response.url().endsWith(`/conversations/${MIGUEL.id}/${path}`),
+      );
+      await start(page);
+      await openChat(page, RAUL.name);
+      await expect(box(page)).toHaveText("Para Raúl, sin enviar");
+      const last = bubbles(page).last();
+      await last.hover();
+      await last.getByTitle("Más opciones").click();
+      await page.getByRole("button", { name: "Responder" }).click();
+      const reply = page.getByRole("region", { name: "Respuesta" });
+      await expect(reply).toBeVisible();
+
+      await answered;
+      await page.waitForTimeout(300);
+      await expect(box(page)).toHaveText("Para Raúl, sin enviar");
+      await expect(reply).toBeVisible();
+
+      await openChat(page, MIGUEL.name);
+      await arrived(page);
+      await expect(box(page)).toHaveText("");
+    });
+  }
+});

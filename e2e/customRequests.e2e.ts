@@ -99,7 +99,9 @@ test("a chatter fills a request from the pasted message, saves it with copy and 
   expect(saved[0]).toMatchObject({ amount: 60.5, clientName: "Javi", conversationId: JAVIER });
 });
 
-test("a stray press beside a typed request asks before throwing it away", async ({ page }) => {
+test("a stray press beside a typed request, or Escape, asks before throwing it away", async ({
+  page,
+}) => {
   await signIn(page, MANAGER.email);
   await openPage(page);
   await page.getByRole("button", { name: "+ Nuevo personalizado" }).click();
@@ -112,11 +114,14 @@ test("a stray press beside a typed request asks before throwing it away", async 
     "Un vídeo largo con muchos detalles",
   );
   await page.mouse.click(5, 5);
+  // Escape answers the question on top, then asks the same question itself.
   await page.keyboard.press("Escape");
+  await expect(confirm).toBeHidden();
   await expect(dialog.getByLabel("Descripción del contenido")).toHaveValue(
     "Un vídeo largo con muchos detalles",
   );
   await page.keyboard.press("Escape");
+  await confirm.getByRole("button", { name: "Confirmar" }).click();
   await expect(dialog).toBeHidden();
 });
 

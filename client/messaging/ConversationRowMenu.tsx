@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import { useOverlayEscape } from "../ui/overlayStack";
 import styles from "./ConversationRowMenu.module.css";
 import { type RowMenuItem, rowMenuPosition } from "./rowMenu";
 
@@ -42,6 +43,8 @@ export function ConversationRowMenu({ x, y, items, onClose }: ConversationRowMen
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
+  useOverlayEscape(() => onCloseRef.current());
+
   useLayoutEffect(() => {
     countShown(1);
     return () => countShown(-1);
@@ -52,16 +55,11 @@ export function ConversationRowMenu({ x, y, items, onClose }: ConversationRowMen
     const onPointerDown = (event: MouseEvent) => {
       if (!(event.target instanceof Node) || !menuRef.current?.contains(event.target)) close();
     };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Escape") close();
-    };
     document.addEventListener("mousedown", onPointerDown, true);
     window.addEventListener("blur", close);
-    window.addEventListener("keydown", onKeyDown);
     return () => {
       document.removeEventListener("mousedown", onPointerDown, true);
       window.removeEventListener("blur", close);
-      window.removeEventListener("keydown", onKeyDown);
     };
   }, []);
 

@@ -2,6 +2,7 @@ import { type FormEvent, useId, useState } from "react";
 import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { Conversation } from "../core/records/accounts";
+import { useOverlayEscape } from "../ui/overlayStack";
 import styles from "./StartChatModal.module.css";
 import { isPhoneQuery, startChatRequest } from "./startChatQuery";
 
@@ -23,6 +24,7 @@ export function StartChatModal({ accountId, onClose, onStarted }: StartChatModal
   const nameId = useId();
   const titleId = useId();
   const phone = isPhoneQuery(query);
+  useOverlayEscape(busy ? null : onClose);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

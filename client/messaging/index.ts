@@ -5,6 +5,7 @@ export { AccountSidebar, type AccountSidebarProps } from "./AccountSidebar";
 export { ConversationList, type ConversationListProps } from "./ConversationList";
 export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
 export { MessagesChatSession, type MessagesChatSessionProps } from "./chat/MessagesChatSession";
+export { clearOutbox } from "./chat/outbox";
 export {
   type ChatSessionEvent,
   chatSessionRelay,

@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
 import type { IncomingPayment } from "../core/records/payments";
 import { formatDateTime } from "../core/timeZone";
+import { useOverlayEscape } from "../ui/overlayStack";
 import styles from "./PaymentsPage.module.css";
 import { paymentHeading } from "./saleFromPayment";
 
 export interface PaymentDialogProps {
   title: string;
   payment: IncomingPayment;
-  /** A click on the dimmed area; absent while it must not close. */
+  /** A click on the dimmed area, and Escape; absent while it must not close. */
   onDismiss: (() => void) | undefined;
   /** The failure of the dialog's save or link, shown above its buttons. */
   error: string | null;
@@ -25,6 +26,7 @@ export function PaymentDialog({
   actions,
   children,
 }: PaymentDialogProps) {
+  useOverlayEscape(onDismiss ?? null);
   return (
     <div
       className={styles.backdrop}

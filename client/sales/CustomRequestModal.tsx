@@ -1,8 +1,9 @@
-import { type ClipboardEvent, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ClipboardEvent, useId, useMemo, useState } from "react";
 import { api } from "../core/api";
 import { confirmAsync } from "../core/dialogs";
 import type { CustomRequest } from "../core/records/sales";
 import { reportClientError } from "../core/reportClientError";
+import { useOverlayEscape } from "../ui/overlayStack";
 import styles from "./CustomRequests.module.css";
 import {
   applyPastedText,
@@ -79,28 +80,16 @@ export function CustomRequestModal({
     applyPaste(text);
   };
 
-  // A stray press beside the dialog should not throw away a long typed request.
-  const asking = useRef(false);
-  const pressBackdrop = async () => {
+  // A stray press beside the dialog, or Escape, should not throw away a long typed request.
+  const dismiss = async () => {
     if (sameForm(form, start) && !pasteText) {
       onClose();
       return;
     }
-    asking.current = true;
     const discard = await confirmAsync("¿Cerrar sin guardar? Se perderá lo que has escrito.");
-    asking.current = false;
     if (discard) onClose();
   };
-
-  // Escape is a deliberate close, like "Cancelar"; while the question above is open it only
-  // answers that.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && !asking.current) onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useOverlayEscape(() => void dismiss());
 
   const save = async (copy: boolean) => {
     const checked = checkForm(form, accounts);
@@ -150,7 +139,7 @@ export function CustomRequestModal({
       className={styles.backdrop}
       role="presentation"
       onMouseDown={(event) => {
-        if (event.target === event.currentTarget) void pressBackdrop();
+        if (event.target === event.currentTarget) void dismiss();
       }}
     >
       <div className={styles.dialog} role="dialog" aria-label={title}>

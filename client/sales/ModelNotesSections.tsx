@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { AutoSaveTextarea } from "../content";
 import type { ModelAccount } from "../core/records/accounts";
+import { DialogFrame } from "../ui/DialogFrame";
 import { IconButton } from "./IconButton";
 import {
   MODEL_NOTES_SECTIONS,
@@ -78,29 +79,13 @@ export function ModelNotesSections({
         );
       })}
       {large ? (
-        <div
-          className={styles.backdrop}
-          role="presentation"
-          onClick={(event) => {
-            if (event.target === event.currentTarget) setLarge(false);
-          }}
+        <DialogFrame
+          title={`${section.title} · ${account.displayName}`}
+          onClose={() => setLarge(false)}
+          className={styles.largeNote}
         >
-          <div
-            className={styles.largeDialog}
-            role="dialog"
-            aria-label={`${section.title} · ${account.displayName}`}
-          >
-            <header className={styles.heading}>
-              <h3 className={styles.dialogTitle}>
-                {section.title} · {account.displayName}
-              </h3>
-              <IconButton label="Cerrar" onClick={() => setLarge(false)}>
-                ✕
-              </IconButton>
-            </header>
-            {editor(`${accountId}:${section.key}:large`)}
-          </div>
-        </div>
+          {editor(`${accountId}:${section.key}:large`)}
+        </DialogFrame>
       ) : null}
     </div>
   );

@@ -2,6 +2,8 @@ import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../core/api";
 import type { IncomingPayment } from "../core/records/payments";
+import type { Sale } from "../core/records/sales";
+import { deferred } from "../test/deferred";
 import { METODOS_PAGO } from "./saleChoices";
 import { useSalesList } from "./useSalesList";
 
@@ -54,5 +56,22 @@ describe("choosing the new sale's payment", () => {
     );
     expect(list.current.form).toMatchObject({ paymentMethod: "PAYPAL", amount: "" });
     expect(list.current.newPayment?.currencyMismatch).toBe(true);
+  });
+});
+
+describe("a chat change", () => {
+  it("keeps the new chat's sales when the previous chat's list arrives late", async () => {
+    const late = deferred<Sale[]>();
+    vi.mocked(api.getSales)
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce([{ id: "s2" } as Sale]);
+    const view = renderHook(({ chat }) => useSalesList(chat, false, METODOS_PAGO, vi.fn()), {
+      initialProps: { chat: "c1" },
+    });
+    view.rerender({ chat: "c2" });
+    await act(async () => undefined);
+    expect(view.result.current.sales?.map((sale) => sale.id)).toEqual(["s2"]);
+    await act(async () => late.resolve([{ id: "s1" } as Sale]));
+    expect(view.result.current.sales?.map((sale) => sale.id)).toEqual(["s2"]);
   });
 });

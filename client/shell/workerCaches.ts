@@ -4,7 +4,12 @@
 import { forgetVaultCaches, primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
 import { clearAccountData } from "../core/accountDataCache";
 import type { Worker } from "../core/records/workers";
-import { clearMessageCache, forgetBannedWordsCache, forgetFanOrigins } from "../messaging";
+import {
+  clearMessageCache,
+  clearOutbox,
+  forgetBannedWordsCache,
+  forgetFanOrigins,
+} from "../messaging";
 import { clearScriptLibraryCache } from "../sales";
 
 let primedFor: string | null = null;
@@ -16,6 +21,7 @@ export function forgetWorkerCaches(): void {
   forgetVaultCaches();
   forgetBannedWordsCache();
   clearMessageCache();
+  clearOutbox();
   forgetFanOrigins();
   clearScriptLibraryCache();
 }

@@ -2,6 +2,7 @@ import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react
 import { createPortal } from "react-dom";
 import { type DialogRequest, installDialogShower } from "../core/dialogs";
 import styles from "./ConfirmDialogProvider.module.css";
+import { useOverlayEscape } from "./overlayStack";
 
 /**
  * Shows the window's confirmations and alerts. A request made while one is shown takes
@@ -10,7 +11,6 @@ import styles from "./ConfirmDialogProvider.module.css";
 export function ConfirmDialogProvider() {
   const [shown, setShown] = useState<DialogRequest | null>(null);
   const shownRef = useRef<DialogRequest | null>(null);
-  const lastButtonRef = useRef<HTMLButtonElement>(null);
 
   const close = useCallback((yes: boolean) => {
     const request = shownRef.current;
@@ -35,22 +35,34 @@ export function ConfirmDialogProvider() {
     };
   }, []);
 
+  if (!shown) return null;
+  return <ConfirmPanel request={shown} close={close} />;
+}
+
+interface ConfirmPanelProps {
+  request: DialogRequest;
+  close: (yes: boolean) => void;
+}
+
+/** The shown request, on top of every overlay that was open before it; a replacing request takes its place. */
+function ConfirmPanel({ request, close }: ConfirmPanelProps) {
+  const lastButtonRef = useRef<HTMLButtonElement>(null);
+  useOverlayEscape(() => close(request.kind === "alert"));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a replacing request takes the focus again
   useEffect(() => {
-    if (!shown) return;
     lastButtonRef.current?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Enter" && event.key !== "Escape") return;
-      // Caught before the page's own handlers: a key meant for the dialog must not also
-      // send a message or close a panel behind it.
+      if (event.key !== "Enter") return;
+      // Caught before the page's own handlers: the key meant for the dialog must not also
+      // send a message behind it.
       event.preventDefault();
       event.stopPropagation();
-      close(event.key === "Enter" || shown.kind === "alert");
+      close(true);
     };
     window.addEventListener("keydown", onKeyDown, true);
     return () => window.removeEventListener("keydown", onKeyDown, true);
-  }, [shown, close]);
-
-  if (!shown) return null;
+  }, [request, close]);
 
   const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) close(false);
@@ -65,10 +77,10 @@ export function ConfirmDialogProvider() {
         aria-describedby="qv-dialog-message"
       >
         <p className={styles.message} id="qv-dialog-message">
-          {shown.message}
+          {request.message}
         </p>
         <div className={styles.buttons}>
-          {shown.kind === "confirm" ? (
+          {request.kind === "confirm" ? (
             <>
               <button type="button" className={styles.secondary} onClick={() => close(false)}>
                 Cancelar

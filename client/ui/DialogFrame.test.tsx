@@ -4,8 +4,8 @@ import { DialogFrame } from "./DialogFrame";
 
 describe("the dialog frame", () => {
   it.each([
-    ["closes on a click on the dimmed area", false, 1],
-    ["stays open on that click while locked, as while its save runs", true, 0],
+    ["closes on a click on the dimmed area and on Escape", false, 2],
+    ["stays open on both while locked, as while its save runs", true, 0],
   ])("%s", (_, locked, closes) => {
     const onClose = vi.fn();
     render(
@@ -15,6 +15,7 @@ describe("the dialog frame", () => {
     );
     fireEvent.click(screen.getByText("Cuerpo"));
     fireEvent.click(screen.getByRole("presentation"));
+    fireEvent.keyDown(screen.getByText("Cuerpo"), { key: "Escape" });
     expect(onClose).toHaveBeenCalledTimes(closes);
     fireEvent.click(screen.getByRole("button", { name: "Cerrar" }));
     expect(onClose).toHaveBeenCalledTimes(closes + 1);

@@ -1,5 +1,6 @@
 import { type FormEvent, type ReactNode, useId } from "react";
 import styles from "./DialogFrame.module.css";
+import { useOverlayEscape } from "./overlayStack";
 
 export interface DialogFrameProps {
   title: string;
@@ -8,7 +9,7 @@ export interface DialogFrameProps {
   onSubmit?: (event: FormEvent<HTMLFormElement>) => void;
   /** The form checks and flags its own fields, so the browser's own check stays off. */
   noValidate?: boolean;
-  /** Keeps a click on the dimmed area from closing the dialog, as while its save runs. */
+  /** Keeps a click on the dimmed area and Escape from closing the dialog, as while its save runs. */
   locked?: boolean;
   /** The buttons of the dialog's foot, after its body. */
   actions?: ReactNode;
@@ -17,7 +18,7 @@ export interface DialogFrameProps {
   children?: ReactNode;
 }
 
-/** A modal over the window with its title and "✕"; a click on the dimmed area closes it too. */
+/** A modal over the window with its title and "✕"; a click on the dimmed area and Escape close it too. */
 export function DialogFrame({
   title,
   onClose,
@@ -29,6 +30,7 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const titleId = useId();
+  useOverlayEscape(locked ? null : onClose);
   const frameClass = `${styles.dialog} ${className ?? ""}`;
   const content = (
     <>

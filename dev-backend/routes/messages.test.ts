@@ -42,7 +42,7 @@ describe("sending and reacting", () => {
     expect(conversation.lastMessageAt).toBe(sent.body.createdAt);
   });
 
-  it("stores a send repeated under its client message id once and announces it once", async () => {
+  it("stores a send repeated under its client message id once, announces it once, and names the key in both", async () => {
     const harness = await startHarness();
     const token = await harness.signIn("chatter");
     const room = await listenToAccount(harness, token, "acc-lucia");
@@ -55,8 +55,12 @@ describe("sending and reacting", () => {
     const first = await send(CHAT);
     const again = await send(CHAT);
     expect(again.body).toEqual(first.body);
+    expect(first.body.clientMessageId).toBe("temp-1767000000000-abc123");
     await settle();
     expect(room.of("message:new")).toHaveLength(1);
+    expect(room.of("message:new")[0]).toMatchObject({
+      message: { id: first.body.id, clientMessageId: "temp-1767000000000-abc123" },
+    });
     expect(
       harness.server.backend.store.messages.get(CHAT)?.filter((m) => m.text === "hola"),
     ).toHaveLength(1);

@@ -77,6 +77,7 @@ function sendMessage(ctx: SessionContext) {
     customEmoji,
     replyTo,
     sender: ctx.session.worker,
+    clientMessageId: clientMessageId ?? null,
   });
   if (key) store.sentByClientId.set(key, message.id);
   recordBannedWords(

@@ -3,7 +3,7 @@ import { api } from "../../core/api";
 import { messageOf } from "../../core/errors";
 import type { FreeChannelSummary } from "../../core/records/channels";
 import { reportClientError } from "../../core/reportClientError";
-import { useEscapeKey } from "../vault/useEscapeKey";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import styles from "./ChannelFeed.module.css";
 import { ChannelPostCard } from "./ChannelPostCard";
 import { CHANNEL_POST_DAYS, DEFAULT_POST_DAYS, feedBodyLines } from "./channelFeed";
@@ -53,7 +53,7 @@ export function ChannelFeedModal({ accountId, accountName, onClose }: ChannelFee
     };
   }, [accountId]);
 
-  useEscapeKey(onClose, true);
+  useOverlayEscape(onClose);
   const { posts, error, loading, reload } = useChannelPosts(accountId, selectedId, days);
   const list = channels.list ?? [];
   const selected = list.find((c) => c.channelId === selectedId) ?? null;

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import styles from "./PostingDialog.module.css";
 
 export interface PostingDialogProps {
@@ -6,7 +7,7 @@ export interface PostingDialogProps {
   onClose: () => void;
   /** Whether the "✕" shows. */
   closable?: boolean;
-  /** Whether a click outside the box closes it. */
+  /** Whether a click outside the box, and Escape, close it. */
   outsideCloses?: boolean;
   children: ReactNode;
 }
@@ -19,6 +20,7 @@ export function PostingDialog({
   outsideCloses = true,
   children,
 }: PostingDialogProps) {
+  useOverlayEscape(outsideCloses ? onClose : null);
   return (
     <div
       className={styles.backdrop}

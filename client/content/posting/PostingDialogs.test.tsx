@@ -42,7 +42,7 @@ describe("upload dialog", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps itself open with the failure's message, and ignores clicks outside while busy", async () => {
+  it("keeps itself open with the failure's message, and ignores clicks outside and Escape while busy", async () => {
     let fail!: (error: Error) => void;
     const onUpload = vi.fn(
       () =>
@@ -64,10 +64,14 @@ describe("upload dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
     expect(screen.getByRole("button", { name: "Subiendo..." })).toBeTruthy();
     fireEvent.click(screen.getByRole("dialog").parentElement as HTMLElement);
+    fireEvent.keyDown(window, { key: "Escape" });
     expect(onClose).not.toHaveBeenCalled();
     await act(async () => fail(new Error("Archivo demasiado grande")));
     expect(screen.getByText("Archivo demasiado grande")).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
+    // No longer busy, Escape closes it like a click outside.
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it("says nothing of an upload that ends after the dialog was closed", async () => {

@@ -30,6 +30,20 @@ function failVideo(video: HTMLVideoElement, code: number, at: number) {
   fireEvent.error(video);
 }
 
+/** The preview of video v1, once its first answers are in. */
+async function previewVideo(mimeType: string) {
+  const { container } = render(
+    <VaultItemPreview
+      accountId="acc-1"
+      item={item("v1", { mimeType })}
+      onClose={vi.fn()}
+      onSend={vi.fn()}
+    />,
+  );
+  await act(async () => undefined);
+  return container;
+}
+
 describe("vault item preview", () => {
   it("shows an item with a stored preview at once, without asking for one", () => {
     render(
@@ -89,15 +103,7 @@ describe("vault item preview", () => {
     getPlayableVideo
       .mockResolvedValueOnce({ state: "queued", percent: 0 })
       .mockResolvedValueOnce({ state: "done", percent: 100, playablePath: "playable/a/v1.webm" });
-    const { container } = render(
-      <VaultItemPreview
-        accountId="acc-1"
-        item={item("v1", { mimeType: "video/webm" })}
-        onClose={vi.fn()}
-        onSend={vi.fn()}
-      />,
-    );
-    await act(async () => undefined);
+    const container = await previewVideo("video/webm");
     const first = container.querySelector("video") as HTMLVideoElement;
     expect(first.getAttribute("src")).toMatch(/vault-stream\/a\/v1\.webm$/);
 
@@ -119,17 +125,24 @@ describe("vault item preview", () => {
     expect(second.currentTime).toBe(37);
   });
 
+  it("starts no second poll when the clip fails to decode again while its copy is prepared", async () => {
+    getVaultPreview.mockResolvedValue({ previewPath: null, streamPath: "vault-stream/a/v1.webm" });
+    getPlayableVideo.mockResolvedValue({ state: "converting", percent: 40 });
+    const container = await previewVideo("video/webm");
+    const video = container.querySelector("video") as HTMLVideoElement;
+    await act(async () => failVideo(video, 3, 0));
+    await act(async () => failVideo(video, 3, 0));
+    expect(getPlayableVideo).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(getPlayableVideo).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("Preparando el vídeo… convirtiendo (40 %)")).toBeTruthy();
+  });
+
   it("offers a retry when the video's download breaks", async () => {
     getVaultPreview.mockResolvedValue({ previewPath: null, streamPath: "vault-stream/a/v1.webm" });
-    const { container } = render(
-      <VaultItemPreview
-        accountId="acc-1"
-        item={item("v1", { mimeType: "video/mp4" })}
-        onClose={vi.fn()}
-        onSend={vi.fn()}
-      />,
-    );
-    await act(async () => undefined);
+    const container = await previewVideo("video/mp4");
     await act(async () => failVideo(container.querySelector("video") as HTMLVideoElement, 2, 0));
     expect(
       screen.getByText("Se cortó la carga del vídeo (conexión o descarga desde Telegram)."),

@@ -3,6 +3,7 @@ import { api } from "../../core/api";
 import { messageOf } from "../../core/errors";
 import { mediaPathOf, vaultMediaUrl } from "../../core/mediaUrls";
 import type { VaultItem } from "../../core/records/vault";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import { AutoSaveTextarea } from "../AutoSaveTextarea";
 import { MessageText } from "../MessageText";
 import styles from "./VaultItemPreview.module.css";
@@ -81,6 +82,7 @@ export function VaultItemPreview({
   const offersSelfDestruct = isImage || isVideo;
   const burning = offersSelfDestruct && selfDestruct;
 
+  useOverlayEscape(onClose, !minimized);
   const keys = useRef({ onPrev, onNext });
   keys.current = { onPrev, onNext };
   useEffect(() => {

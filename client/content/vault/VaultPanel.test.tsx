@@ -277,7 +277,7 @@ describe("vault panel selection and marks", () => {
 });
 
 describe("vault panel preview and repair", () => {
-  it("walks the visible list with the arrow keys and closes whole on Escape", async () => {
+  it("walks the visible list with the arrow keys; Escape closes the preview, then the panel", async () => {
     const panel = open();
     await settle();
     fireEvent.click(
@@ -292,6 +292,9 @@ describe("vault panel preview and repair", () => {
     fireEvent.keyDown(window, { key: "ArrowLeft" });
     fireEvent.keyDown(window, { key: "ArrowLeft" });
     expect(screen.queryByRole("button", { name: "Anterior" })).toBeNull();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.queryByRole("dialog", { name: "Vista previa" })).toBeNull();
+    expect(panel.onClose).not.toHaveBeenCalled();
     fireEvent.keyDown(window, { key: "Escape" });
     expect(panel.onClose).toHaveBeenCalledTimes(1);
   });

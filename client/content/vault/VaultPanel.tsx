@@ -6,11 +6,11 @@ import { alertAsync, confirmAsync } from "../../core/dialogs";
 import { messageOf } from "../../core/errors";
 import type { VaultFolder, VaultItem } from "../../core/records/vault";
 import { useWorkerPermissions } from "../../core/workerPermissions";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import { setVaultOpen } from "../protectedMedia";
 import { useNsfwBlur } from "../useNsfwBlur";
 import { confirmVipContent } from "./confirmVipContent";
 import { NsfwToggleButton } from "./NsfwToggleButton";
-import { useEscapeKey } from "./useEscapeKey";
 import { usePostedContent } from "./usePostedContent";
 import { useSentContent } from "./useSentContent";
 import { useVaultFavorites } from "./useVaultFavorites";
@@ -134,7 +134,7 @@ export function VaultPanel({
     else setPreviewId(item.id);
   }, []);
 
-  useEscapeKey(onClose, !minimized);
+  useOverlayEscape(onClose, !minimized);
 
   const toggleLock = async (folder: VaultFolder) => {
     if (lockingKey !== null) return;

@@ -33,6 +33,8 @@ export function VaultVideoPlayer({ url, onRetry, accountId, mediaAssetId }: Vaul
   const [reloading, setReloading] = useState(false);
   const [askedLight, setAskedLight] = useState(false);
   const alive = useRef(true);
+  // One preparation at a time: a second format error while one polls starts nothing.
+  const preparing = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -55,6 +57,8 @@ export function VaultVideoPlayer({ url, onRetry, accountId, mediaAssetId }: Vaul
   };
 
   const prepare = () => {
+    if (preparing.current) return;
+    preparing.current = true;
     setError(null);
     void preparePlayableCopy({
       ask: () => api.getPlayableVideo(accountId, mediaAssetId),
@@ -63,6 +67,8 @@ export function VaultVideoPlayer({ url, onRetry, accountId, mediaAssetId }: Vaul
       onStatus: setStatus,
       onReady: () => void reload(),
       onError: setError,
+    }).finally(() => {
+      preparing.current = false;
     });
   };
 

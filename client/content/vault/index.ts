@@ -1,6 +1,5 @@
 export { confirmVipContent } from "./confirmVipContent";
 export { NsfwToggleButton } from "./NsfwToggleButton";
-export { useEscapeKey } from "./useEscapeKey";
 export {
   EMPTY as EMPTY_POSTED_MARKS,
   type PostedMarks,

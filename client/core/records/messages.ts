@@ -49,6 +49,8 @@ export interface Message {
   translatedText?: string | null;
   translatedFrom?: string | null;
   createdAt: string;
+  /** The id of the optimistic copy whose send stored this message; absent for others. */
+  clientMessageId?: string | null;
   /** Client only: a send of this optimistic copy is in flight. */
   pending?: boolean;
   /** Client only: the message of the last failed send. */

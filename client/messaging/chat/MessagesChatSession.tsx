@@ -15,12 +15,18 @@ import {
   type MessagesChatSessionInputs,
 } from "./mainChatSession";
 import { listBelongsTo } from "./messageListReducer";
+import { windowOutbox } from "./outbox";
 
 export type MessagesChatSessionProps = MessagesChatSessionInputs;
 
 const NO_MESSAGES: readonly Message[] = [];
 
-const DEPS: ChatSessionDeps = { api, alert: alertAsync, report: reportClientError };
+const DEPS: ChatSessionDeps = {
+  api,
+  outbox: windowOutbox,
+  alert: alertAsync,
+  report: reportClientError,
+};
 const CALL_DEPS: VideoCallDeps = {
   api,
   alert: alertAsync,
@@ -36,6 +42,7 @@ function MessagesChatSessionInner(props: MessagesChatSessionProps) {
   const state = useSyncExternalStore(session.subscribe, session.getState);
 
   useEffect(() => onChatSessionEvent(session.handle), [session]);
+  useEffect(() => windowOutbox.onSettled(session.settled), [session]);
 
   const { worker, conversation, account, highlightMessageId, onHighlightShown } = props;
   // Before paint, so the previous chat's messages are never drawn under the new header. A new

@@ -23,22 +23,29 @@ export function MuteFanButton({ conversation, className }: MuteFanButtonProps) {
     setSeen({ id: conversation.id, given });
     setMuted(given);
   }
-  const [busy, setBusy] = useState(false);
+  // A request belongs to its fan: its answer and its busy mark never reach another fan's chat.
+  const shownId = useRef(conversation.id);
+  shownId.current = conversation.id;
   // The state of the render may lag a second click of the same burst; the reference does not.
-  const running = useRef(false);
+  const running = useRef(new Set<string>());
+  const [busyFor, setBusyFor] = useState<ReadonlySet<string>>(() => new Set());
+  const markBusy = (id: string, busy: boolean) => {
+    if (busy) running.current.add(id);
+    else running.current.delete(id);
+    setBusyFor(new Set(running.current));
+  };
 
   const toggle = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    const forId = conversation.id;
+    if (running.current.has(forId)) return;
+    markBusy(forId, true);
     try {
-      const answer = await api.setConversationMuted(conversation.id, !muted);
-      setMuted(answer.notificationsMuted);
+      const answer = await api.setConversationMuted(forId, !muted);
+      if (shownId.current === forId) setMuted(answer.notificationsMuted);
     } catch (failure) {
       void alertAsync(messageOf(failure, "No se pudo cambiar"));
     } finally {
-      running.current = false;
-      setBusy(false);
+      markBusy(forId, false);
     }
   };
 
@@ -49,7 +56,7 @@ export function MuteFanButton({ conversation, className }: MuteFanButtonProps) {
       title={muted ? MUTED_TITLE : UNMUTED_TITLE}
       aria-label={muted ? "Quitar silencio" : "Silenciar fan"}
       aria-pressed={muted}
-      disabled={busy}
+      disabled={busyFor.has(conversation.id)}
       onClick={() => void toggle()}
     >
       {muted ? "🔕" : "🔔"}

@@ -14,11 +14,23 @@ function attempts(...answers: (Error | "page")[]) {
 }
 
 describe("loadMessagesWithRetry", () => {
-  it("retries a failed attempt after each declared delay and settles with the page", async () => {
-    const load = attempts(new Error("red"), new ApiError("caído", 503), "page");
-    const wait = vi.fn(noWait);
-    await expect(loadMessagesWithRetry(load, () => true, [1500, 4000], wait)).resolves.toBe(page);
-    expect(wait.mock.calls).toEqual([[1500], [4000]]);
+  it("waits 1500 ms, then 4000 ms, between attempts by default and settles with the page", async () => {
+    vi.useFakeTimers();
+    try {
+      const load = attempts(new Error("red"), new ApiError("caído", 503), "page");
+      const loaded = loadMessagesWithRetry(load, () => true);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(loaded).resolves.toBe(page);
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("rejects with the last failure when the retries are spent", async () => {

@@ -11,6 +11,7 @@ import {
   MainChatSession,
   type MessagesChatSessionInputs,
 } from "./mainChatSession";
+import { Outbox } from "./outbox";
 import { at, testMessage } from "./testMessage";
 import { testSessionInputs } from "./testSessionInputs";
 
@@ -38,13 +39,16 @@ function setup(role: WorkerRole = "ADMIN", fields: Partial<MessagesChatSessionIn
     sendVaultItemsBulk: vi.fn(),
     flagConversation: vi.fn(() => Promise.resolve()),
   };
+  const outbox = new Outbox();
   const deps = {
     api: api as unknown as ChatSessionDeps["api"],
+    outbox,
     alert: vi.fn(() => Promise.resolve()),
     report: vi.fn(),
     retryDelays: [1],
   };
   const session = new MainChatSession(() => inputs, deps);
+  outbox.onSettled(session.settled);
   const open = (conversation: Conversation | null) => {
     inputs.conversation = conversation;
     session.show(conversation);
@@ -220,18 +224,108 @@ describe("sending", () => {
     expect(api.sendMessage).toHaveBeenCalledTimes(2);
   });
 
-  it("drops the answer of a send whose chat was closed", async () => {
+  it("shows nothing in a chat opened and settled meanwhile when a send's answer comes", async () => {
     const { session, sends, open, pages, ids } = await ready();
     await session.operations.onSend("hola", null, null, false);
     open(testConversation({ id: "c2" }));
-    pages[1]?.resolve([]);
-    sends[0]?.resolve(testMessage("srv"));
+    pages[1]?.resolve([testMessage("c2-m0", { conversationId: "c2" })]);
     await settle();
+    sends[0]?.resolve(testMessage("srv", { direction: "OUTBOUND", text: "hola" }));
+    await settle();
+    expect(ids()).toEqual(["c2-m0"]);
+  });
+});
+
+describe("a send whose chat was left", () => {
+  async function sentThenLeft() {
+    const context = setup();
+    context.open(testConversation());
+    context.pages[0]?.resolve([testMessage("a")]);
+    await settle();
+    await context.session.operations.onSend("hola", null, null, false);
+    const tempId = context.ids()[1] as string;
+    context.open(testConversation({ id: "c2" }));
+    context.pages[1]?.resolve([testMessage("c2-m0", { conversationId: "c2" })]);
+    await settle();
+    return { ...context, tempId };
+  }
+
+  it("fails meanwhile and shows failed, ready to retry, when its chat opens again, even if that chat's page fails", async () => {
+    const { session, sends, open, pages, ids, tempId, api } = await sentThenLeft();
+    sends[0]?.reject(new Error("El servidor no respondió a tiempo"));
+    await settle();
+    open(testConversation());
+    expect(session.getState().messages).toMatchObject([
+      { id: tempId, pending: false, failedError: "El servidor no respondió a tiempo" },
+    ]);
+    pages[2]?.reject(new Error("red"));
+    await settle();
+    await settle();
+    pages[3]?.reject(new Error("red"));
+    await settle();
+    expect(ids()).toEqual([tempId]);
+
+    session.operations.onRetryMessage(tempId);
+    expect(api.sendMessage).toHaveBeenLastCalledWith("c1", "hola", undefined, null, false, tempId);
+    sends[1]?.resolve(testMessage("srv", { direction: "OUTBOUND", clientMessageId: tempId }));
+    await settle();
+    expect(ids()).toEqual(["srv"]);
+  });
+
+  it("is still on its way when its chat opens again, and shows once, stored, whatever comes first", async () => {
+    const { session, sends, open, pages, ids, tempId } = await sentThenLeft();
+    open(testConversation());
+    expect(session.getState().messages).toMatchObject([{ id: tempId, pending: true }]);
+    const stored = testMessage("srv", { direction: "OUTBOUND", clientMessageId: tempId });
+    pages[2]?.resolve([testMessage("a"), stored]);
+    await settle();
+    expect(ids()).toEqual(["a", "srv"]);
+    sends[0]?.reject(new Error("El servidor no respondió a tiempo"));
+    await settle();
+    expect(ids()).toEqual(["a", "srv"]);
+    expect(session.getState().messages[1]).not.toHaveProperty("failedError");
+  });
+
+  it("is seen stored by its live event in another chat, so a late failure leaves nothing behind", async () => {
+    const { session, sends, open, pages, ids, tempId } = await sentThenLeft();
+    const stored = testMessage("srv", { direction: "OUTBOUND", clientMessageId: tempId });
+    session.handle({ type: "message", conversationId: "c1", message: stored });
+    sends[0]?.reject(new Error("Fallo de prueba (504)"));
+    await settle();
+    open(testConversation());
+    expect(ids()).toEqual([]);
+    pages[2]?.resolve([testMessage("a"), stored]);
+    await settle();
+    expect(ids()).toEqual(["a", "srv"]);
+  });
+
+  it("comes back to the chat it belongs to once discarded no more", async () => {
+    const { session, sends, open, ids, tempId } = await sentThenLeft();
+    sends[0]?.reject(new Error("sin red"));
+    await settle();
+    open(testConversation());
+    session.operations.onDiscardMessage(tempId);
+    open(testConversation({ id: "c2" }));
+    open(testConversation());
     expect(ids()).toEqual([]);
   });
 });
 
 describe("older history", () => {
+  it("adds nothing to a chat opened while an older page of the last one loaded", async () => {
+    const { session, pages, open, ids } = setup();
+    open(testConversation());
+    pages[0]?.resolve(page(100));
+    await settle();
+    const loading = session.operations.onLoadOlderMessages?.();
+    open(testConversation({ id: "c2" }));
+    pages[2]?.resolve(page(2, "c2"));
+    await settle();
+    pages[1]?.resolve([testMessage("older")]);
+    await loading;
+    expect(ids()).toEqual(["c2-m0", "c2-m1"]);
+  });
+
   it("puts the older page before the list by the time its promise resolves, one request at a time", async () => {
     const { session, pages, api, open, ids } = setup("ADMIN", { shadowMode: true });
     open(testConversation());

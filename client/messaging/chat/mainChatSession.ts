@@ -1,6 +1,9 @@
 // The main window's one chat session: the open chat's messages and every operation on
 // them. It outlives the chats it shows, so every late answer is checked against the chat
 // that is open when it arrives, and the operations read the latest inputs when they run.
+// Sends are the exception: their copies live in the window's outbox until they are seen
+// stored or are discarded, so a chat shows its own sends under way or failed whenever it is
+// opened, and the outcome of a send reaches the list of whichever session shows its chat.
 import { flushSync } from "react-dom";
 import type { api as catalogue } from "../../core/api";
 import type { AccountChanges } from "../../core/api/accounts";
@@ -14,12 +17,14 @@ import type { Worker } from "../../core/records/workers";
 import type { ChatSessionEvent } from "../chatBus";
 import type { ChatSessionPanelProps } from "./chatSessionProps";
 import { loadMessagesWithRetry, StaleLoadError } from "./loadMessagesWithRetry";
+import { mergeLoadedMessages } from "./mergeLoadedMessages";
 import {
   listBelongsTo,
   type MessageList,
   type MessageListAction,
   messageListReducer,
 } from "./messageListReducer";
+import type { Outbox, SendOutcome } from "./outbox";
 import { newTempId } from "./tempIds";
 
 export const MAIN_MESSAGES_PAGE_SIZE = 100;
@@ -75,6 +80,8 @@ type SessionApi = Pick<
 
 export interface ChatSessionDeps {
   api: SessionApi;
+  /** The window's sends not yet known stored; the session follows it through `settled`. */
+  outbox: Outbox;
   alert: (message: string) => Promise<void>;
   report: (context: string, failure: unknown) => void;
   retryDelays?: readonly number[];
@@ -166,7 +173,13 @@ export class MainChatSession {
     const id = conversation?.id ?? null;
     if (id === this.currentChat) return;
     this.currentChat = id;
-    this.set({ messages: cached?.messages ?? [], hasMoreMessages: cached?.hasMore ?? false });
+    const start = cached?.messages ?? [];
+    const { outbox } = this.deps;
+    outbox.forgetStored(start);
+    this.set({
+      messages: id === null ? start : mergeLoadedMessages(start, outbox.copiesOf(id), id),
+      hasMoreMessages: cached?.hasMore ?? false,
+    });
     if (!conversation) return;
     const { shadowMode } = this.inputs();
     const isCurrent = () => this.currentChat === conversation.id;
@@ -180,6 +193,7 @@ export class MainChatSession {
       this.deps.retryDelays,
     ).then(
       (page) => {
+        this.deps.outbox.forgetStored(page);
         if (!isCurrent()) return;
         const full = page.length >= MAIN_MESSAGES_PAGE_SIZE;
         this.set({
@@ -204,15 +218,30 @@ export class MainChatSession {
   }
 
   handle = (event: ChatSessionEvent): void => {
+    if (event.type === "message" || event.type === "media") {
+      this.deps.outbox.forgetStored([event.message]);
+    }
     if (event.type === "videoCall" || !this.accepts(event.conversationId)) return;
     this.dispatch({ type: "event", event });
   };
 
+  /** A send's outcome, whichever session started it: applied while its chat is shown here. */
+  settled = (outcome: SendOutcome): void => {
+    if (!this.accepts(outcome.conversationId)) return;
+    this.dispatch(
+      outcome.type === "delivered"
+        ? { type: "delivered", tempId: outcome.tempId, message: outcome.message }
+        : { type: "sendFailed", id: outcome.id, error: outcome.error },
+    );
+  };
+
   private deliver(copy: Message): void {
-    const { api } = this.deps;
+    const { api, outbox } = this.deps;
+    const { conversationId } = copy;
+    outbox.hold(copy);
     api
       .sendMessage(
-        copy.conversationId,
+        conversationId,
         copy.text ?? "",
         copy.replyToMessage?.id,
         copy.customEmoji,
@@ -220,18 +249,11 @@ export class MainChatSession {
         copy.id,
       )
       .then(
-        (message) => {
-          if (!this.accepts(copy.conversationId)) return;
-          this.dispatch({ type: "delivered", tempId: copy.id, message });
-        },
+        (message) => outbox.settle({ type: "delivered", conversationId, tempId: copy.id, message }),
         (failure: unknown) => {
           this.report("send-message", failure);
-          if (!this.accepts(copy.conversationId)) return;
-          this.dispatch({
-            type: "sendFailed",
-            id: copy.id,
-            error: messageOf(failure, SEND_FAILED),
-          });
+          const error = messageOf(failure, SEND_FAILED);
+          outbox.settle({ type: "sendFailed", conversationId, id: copy.id, error });
         },
       );
   }
@@ -305,6 +327,7 @@ export class MainChatSession {
         before: oldest.id,
         limit: MAIN_MESSAGES_PAGE_SIZE,
       });
+      this.deps.outbox.forgetStored(page);
       if (this.currentChat !== chat) return;
       // Rendered before the promise resolves, so an awaiting caller sees the longer list.
       flushSync(() =>
@@ -323,6 +346,7 @@ export class MainChatSession {
   }
 
   private mergeAnswer(conversationId: string, messages: MessageList): void {
+    this.deps.outbox.forgetStored(messages);
     if (this.accepts(conversationId)) this.dispatch({ type: "merged", messages });
   }
 
@@ -344,7 +368,10 @@ export class MainChatSession {
         this.send(conversation, text, replyTo, customEmoji, warned),
       ),
       onRetryMessage: (messageId) => this.retry(messageId),
-      onDiscardMessage: (messageId) => this.dispatch({ type: "discarded", id: messageId }),
+      onDiscardMessage: (messageId) => {
+        this.deps.outbox.forget(messageId);
+        this.dispatch({ type: "discarded", id: messageId });
+      },
       onLoadOlderMessages: () => this.loadOlder(),
       onSendQuickReply: withChat(async ({ id }, shortcutId) => {
         const { messages } = await api.sendQuickReply(id, shortcutId);

@@ -56,6 +56,20 @@ describe("mergeLoadedMessages", () => {
       ["old", "a", "b"],
     ],
     ["the guard leaves an empty page alone", [], [m("old", 1)], true, ["old"]],
+    [
+      "a copy the page holds stored gives way to it",
+      [m("a", 1), { ...m("srv", 3), clientMessageId: "temp-1" }],
+      [{ ...m("temp-1", 2), pending: true }],
+      false,
+      ["a", "srv"],
+    ],
+    [
+      "the guard keeps a copy still unsent, however old",
+      [m("a", 10)],
+      [{ ...m("temp-1", 1), failedError: "No se pudo enviar el mensaje" }, m("old", 2)],
+      true,
+      ["temp-1", "a"],
+    ],
   ])("%s", (_, page, current, gapGuard, expected) => {
     expect(ids(mergeLoadedMessages(page, current, "c1", gapGuard))).toEqual(expected);
   });

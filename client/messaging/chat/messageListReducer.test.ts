@@ -50,4 +50,14 @@ describe("messageListReducer", () => {
     expect(reacted[2]).toBe(live);
     expect(reacted[1]?.reactions).toEqual({ mine: "🔥", fan: [] });
   });
+
+  it("puts a live message stored from a copy in the copy's place, failed or pending", () => {
+    const copy = testMessage("temp-1", { direction: "OUTBOUND", failedError: "No se envió" });
+    const stored = testMessage("srv", { direction: "OUTBOUND", clientMessageId: "temp-1" });
+    const next = messageListReducer([a, copy, b], {
+      type: "event",
+      event: { type: "message", conversationId: "c1", message: stored },
+    });
+    expect(next).toEqual([a, stored, b]);
+  });
 });

@@ -24,12 +24,19 @@ export function listBelongsTo(list: MessageList, conversationId: string): boolea
   return first === undefined || first.conversationId === conversationId;
 }
 
-/** A known id is replaced in place; a new one is appended. */
+/** Where the message stands: its own id, else the optimistic copy its send was made from. */
+function placeOf(list: MessageList, message: Message): number {
+  const at = list.findIndex((each) => each.id === message.id);
+  if (at >= 0 || !message.clientMessageId) return at;
+  return list.findIndex((each) => each.id === message.clientMessageId);
+}
+
+/** A known id (or the copy a stored message was sent as) is replaced in place; a new one is appended. */
 export function mergeById(list: MessageList, messages: MessageList): MessageList {
   let next: Message[] | null = null;
   for (const message of messages) {
     const source: MessageList = next ?? list;
-    const at = source.findIndex((each) => each.id === message.id);
+    const at = placeOf(source, message);
     if (at >= 0 && source[at] === message) continue;
     next ??= [...list];
     if (at >= 0) next[at] = message;

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import styles from "./BannedWordsWarning.module.css";
 import {
   type BannedWordChoices,
@@ -65,6 +66,7 @@ export function BannedWordsWarning({
 }: BannedWordsWarningProps) {
   const fixButton = useRef<HTMLButtonElement>(null);
   useEffect(() => fixButton.current?.focus(), []);
+  useOverlayEscape(onCancel);
   const severe = matches.some((m) => m.level >= SEVERE_LEVEL);
   const several = matches.some((m) => suggestionOptions(m.suggestion).length > 1);
 

@@ -11,6 +11,7 @@ vi.mock("../../core/api", () => ({
   api: {
     getBannedWords: vi.fn(async () => []),
     getScheduledMessages: vi.fn(async () => []),
+    scheduleMessage: vi.fn(async () => undefined),
     setFavoriteEmojis: vi.fn(async () => undefined),
   },
 }));
@@ -132,6 +133,43 @@ describe("drafts", () => {
     expect(p.onSend).not.toHaveBeenCalled();
     rerender(<ComposeBox {...p} conversationId="c1" />);
     expect(box().textContent).toBe("para Lucas");
+  });
+});
+
+describe("an answer that comes after the chat changed", () => {
+  it.each([
+    [
+      "a quick reply",
+      (p: ComposeBoxProps, answer: Promise<void>) => {
+        vi.mocked(p.onSendQuickReply).mockReturnValue(answer);
+        type("/gra");
+        fireEvent.click(screen.getByRole("button", { name: "/gracias" }));
+      },
+    ],
+    [
+      "a scheduling",
+      (_: ComposeBoxProps, answer: Promise<void>) => {
+        vi.mocked(api.scheduleMessage).mockReturnValue(answer);
+        type("luego te escribo");
+        fireEvent.click(screen.getByTitle(/Programar este mensaje/));
+        fireEvent.click(screen.getByRole("button", { name: "5 min" }));
+      },
+    ],
+  ])("of %s empties only the draft it came from", async (_, start) => {
+    const answer = deferred<void>();
+    const p = props();
+    saveDraft("c2", { text: "hola Pedro", entities: [] });
+    const { rerender } = render(<ComposeBox {...p} />);
+    start(p, answer.promise);
+    await flush();
+    rerender(<ComposeBox {...p} conversationId="c2" replyingTo={null} />);
+    expect(box().textContent).toBe("hola Pedro");
+
+    await act(async () => answer.resolve());
+    expect(box().textContent).toBe("hola Pedro");
+    expect(p.onSent).not.toHaveBeenCalled();
+    rerender(<ComposeBox {...p} conversationId="c1" />);
+    expect(box().textContent).toBe("");
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import {
   FavoriteEmojiBar,
   PremiumEmojiPicker,
@@ -27,6 +27,7 @@ import {
 import { cachedBannedWords } from "./bannedWordsCache";
 import styles from "./ComposeBox.module.css";
 import { appendPasted, quickReplyMatches } from "./composeText";
+import { saveDraft } from "./drafts";
 import { ScheduledMessagesStrip } from "./ScheduledMessagesStrip";
 import { ScheduleMessageButton } from "./ScheduleMessageButton";
 import { TranslationBar } from "./TranslationBar";
@@ -85,6 +86,13 @@ export function ComposeBox({
   const [scriptsOpen, setScriptsOpen] = useState(false);
   const shownChat = useRef(conversationId);
   shownChat.current = conversationId;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const translation = useDraftTranslation(translate, editor, valueRef);
   const { reset: resetTranslation } = translation;
@@ -106,10 +114,19 @@ export function ComposeBox({
     editor.current?.focus();
   };
 
+  /**
+   * An answer that empties the box it was sent from: the box on screen while it still shows
+   * that chat, else the chat's stored draft; another chat's box is never touched.
+   */
+  const emptyBoxOf = (chat: string | null, emptyShown: () => void) => {
+    if (chat !== null && mounted.current && chat === shownChat.current) emptyShown();
+    else if (chat !== null) saveDraft(chat, EMPTY);
+  };
+
   const scheduled = useScheduledMessages(
     conversationId,
     () => trimCaption(valueRef.current.text, valueRef.current.entities),
-    afterSent,
+    (chat) => emptyBoxOf(chat, afterSent),
   );
 
   const submitMessage = async (skipWarning: boolean) => {
@@ -147,6 +164,7 @@ export function ComposeBox({
   };
 
   const sendQuickReply = async (reply: QuickReply) => {
+    const forChat = shownChat.current;
     setSendingQuickReply(true);
     try {
       await onSendQuickReply(reply.shortcutId);
@@ -154,7 +172,7 @@ export function ComposeBox({
       reportClientError("quick-reply", failure);
       void alertAsync(messageOf(failure, "No se pudo enviar la respuesta rápida"));
     } finally {
-      editor.current?.clear();
+      emptyBoxOf(forChat, () => editor.current?.clear());
       setSendingQuickReply(false);
     }
   };

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { fromZonedInput, toDateTimeInputValue } from "../../core/timeZone";
 import { ClockIcon } from "../../ui/icons";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import styles from "./Scheduled.module.css";
 import { DEFAULT_EXACT_MINUTES, PRESET_MINUTES, presetLabel } from "./scheduledLabels";
 import type { ScheduledMessagesState } from "./useScheduledMessages";
@@ -8,7 +9,6 @@ import type { ScheduledMessagesState } from "./useScheduledMessages";
 /** The clock of the writing row: send the draft in a few minutes, or at an exact time. */
 export function ScheduleMessageButton({ pending, saving, schedule }: ScheduledMessagesState) {
   const [open, setOpen] = useState(false);
-  const [exact, setExact] = useState<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -25,7 +25,6 @@ export function ScheduleMessageButton({ pending, saving, schedule }: ScheduledMe
       await schedule(at);
     } finally {
       setOpen(false);
-      setExact(null);
     }
   };
 
@@ -42,53 +41,72 @@ export function ScheduleMessageButton({ pending, saving, schedule }: ScheduledMe
         {pending.length > 0 && <span className={styles.badge}>{pending.length}</span>}
       </button>
       {open && (
-        <div className={styles.panel} role="dialog" aria-label="Programar mensaje">
-          <div className={styles.heading}>Enviarlo dentro de</div>
-          <div className={styles.presets}>
-            {PRESET_MINUTES.map((minutes) => (
-              <button
-                key={minutes}
-                type="button"
-                className={styles.preset}
-                disabled={saving}
-                onClick={() => void scheduleAt(new Date(Date.now() + minutes * 60_000))}
-              >
-                {presetLabel(minutes)}
-              </button>
-            ))}
-          </div>
+        <SchedulePanel
+          saving={saving}
+          onSchedule={(at) => void scheduleAt(at)}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </div>
+  );
+}
+
+interface SchedulePanelProps {
+  saving: boolean;
+  onSchedule: (at: Date) => void;
+  onClose: () => void;
+}
+
+/** The choices of when to send, over the writing row; each opening starts without an exact time. */
+function SchedulePanel({ saving, onSchedule, onClose }: SchedulePanelProps) {
+  const [exact, setExact] = useState<string | null>(null);
+  useOverlayEscape(onClose);
+  return (
+    <div className={styles.panel} role="dialog" aria-label="Programar mensaje">
+      <div className={styles.heading}>Enviarlo dentro de</div>
+      <div className={styles.presets}>
+        {PRESET_MINUTES.map((minutes) => (
+          <button
+            key={minutes}
+            type="button"
+            className={styles.preset}
+            disabled={saving}
+            onClick={() => onSchedule(new Date(Date.now() + minutes * 60_000))}
+          >
+            {presetLabel(minutes)}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.exactToggle}
+        onClick={() =>
+          setExact((shown) =>
+            shown === null
+              ? toDateTimeInputValue(Date.now() + DEFAULT_EXACT_MINUTES * 60_000)
+              : null,
+          )
+        }
+      >
+        Día y hora exactos…
+      </button>
+      {exact !== null && (
+        <div className={styles.exact}>
+          <input
+            type="datetime-local"
+            className={styles.exactField}
+            aria-label="Día y hora"
+            value={exact}
+            onChange={(event) => setExact(event.target.value)}
+          />
           <button
             type="button"
-            className={styles.exactToggle}
-            onClick={() =>
-              setExact((shown) =>
-                shown === null
-                  ? toDateTimeInputValue(Date.now() + DEFAULT_EXACT_MINUTES * 60_000)
-                  : null,
-              )
-            }
+            className={styles.program}
+            disabled={saving || exact === ""}
+            onClick={() => onSchedule(fromZonedInput(exact))}
           >
-            Día y hora exactos…
+            Programar
           </button>
-          {exact !== null && (
-            <div className={styles.exact}>
-              <input
-                type="datetime-local"
-                className={styles.exactField}
-                aria-label="Día y hora"
-                value={exact}
-                onChange={(event) => setExact(event.target.value)}
-              />
-              <button
-                type="button"
-                className={styles.program}
-                disabled={saving || exact === ""}
-                onClick={() => void scheduleAt(fromZonedInput(exact))}
-              >
-                Programar
-              </button>
-            </div>
-          )}
         </div>
       )}
     </div>

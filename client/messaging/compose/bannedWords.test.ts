@@ -24,6 +24,8 @@ describe("findBannedWords", () => {
     ["punctuation between words", "dame un chance", "Dame, un… chance ya", "Dame, un… chance"],
     ["a line break and an emoji between words", "mi amor", "mi\n🔥 amor", "mi\n🔥 amor"],
     ["a separate combining accent", "ahorita", "ahori\u0301ta voy", "ahori\u0301ta"],
+    ["a separate combining accent at the end", "acá", "ven aca\u0301, ya", "aca\u0301"],
+    ["a phrase at the end of another word", "pago", "apago la luz", null],
     ["a phrase of punctuation only", "¡¿...?!", "¡¿...?! hola", null],
     ["a phrase of emoji only", "🔥🔥", "🔥🔥 hola", null],
   ])("%s", (_, phrase, text, found) => {
@@ -75,6 +77,12 @@ describe("fixBannedWords", () => {
     ["takes the first option", "ya mismo", entry("ya mismo", "ahora / luego"), "ahora"],
     ["keeps a phrase without options", "vale pues", entry("pues"), "vale pues"],
     ["takes the accent with the word", "ahori\u0301ta", entry("ahorita", "ahora"), "ahora"],
+    [
+      "takes a final separate accent with the word",
+      "aca\u0301 no",
+      entry("acá", "aquí"),
+      "aquí no",
+    ],
   ])("%s", (_, text, banned, fixed) => {
     expect(fix(text, [banned]).text).toBe(fixed);
   });
@@ -108,6 +116,15 @@ describe("fixBannedWords", () => {
     ]);
     expect(result.text.slice(3, 5)).toBe("🔥");
     expect(emoji.offset).toBe(8);
+  });
+
+  it("keeps an emoji that stands right after a corrected word pointing at itself", () => {
+    const emoji = { offset: 7, length: 2, documentId: "9", alt: "🔥" };
+    const text = "ahorita🔥 ven";
+    const result = fixBannedWords(text, findBannedWords(text, [entry("ahorita", "ya")]), [emoji]);
+    expect(result.text).toBe("ya🔥 ven");
+    expect(result.entities).toEqual([{ ...emoji, offset: 2 }]);
+    expect(result.text.slice(2, 4)).toBe("🔥");
   });
 
   it("lets the lower level win where two phrases overlap", () => {

@@ -94,11 +94,16 @@ interface Stretch {
   end: number;
 }
 
-/** The original text's stretch behind the folded hit [from, to). */
+/**
+ * The original text's stretch behind the folded hit [from, to). It ends where the next folded
+ * unit comes from, so accents typed as separate marks after the hit's last letter, which fold
+ * to nothing, belong to the stretch.
+ */
 function stretchOf(folded: Folded, from: number, to: number, length: number): Stretch {
   const start = folded.map[from] ?? 0;
   const last = folded.map[to - 1];
-  return { start, end: last === undefined ? length : last + 1 };
+  if (last === undefined) return { start, end: length };
+  return { start, end: Math.max(last + 1, folded.map[to] ?? length) };
 }
 
 export function findBannedWords(

@@ -63,9 +63,9 @@ describe("useScheduledMessages", () => {
     expect(list).toHaveBeenCalledTimes(3);
   });
 
-  it("drops a list that arrives after the chat changed", async () => {
+  it("drops a list that arrives after the chat changed, keeping the new chat's own", async () => {
     const late = deferred<ScheduledMessage[]>();
-    list.mockReturnValueOnce(late.promise);
+    list.mockReturnValueOnce(late.promise).mockResolvedValueOnce([scheduled("s2")]);
     const { result, rerender } = renderHook(
       ({ chat }) => useScheduledMessages(chat, draft(""), vi.fn()),
       {
@@ -73,8 +73,10 @@ describe("useScheduledMessages", () => {
       },
     );
     rerender({ chat: "c2" });
+    await flush();
+    expect(result.current.pending.map((m) => m.id)).toEqual(["s2"]);
     await act(async () => late.resolve([scheduled("s1")]));
-    expect(result.current.pending).toEqual([]);
+    expect(result.current.pending.map((m) => m.id)).toEqual(["s2"]);
   });
 
   it("refuses a blank draft, and schedules the draft with the instant, then reloads", async () => {

@@ -24,10 +24,11 @@ interface Listed {
   messages: readonly ScheduledMessage[];
 }
 
+/** `onScheduled` names the chat the scheduling was made in, which may no longer be shown. */
 export function useScheduledMessages(
   conversationId: string | null,
   readDraft: () => RichText,
-  onScheduled: () => void,
+  onScheduled: (conversationId: string) => void,
 ): ScheduledMessagesState {
   const [listed, setListed] = useState<Listed>({ conversationId, messages: [] });
   const [saving, setSaving] = useState(false);
@@ -81,7 +82,7 @@ export function useScheduledMessages(
           ...(draft.entities.length > 0 ? { customEmoji: draft.entities } : {}),
           scheduledAt: at.toISOString(),
         });
-        latest.current.onScheduled();
+        latest.current.onScheduled(forChat);
         await load(forChat);
       } catch (failure) {
         reportClientError("schedule-message", failure);

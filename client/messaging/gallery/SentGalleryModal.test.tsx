@@ -167,6 +167,24 @@ describe("the sent-media gallery", () => {
     expect(screen.queryByRole("button", { name: "Ver más" })).toBeNull();
   });
 
+  it("keeps Ver más disabled while a new filter's first page loads, and asks for no page of it", async () => {
+    getSentMedia.mockResolvedValueOnce({ items: [item("m1")], total: 2, hasMore: true });
+    open();
+    await flush();
+    const videos = deferred<SentMediaPage>();
+    getSentMedia.mockReturnValueOnce(videos.promise);
+    fireEvent.click(screen.getByRole("button", { name: "Vídeos" }));
+    const more = screen.getByRole("button", { name: "Ver más" }) as HTMLButtonElement;
+    expect(more.disabled).toBe(true);
+    fireEvent.click(more);
+    expect(getSentMedia).toHaveBeenCalledTimes(2);
+    videos.resolve({ items: [item("v1")], total: 2, hasMore: true });
+    await flush();
+    expect((screen.getByRole("button", { name: "Ver más" }) as HTMLButtonElement).disabled).toBe(
+      false,
+    );
+  });
+
   it("shows the server's message above the tiles still shown when a first page fails", async () => {
     getSentMedia.mockResolvedValueOnce({ items: [item("m1")], total: 1, hasMore: false });
     open();

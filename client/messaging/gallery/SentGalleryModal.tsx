@@ -1,4 +1,5 @@
-import { useEffect, useId } from "react";
+import { useId } from "react";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import { GalleryTile } from "./GalleryTile";
 import { galleryCountLabel, galleryEmptyText, KINDS } from "./galleryLabels";
 import styles from "./SentGalleryModal.module.css";
@@ -22,13 +23,7 @@ export function SentGalleryModal({
   const gallery = useSentGallery(conversationId);
   const titleId = useId();
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useOverlayEscape(onClose);
 
   const nothing = !gallery.loading && gallery.items.length === 0 && !gallery.error;
 
@@ -88,7 +83,7 @@ export function SentGalleryModal({
             <button
               type="button"
               className={styles.more}
-              disabled={gallery.loadingMore}
+              disabled={gallery.loadingMore || gallery.loading}
               onClick={gallery.loadMore}
             >
               {gallery.loadingMore ? "Cargando…" : "Ver más"}

@@ -34,8 +34,8 @@ export function useSentGallery(conversationId: string): SentGallery {
   const [error, setError] = useState<string | null>(null);
   const generation = useRef(0);
   const moreInFlight = useRef(false);
-  const latest = useRef({ conversationId, kind, items });
-  latest.current = { conversationId, kind, items };
+  const latest = useRef({ conversationId, kind, items, loading });
+  latest.current = { conversationId, kind, items, loading };
 
   // Another fan's tiles must not stand under this fan's name while his first page loads.
   const [shownFor, setShownFor] = useState(conversationId);
@@ -75,7 +75,8 @@ export function useSentGallery(conversationId: string): SentGallery {
   const loadMore = useCallback(() => {
     const now = latest.current;
     const last = now.items.at(-1);
-    if (!last || moreInFlight.current) return;
+    // While a new kind's first page loads, the tiles shown are the old kind's.
+    if (!last || moreInFlight.current || now.loading) return;
     const mine = generation.current;
     moreInFlight.current = true;
     setLoadingMore(true);

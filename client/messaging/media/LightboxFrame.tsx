@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import styles from "./Lightbox.module.css";
 import { noContextMenu } from "./mediaElement";
-import { useEscapeKey } from "./useEscapeKey";
 
 export interface LightboxFrameProps {
   onClose: () => void;
@@ -14,7 +14,7 @@ export interface LightboxFrameProps {
  * content stops its own clicks where they must not close it.
  */
 export function LightboxFrame({ onClose, children }: LightboxFrameProps) {
-  useEscapeKey(document, onClose);
+  useOverlayEscape(onClose);
   return createPortal(
     <div className={styles.frame} onClick={onClose} onContextMenu={noContextMenu}>
       <button

@@ -1,16 +1,15 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { mayNotCapture } from "../../content";
+import { mayNotCapture, VaultVideoPlayer } from "../../content";
 import { api } from "../../core/api";
 import { messageOf } from "../../core/errors";
 import { mediaPathOf, mediaUrl } from "../../core/mediaUrls";
 import { reportClientError } from "../../core/reportClientError";
 import { useWorkerPermissions } from "../../core/workerPermissions";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import styles from "./MediaViewerModal.module.css";
 import { noContextMenu, PLAYER_CONTROLS_LIST } from "./mediaElement";
 import type { MediaViewerModalProps } from "./mediaProps";
-import { PlayerVideo } from "./PlayerVideo";
-import { useEscapeKey } from "./useEscapeKey";
 import { useProtectedMedia } from "./useProtectedMedia";
 
 const LOAD_FAILED = "No se pudo cargar el contenido";
@@ -27,37 +26,46 @@ export function MediaViewerModal({
 }: MediaViewerModalProps) {
   const isAudio = mimeType.startsWith("audio/");
   useProtectedMedia("vault-viewer-", mayNotCapture(useWorkerPermissions()) && !isAudio);
-  useEscapeKey(window, onClose);
+  useOverlayEscape(onClose);
   const [viewable, setViewable] = useState<Viewable>({ state: "loading" });
-  const [attempt, setAttempt] = useState(0);
-  const [videoFailed, setVideoFailed] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks for the path again
+  const fetchUrl = useCallback(async () => {
+    const path = mediaPathOf(await api.getVaultPreview(accountId, mediaAssetId));
+    return path ? mediaUrl(path) : null;
+  }, [accountId, mediaAssetId]);
+
   useEffect(() => {
     let current = true;
     setViewable({ state: "loading" });
-    setVideoFailed(false);
-    api.getVaultPreview(accountId, mediaAssetId).then(
-      (preview) => {
+    fetchUrl().then(
+      (url) => {
         if (!current) return;
-        const path = mediaPathOf(preview);
-        setViewable(
-          path
-            ? { state: "ready", url: mediaUrl(path) }
-            : { state: "failed", message: LOAD_FAILED },
-        );
+        setViewable(url ? { state: "ready", url } : { state: "failed", message: LOAD_FAILED });
       },
       (failure: unknown) => {
         if (!current) return;
         reportClientError("vault-preview", failure);
-        const message = messageOf(failure, LOAD_FAILED);
-        setViewable({ state: "failed", message });
+        setViewable({ state: "failed", message: messageOf(failure, LOAD_FAILED) });
       },
     );
     return () => {
       current = false;
     };
-  }, [accountId, mediaAssetId, attempt]);
+  }, [fetchUrl]);
+
+  /** The player's retry: the path again, which the backend gives as the playable copy once made. */
+  const refetch = useCallback(async () => {
+    const url = await fetchUrl();
+    if (!url) throw new Error(LOAD_FAILED);
+    if (alive.current) setViewable({ state: "ready", url });
+  }, [fetchUrl]);
 
   return createPortal(
     <div
@@ -78,25 +86,14 @@ export function MediaViewerModal({
         (mimeType.startsWith("image/") ? (
           <img src={viewable.url} alt="" className={styles.media} draggable={false} />
         ) : mimeType.startsWith("video/") ? (
-          videoFailed ? (
-            <div className={styles.error}>
-              No se pudo cargar el vídeo
-              <button
-                type="button"
-                className={styles.retry}
-                onClick={() => setAttempt((n) => n + 1)}
-              >
-                Reintentar
-              </button>
-            </div>
-          ) : (
-            <PlayerVideo
+          <div className={styles.video}>
+            <VaultVideoPlayer
               url={viewable.url}
-              autoPlay
-              className={styles.media}
-              onFailedChange={setVideoFailed}
+              onRetry={refetch}
+              accountId={accountId}
+              mediaAssetId={mediaAssetId}
             />
-          )
+          </div>
         ) : isAudio ? (
           <div className={styles.audio}>
             🎧{/* biome-ignore lint/a11y/useMediaCaption: vault audio has no caption tracks */}

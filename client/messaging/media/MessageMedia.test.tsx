@@ -9,7 +9,8 @@ import { installFakeIntersectionObserver } from "./fakeIntersectionObserver";
 import { MessageMedia } from "./MessageMedia";
 
 const getVaultPreview = vi.hoisted(() => vi.fn());
-vi.mock("../../core/api", () => ({ api: { getVaultPreview } }));
+const getPlayableVideo = vi.hoisted(() => vi.fn());
+vi.mock("../../core/api", () => ({ api: { getVaultPreview, getPlayableVideo } }));
 const held = vi.hoisted(() => ({ token: null as string | null }));
 vi.mock("../../core/mediaToken", () => ({ currentMediaToken: () => held.token }));
 const reportClientError = vi.hoisted(() => vi.fn());
@@ -41,6 +42,7 @@ function renderMedia(
 
 beforeEach(() => {
   getVaultPreview.mockReset();
+  getPlayableVideo.mockReset();
   reportClientError.mockReset();
 });
 
@@ -85,6 +87,20 @@ describe("media by kind", () => {
   ])("%s", (_, mimeType, selector, present) => {
     const { container } = renderMedia({ mediaAsset: asset({ mimeType }) });
     expect(container.querySelector(selector) !== null).toBe(present);
+  });
+
+  it.each([
+    ["under a video in the bubble", false, () => undefined],
+    ["under a video in the lightbox", true, () => fireEvent.click(screen.getByTitle("Reproducir"))],
+  ])("puts the seek bar %s, following that video", (_, tile, openIt) => {
+    renderMedia({ mediaAsset: asset({ mimeType: "video/mp4" }), tile });
+    openIt();
+    const video = document.querySelector("video[controls]") as HTMLVideoElement;
+    Object.defineProperty(video, "duration", { configurable: true, value: 120 });
+    fireEvent.durationChange(video);
+    expect(screen.getByText("0:00 / 2:00")).toBeTruthy();
+    fireEvent.click(screen.getByTitle("Adelantar 10 segundos"));
+    expect(video.currentTime).toBe(10);
   });
 
   it("never blurs stickers or audio", () => {
@@ -153,6 +169,31 @@ describe("vault items", () => {
     expect(reportClientError).toHaveBeenCalledWith("vault-preview", expect.any(Error));
     fireEvent.keyDown(window, { key: "Escape" });
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("plays a vault video in the vault's player: an undecodable clip gets its light copy and plays it", async () => {
+    getVaultPreview
+      .mockResolvedValueOnce({ previewPath: null, streamPath: "vault-stream/acc-1/m1" })
+      .mockResolvedValueOnce({ previewPath: "playable/acc-1/m1.mp4", streamPath: null });
+    getPlayableVideo.mockResolvedValueOnce({
+      state: "done",
+      percent: 100,
+      playablePath: "playable/acc-1/m1.mp4",
+    });
+    renderMedia({ mediaAsset: vaultVideo, accountId: "acc-1" });
+    fireEvent.click(screen.getByRole("button"));
+    const dialog = await screen.findByRole("dialog");
+    await screen.findByText("⚡ Verlo en calidad ligera");
+    const first = dialog.querySelector("video") as HTMLVideoElement;
+    expect(first.getAttribute("src")).toBe(`${BACKEND_URL}/vault-stream/acc-1/m1`);
+    Object.defineProperty(first, "error", { configurable: true, value: { code: 3, message: "" } });
+    await act(async () => fireEvent.error(first));
+
+    await waitFor(() =>
+      expect(dialog.querySelector("video")?.getAttribute("src")).toContain("playable/acc-1/m1.mp4"),
+    );
+    expect(getPlayableVideo).toHaveBeenCalledWith("acc-1", "m1");
+    expect(screen.queryByText("No se pudo cargar el vídeo")).toBeNull();
   });
 
   it("shows the viewer's picture, and closes on its backdrop but not on the picture", async () => {

@@ -1,5 +1,5 @@
-import { useMemo, useState } from "react";
-import { useNsfwBlur } from "../../content";
+import { useMemo, useRef, useState } from "react";
+import { useNsfwBlur, VideoSeekBar } from "../../content";
 import { describeMediaError, mediaThumbUrl, mediaUrl } from "../../core/mediaUrls";
 import { reportClientError } from "../../core/reportClientError";
 import { AlbumVideoFrame } from "./AlbumVideoFrame";
@@ -26,6 +26,7 @@ export function MessageMedia({ mediaAsset, accountId, tile = false }: MessageMed
   const [open, setOpen] = useState(false);
   const [thumbFailed, setThumbFailed] = useState(false);
   const [videoFailed, setVideoFailed] = useState(false);
+  const video = useRef<HTMLVideoElement>(null);
   const blurred = nsfwBlur && !revealed;
   const mime = mediaAsset.mimeType ?? "";
   // Built once per file: a renewed media token must not change the address of a medium that
@@ -117,10 +118,12 @@ export function MessageMedia({ mediaAsset, accountId, tile = false }: MessageMed
       return (
         <div className={styles.inlineVideo}>
           <PlayerVideo
+            ref={video}
             url={url}
             className={blurred ? NSFW_BLUR_CLASS : undefined}
             onFailedChange={setVideoFailed}
           />
+          <VideoSeekBar videoRef={video} />
           {blurred && (
             <button
               type="button"

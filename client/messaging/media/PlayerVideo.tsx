@@ -1,8 +1,10 @@
+import type { Ref } from "react";
 import { describeMediaError } from "../../core/mediaUrls";
 import { reportClientError } from "../../core/reportClientError";
 import { noContextMenu, PLAYER_CONTROLS_LIST } from "./mediaElement";
 
 export interface PlayerVideoProps {
+  ref?: Ref<HTMLVideoElement>;
   url: string;
   /** Start at once; otherwise load nothing until played. */
   autoPlay?: boolean;
@@ -13,6 +15,7 @@ export interface PlayerVideoProps {
 
 /** A chat video with the player's controls, less download, speed and picture-in-picture. */
 export function PlayerVideo({
+  ref,
   url,
   autoPlay = false,
   className,
@@ -21,6 +24,7 @@ export function PlayerVideo({
   return (
     // biome-ignore lint/a11y/useMediaCaption: chat clips come from Telegram without caption tracks
     <video
+      ref={ref}
       src={url}
       className={className}
       controls

@@ -5,6 +5,7 @@ import { peerProfileMediaUrl } from "../../core/mediaUrls";
 import type { PeerProfile } from "../../core/records/conversations";
 import { reportClientError } from "../../core/reportClientError";
 import { formatDateTime } from "../../core/timeZone";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import { TabList } from "../../ui/TabList";
 import styles from "./PeerProfileModal.module.css";
 import {
@@ -71,17 +72,15 @@ export function PeerProfileModal({ conversationId, accountName, onClose }: PeerP
   const [open, setOpen] = useState<number | null>(null);
   const titleId = useId();
   const items = profile ? profileItems(profile, tab, formatDateTime) : [];
-  const keys = useRef({ open, count: items.length, onClose });
-  keys.current = { open, count: items.length, onClose };
+  const keys = useRef({ open, count: items.length });
+  keys.current = { open, count: items.length };
+  useOverlayEscape(onClose);
+  // The lightbox lies over the dialog: drawn with it, its place is the one above.
+  useOverlayEscape(() => setOpen(null), open !== null);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      const { open: index, count, onClose: close } = keys.current;
-      if (event.key === "Escape") {
-        if (index === null) close();
-        else setOpen(null);
-        return;
-      }
+      const { open: index, count } = keys.current;
       if (index === null) return;
       const next = stepIndex(index, count, event.key);
       if (next !== null) setOpen(next);

@@ -6,6 +6,7 @@ import type { ModelAccount } from "../../core/records/accounts";
 import type { Message } from "../../core/records/messages";
 import { type Deferred, deferred } from "../../test/deferred";
 import type { ChatPanelProps } from "../chat/ChatPanel";
+import { clearOutbox } from "../chat/outbox";
 import { testMessage } from "../chat/testMessage";
 import { testConversation } from "../testConversation";
 import { ChatSession, type ChatSessionProps } from "./ChatSession";
@@ -58,6 +59,7 @@ function props(fields: Partial<ChatSessionProps> = {}): ChatSessionProps {
 
 beforeEach(() => {
   clearMessageCache();
+  clearOutbox();
   drawn.props = [];
   socket.current = null;
   vi.mocked(api.getMessages).mockReset();
@@ -97,7 +99,7 @@ describe("the secondary chat session", () => {
     expect(api.getMessages).toHaveBeenCalledWith("c1", { limit: 100, peek });
   });
 
-  it("stores its delivered messages in the cache when it ends, leaving out a failed send", async () => {
+  it("caches only its delivered messages when it ends; a failed send comes back with its chat", async () => {
     const view = render(<ChatSession {...props()} />);
     await act(async () => page.resolve([message("m1", 1)]));
     vi.mocked(api.sendMessage).mockRejectedValue(new Error("sin red"));
@@ -105,6 +107,13 @@ describe("the secondary chat session", () => {
     expect(last().messages.at(-1)?.failedError).toBe("sin red");
     view.unmount();
     expect(getCachedMessages("c1")?.messages.map((each) => each.id)).toEqual(["m1"]);
+
+    render(<ChatSession {...props()} />);
+    await act(async () => page.resolve([message("m1", 1)]));
+    expect(last().messages.map((each) => [each.text, each.failedError])).toEqual([
+      ["texto m1", undefined],
+      ["hola", "sin red"],
+    ]);
   });
 
   it("follows its own chat's live messages on the window's connection, and only those", async () => {

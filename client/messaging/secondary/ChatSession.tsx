@@ -21,6 +21,7 @@ import {
   MainChatSession,
   type MessagesChatSessionInputs,
 } from "../chat/mainChatSession";
+import { windowOutbox } from "../chat/outbox";
 import { chatSessionRelay } from "../chatBus";
 import { getCachedMessages, setCachedMessages } from "./messageCache";
 
@@ -45,6 +46,7 @@ export interface ChatSessionProps {
 
 const DEPS: ChatSessionDeps = {
   api,
+  outbox: windowOutbox,
   alert: alertAsync,
   report: reportClientError,
   reportPrefix: "pro-",
@@ -121,6 +123,8 @@ function ChatSessionInner(props: ChatSessionProps) {
       ),
     [session, conversationId],
   );
+
+  useEffect(() => windowOutbox.onSettled(session.settled), [session]);
 
   // The call is followed only where calls are allowed.
   const toolOn = hasTool(worker.tools, "videoCalls");

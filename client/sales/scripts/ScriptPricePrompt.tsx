@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { SalesScript } from "../../core/records/scripts";
 import { DialogFrame } from "../../ui/DialogFrame";
 import styles from "./Scripts.module.css";
@@ -23,18 +23,6 @@ export function ScriptPricePrompt({ script, initial, onChoose, onCancel }: Scrip
   const max = script.priceMax ?? min;
   const [typed, setTyped] = useState(priceInputText(initial));
   const [error, setError] = useState<string | null>(null);
-
-  // Escape closes the prompt alone: it is taken before the panel's and the window's handlers.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      onCancel();
-    };
-    window.addEventListener("keydown", onKey, true);
-    return () => window.removeEventListener("keydown", onKey, true);
-  }, [onCancel]);
 
   const use = () => {
     const value = readTypedPrice(typed);

@@ -9,6 +9,7 @@ import type { CustomEmojiEntity } from "../../core/records/richText";
 import type { SalesScript, ScriptLibrary, ScriptStep } from "../../core/records/scripts";
 import { reportClientError } from "../../core/reportClientError";
 import { DialogFrame } from "../../ui/DialogFrame";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import { PanelScriptRow } from "./PanelScriptRow";
 import { captionToSend, isStepDone, recall } from "./panelMemory";
 import { ScriptPricePrompt } from "./ScriptPricePrompt";
@@ -85,14 +86,7 @@ export const ScriptsPanel = memo(function ScriptsPanel({
     };
   }, [account.id]);
 
-  useEffect(() => {
-    if (managerOpen || question) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [managerOpen, question, onClose]);
+  useOverlayEscape(onClose);
 
   const summaries = useMemo(
     () => new Map<string, ScriptSummary>(library?.scripts.map((s) => [s.id, summarizeScript(s)])),
