@@ -13,6 +13,7 @@ export {
   onChatSessionEvent,
 } from "./chatBus";
 export { forgetBannedWordsCache } from "./compose/bannedWordsCache";
+export { forgetDrafts } from "./compose/drafts";
 export { withBlockedEvent, withUnreadEvent, withUpdatedEvent } from "./conversationEvents";
 export { type ChipFilter, fanMatchesSearch, HOT_FILTER } from "./conversationFilters";
 export {

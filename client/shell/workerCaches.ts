@@ -8,6 +8,7 @@ import {
   clearMessageCache,
   clearOutbox,
   forgetBannedWordsCache,
+  forgetDrafts,
   forgetFanOrigins,
 } from "../messaging";
 import { clearScriptLibraryCache } from "../sales";
@@ -22,6 +23,7 @@ export function forgetWorkerCaches(): void {
   forgetBannedWordsCache();
   clearMessageCache();
   clearOutbox();
+  forgetDrafts();
   forgetFanOrigins();
   clearScriptLibraryCache();
 }

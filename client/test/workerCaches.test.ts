@@ -8,6 +8,7 @@ import type { Worker } from "../core/records/workers";
 import { windowOutbox } from "../messaging/chat/outbox";
 import { testMessage } from "../messaging/chat/testMessage";
 import { cachedBannedWords } from "../messaging/compose/bannedWordsCache";
+import { saveDraft, takeDraft } from "../messaging/compose/drafts";
 import { fanOriginCache, rememberFanOrigin } from "../messaging/facts/fanOrigin";
 import { getCachedMessages, setCachedMessages } from "../messaging/secondary/messageCache";
 import { cacheScriptLibrary, getCachedScriptLibrary } from "../sales/scripts/scriptLibraryCache";
@@ -37,6 +38,7 @@ async function fillCaches() {
   });
   cacheScriptLibrary("a1", { categories: [], scripts: [] } as never);
   windowOutbox.hold(testMessage("temp-1", { direction: "OUTBOUND", pending: true }));
+  saveDraft("c1", { text: "te mando el vídeo", entities: [] });
   return quickReplies;
 }
 
@@ -49,6 +51,7 @@ describe("the window's caches at a change of worker", () => {
     expect(first).toHaveBeenCalledTimes(1);
     expect(getCachedMessages("c1")).toBeDefined();
     expect(windowOutbox.copiesOf("c1")).toHaveLength(1);
+    saveDraft("c2", { text: "luego te escribo", entities: [] });
 
     adoptWorker(worker("w2"));
     const again = vi.fn(async () => ["hola"]);
@@ -62,5 +65,6 @@ describe("the window's caches at a change of worker", () => {
     expect(fanOriginCache.size).toBe(0);
     expect(getCachedScriptLibrary("a1")).toBeNull();
     expect(windowOutbox.copiesOf("c1")).toEqual([]);
+    expect([takeDraft("c1"), takeDraft("c2")]).toEqual([undefined, undefined]);
   });
 });

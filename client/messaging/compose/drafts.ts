@@ -13,6 +13,11 @@ export function takeDraft(conversationId: string): RichText | undefined {
   return draft;
 }
 
+/** Forgets every draft: the text one worker left unsent is not the next worker's to see. */
+export function forgetDrafts(): void {
+  drafts.clear();
+}
+
 /** Stores the draft as the newest one; a blank draft only deletes the conversation's entry. */
 export function saveDraft(conversationId: string, draft: RichText): void {
   drafts.delete(conversationId);
