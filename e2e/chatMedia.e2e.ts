@@ -169,7 +169,10 @@ test("a vault video sent in a chat that cannot be decoded gets its light copy in
   await thumbnail.click();
   const viewer = page.locator('[role="dialog"][aria-modal="true"]');
   const video = viewer.locator("video");
-  await expect(video).toHaveAttribute("src", /vault-stream\/acc-lucia\/acc-lucia-v7\.webm$/);
+  await expect(video).toHaveAttribute(
+    "src",
+    /vault-stream\/acc-lucia\/[\w-]{32}\/acc-lucia-v7\.webm$/,
+  );
   await expect(viewer.getByRole("button", { name: "⚡ Verlo en calidad ligera" })).toBeVisible();
   // The clip breaks half-way, 30 s in; played fast, it gets there at once.
   await video.evaluate((element: HTMLVideoElement) => {
