@@ -125,7 +125,7 @@ function ChatWindowContent({ accountId, conversationId, adoptWorker }: ChatWindo
       },
     });
     return off;
-  }, [role, loaded, accountId, conversationId, patch]);
+  }, [role, loaded, conversationId, patch]);
 
   const latest = useRef(records);
   latest.current = records;
