@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { type ChromiumPlatform, createChromiumPlatform } from "../host/platform/chromium";
-import type { ChromiumWindow } from "../host/platform/chromium/window";
 import type { HostWindow } from "../host/platform/types";
 import { type Host, startHost } from "../host/startup";
+import { windowPage } from "../host/test/browserPages";
 import { findBrowser } from "../scripts/browser.mjs";
 import { BACKEND } from "./support";
 
@@ -28,18 +28,6 @@ export interface DesktopHost {
   close(): Promise<void>;
 }
 
-async function pageOf(window: HostWindow | null | undefined): Promise<Page> {
-  const deadline = Date.now() + 10_000;
-  let page = (window as ChromiumWindow | null)?.pageOf() ?? null;
-  while (!page && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    page = (window as ChromiumWindow | null)?.pageOf() ?? null;
-  }
-  if (!page) throw new Error("the window never got its page");
-  await page.waitForLoadState();
-  return page as unknown as Page;
-}
-
 export async function launchDesktopHost(): Promise<DesktopHost> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error("no Chromium-family browser found");
@@ -51,8 +39,11 @@ export async function launchDesktopHost(): Promise<DesktopHost> {
     appOrigin: new URL(CLIENT).origin,
     version: "1.4.36",
     headless: true,
+    debuggingPort: true,
     log: () => {},
   });
+  const pageOf = async (window: HostWindow | null | undefined) =>
+    (await windowPage(platform, window)) as unknown as Page;
   const shortcuts = new Map<string, () => void>();
   platform.shortcuts = {
     available: true,

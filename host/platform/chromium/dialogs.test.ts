@@ -6,10 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../../../scripts/browser.mjs";
 import { type ClientServer, serveClient } from "../../serveClient";
 import { startHost } from "../../startup";
+import { dialogPage, windowPage } from "../../test/browserPages";
+import type { DialogShown } from "./dialogWindow";
 import { type ChromiumPlatform, createChromiumPlatform } from "./index";
 import { pageDialogContent } from "./pageDialogs";
 import { chosenSavePath, defaultSaveFolder, suggestedSavePath } from "./saveDialog";
-import type { ChromiumWindow } from "./window";
 
 describe("page dialog content", () => {
   it.each([
@@ -62,11 +63,11 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
   let server: ClientServer;
   let platform: ChromiumPlatform;
   let main: Page;
-  const shown: Page[] = [];
+  const shown: DialogShown[] = [];
 
   async function nextDialogWindow(): Promise<Page> {
     await expect.poll(() => shown.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    return shown.shift() as Page;
+    return dialogPage(shown.shift() as DialogShown);
   }
 
   beforeAll(async () => {
@@ -81,8 +82,9 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
       appOrigin: new URL(server.url).origin,
       version: "1.4.36",
       headless: true,
+      debuggingPort: true,
       log: () => {},
-      onDialogWindow: (page) => shown.push(page),
+      onDialogWindow: (dialog) => shown.push(dialog),
     });
     const host = await startHost({
       platform,
@@ -91,7 +93,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
       backendUrl: "http://127.0.0.1:1",
       log: () => {},
     });
-    main = (host.windows.mainWindow() as ChromiumWindow).pageOf() as Page;
+    main = await windowPage(platform, host.windows.mainWindow());
     await main.waitForURL(server.url);
   }, 30_000);
 
