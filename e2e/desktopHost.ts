@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { type ChromiumPlatform, createChromiumPlatform } from "../host/platform/chromium";
+import type { ChromiumPlatform } from "../host/platform/chromium";
 import type { HostWindow } from "../host/platform/types";
 import { type Host, startHost } from "../host/startup";
-import { windowPage } from "../host/test/browserPages";
+import { headlessPlatform, windowPage } from "../host/test/browserPages";
 import { findBrowser } from "../scripts/browser.mjs";
 import { BACKEND } from "./support";
 
@@ -32,16 +32,7 @@ export async function launchDesktopHost(): Promise<DesktopHost> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error("no Chromium-family browser found");
   const top = mkdtempSync(join(tmpdir(), "qv-e2e-host-"));
-  const platform: ChromiumPlatform = createChromiumPlatform({
-    executablePath,
-    userDataDir: join(top, "user-data"),
-    tempDir: top,
-    appOrigin: new URL(CLIENT).origin,
-    version: "1.4.36",
-    headless: true,
-    debuggingPort: true,
-    log: () => {},
-  });
+  const platform: ChromiumPlatform = headlessPlatform(executablePath, top, CLIENT);
   const pageOf = async (window: HostWindow | null | undefined) =>
     (await windowPage(platform, window)) as unknown as Page;
   const shortcuts = new Map<string, () => void>();

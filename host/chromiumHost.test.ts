@@ -1,18 +1,21 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../scripts/browser.mjs";
 import { GRAPHICS_FILE } from "./graphics";
-import { type ChromiumPlatform, createChromiumPlatform } from "./platform/chromium";
+import type { ChromiumPlatform } from "./platform/chromium";
 import type { DialogShown } from "./platform/chromium/dialogWindow";
 import { SAVE_DIALOG_PATH_SETTING } from "./platform/chromium/saveDialog";
 import type { HostWindow } from "./platform/types";
 import { type ClientServer, serveClient } from "./serveClient";
 import { type Host, startHost } from "./startup";
-import { dialogPage, windowPage } from "./test/browserPages";
+import { dialogPage, headlessPlatform, windowPage } from "./test/browserPages";
+
+/** The window closes as it answers, before the click reports back. */
+const press = (button: Locator) => button.click().catch(() => {});
 
 const browser = findBrowser();
 
@@ -37,15 +40,7 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
       build: { outDir: dist, emptyOutDir: true },
     });
     server = await serveClient({ root: dist, port: 0 });
-    platform = createChromiumPlatform({
-      executablePath: browser as string,
-      userDataDir: join(top, "user-data"),
-      tempDir: top,
-      appOrigin: new URL(server.url).origin,
-      version: "1.4.36",
-      headless: true,
-      debuggingPort: true,
-      log: () => {},
+    platform = headlessPlatform(browser as string, top, server.url, {
       onDialogWindow: (dialog) => dialogWindows.push(dialog),
     });
     platform.shell = { ...platform.shell, openPath: (path) => openedFiles.push(path) };
@@ -82,7 +77,7 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
     await expect.poll(() => dialogWindows.length).toBe(1);
     const dialog = await dialogPage(dialogWindows.shift() as DialogShown);
     expect(await dialog.locator("p").innerText()).toMatch(/^Se apaga la aceleración gráfica/);
-    await dialog.getByRole("button", { name: "Cancelar" }).click();
+    await press(dialog.getByRole("button", { name: "Cancelar" }));
     await clicked;
     expect(await graphicsSwitch.isChecked()).toBe(false);
     expect(existsSync(join(top, "user-data", GRAPHICS_FILE))).toBe(false);

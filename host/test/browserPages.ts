@@ -2,8 +2,13 @@
  * Tests drive the host's windows with Playwright, connected to the host's own browser through
  * the debugging port that the platform opens for them. A window's page is found by its target.
  */
+import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import type { ChromiumPlatform } from "../platform/chromium";
+import {
+  type ChromiumPlatform,
+  type ChromiumPlatformOptions,
+  createChromiumPlatform,
+} from "../platform/chromium";
 import type { DialogShown } from "../platform/chromium/dialogWindow";
 import type { CdpPage } from "../platform/chromium/page";
 import type { ChromiumWindow } from "../platform/chromium/window";
@@ -81,4 +86,24 @@ export async function windowPage(
 export function dialogPage(shown: DialogShown): Promise<Page> {
   if (!shown.debuggerUrl) throw new Error("the dialog browser has no debugging port");
   return playwrightPage(shown.debuggerUrl, shown.page);
+}
+
+/** The platform as the tests run it: headless, quiet, with the port they drive it through. */
+export function headlessPlatform(
+  executablePath: string,
+  top: string,
+  appUrl: string,
+  extra: Partial<ChromiumPlatformOptions> = {},
+): ChromiumPlatform {
+  return createChromiumPlatform({
+    executablePath,
+    userDataDir: join(top, "user-data"),
+    tempDir: top,
+    appOrigin: new URL(appUrl).origin,
+    version: "1.4.36",
+    headless: true,
+    debuggingPort: true,
+    log: () => {},
+    ...extra,
+  });
 }

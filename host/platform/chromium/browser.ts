@@ -149,6 +149,8 @@ export class Browser {
       return;
     }
     const page = new CdpPage(targetId, session, this.connection.browser, info.url);
+    // The browser answers some commands itself and hands others to the page's renderer, so a
+    // navigation sent before the page script was taken could reach a document without it.
     try {
       await this.prepare(page, session);
     } catch {

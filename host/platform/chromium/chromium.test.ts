@@ -7,9 +7,9 @@ import { findBrowser } from "../../../scripts/browser.mjs";
 import { createBridgeRouter, REFUSED_MESSAGE } from "../../bridge/router";
 import { type ClientServer, serveClient } from "../../serveClient";
 import { startHost } from "../../startup";
-import { windowPage } from "../../test/browserPages";
+import { headlessPlatform, windowPage } from "../../test/browserPages";
 import type { HostWindow } from "../types";
-import { bridgeRequestFrom, createChromiumPlatform } from "./index";
+import { bridgeRequestFrom } from "./index";
 import { browserArgs, GRAPHICS_ARGS } from "./launch";
 import type { ChromiumWindow } from "./window";
 import { HOOK_NAMES } from "./windowHooks";
@@ -68,15 +68,8 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
   });
 
   async function start(opened: string[] = []) {
-    const platform = createChromiumPlatform({
-      executablePath: browser as string,
+    const platform = headlessPlatform(browser as string, top, server.url, {
       userDataDir: join(top, `user-data-${Date.now()}`),
-      tempDir: top,
-      appOrigin: new URL(server.url).origin,
-      version: "1.4.36",
-      headless: true,
-      debuggingPort: true,
-      log: () => {},
     });
     platform.shell = {
       ...platform.shell,

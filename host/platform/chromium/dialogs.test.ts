@@ -1,14 +1,14 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../../../scripts/browser.mjs";
 import { type ClientServer, serveClient } from "../../serveClient";
 import { startHost } from "../../startup";
-import { dialogPage, windowPage } from "../../test/browserPages";
+import { dialogPage, headlessPlatform, windowPage } from "../../test/browserPages";
 import type { DialogShown } from "./dialogWindow";
-import { type ChromiumPlatform, createChromiumPlatform } from "./index";
+import type { ChromiumPlatform } from "./index";
 import { pageDialogContent } from "./pageDialogs";
 import { chosenSavePath, defaultSaveFolder, suggestedSavePath } from "./saveDialog";
 
@@ -56,6 +56,9 @@ describe("save paths", () => {
   });
 });
 
+/** The window closes as it answers, before the click reports back. */
+const press = (button: Locator) => button.click().catch(() => {});
+
 const browser = findBrowser();
 
 describe.skipIf(!browser)("the host's dialog window (headless)", () => {
@@ -75,15 +78,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
     mkdirSync(join(top, "dist"));
     writeFileSync(join(top, "dist", "index.html"), "<!doctype html><title>Página</title>");
     server = await serveClient({ root: join(top, "dist"), port: 0 });
-    platform = createChromiumPlatform({
-      executablePath: browser as string,
-      userDataDir: join(top, "user-data"),
-      tempDir: top,
-      appOrigin: new URL(server.url).origin,
-      version: "1.4.36",
-      headless: true,
-      debuggingPort: true,
-      log: () => {},
+    platform = headlessPlatform(browser as string, top, server.url, {
       onDialogWindow: (dialog) => shown.push(dialog),
     });
     const host = await startHost({
@@ -115,7 +110,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
       "¿Cambiar el modo gráfico?\nLa app se reinicia.",
     );
     expect(await dialog.evaluate("typeof desktopBridge")).toBe("undefined");
-    await dialog.getByRole("button", { name: button }).click();
+    await press(dialog.getByRole("button", { name: button }));
     expect(await answer).toBe(result);
   });
 
@@ -145,7 +140,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
     const promptWindow = await nextDialogWindow();
     await expect.poll(() => promptWindow.getByRole("textbox").inputValue()).toBe("Ana");
     await promptWindow.getByRole("textbox").fill("Beatriz");
-    await promptWindow.getByRole("button", { name: "Aceptar" }).click();
+    await press(promptWindow.getByRole("button", { name: "Aceptar" }));
     expect(await typed).toBe("Beatriz");
   });
 
@@ -159,7 +154,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
     expect(await field.inputValue()).toBe(join(defaultSaveFolder(), "grupo.pdf"));
     expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["Cancelar", "Guardar"]);
     await field.fill(join(top, "informe.pdf"));
-    await dialog.getByRole("button", { name: "Guardar" }).click();
+    await press(dialog.getByRole("button", { name: "Guardar" }));
     expect(await chosen).toBe(join(top, "informe.pdf"));
 
     const cancelled = platform.dialogs.showSaveDialog({ defaultPath: "x.pdf", filters: [] });

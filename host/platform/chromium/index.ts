@@ -304,11 +304,11 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     browser = started;
     void started.ended.then(browserEnded);
-    startPage = await started.startPage();
-    started.onPage(onPage);
-    await started
+    started
       .grantPermissions(options.appOrigin, ["notifications", "clipboardSanitizedWrite"])
       .catch(() => {});
+    startPage = await started.startPage();
+    started.onPage(onPage);
   }
 
   function quit(): void {

@@ -102,11 +102,20 @@ export class ChromiumWindow implements HostWindow {
         () => {},
       );
     });
+    // The page takes the session's commands in order, so it may navigate before the session
+    // has answered; the window takes its size meanwhile.
+    const loaded = navigate ? page.goto(this.windowSpec.url) : Promise.resolve();
+    // Its failure is told below, once the session is there; a session that fails says why itself.
+    loaded.catch(() => {});
     void this.session
-      .then(() => this.setBounds({ width: this.windowSpec.width, height: this.windowSpec.height }))
       .then(async () => {
-        if (navigate) await page.goto(this.windowSpec.url);
-        else await this.afterNavigation(page);
+        const sized = this.setBounds({
+          width: this.windowSpec.width,
+          height: this.windowSpec.height,
+        });
+        await loaded;
+        if (!navigate) await this.afterNavigation(page);
+        await sized;
       })
       .catch((error: unknown) =>
         this.owner.log("[ventanas]", "no se pudo preparar la ventana:", error),
