@@ -37,9 +37,7 @@ describe.skipIf(!executablePath)("the browser on its pipe (headless)", () => {
     const start = await browser.startPage();
     if (!start) throw new Error("no start page");
     page = start;
-    const loaded = new Promise<void>((resolve) => page.on("load", () => resolve()));
-    await page.goto(PAGE);
-    await loaded;
+    await page.load(PAGE);
   }, 30_000);
 
   afterAll(async () => {

@@ -98,7 +98,7 @@ export class Browser {
 
   constructor(
     readonly connection: CdpConnection,
-    private readonly process: ChildProcess,
+    private readonly child: ChildProcess,
     private readonly options: BrowserOptions,
   ) {
     this.firstPage = new Promise((resolve) => {
@@ -111,9 +111,9 @@ export class Browser {
         this.markFirstPage(null);
         resolve();
       };
-      if (process.exitCode !== null || process.signalCode !== null) done();
-      else process.once("exit", done);
-      process.once("error", done);
+      if (child.exitCode !== null || child.signalCode !== null) done();
+      else child.once("exit", done);
+      child.once("error", done);
     });
     const browser = connection.browser;
     browser.on("Target.attachedToTarget", (event) => {
@@ -238,7 +238,7 @@ export class Browser {
   /** Asks the browser to close, and ends its process if it does not within a few seconds. */
   async close(): Promise<void> {
     this.connection.browser.send("Browser.close").catch(() => {});
-    const timer = setTimeout(() => this.process.kill("SIGKILL"), CLOSE_WAIT_MS);
+    const timer = setTimeout(() => this.child.kill("SIGKILL"), CLOSE_WAIT_MS);
     await this.ended;
     clearTimeout(timer);
   }

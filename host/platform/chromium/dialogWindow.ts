@@ -175,10 +175,8 @@ export function openDialogWindow(launch: DialogLaunch, content: DialogContent): 
     if (!page) throw new Error("la ventana del diálogo no se abrió");
     // A headless browser outlives its last page; the window closing is the answer either way.
     page.on("close", () => close());
-    const loaded = new Promise<void>((resolve) => page.on("load", () => resolve()));
     const html = Buffer.from(dialogPageHtml(content)).toString("base64");
-    await page.goto(`data:text/html;charset=utf-8;base64,${html}`);
-    await loaded;
+    await page.load(`data:text/html;charset=utf-8;base64,${html}`);
     await place(page).catch(() => {});
     await page.bringToFront().catch(() => {});
     launch.onWindow?.({ page, debuggerUrl: await started.debuggerUrl() });

@@ -148,6 +148,22 @@ export class CdpPage {
     if (errorText) throw new Error(`${url}: ${errorText}`);
   }
 
+  /** Navigates and waits for that document's load, not for that of the one it replaces. */
+  async load(url: string): Promise<void> {
+    let stop = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      stop = this.on("load", () => {
+        if (this.url() === url) resolve();
+      });
+    });
+    try {
+      await this.goto(url);
+      await loaded;
+    } finally {
+      stop();
+    }
+  }
+
   async reload(): Promise<void> {
     await this.session.send("Page.reload", {});
   }

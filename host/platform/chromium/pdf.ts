@@ -26,9 +26,7 @@ export async function printFileToPdf(
     const page = await browser.startPage();
     if (!page) throw new Error("el navegador de impresión no abrió su página");
     await page.session.send("Emulation.setScriptExecutionDisabled", { value: true });
-    const loaded = new Promise<void>((resolve) => page.on("load", () => resolve()));
-    await page.goto(pathToFileURL(htmlPath).href);
-    await loaded;
+    await page.load(pathToFileURL(htmlPath).href);
     const paper = PAPER[options.pageSize];
     const margin = options.marginInches;
     const { data } = await page.session.send("Page.printToPDF", {
