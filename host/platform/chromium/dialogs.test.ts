@@ -61,7 +61,8 @@ const press = (button: Locator) => button.click().catch(() => {});
 
 const browser = findBrowser();
 
-describe.skipIf(!browser)("the host's dialog window (headless)", () => {
+// Each dialog is a browser of its own, launched and reached anew: slow on a busy machine.
+describe.skipIf(!browser)("the host's dialog window (headless)", { timeout: 30_000 }, () => {
   let top: string;
   let server: ClientServer;
   let platform: ChromiumPlatform;
