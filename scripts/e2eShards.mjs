@@ -76,7 +76,11 @@ const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 export async function runShards({ count, base, env, resultsDir }) {
   const shards = Array.from({ length: count }, (_, k) => shardSetup(k, base));
   const started = Date.now();
-  console.log(`\nPruebas de navegador en ${count} tandas paralelas…`);
+  console.log(
+    count === 1
+      ? "\nPruebas de navegador, una tras otra…"
+      : `\nPruebas de navegador en ${count} tandas paralelas…`,
+  );
   const builds = await Promise.all(
     shards.map((shard) =>
       runLogged(
