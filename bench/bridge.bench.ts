@@ -6,9 +6,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
 import { build } from "vite";
 import { type ChromiumPlatform, createChromiumPlatform } from "../host/platform/chromium";
+import type { CdpPage } from "../host/platform/chromium/page";
 import type { ChromiumWindow } from "../host/platform/chromium/window";
 import { serveClient } from "../host/serveClient";
 import { startHost } from "../host/startup";
@@ -21,17 +21,16 @@ const CALLS = 1_000;
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
-async function mainPage(platform: ChromiumPlatform, entryUrl: string): Promise<Page> {
+async function mainPage(platform: ChromiumPlatform, entryUrl: string): Promise<CdpPage> {
   const window = platform.windows.all()[0] as ChromiumWindow | undefined;
   const page = window?.pageOf();
   if (!page) throw new Error("the main window has no page");
-  await page.waitForURL(entryUrl);
-  await page.waitForLoadState("load");
+  while (page.url() !== entryUrl) await new Promise((resolve) => setTimeout(resolve, 5));
   return page;
 }
 
 /** Milliseconds since the epoch at which the page first painted content, and at which it loaded. */
-async function paintAndLoad(page: Page): Promise<{ paint: number; load: number }> {
+async function paintAndLoad(page: CdpPage): Promise<{ paint: number; load: number }> {
   return (await page.evaluate(`new Promise((resolve) => {
     const read = () => {
       const paint = performance.getEntriesByName("first-contentful-paint")[0];

@@ -24,6 +24,10 @@ export interface StandInBackend {
   socket(): Socket | null;
   /** Forgets the last connection, before another window connects. */
   forgetSocket(): void;
+  /** How many messages of this name the windows have sent, over every connection. */
+  received(event: string): number;
+  /** Pushes an event to every connected window. */
+  broadcast(event: string, payload: unknown): void;
   close(): Promise<void>;
 }
 
@@ -43,8 +47,10 @@ export async function startStandInBackend(
     res.writeHead(200, { "Content-Type": "application/json" }).end(body);
   });
   const io = new Server(http, { cors: { origin: true } });
+  const counts = new Map<string, number>();
   io.on("connection", (arrived) => {
     socket = arrived;
+    arrived.onAny((event: string) => counts.set(event, (counts.get(event) ?? 0) + 1));
   });
   await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
   return {
@@ -52,6 +58,10 @@ export async function startStandInBackend(
     socket: () => socket,
     forgetSocket() {
       socket = null;
+    },
+    received: (event) => counts.get(event) ?? 0,
+    broadcast: (event, payload) => {
+      io.emit(event, payload);
     },
     close: () => io.close(),
   };

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { type ChromiumPlatform, createChromiumPlatform } from "../host/platform/chromium";
-import type { ChromiumWindow } from "../host/platform/chromium/window";
+import type { ChromiumPlatform } from "../host/platform/chromium";
 import type { HostWindow } from "../host/platform/types";
 import { type Host, startHost } from "../host/startup";
+import { headlessPlatform, windowPage } from "../host/test/browserPages";
 import { findBrowser } from "../scripts/browser.mjs";
 import { BACKEND } from "./support";
 
@@ -28,31 +28,13 @@ export interface DesktopHost {
   close(): Promise<void>;
 }
 
-async function pageOf(window: HostWindow | null | undefined): Promise<Page> {
-  const deadline = Date.now() + 10_000;
-  let page = (window as ChromiumWindow | null)?.pageOf() ?? null;
-  while (!page && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    page = (window as ChromiumWindow | null)?.pageOf() ?? null;
-  }
-  if (!page) throw new Error("the window never got its page");
-  await page.waitForLoadState();
-  return page as unknown as Page;
-}
-
 export async function launchDesktopHost(): Promise<DesktopHost> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error("no Chromium-family browser found");
   const top = mkdtempSync(join(tmpdir(), "qv-e2e-host-"));
-  const platform: ChromiumPlatform = createChromiumPlatform({
-    executablePath,
-    userDataDir: join(top, "user-data"),
-    tempDir: top,
-    appOrigin: new URL(CLIENT).origin,
-    version: "1.4.36",
-    headless: true,
-    log: () => {},
-  });
+  const platform: ChromiumPlatform = headlessPlatform(executablePath, top, CLIENT);
+  const pageOf = async (window: HostWindow | null | undefined) =>
+    (await windowPage(platform, window)) as unknown as Page;
   const shortcuts = new Map<string, () => void>();
   platform.shortcuts = {
     available: true,

@@ -39,6 +39,18 @@ test.describe("signing in", () => {
     expect(await storedToken(page)).toBeNull();
   });
 
+  test("asks for the first account's chats before any account picture", async ({ page }) => {
+    const order: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/accounts\/[^/]+\/conversations$/.test(pathname)) order.push("list");
+      else if (pathname.startsWith("/media/avatars/acc-")) order.push("picture");
+    });
+    await signIn(page);
+    await expect.poll(() => order, { timeout: 10_000 }).toContain("picture");
+    expect(order[0]).toBe("list");
+  });
+
   test("logging out returns to the login screen without the token", async ({ page }) => {
     await signIn(page);
     await signedIn(page).click();

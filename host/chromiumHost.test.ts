@@ -1,32 +1,23 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../scripts/browser.mjs";
 import { GRAPHICS_FILE } from "./graphics";
-import { type ChromiumPlatform, createChromiumPlatform } from "./platform/chromium";
+import type { ChromiumPlatform } from "./platform/chromium";
+import type { DialogShown } from "./platform/chromium/dialogWindow";
 import { SAVE_DIALOG_PATH_SETTING } from "./platform/chromium/saveDialog";
-import type { ChromiumWindow } from "./platform/chromium/window";
 import type { HostWindow } from "./platform/types";
 import { type ClientServer, serveClient } from "./serveClient";
 import { type Host, startHost } from "./startup";
+import { dialogPage, headlessPlatform, windowPage } from "./test/browserPages";
+
+/** The window closes as it answers, before the click reports back. */
+const press = (button: Locator) => button.click().catch(() => {});
 
 const browser = findBrowser();
-
-/** The page under a host window, once the binding has put one there. */
-async function pageOf(window: HostWindow | null | undefined): Promise<Page> {
-  const deadline = Date.now() + 10_000;
-  let page = (window as ChromiumWindow | null)?.pageOf() ?? null;
-  while (!page && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    page = (window as ChromiumWindow | null)?.pageOf() ?? null;
-  }
-  if (!page) throw new Error("the window never got its page");
-  await page.waitForLoadState();
-  return page;
-}
 
 /** The built client in the host's own chromium windows, headless, from a fresh build of the client. */
 // A fresh client build and a real browser: slow on a busy machine, so each step gets room.
@@ -36,7 +27,8 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
   let platform: ChromiumPlatform;
   let host: Host;
   let main: Page;
-  const dialogWindows: Page[] = [];
+  const dialogWindows: DialogShown[] = [];
+  const pageOf = (window: HostWindow | null | undefined) => windowPage(platform, window);
   const openedFiles: string[] = [];
 
   beforeAll(async () => {
@@ -48,15 +40,8 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
       build: { outDir: dist, emptyOutDir: true },
     });
     server = await serveClient({ root: dist, port: 0 });
-    platform = createChromiumPlatform({
-      executablePath: browser as string,
-      userDataDir: join(top, "user-data"),
-      tempDir: top,
-      appOrigin: new URL(server.url).origin,
-      version: "1.4.36",
-      headless: true,
-      log: () => {},
-      onDialogWindow: (page) => dialogWindows.push(page),
+    platform = headlessPlatform(browser as string, top, server.url, {
+      onDialogWindow: (dialog) => dialogWindows.push(dialog),
     });
     platform.shell = { ...platform.shell, openPath: (path) => openedFiles.push(path) };
     host = await startHost({
@@ -90,9 +75,9 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
     // The click ends only once the page's confirm has its answer, as with a system dialog.
     const clicked = graphicsSwitch.click();
     await expect.poll(() => dialogWindows.length).toBe(1);
-    const dialog = dialogWindows.shift() as Page;
+    const dialog = await dialogPage(dialogWindows.shift() as DialogShown);
     expect(await dialog.locator("p").innerText()).toMatch(/^Se apaga la aceleración gráfica/);
-    await dialog.getByRole("button", { name: "Cancelar" }).click();
+    await press(dialog.getByRole("button", { name: "Cancelar" }));
     await clicked;
     expect(await graphicsSwitch.isChecked()).toBe(false);
     expect(existsSync(join(top, "user-data", GRAPHICS_FILE))).toBe(false);

@@ -1,5 +1,6 @@
 /**
- * Process entry of the desktop host (`npx tsx host/main.ts`): serves the
+ * Process entry of the desktop host, built ahead of time into dist-host/main.mjs
+ * (`npm run build`) and run there by plain node: serves the
  * built client on loopback, opens it in the machine's Chromium and runs the
  * host until the application ends. A restart asked by a window (graphics
  * switch) starts the application again inside this process, so whoever

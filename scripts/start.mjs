@@ -1,10 +1,11 @@
-// npm start: installs what is missing, builds the client, starts the dev backend with demo
-// data (it prints the demo sign-ins) and opens the desktop host against it; `npm start -- --browser` serves the client to
-// an ordinary browser instead. Other arguments go to the desktop host (`npm start -- --gpu-compat`).
-// Ctrl+C stops everything it started.
+// npm start: installs what is missing, builds the client and the desktop host where their
+// sources changed since the last build, starts the dev backend with demo data (it prints the demo
+// sign-ins) and opens the desktop host against it, as plain JavaScript under node;
+// `npm start -- --browser` serves the client to an ordinary browser instead. Other arguments go
+// to the desktop host (`npm start -- --gpu-compat`). Ctrl+C stops everything it started.
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { ensureInstalled, run } from "./run.mjs";
+import { ensureInstalled } from "./run.mjs";
 
 const HEALTH_WAIT_MS = 60_000;
 
@@ -32,7 +33,8 @@ if (!browserMode && !existsSync("host/main.ts")) {
   browserMode = true;
 }
 
-run("npx", ["vite", "build", "--logLevel", "warn"]);
+const { build, HOST_ENTRY } = await import("./build.mjs");
+await build(browserMode ? ["client"] : ["client", "host"], { ifChanged: true });
 
 const children = new Set();
 let stopping = false;
@@ -86,9 +88,14 @@ async function waitForBackend(url) {
 }
 
 const port = backendPort();
-start("El backend de desarrollo", "npx", ["tsx", "dev-backend/main.ts", "--demo"], {
-  QUORVANE_BACKEND_PORT: String(port),
-});
+start(
+  "El backend de desarrollo",
+  process.execPath,
+  ["--import", "tsx", "dev-backend/main.ts", "--demo"],
+  {
+    QUORVANE_BACKEND_PORT: String(port),
+  },
+);
 if (!(await waitForBackend(`http://127.0.0.1:${port}`))) {
   if (!stopping) console.error("El backend de desarrollo no respondió a tiempo.");
   stop(1);
@@ -107,7 +114,7 @@ if (!(await waitForBackend(`http://127.0.0.1:${port}`))) {
     ]);
     console.log(`\nAbre ${address} en el navegador. Ctrl+C para parar.\n`);
   } else {
-    start("La app de escritorio", "npx", ["tsx", "host/main.ts", ...hostArgs]);
+    start("La app de escritorio", process.execPath, [HOST_ENTRY, ...hostArgs]);
     console.log(`\nLa app de escritorio sirve la interfaz en ${address}. Ctrl+C para parar.\n`);
   }
 }

@@ -1,8 +1,11 @@
-// npm test: typecheck, lint, boundaries, unit and component tests, browser tests.
+// npm test: typecheck, lint, boundaries, unit and component tests, then the browser tests in
+// parallel shards (QUORVANE_E2E_SHARDS sets how many; 1 runs them one after the other).
 
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { findBrowser } from "./browser.mjs";
+import { runShards, shardCount } from "./e2eShards.mjs";
 import { run } from "./run.mjs";
 
 const env = {
@@ -50,9 +53,13 @@ function ensureMachine() {
   });
 }
 
-const e2ePort = process.env.QUORVANE_E2E_BACKEND_PORT ?? "4511";
-// Several checkouts of one machine can run their browser tests side by side on their own folders.
-const e2eOut = process.env.QUORVANE_E2E_CLIENT_OUT ?? "dist-e2e";
+// Several checkouts of one machine can run their browser tests side by side on their own ports
+// and folders; the shards of one run take theirs from these.
+const base = {
+  backendPort: Number(process.env.QUORVANE_E2E_BACKEND_PORT) || 4511,
+  clientPort: Number(process.env.QUORVANE_E2E_CLIENT_PORT) || 4501,
+  clientOut: process.env.QUORVANE_E2E_CLIENT_OUT ?? "dist-e2e",
+};
 
 run("npx", ["tsc", "-p", ".", "--noEmit"], { env });
 run("npx", ["biome", "check", "."], { env });
@@ -60,12 +67,13 @@ run("npx", ["tsx", "scripts/boundaries.ts"], { env });
 // The host's own tests drive the real browser too, so it must be there before them.
 ensureMachine();
 run("npx", ["vitest", "run"], { env });
-run("npx", ["vite", "build", "--logLevel", "warn"], {
-  env: {
-    ...env,
-    QUORVANE_CLIENT_OUT: `../${e2eOut}`,
-    QUORVANE_BACKEND_URL: `http://127.0.0.1:${e2ePort}`,
-  },
+const resultsDir = join("test-results", `${base.clientOut}-shards`);
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+const passed = await runShards({
+  count: shardCount(undefined, process.env.QUORVANE_E2E_SHARDS),
+  base,
+  env,
+  resultsDir,
 });
-const e2e = spawnSync("npx", ["playwright", "test"], { stdio: "inherit", env });
-process.exit(e2e.status ?? 1);
+process.exit(passed ? 0 : 1);

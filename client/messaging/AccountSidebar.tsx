@@ -11,6 +11,8 @@ export interface AccountSidebarProps {
   selectedId: string | null;
   onSelect: (account: ModelAccount) => void;
   onToggleFavorite: (account: ModelAccount, favorite: boolean) => void;
+  /** False shows the initials in place of the pictures, which would not be requested yet. */
+  picturesShown?: boolean;
   role: WorkerRole;
 }
 
@@ -22,6 +24,7 @@ function AccountSidebarInner({
   selectedId,
   onSelect,
   onToggleFavorite,
+  picturesShown = true,
   role,
 }: AccountSidebarProps) {
   const { favorites, others } = sidebarOrder(accounts);
@@ -43,6 +46,7 @@ function AccountSidebarInner({
                 account={account}
                 selected={account.id === selectedId}
                 owner={owner}
+                pictureShown={picturesShown}
                 onSelect={onSelect}
                 onToggleFavorite={onToggleFavorite}
               />
@@ -61,11 +65,13 @@ interface AccountRowProps {
   account: ModelAccount;
   selected: boolean;
   owner: boolean;
+  pictureShown: boolean;
   onSelect: (account: ModelAccount) => void;
   onToggleFavorite: (account: ModelAccount, favorite: boolean) => void;
 }
 
-function AccountRow({ account, selected, owner, onSelect, onToggleFavorite }: AccountRowProps) {
+function AccountRow(props: AccountRowProps) {
+  const { account, selected, owner, pictureShown, onSelect, onToggleFavorite } = props;
   const agencyName = owner && account.agencyName ? account.agencyName : null;
   const badge = pendingBadge(account.pendingCount);
   const favorite = account.favorite === true;
@@ -82,7 +88,7 @@ function AccountRow({ account, selected, owner, onSelect, onToggleFavorite }: Ac
           <Avatar
             seed={account.id}
             name={account.displayName}
-            avatarPath={account.avatarPath}
+            avatarPath={pictureShown ? account.avatarPath : null}
             size={36}
           />
           <span

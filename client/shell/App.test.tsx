@@ -93,7 +93,6 @@ vi.mock("../core/realtime", async (importOriginal) => {
     disconnectSocket: vi.fn(() => {
       socket.current = null;
     }),
-    joinAccountRoom: vi.fn((id: string) => socket.current?.emit("join-account", id)),
   };
 });
 
@@ -228,6 +227,8 @@ describe("session gate", () => {
     await signedInAs(ADMIN_WORKER);
     expect(accountButton("Modelo a1").getAttribute("aria-current")).toBe("true");
     expect(rowIds()).toEqual(["c1", "c2", "c3"]);
+    expect(socket.current?.emitted).toEqual([]);
+    fire("connect", undefined);
     expect(socket.current?.emitted).toEqual([
       ["join-account", "a1"],
       ["join-account", "a2"],
@@ -749,6 +750,7 @@ describe("live events", () => {
   it("renews its handlers on every account switch without doubling them", async () => {
     const bridge = liveBridge();
     await signedInAs(ADMIN_WORKER);
+    const connectListeners = socket.current?.listenerCount("connect");
     for (let i = 0; i < 10; i++) {
       fireEvent.click(accountButton(i % 2 === 0 ? "Modelo a2" : "Modelo a1"));
       await flush();
@@ -763,7 +765,7 @@ describe("live events", () => {
     });
     expect(bridge.notify).toHaveBeenCalledTimes(1);
     expect(socket.current?.listenerCount("message:new")).toBe(1);
-    expect(socket.current?.listenerCount("connect")).toBe(1);
+    expect(socket.current?.listenerCount("connect")).toBe(connectListeners);
   });
 
   it("on a reconnection reloads the accounts and the current list, not on the first connect", async () => {

@@ -5,6 +5,7 @@ import { api } from "../core/api";
 import { getAuthToken, setAuthToken } from "../core/authToken";
 import { ApiError } from "../core/errors";
 import type { Worker } from "../core/records/workers";
+import { reportClientError } from "../core/reportClientError";
 import { installFakeBridge, removeFakeBridge } from "../test/fakeBridge";
 import { Login } from "./Login";
 
@@ -17,6 +18,8 @@ vi.mock("../core/api", () => ({
     forgotPassword: vi.fn(),
   },
 }));
+
+vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 
 const fakeApi = vi.mocked(api);
 
@@ -118,20 +121,21 @@ describe("remembered accounts", () => {
     expect(bridge[other]).not.toHaveBeenCalled();
   });
 
-  it("shows a failure of the host while remembering, with the token already kept", async () => {
-    installFakeBridge({
-      rememberAccount: vi.fn(async () => {
-        throw new Error("No se pudo guardar la contraseña");
-      }),
-    });
+  it.each([
+    ["fails", () => Promise.reject(new Error("No se pudo guardar la contraseña")), 1],
+    ["never answers (a locked keyring)", () => new Promise<boolean>(() => {}), 0],
+  ])("signs in while remembering %s, and keeps the token", async (_, rememberAccount, reports) => {
+    installFakeBridge({ rememberAccount: vi.fn(rememberAccount) });
     const { onSuccess, user } = renderLogin();
     await typeCredentials(user);
     await user.click(screen.getByLabelText("Recordar mi contraseña en este PC"));
     await user.click(screen.getByRole("button", { name: "Entrar" }));
 
-    expect((await screen.findByRole("alert")).textContent).toBe("No se pudo guardar la contraseña");
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(fakeApi.getMe).toHaveBeenCalled();
+    expect(screen.queryByRole("alert")).toBeNull();
     expect(getAuthToken()).toBe("t.k.n");
-    expect(onSuccess).not.toHaveBeenCalled();
+    await waitFor(() => expect(reportClientError).toHaveBeenCalledTimes(reports));
   });
 
   it("a chip fills the e-mail and, when the host still has it, the password with remember ticked", async () => {

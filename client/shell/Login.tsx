@@ -4,6 +4,7 @@ import { setAuthToken } from "../core/authToken";
 import { getDesktopBridge } from "../core/bridge";
 import { messageOf } from "../core/errors";
 import type { Worker } from "../core/records/workers";
+import { reportClientError } from "../core/reportClientError";
 import appIcon from "./app-icon.png";
 import styles from "./Login.module.css";
 import { LoginFooter } from "./LoginFooter";
@@ -48,9 +49,12 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
     try {
       const answer = await api.login(email, password);
       setAuthToken(answer.token);
+      // A locked keyring can keep the host waiting for the user: the sign-in goes on beside it.
       const bridge = getDesktopBridge();
-      if (remember) await bridge?.rememberAccount?.(email, password);
-      else await bridge?.forgetAccount?.(email);
+      const remembering = remember
+        ? bridge?.rememberAccount?.(email, password)
+        : bridge?.forgetAccount?.(email);
+      remembering?.catch((failure: unknown) => reportClientError("remember-account", failure));
       const me = await api.getMe().catch(() => undefined);
       onSuccess(me ?? answer.worker);
     } catch (failure) {

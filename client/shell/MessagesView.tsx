@@ -9,6 +9,8 @@ export interface MessagesViewProps {
   selectedAccountId: string | null;
   onSelectAccount: (account: ModelAccount) => void;
   onToggleFavorite: (account: ModelAccount, favorite: boolean) => void;
+  /** The accounts' pictures wait until the chats have been asked for: they share the connections. */
+  picturesShown: boolean;
   role: WorkerRole;
   conversations: readonly Conversation[];
   openConversationId: string | null;
@@ -43,6 +45,7 @@ export function MessagesView(props: MessagesViewProps) {
         selectedId={props.selectedAccountId}
         onSelect={props.onSelectAccount}
         onToggleFavorite={props.onToggleFavorite}
+        picturesShown={props.picturesShown}
         role={props.role}
       />
       <ConversationList

@@ -211,6 +211,7 @@ export function SignedInApp({ worker, onLogout }: SignedInAppProps) {
               selectedAccountId={selectedAccount?.id ?? null}
               onSelectAccount={selectFromColumn}
               onToggleFavorite={shell.toggleFavorite}
+              picturesShown={lists.listAsked || selectedAccount === null}
               role={worker.role}
               conversations={lists.conversations}
               openConversationId={lists.openConversation?.id ?? null}

@@ -1,12 +1,12 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { getDesktopBridge } from "../core/bridge";
 import { areNotificationsEnabled } from "../core/notificationSwitch";
 import { consumeOpenedLocally } from "../core/readEcho";
 import {
   connectSocket,
   type EventHandlers,
-  joinAccountRoom,
   subscribeEvents,
+  useAccountRooms,
 } from "../core/realtime";
 import type { ModelAccount } from "../core/records/accounts";
 import type { Worker } from "../core/records/workers";
@@ -62,9 +62,8 @@ export function useAppSocketEvents(live: LiveShell): void {
 
   const { worker, selectedAccount, accounts } = live;
 
-  useEffect(() => {
-    for (const account of accounts) joinAccountRoom(account.id);
-  }, [accounts]);
+  const accountIds = useMemo(() => accounts.map((account) => account.id), [accounts]);
+  useAccountRooms(connectSocket, accountIds);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: renewed on purpose when these change
   useEffect(() => {
@@ -158,7 +157,6 @@ export function useAppSocketEvents(live: LiveShell): void {
 
     const onConnect = () => {
       const shell = latest.current;
-      for (const account of shell.accounts) joinAccountRoom(account.id);
       if (!connectedBefore.current) {
         connectedBefore.current = true;
         return;

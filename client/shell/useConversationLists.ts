@@ -61,6 +61,8 @@ export interface ConversationLists {
   /** The open chat's session: what its answers change in the lists. */
   chat: ChatListCallbacks;
   patcher: ListPatcher;
+  /** A list of a selected account has been asked for, or shown from the cache, since start. */
+  listAsked: boolean;
 }
 
 export interface ChatListCallbacks {
@@ -83,6 +85,7 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
   const [conversations, setConversationsState] = useState<Conversation[]>([]);
   const [openConversation, setOpenState] = useState<Conversation | null>(null);
   const [highlightMessageId, setHighlight] = useState<string | null>(null);
+  const [listAsked, setListAsked] = useState(false);
   const shownRef = useRef<Conversation[]>([]);
   const openRef = useRef<Conversation | null>(null);
   const currentIdRef = useRef<string | null>(null);
@@ -172,6 +175,7 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
       );
       loadFull(SWITCH_RETRIES);
     }
+    setListAsked(true);
     return () => {
       active = false;
       if (retryTimer !== null) clearTimeout(retryTimer);
@@ -424,5 +428,6 @@ export function useConversationLists(selectedAccount: ModelAccount | null): Conv
     chatStarted,
     chat,
     patcher,
+    listAsked,
   };
 }

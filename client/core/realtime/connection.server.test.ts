@@ -84,10 +84,14 @@ describe("against a Socket.IO server", () => {
     connectSocket();
     await waitForStatus(connected);
 
-    expect(arrivals.map(({ token, transport }) => [token, transport])).toEqual([
-      ["valid-1", "websocket"],
-      ["valid-2", "websocket"],
-    ]);
+    // The window counts as connected once the transport is open, a moment before the server
+    // has taken the connection in.
+    await vi.waitFor(() =>
+      expect(arrivals.map(({ token, transport }) => [token, transport])).toEqual([
+        ["valid-1", "websocket"],
+        ["valid-2", "websocket"],
+      ]),
+    );
   });
 
   it.each([

@@ -22,13 +22,7 @@ vi.mock("socket.io-client", async () => {
 });
 
 import { connectSocket, disconnectSocket } from "./connection";
-import {
-  joinAccountRoom,
-  joinAgencyRoom,
-  joinOnboardingRoom,
-  leaveAgencyRoom,
-  leaveOnboardingRoom,
-} from "./rooms";
+import { joinAgencyRoom, joinOnboardingRoom, leaveAgencyRoom, leaveOnboardingRoom } from "./rooms";
 import { type ConnectionStatus, getConnectionStatus, subscribeConnection } from "./status";
 
 function lastSocket(): FakeSocket {
@@ -206,7 +200,6 @@ describe("connection status", () => {
 
 describe("rooms", () => {
   it.each([
-    ["joinAccountRoom", joinAccountRoom, "join-account"],
     ["joinAgencyRoom", joinAgencyRoom, "join-agency"],
     ["leaveAgencyRoom", leaveAgencyRoom, "leave-agency"],
     ["joinOnboardingRoom", joinOnboardingRoom, "join-onboarding"],
@@ -241,10 +234,9 @@ describe("rooms", () => {
     expect(socket.emitted).toHaveLength(2);
   });
 
-  it("does not join again the account or onboarding rooms after a reconnection", () => {
+  it("does not join again the onboarding rooms after a reconnection", () => {
     connectSocket();
     const socket = lastSocket();
-    joinAccountRoom("acc-1");
     joinOnboardingRoom("onb-1");
     socket.emitted.length = 0;
     socket.io.fire("reconnect", 1);

@@ -1,7 +1,6 @@
 export { connectSocket, disconnectSocket } from "./connection";
 export type * from "./events";
 export {
-  joinAccountRoom,
   joinAgencyRoom,
   joinOnboardingRoom,
   leaveAgencyRoom,
@@ -16,4 +15,5 @@ export {
   subscribeConnection,
 } from "./status";
 export { type EventHandlers, subscribeEvents } from "./subscribe";
+export { useAccountRooms } from "./useAccountRooms";
 export { useConnectionStatus } from "./useConnectionStatus";

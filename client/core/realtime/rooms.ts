@@ -1,13 +1,9 @@
 import { currentSocket, type RealtimeSocket } from "./socketSlot";
 
-// Agency rooms are the only ones the client joins again by itself after a reconnection;
-// every other room is joined again by its owner on `connect`.
+// Agency rooms are joined again by this module after a reconnection, account rooms by
+// accountRooms.ts; every other room is joined again by its owner on `connect`.
 const agencyRooms = new Set<string>();
 let rejoinHookOn: RealtimeSocket | null = null;
-
-export function joinAccountRoom(accountId: string): void {
-  currentSocket()?.emit("join-account", accountId);
-}
 
 export function joinAgencyRoom(agencyId: string): void {
   agencyRooms.add(agencyId);

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { consumeOpenedLocally } from "../../core/readEcho";
-import { connectSocket, joinAccountRoom, subscribeEvents } from "../../core/realtime";
+import { connectSocket, subscribeEvents, useAccountRooms } from "../../core/realtime";
 import type { ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
 import { Avatar } from "../../ui/Avatar";
@@ -81,14 +81,12 @@ function usePendingEvents(
   accounts: readonly ModelAccount[],
   applyPendingDelta: (accountId: string, change: number) => void,
 ) {
-  const ids = accounts.map((account) => account.id).join(",");
+  useAccountRooms(
+    connectSocket,
+    accounts.map((account) => account.id),
+  );
   useEffect(() => {
     const socket = connectSocket();
-    const joinAll = () => {
-      for (const id of ids.split(",")) if (id) joinAccountRoom(id);
-    };
-    joinAll();
-    socket.on("connect", joinAll);
     const off = subscribeEvents(socket, {
       "message:new": (payload) => {
         if (payload.accountId !== undefined && messagePendingDelta(payload) !== 0) {
@@ -104,11 +102,8 @@ function usePendingEvents(
         if (delta !== 0) applyPendingDelta(payload.accountId, delta);
       },
     });
-    return () => {
-      off();
-      socket.off("connect", joinAll);
-    };
-  }, [ids, applyPendingDelta]);
+    return off;
+  }, [applyPendingDelta]);
 }
 
 function ProWindow(props: ProWindowProps) {

@@ -38,7 +38,6 @@ vi.mock("../../core/realtime", async (importOriginal) => {
       socket.current ??= new Fake();
       return socket.current.asSocket();
     }),
-    joinAccountRoom: vi.fn((id: string) => socket.current?.emit("join-account", id)),
   };
 });
 
@@ -114,7 +113,8 @@ describe("the chat window", () => {
   it("applies its chat's mute switch and blocks from live events", async () => {
     render(<ChatWindowApp accountId="a1" conversationId="c1" adoptWorker={adoptNothing} />);
     await settle();
-    expect(socket.current?.emitted).toContainEqual(["join-account", "a1"]);
+    act(() => socket.current?.fire("connect"));
+    expect(socket.current?.emitted).toEqual([["join-account", "a1"]]);
     act(() =>
       socket.current?.fire("conversation:updated", {
         conversationId: "c1",

@@ -3,7 +3,7 @@ import { type ChatWindowPayload, isSafeId } from "../../../bridge";
 import { api } from "../../core/api";
 import { getDesktopBridge } from "../../core/bridge";
 import { withReadStateOf, withUnreadMark } from "../../core/readMark";
-import { connectSocket, joinAccountRoom, subscribeEvents } from "../../core/realtime";
+import { connectSocket, subscribeEvents, useAccountRooms } from "../../core/realtime";
 import {
   type Conversation,
   type FanList,
@@ -107,12 +107,10 @@ function ChatWindowContent({ accountId, conversationId, adoptWorker }: ChatWindo
   }, []);
 
   const role = worker?.role;
+  useAccountRooms(connectSocket, role && loaded ? [accountId] : []);
   useEffect(() => {
     if (!role || !loaded) return;
     const socket = connectSocket();
-    const join = () => joinAccountRoom(accountId);
-    join();
-    socket.on("connect", join);
     const mine = (payload: { conversationId: string }) => payload.conversationId === conversationId;
     const off = subscribeEvents(socket, {
       "presence:update": (p) =>
@@ -126,11 +124,8 @@ function ChatWindowContent({ accountId, conversationId, adoptWorker }: ChatWindo
         else patch((c) => withBlockedEvent(c, p));
       },
     });
-    return () => {
-      off();
-      socket.off("connect", join);
-    };
-  }, [role, loaded, accountId, conversationId, patch]);
+    return off;
+  }, [role, loaded, conversationId, patch]);
 
   const latest = useRef(records);
   latest.current = records;

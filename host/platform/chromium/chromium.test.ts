@@ -7,8 +7,9 @@ import { findBrowser } from "../../../scripts/browser.mjs";
 import { createBridgeRouter, REFUSED_MESSAGE } from "../../bridge/router";
 import { type ClientServer, serveClient } from "../../serveClient";
 import { startHost } from "../../startup";
+import { headlessPlatform, windowPage } from "../../test/browserPages";
 import type { HostWindow } from "../types";
-import { bridgeRequestFrom, createChromiumPlatform } from "./index";
+import { bridgeRequestFrom } from "./index";
 import { browserArgs, GRAPHICS_ARGS } from "./launch";
 import type { ChromiumWindow } from "./window";
 import { HOOK_NAMES } from "./windowHooks";
@@ -67,14 +68,8 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
   });
 
   async function start(opened: string[] = []) {
-    const platform = createChromiumPlatform({
-      executablePath: browser as string,
+    const platform = headlessPlatform(browser as string, top, server.url, {
       userDataDir: join(top, `user-data-${Date.now()}`),
-      tempDir: top,
-      appOrigin: new URL(server.url).origin,
-      version: "1.4.36",
-      headless: true,
-      log: () => {},
     });
     platform.shell = {
       ...platform.shell,
@@ -89,7 +84,7 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
       backendUrl: "http://127.0.0.1:1",
       log: () => {},
     });
-    const main = (host.windows.mainWindow() as ChromiumWindow).pageOf() as Page;
+    const main = await windowPage(platform, host.windows.mainWindow());
     await expect.poll(() => main.url()).toBe(server.url);
     await main.waitForLoadState();
     return { platform, host, main };
@@ -120,15 +115,15 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
 
   it("opens the main window, answers bridge calls per calling window, and quits when the last window closes", async () => {
     const { platform, host, main } = await start();
-    const pageOf = (window: unknown) => (window as ChromiumWindow).pageOf() as Page;
+    const targetOf = (window: unknown) => (window as ChromiumWindow).pageOf();
     try {
       expect(await main.evaluate("Object.keys(window.desktopBridge).length")).toBe(26);
       await main.evaluate(
         `desktopBridge.openChatWindow("a1", "c1", { account: 1, conversation: 2 }, "Ana")`,
       );
       await expect.poll(() => host.windows.chatWindows().length).toBe(1);
-      await expect.poll(() => pageOf(host.windows.chatWindows()[0])).not.toBeNull();
-      const chat = pageOf(host.windows.chatWindows()[0]);
+      const chatWindow = host.windows.chatWindows()[0];
+      const chat = await windowPage(platform, chatWindow);
       await expect.poll(() => chat.url()).toBe(`${server.url}#chat/a1/c1`);
       await chat.waitForLoadState();
 
@@ -144,14 +139,13 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
       await Promise.all([chat.waitForEvent("load"), chat.keyboard.press("F5")]);
 
       // A crashed page is replaced under the same window: same content id, same payload.
-      const chatWindow = host.windows.chatWindows()[0];
+      const crashed = targetOf(chatWindow);
       const session = await chat.context().newCDPSession(chat);
       session.send("Page.crash").catch(() => {});
       await expect
-        .poll(() => pageOf(chatWindow) !== null && pageOf(chatWindow) !== chat)
+        .poll(() => targetOf(chatWindow) !== null && targetOf(chatWindow) !== crashed)
         .toBe(true);
-      const reopened = pageOf(chatWindow);
-      await reopened.waitForLoadState();
+      const reopened = await windowPage(platform, chatWindow);
       expect(host.windows.chatWindows()).toEqual([chatWindow]);
       expect(await reopened.evaluate("desktopBridge.getChatWindowPayload()")).toEqual({
         account: 1,
@@ -202,14 +196,17 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
         appOrigin: new URL(server.url).origin,
         log: () => {},
       });
+      const target = (mainWindow as ChromiumWindow).pageOf();
+      if (!target) throw new Error("main window without its page");
       for (const frame of [sameOrigin, foreign]) {
         if (!frame) throw new Error("frame missing");
         expect(await frame.evaluate("typeof globalThis.desktopBridge")).toBe("undefined");
-        const request = bridgeRequestFrom({ page: main, frame }, mainWindow, "open-pro-window", []);
+        const caller = { page: target, frame: { isMainFrame: false, url: frame.url() } };
+        const request = bridgeRequestFrom(caller, mainWindow, "open-pro-window", []);
         await expect(route(request)).rejects.toThrow(REFUSED_MESSAGE);
       }
       const fromMain = bridgeRequestFrom(
-        { page: main, frame: main.mainFrame() },
+        { page: target, frame: { isMainFrame: true, url: main.url() } },
         mainWindow,
         "open-pro-window",
         [],
@@ -231,29 +228,23 @@ describe.skipIf(!browser)("chromium binding (headless)", () => {
     }
   }, 30_000);
 
-  it("answers window hooks only from the main frame, however a page script reaches them", async () => {
+  it("leaves no global of the host's to the page's scripts, in its frames neither", async () => {
     const { platform, main } = await start();
     try {
       await addFrames(main);
-      // Playwright's own controller rebuilds a removed binding global for whoever asks.
-      const pressF5 = `(async () => {
-        const name = ${JSON.stringify(HOOK_NAMES.binding)};
-        globalThis.__playwright__binding__controller__.addBinding(name, false);
-        await globalThis[name]("key", { key: "F5", control: false, meta: false, shift: false, alt: false });
-        return true;
-      })()`;
+      const globals = `[${JSON.stringify(HOOK_NAMES.binding)}, "__quorvaneBridgeTransport", "__quorvaneBindingAnswer"].map((name) => typeof globalThis[name])`;
+      for (const frame of main.frames().slice(1)) {
+        expect(await frame.evaluate(globals)).toEqual(["undefined", "undefined", "undefined"]);
+        expect(await frame.evaluate("typeof globalThis.desktopBridge")).toBe("undefined");
+      }
+      expect(await main.evaluate(globals)).toEqual(["undefined", "undefined", "function"]);
+
+      // The hooks still answer the main frame's own keys: F5 comes back as a reload.
       let loads = 0;
       main.on("load", () => {
         loads++;
       });
-      for (const frame of main.frames().slice(1)) {
-        expect(await frame.evaluate(pressF5).catch(() => true)).toBe(true);
-      }
-      await main.waitForTimeout(500);
-      expect(loads).toBe(0);
-
-      // The page goes away under the call as the host reloads it.
-      await main.evaluate(pressF5).catch(() => {});
+      await main.keyboard.press("F5");
       await expect.poll(() => loads).toBe(1);
     } finally {
       platform.app.quit();

@@ -7,8 +7,9 @@
 import { mkdtempSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { browserArgs, browserEnv, profileReleased } from "./launch";
+import { type Browser, launchBrowser } from "./browser";
+import { browserArgs, browserEnv, driverArgs, profileReleased } from "./launch";
+import type { CdpPage } from "./page";
 
 export interface DialogContent {
   title: string;
@@ -27,8 +28,15 @@ export interface DialogLaunch {
   /** Where the dialog browser keeps its throw-away profile. */
   tempDir: string;
   log(prefix: string, ...args: unknown[]): void;
-  /** Sees each dialog window once its content is shown. */
-  onWindow?: (page: Page) => void;
+  /** Opens the dialog browser's debugging port too, for tests that answer the dialog. */
+  debuggingPort?: boolean;
+  /** Sees each dialog window once its content is shown, with its browser's debugging address. */
+  onWindow?: (shown: DialogShown) => void;
+}
+
+export interface DialogShown {
+  page: CdpPage;
+  debuggerUrl: string | null;
 }
 
 export interface DialogWindow {
@@ -104,9 +112,9 @@ button:focus-visible { outline: 2px solid #e8eaf0; outline-offset: 2px; }
 </script></body></html>`;
 }
 
-async function place(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const { windowId } = await session.send("Browser.getWindowForTarget");
+async function place(page: CdpPage): Promise<void> {
+  const { session } = page;
+  const { windowId } = await session.send("Browser.getWindowForTarget", {});
   // The text wraps at the dialog's width, so the height is measured once the width is set.
   await session.send("Browser.setContentsSize", { windowId, width: DIALOG_WIDTH, height: 160 });
   const height = await page.evaluate("Math.ceil(document.body.getBoundingClientRect().height)");
@@ -125,7 +133,6 @@ async function place(page: Page): Promise<void> {
       top: Math.max(0, Math.round((where.h - where.oh) / 3)),
     },
   });
-  await session.detach().catch(() => {});
 }
 
 export function openDialogWindow(launch: DialogLaunch, content: DialogContent): DialogWindow {
@@ -133,40 +140,46 @@ export function openDialogWindow(launch: DialogLaunch, content: DialogContent): 
   const answer = new Promise<string | null>((resolve) => {
     settle = resolve;
   });
-  let context: BrowserContext | null = null;
+  let browser: Browser | null = null;
   let closed = false;
   const profileDir = mkdtempSync(join(launch.tempDir, "quorvane-dialog-"));
 
   const close = () => {
     closed = true;
     settle(null);
-    context?.close().catch(() => {});
+    browser?.close().catch(() => {});
   };
 
   const show = async () => {
-    const ctx = await chromium.launchPersistentContext(profileDir, {
-      headless: launch.headless,
+    const started = await launchBrowser({
       executablePath: launch.executablePath,
-      viewport: null,
-      ignoreDefaultArgs: ["about:blank"],
-      args: browserArgs(launch.graphicsArgs, content.title),
+      args: [...driverArgs(launch.headless), ...browserArgs(launch.graphicsArgs, content.title)],
       env: browserEnv(),
+      profileDir,
+      debuggingPort: launch.debuggingPort ?? false,
+      bindings: {
+        [ANSWER_BINDING]: ({ frame }, [value]) => {
+          if (!frame.isMainFrame) return;
+          settle(typeof value === "string" ? value : null);
+          close();
+        },
+      },
     });
-    context = ctx;
-    ctx.on("close", () => settle(null));
-    if (closed) return;
-    await ctx.exposeBinding(ANSWER_BINDING, (source, value: unknown) => {
-      if (source.frame !== source.page.mainFrame()) return;
-      settle(typeof value === "string" ? value : null);
+    browser = started;
+    void started.ended.then(() => settle(null));
+    if (closed) {
       close();
-    });
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
+      return;
+    }
+    const page = await started.startPage();
+    if (!page) throw new Error("la ventana del diálogo no se abrió");
     // A headless browser outlives its last page; the window closing is the answer either way.
     page.on("close", () => close());
-    await page.setContent(dialogPageHtml(content));
+    const html = Buffer.from(dialogPageHtml(content)).toString("base64");
+    await page.load(`data:text/html;charset=utf-8;base64,${html}`);
     await place(page).catch(() => {});
     await page.bringToFront().catch(() => {});
-    launch.onWindow?.(page);
+    launch.onWindow?.({ page, debuggerUrl: await started.debuggerUrl() });
   };
 
   show()
@@ -176,7 +189,7 @@ export function openDialogWindow(launch: DialogLaunch, content: DialogContent): 
     })
     .finally(() => {
       void answer.then(async () => {
-        await context?.close().catch(() => {});
+        await browser?.close().catch(() => {});
         await profileReleased(profileDir);
         await rm(profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
       });

@@ -1,15 +1,16 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../../../scripts/browser.mjs";
 import { type ClientServer, serveClient } from "../../serveClient";
 import { startHost } from "../../startup";
-import { type ChromiumPlatform, createChromiumPlatform } from "./index";
+import { dialogPage, headlessPlatform, windowPage } from "../../test/browserPages";
+import type { DialogShown } from "./dialogWindow";
+import type { ChromiumPlatform } from "./index";
 import { pageDialogContent } from "./pageDialogs";
 import { chosenSavePath, defaultSaveFolder, suggestedSavePath } from "./saveDialog";
-import type { ChromiumWindow } from "./window";
 
 describe("page dialog content", () => {
   it.each([
@@ -55,18 +56,22 @@ describe("save paths", () => {
   });
 });
 
+/** The window closes as it answers, before the click reports back. */
+const press = (button: Locator) => button.click().catch(() => {});
+
 const browser = findBrowser();
 
-describe.skipIf(!browser)("the host's dialog window (headless)", () => {
+// Each dialog is a browser of its own, launched and reached anew: slow on a busy machine.
+describe.skipIf(!browser)("the host's dialog window (headless)", { timeout: 30_000 }, () => {
   let top: string;
   let server: ClientServer;
   let platform: ChromiumPlatform;
   let main: Page;
-  const shown: Page[] = [];
+  const shown: DialogShown[] = [];
 
   async function nextDialogWindow(): Promise<Page> {
     await expect.poll(() => shown.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    return shown.shift() as Page;
+    return dialogPage(shown.shift() as DialogShown);
   }
 
   beforeAll(async () => {
@@ -74,15 +79,8 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
     mkdirSync(join(top, "dist"));
     writeFileSync(join(top, "dist", "index.html"), "<!doctype html><title>Página</title>");
     server = await serveClient({ root: join(top, "dist"), port: 0 });
-    platform = createChromiumPlatform({
-      executablePath: browser as string,
-      userDataDir: join(top, "user-data"),
-      tempDir: top,
-      appOrigin: new URL(server.url).origin,
-      version: "1.4.36",
-      headless: true,
-      log: () => {},
-      onDialogWindow: (page) => shown.push(page),
+    platform = headlessPlatform(browser as string, top, server.url, {
+      onDialogWindow: (dialog) => shown.push(dialog),
     });
     const host = await startHost({
       platform,
@@ -91,7 +89,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
       backendUrl: "http://127.0.0.1:1",
       log: () => {},
     });
-    main = (host.windows.mainWindow() as ChromiumWindow).pageOf() as Page;
+    main = await windowPage(platform, host.windows.mainWindow());
     await main.waitForURL(server.url);
   }, 30_000);
 
@@ -113,7 +111,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
       "¿Cambiar el modo gráfico?\nLa app se reinicia.",
     );
     expect(await dialog.evaluate("typeof desktopBridge")).toBe("undefined");
-    await dialog.getByRole("button", { name: button }).click();
+    await press(dialog.getByRole("button", { name: button }));
     expect(await answer).toBe(result);
   });
 
@@ -143,7 +141,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
     const promptWindow = await nextDialogWindow();
     await expect.poll(() => promptWindow.getByRole("textbox").inputValue()).toBe("Ana");
     await promptWindow.getByRole("textbox").fill("Beatriz");
-    await promptWindow.getByRole("button", { name: "Aceptar" }).click();
+    await press(promptWindow.getByRole("button", { name: "Aceptar" }));
     expect(await typed).toBe("Beatriz");
   });
 
@@ -157,7 +155,7 @@ describe.skipIf(!browser)("the host's dialog window (headless)", () => {
     expect(await field.inputValue()).toBe(join(defaultSaveFolder(), "grupo.pdf"));
     expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["Cancelar", "Guardar"]);
     await field.fill(join(top, "informe.pdf"));
-    await dialog.getByRole("button", { name: "Guardar" }).click();
+    await press(dialog.getByRole("button", { name: "Guardar" }));
     expect(await chosen).toBe(join(top, "informe.pdf"));
 
     const cancelled = platform.dialogs.showSaveDialog({ defaultPath: "x.pdf", filters: [] });

@@ -7,14 +7,20 @@
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
 import { isApplicationFrame, originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
 import { systemKeyringStorage } from "../keyringStorage";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, HostWindow, Platform } from "../types";
-import { type DialogContent, type DialogWindow, openDialogWindow } from "./dialogWindow";
-import { browserArgs, browserEnv, GRAPHICS_ARGS, profileReleased } from "./launch";
+import { type BindingCaller, type Browser, launchBrowser } from "./browser";
+import {
+  type DialogContent,
+  type DialogShown,
+  type DialogWindow,
+  openDialogWindow,
+} from "./dialogWindow";
+import { browserArgs, browserEnv, driverArgs, GRAPHICS_ARGS, profileReleased } from "./launch";
+import type { CdpPage } from "./page";
 import { answerPageDialog } from "./pageDialogs";
 import { printFileToPdf } from "./pdf";
 import {
@@ -37,7 +43,9 @@ export interface ChromiumPlatformOptions {
   headless?: boolean;
   log?: (prefix: string, ...args: unknown[]) => void;
   /** Sees each of the host's dialog windows once it shows (tests answer them). */
-  onDialogWindow?: (page: Page) => void;
+  onDialogWindow?: (shown: DialogShown) => void;
+  /** Opens a loopback debugging port on every browser, so that tests can drive the windows. */
+  debuggingPort?: boolean;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -47,6 +55,8 @@ export interface ChromiumPlatform extends Platform {
   exitCode(): number;
   /** Whether `relaunch` was asked for before the browser ended; the process entry starts anew. */
   relaunchRequested(): boolean;
+  /** The browser's debugging address when the platform was made with a debugging port. */
+  debuggerUrl(): Promise<string | null>;
 }
 
 const POPUP_TIMEOUT_MS = 10_000;
@@ -59,26 +69,17 @@ export const CHROMIUM_IS_PACKAGED = false;
 
 const unavailable = { available: false } as const;
 
-/** Who called the binding: the page and the frame inside it, as the browser says. */
-export interface BindingSource {
-  page: Page;
-  frame: Frame;
-}
-
 /** Who made a binding call, by the frame's real identity rather than anything the page says. */
 export function callerFrom(
-  source: BindingSource,
+  source: BindingCaller,
   window: HostWindow | null,
 ): Pick<BridgeRequest, "window" | "frame"> {
-  return {
-    window,
-    frame: { isMainFrame: source.frame === source.page.mainFrame(), url: source.frame.url() },
-  };
+  return { window, frame: { isMainFrame: source.frame.isMainFrame, url: source.frame.url } };
 }
 
 /** A binding call as the host's request router sees it: the frame's real identity, the page's arguments. */
 export function bridgeRequestFrom(
-  source: BindingSource,
+  source: BindingCaller,
   window: HostWindow | null,
   channel: unknown,
   args: unknown,
@@ -94,20 +95,20 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const log = options.log ?? ((prefix: string, ...args: unknown[]) => console.log(prefix, ...args));
   const graphicsArgs: string[] = [];
   const windowsOpen: ChromiumWindow[] = [];
-  const byPage = new WeakMap<Page, ChromiumWindow>();
+  const byPage = new WeakMap<CdpPage, ChromiumWindow>();
   const notificationClicks = new Map<number, () => void>();
   const willQuit = new Set<() => void>();
   const newWindowRequests = new Set<(url: string) => void>();
   const opening: ChromiumWindow[] = [];
   const dialogsOpen = new Set<DialogWindow>();
   let requestHandler: ((request: BridgeRequest) => Promise<unknown>) | null = null;
-  let context: BrowserContext | null = null;
-  let startPage: Page | null = null;
+  let browser: Browser | null = null;
+  let startPage: CdpPage | null = null;
   let ready: Promise<void> | null = null;
   let nextContentId = 1;
   let nextNotificationId = 1;
   let scaleFactor = 1;
-  let popupArrived: ((page: Page) => void) | null = null;
+  let popupArrived: ((page: CdpPage) => void) | null = null;
   let pumping = false;
   let quitting = false;
   let relaunchAsked = false;
@@ -165,6 +166,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         graphicsArgs,
         tempDir: options.tempDir,
         log,
+        debuggingPort: options.debuggingPort ?? false,
         ...(options.onDialogWindow ? { onWindow: options.onDialogWindow } : {}),
       },
       content,
@@ -181,19 +183,15 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     for (const listener of [...willQuit]) listener();
   }
 
-  // The context's close event comes before the browser process has let go of the profile;
+  // The browser's helpers can hold the profile for a moment after its main process ended;
   // a browser started on it meanwhile would hand its windows to the dying one.
-  function browserEnded(ctx: BrowserContext): void {
+  function browserEnded(): void {
     beginQuit();
     for (const window of [...windowsOpen]) window.gone();
-    ctx
-      .close()
-      .catch(() => {})
-      .then(() => profileReleased(profileDir))
-      .finally(markEnded);
+    void profileReleased(profileDir).finally(markEnded);
   }
 
-  function attachWindow(window: ChromiumWindow, page: Page, navigate: boolean): void {
+  function attachWindow(window: ChromiumWindow, page: CdpPage, navigate: boolean): void {
     byPage.set(page, window);
     window.attach(page, navigate);
   }
@@ -206,7 +204,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     void pump();
   }
 
-  function liveOpener(except: ChromiumWindow): Page | null {
+  function liveOpener(except: ChromiumWindow): CdpPage | null {
     for (const window of windowsOpen) {
       const page = window.pageOf();
       if (window !== except && page && !page.isClosed()) return page;
@@ -218,35 +216,31 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   // one at a time, so the next unknown page is the one asked for. It is attached
   // as soon as it appears, before it can make its first request.
   async function pump(): Promise<void> {
-    if (pumping || !context) return;
+    const driving = browser;
+    if (pumping || !driving) return;
     pumping = true;
     try {
       for (let window = opening[0]; window; window = opening[0]) {
         const { url, width, height } = window.windowSpec;
         const opener = liveOpener(window);
-        let opened = false;
-        if (opener) {
-          const pending = window;
-          opened = await new Promise<boolean>((resolve) => {
-            const timer = setTimeout(() => resolve(false), POPUP_TIMEOUT_MS);
-            popupArrived = (popup) => {
-              clearTimeout(timer);
-              attachWindow(pending, popup, false);
-              resolve(true);
-            };
-            const features = `popup,noopener,width=${width},height=${height}`;
-            opener
-              .evaluate(
+        const pending = window;
+        const opened = await new Promise<boolean>((resolve) => {
+          const timer = setTimeout(() => resolve(false), POPUP_TIMEOUT_MS);
+          popupArrived = (popup) => {
+            clearTimeout(timer);
+            attachWindow(pending, popup, opener === null);
+            resolve(true);
+          };
+          const features = `popup,noopener,width=${width},height=${height}`;
+          // Without an app window to open it from, the window is an ordinary browser window.
+          const asked = opener
+            ? opener.evaluate(
                 `void window.open(${JSON.stringify(url)}, "_blank", ${JSON.stringify(features)})`,
               )
-              .catch(() => {});
-          });
-          popupArrived = null;
-        } else {
-          const page = await context.newPage().catch(() => null);
-          if (page) attachWindow(window, page, true);
-          opened = page !== null;
-        }
+            : driving.connection.browser.send("Target.createTarget", { url: "about:blank" });
+          asked.catch(() => {});
+        });
+        popupArrived = null;
         opening.shift();
         if (!opened) {
           log("[ventanas]", "no se pudo abrir la ventana");
@@ -260,7 +254,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     }
   }
 
-  function onPage(page: Page): void {
+  function onPage(page: CdpPage): void {
     if (page === startPage || byPage.has(page)) return;
     if (popupArrived) {
       const arrived = popupArrived;
@@ -273,58 +267,59 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     page.close().catch(() => {});
   }
 
-  function callerWindow(source: BindingSource): ChromiumWindow | null {
+  function callerWindow(source: BindingCaller): ChromiumWindow | null {
     return byPage.get(source.page) ?? null;
   }
 
   async function launch(): Promise<void> {
     mkdirSync(profileDir, { recursive: true });
-    const ctx = await chromium.launchPersistentContext(profileDir, {
-      headless: options.headless ?? false,
+    const headless = options.headless ?? false;
+    const started = await launchBrowser({
       executablePath: options.executablePath,
-      viewport: null,
-      ignoreDefaultArgs: ["about:blank"],
-      args: browserArgs(graphicsArgs, "Quorvane"),
+      args: [...driverArgs(headless), ...browserArgs(graphicsArgs, "Quorvane")],
       env: browserEnv(),
-    });
-    context = ctx;
-    ctx.on("close", () => browserEnded(ctx));
-    await ctx
-      .grantPermissions(["notifications", "clipboard-write"], { origin: options.appOrigin })
-      .catch(() => {});
-    await ctx.exposeBinding(
-      BRIDGE_SCRIPT_NAMES.transport,
-      (source, channel: unknown, args: unknown) => {
-        if (!requestHandler) throw new Error("El anfitrión aún no atiende peticiones");
-        return requestHandler(bridgeRequestFrom(source, callerWindow(source), channel, args));
+      profileDir,
+      debuggingPort: options.debuggingPort ?? false,
+      bindings: {
+        [BRIDGE_SCRIPT_NAMES.transport]: (source, [channel, args]) => {
+          if (!requestHandler) throw new Error("El anfitrión aún no atiende peticiones");
+          return requestHandler(bridgeRequestFrom(source, callerWindow(source), channel, args));
+        },
+        // A frame's scripts never see the hooks' global, but the hooks keep the bridge's rule
+        // of who may call rather than trusting that.
+        [HOOK_NAMES.binding]: (source, [event, data]) => {
+          const window = callerWindow(source);
+          if (!window || !isApplicationFrame(callerFrom(source, window), options.appOrigin)) {
+            return;
+          }
+          if (event === "notification-click") {
+            const id = (data as { id?: unknown } | null)?.id;
+            if (typeof id === "number") notificationClicks.get(id)?.();
+            return;
+          }
+          window.hook(String(event), data);
+        },
       },
-    );
-    // Any script of a page can rebuild a binding's global through Playwright's own controller,
-    // so the hooks take the bridge's rule of who may call, not the script's hiding of the global.
-    await ctx.exposeBinding(HOOK_NAMES.binding, (source, event: unknown, data: unknown) => {
-      const window = callerWindow(source);
-      if (!window || !isApplicationFrame(callerFrom(source, window), options.appOrigin)) return;
-      if (event === "notification-click") {
-        const id = (data as { id?: unknown } | null)?.id;
-        if (typeof id === "number") notificationClicks.get(id)?.();
-        return;
-      }
-      window.hook(String(event), data);
+      pageScript: windowHooksScript() + bridgeScript(),
     });
-    await ctx.addInitScript(windowHooksScript() + bridgeScript());
-    startPage = ctx.pages()[0] ?? null;
-    ctx.on("page", onPage);
+    browser = started;
+    void started.ended.then(browserEnded);
+    started
+      .grantPermissions(options.appOrigin, ["notifications", "clipboardSanitizedWrite"])
+      .catch(() => {});
+    startPage = await started.startPage();
+    started.onPage(onPage);
   }
 
   function quit(): void {
     beginQuit();
-    if (context) context.close().catch(() => {});
+    if (browser) browser.close().catch(() => {});
     else markEnded();
   }
 
-  function requireContext(): BrowserContext {
-    if (!context) throw new Error("El navegador aún no está listo");
-    return context;
+  function requireBrowser(): Browser {
+    if (!browser) throw new Error("El navegador aún no está listo");
+    return browser;
   }
 
   const shell = systemShell();
@@ -335,6 +330,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     ended,
     exitCode: () => exitCode,
     relaunchRequested: () => relaunchAsked,
+    debuggerUrl: () => browser?.debuggerUrl() ?? Promise.resolve(null),
     os: { platform: process.platform, arch: process.arch },
     app: {
       version: options.version,
@@ -342,12 +338,15 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       exePath: process.execPath,
       whenReady() {
         if (!ready) {
-          // The keyring may ask the user to unlock it: ask it now rather than at the first sign-in.
-          void secureStorage.isAvailable().then((available) => {
-            if (!available)
-              log("[recordar]", "sin llavero del sistema: no se recordarán contraseñas");
-          });
           ready = launch();
+          // The keyring may ask the user to unlock it: ask it once the window is up rather than
+          // at the first sign-in, and not before, as its module and its answer take their time.
+          void ready.then(() =>
+            secureStorage.isAvailable().then((available) => {
+              if (!available)
+                log("[recordar]", "sin llavero del sistema: no se recordarán contraseñas");
+            }),
+          );
         }
         return ready;
       },
@@ -376,7 +375,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     menu: { setApplicationMenu: () => {} },
     windows: {
       create(windowSpec) {
-        requireContext();
+        requireBrowser();
         const window = new ChromiumWindow(nextContentId++, windowSpec, owner);
         windowsOpen.push(window);
         const first = startPage;
@@ -470,11 +469,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     session: {
       async clearHttpCache() {
         for (const window of windowsOpen) if (await window.clearHttpCache()) return;
-        const ctx = requireContext();
-        const page = ctx.pages()[0];
+        const page = requireBrowser().pages()[0];
         if (!page) throw new Error("No hay ninguna ventana abierta");
-        const session = await ctx.newCDPSession(page);
-        await session.send("Network.clearBrowserCache");
+        await page.session.send("Network.clearBrowserCache");
       },
     },
     folders: { userData: options.userDataDir, temp: options.tempDir },

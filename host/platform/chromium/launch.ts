@@ -12,6 +12,35 @@ export const BASE_ARGS = [
   "--test-type",
 ];
 
+/**
+ * What a browser driven over its pipe needs, beside the application's own switches: no
+ * sandbox switch of its own to ask for, no extensions, background apps or default-browser
+ * question, the basic password store (no desktop keyring is asked at start), shared memory in
+ * a folder rather than a small /dev/shm, and the windows' timers at full rate when covered.
+ */
+export const DRIVER_ARGS = [
+  "--no-sandbox",
+  "--no-default-browser-check",
+  "--disable-default-apps",
+  "--disable-extensions",
+  "--disable-component-extensions-with-background-pages",
+  "--disable-client-side-phishing-detection",
+  "--disable-search-engine-choice-screen",
+  "--disable-popup-blocking",
+  "--disable-dev-shm-usage",
+  "--disable-background-timer-throttling",
+  "--disable-backgrounding-occluded-windows",
+  "--disable-renderer-backgrounding",
+  "--password-store=basic",
+];
+
+export const HEADLESS_ARGS = ["--headless", "--hide-scrollbars", "--mute-audio"];
+
+/** The driver's switches, then the application's own. */
+export function driverArgs(headless: boolean): string[] {
+  return [...DRIVER_ARGS, ...(headless ? HEADLESS_ARGS : [])];
+}
+
 /** What each graphics switch of the host means to the browser. */
 export const GRAPHICS_ARGS = {
   hardwareAccelerationOff: ["--disable-gpu", "--disable-gpu-compositing"],

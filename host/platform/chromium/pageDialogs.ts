@@ -3,8 +3,8 @@
  * page stays blocked until the user answers, as with a system dialog; closing
  * the dialog window answers as "Cancelar" would.
  */
-import type { Dialog, Page } from "playwright-core";
 import type { DialogContent, DialogWindow } from "./dialogWindow";
+import type { CdpPage, PageDialog } from "./page";
 
 export const PAGE_DIALOG_TITLE = "Quorvane";
 
@@ -24,22 +24,20 @@ export function pageDialogContent(
 }
 
 export async function answerPageDialog(
-  page: Page,
-  dialog: Dialog,
+  page: CdpPage,
+  dialog: PageDialog,
   open: (content: DialogContent) => DialogWindow,
 ): Promise<void> {
-  const content = pageDialogContent(dialog.type(), dialog.message(), dialog.defaultValue());
+  const content = pageDialogContent(dialog.type, dialog.message, dialog.defaultValue);
   if (!content) {
     await dialog.dismiss().catch(() => {});
     return;
   }
   const window = open(content);
   const pageGone = () => window.close();
-  page.once("close", pageGone);
-  page.once("crash", pageGone);
+  const watches = [page.on("close", pageGone), page.on("crash", pageGone)];
   const answer = await window.answer;
-  page.off("close", pageGone);
-  page.off("crash", pageGone);
+  for (const stop of watches) stop();
   if (answer === null) await dialog.dismiss().catch(() => {});
-  else await dialog.accept(dialog.type() === "prompt" ? answer : undefined).catch(() => {});
+  else await dialog.accept(dialog.type === "prompt" ? answer : undefined).catch(() => {});
 }

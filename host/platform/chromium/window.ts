@@ -1,11 +1,11 @@
 /**
- * One host window on a browser app window. The Playwright `Page` under it
- * keeps its identity across reloads; after a renderer crash the binding puts
- * a new page under the same window, so the content id never changes.
+ * One host window on a browser app window. The page target under it keeps
+ * its identity across reloads; after a renderer crash the binding puts a new
+ * page under the same window, so the content id never changes.
  */
-import type { CDPSession, Dialog, Page } from "playwright-core";
 import { BRIDGE_SCRIPT_NAMES } from "../../bridge/script";
 import type { HostWindow, KeyInput, PageImage, Unsubscribe, WindowSpec } from "../types";
+import type { CdpPage, PageDialog } from "./page";
 import { clipboardImageScript, jpegFromPngScript } from "./pageImage";
 import { HOOK_NAMES } from "./windowHooks";
 
@@ -14,9 +14,9 @@ export interface WindowOwner {
   isOwnOrigin(url: string): boolean;
   log(prefix: string, ...args: unknown[]): void;
   pageClosed(window: ChromiumWindow): void;
-  pageCrashed(window: ChromiumWindow, page: Page): void;
+  pageCrashed(window: ChromiumWindow, page: CdpPage): void;
   /** The page opened an alert, confirm or prompt; it stays blocked until the dialog is answered. */
-  pageDialog(page: Page, dialog: Dialog): void;
+  pageDialog(page: CdpPage, dialog: PageDialog): void;
   noteScaleFactor(scale: number): void;
   /** The page asked the browser for a new window (a link with a target, `window.open`). */
   windowOpenRequested(url: string): void;
@@ -56,8 +56,8 @@ function schemeOf(url: string): string {
 }
 
 export class ChromiumWindow implements HostWindow {
-  private page: Page | null = null;
-  private session: Promise<{ session: CDPSession; windowId: number }> | null = null;
+  private page: CdpPage | null = null;
+  private session: Promise<{ page: CdpPage; windowId: number }> | null = null;
   private focused = false;
   private destroyed = false;
   private closeAsked = false;
@@ -76,7 +76,7 @@ export class ChromiumWindow implements HostWindow {
   ) {}
 
   /** Puts a page under this window; `navigate` loads the window's address into it. */
-  attach(page: Page, navigate: boolean): void {
+  attach(page: CdpPage, navigate: boolean): void {
     this.page = page;
     page.on("close", () => {
       if (this.page === page) this.gone();
@@ -91,8 +91,8 @@ export class ChromiumWindow implements HostWindow {
       if (this.page === page) this.owner.pageCrashed(this, page);
     });
     page.on("dialog", (dialog) => this.owner.pageDialog(page, dialog));
-    page.on("framenavigated", (frame) => {
-      if (this.page === page && frame === page.mainFrame()) void this.afterNavigation(page);
+    page.on("navigated", () => {
+      if (this.page === page) void this.afterNavigation(page);
     });
     page.on("load", () => {
       page.title().then(
@@ -102,11 +102,20 @@ export class ChromiumWindow implements HostWindow {
         () => {},
       );
     });
+    // The page takes the session's commands in order, so it may navigate before the session
+    // has answered; the window takes its size meanwhile.
+    const loaded = navigate ? page.goto(this.windowSpec.url) : Promise.resolve();
+    // Its failure is told below, once the session is there; a session that fails says why itself.
+    loaded.catch(() => {});
     void this.session
-      .then(() => this.setBounds({ width: this.windowSpec.width, height: this.windowSpec.height }))
       .then(async () => {
-        if (navigate) await page.goto(this.windowSpec.url);
-        else await this.afterNavigation(page);
+        const sized = this.setBounds({
+          width: this.windowSpec.width,
+          height: this.windowSpec.height,
+        });
+        await loaded;
+        if (!navigate) await this.afterNavigation(page);
+        await sized;
       })
       .catch((error: unknown) =>
         this.owner.log("[ventanas]", "no se pudo preparar la ventana:", error),
@@ -120,12 +129,12 @@ export class ChromiumWindow implements HostWindow {
     this.focused = false;
   }
 
-  pageOf(): Page | null {
+  pageOf(): CdpPage | null {
     return this.page;
   }
 
-  private async openSession(page: Page): Promise<{ session: CDPSession; windowId: number }> {
-    const session = await page.context().newCDPSession(page);
+  private async openSession(page: CdpPage): Promise<{ page: CdpPage; windowId: number }> {
+    const { session } = page;
     // Documents of other origins get an empty 204 answer: the browser then stays on the page it shows.
     session.on("Fetch.requestPaused", (event) => {
       const { requestId, request } = event;
@@ -139,17 +148,17 @@ export class ChromiumWindow implements HostWindow {
         .catch(() => {});
     });
     session.on("Page.windowOpen", (event) => this.owner.windowOpenRequested(event.url));
-    await session.send("Page.enable");
     await session.send("Fetch.enable", {
       patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }],
     });
-    const { windowId } = await session.send("Browser.getWindowForTarget");
-    return { session, windowId };
+    const { windowId } = await session.send("Browser.getWindowForTarget", {});
+    return { page, windowId };
   }
 
   private async setBounds(bounds: Bounds): Promise<void> {
     if (!this.session) return;
-    const { session, windowId } = await this.session;
+    const { page, windowId } = await this.session;
+    const { session } = page;
     if (bounds.width !== undefined || bounds.height !== undefined) {
       await session.send("Browser.setWindowBounds", {
         windowId,
@@ -159,7 +168,7 @@ export class ChromiumWindow implements HostWindow {
     await session.send("Browser.setWindowBounds", { windowId, bounds });
   }
 
-  private async afterNavigation(page: Page): Promise<void> {
+  private async afterNavigation(page: CdpPage): Promise<void> {
     const url = page.url();
     if (!this.owner.isOwnOrigin(url)) {
       if (!BROWSER_OWN_SCHEMES.has(schemeOf(url))) {
@@ -169,9 +178,6 @@ export class ChromiumWindow implements HostWindow {
       return;
     }
     try {
-      const { session } = await (this.session ?? Promise.reject(new Error("sin sesión")));
-      // Playwright emulates focus; without this no focus or blur event would reach the page.
-      await session.send("Emulation.setFocusEmulationEnabled", { enabled: false });
       this.focused = (await page.evaluate("document.hasFocus()")) === true;
       if (this.fixedTitle !== null) await this.lockTitle(page, this.fixedTitle);
       const scale = await page.evaluate("devicePixelRatio");
@@ -181,7 +187,7 @@ export class ChromiumWindow implements HostWindow {
     }
   }
 
-  private lockTitle(page: Page, title: string): Promise<unknown> {
+  private lockTitle(page: CdpPage, title: string): Promise<unknown> {
     return page.evaluate(`globalThis.${HOOK_NAMES.lockTitle}?.(${JSON.stringify(title)})`);
   }
 
@@ -211,8 +217,8 @@ export class ChromiumWindow implements HostWindow {
   // page's own outer size lags behind at its resize event, so ask the browser.
   private async clampSize(): Promise<void> {
     if (!this.session) return;
-    const { session, windowId } = await this.session;
-    const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
+    const { page, windowId } = await this.session;
+    const { bounds } = await page.session.send("Browser.getWindowBounds", { windowId });
     const { minWidth, minHeight } = this.windowSpec;
     const width = bounds.width ?? minWidth;
     const height = bounds.height ?? minHeight;
@@ -234,7 +240,7 @@ export class ChromiumWindow implements HostWindow {
   async capture(options: { maxWidth: number; quality: number }): Promise<PageImage | null> {
     const page = this.page;
     if (!page) return null;
-    const png = await page.screenshot({ type: "png" });
+    const png = await page.screenshotPng();
     const width = png.readUInt32BE(16);
     const height = png.readUInt32BE(20);
     if (width === 0 || height === 0) return null;
@@ -254,7 +260,7 @@ export class ChromiumWindow implements HostWindow {
     if (!page || !this.owner.isOwnOrigin(page.url())) {
       throw new Error("la ventana no muestra la aplicación");
     }
-    const { session } = await (this.session ?? Promise.reject(new Error("sin sesión")));
+    const { session } = page;
     const lend = (await page.evaluate("document.hasFocus()")) !== true;
     if (lend) {
       this.lendingFocus = true;
@@ -275,8 +281,8 @@ export class ChromiumWindow implements HostWindow {
 
   async clearHttpCache(): Promise<boolean> {
     if (!this.session) return false;
-    const { session } = await this.session;
-    await session.send("Network.clearBrowserCache");
+    const { page } = await this.session;
+    await page.session.send("Network.clearBrowserCache");
     return true;
   }
 
@@ -322,10 +328,10 @@ export class ChromiumWindow implements HostWindow {
 
   private async unminimize(): Promise<void> {
     if (!this.session) return;
-    const { session, windowId } = await this.session;
-    const { bounds } = await session.send("Browser.getWindowBounds", { windowId });
+    const { page, windowId } = await this.session;
+    const { bounds } = await page.session.send("Browser.getWindowBounds", { windowId });
     if (bounds.windowState === "minimized") {
-      await session.send("Browser.setWindowBounds", {
+      await page.session.send("Browser.setWindowBounds", {
         windowId,
         bounds: { windowState: "normal" },
       });
