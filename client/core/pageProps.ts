@@ -13,8 +13,8 @@ export interface PageProps {
   onAccountsChanged: () => void;
   /** The agency tools in force, which gate a page's tabs. */
   tools: AgencyTools | undefined;
-  /** Opens a conversation on the messages page. */
-  onJumpToMessage: (accountId: string, conversationId: string) => void;
+  /** Opens a conversation on the messages page, at the message when one is given. */
+  onJumpToMessage: (accountId: string, conversationId: string, messageId?: string) => void;
   /** The navigation counts the open custom requests again. */
   onCustomRequestsChanged: () => void;
 }

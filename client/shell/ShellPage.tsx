@@ -10,6 +10,7 @@ import {
   SfsOutreachPage,
   SfsPage,
 } from "../promotion";
+import { ChatterPerformancePage, DashboardPage, IncomePage } from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { EmployeesPage, PayPlansPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
@@ -18,6 +19,11 @@ import { pageInstanceKey, pageLabel } from "./pageTable";
 /** The pages built so far; every other key shows an empty page under its navigation label. */
 const PAGES: Record<string, ComponentType<PageProps>> = {
   employees: EmployeesPage,
+  dashboard: ({ accounts, onJumpToMessage }) => (
+    <DashboardPage accounts={accounts} onJumpToMessage={onJumpToMessage} />
+  ),
+  performance: ({ accounts }) => <ChatterPerformancePage accounts={accounts} />,
+  income: ({ accounts }) => <IncomePage accounts={accounts} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   creators: CreatorsPage,
   relay: RelayPage,
@@ -64,6 +70,9 @@ const PAGES: Record<string, ComponentType<PageProps>> = {
 /** The table's pages, whose code loads in idle time once a worker has signed in. */
 export const PAGE_SCREENS = [
   EmployeesPage,
+  DashboardPage,
+  ChatterPerformancePage,
+  IncomePage,
   PayPlansPage,
   CreatorsPage,
   RelayPage,
