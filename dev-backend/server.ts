@@ -31,6 +31,7 @@ import { payPlanRoutes } from "./routes/payPlans";
 import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { relayRoutes } from "./routes/relay";
+import { reportRoutes } from "./routes/reports";
 import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { screenshotRoutes } from "./routes/screenshots";
@@ -118,6 +119,7 @@ const OPERATION_ROUTES: Route[] = [
   ...teamRoutes,
   ...workdayRoutes,
   ...shiftReportRoutes,
+  ...reportRoutes,
   ...payPlanRoutes,
   ...summaryRoutes,
   ...screenshotRoutes,
