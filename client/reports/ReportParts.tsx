@@ -1,6 +1,6 @@
 // The pieces every range report screen stands on: its title row, the reload button, the red
 // box of a failure, the line that names the scope in view and the sortable table head.
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Card } from "./Card";
 import { type BarRow, HBarChart } from "./HBarChart";
 import type { RankMetric } from "./performanceView";
@@ -231,7 +231,11 @@ export function ReportTable<K extends string>({
   );
   return (
     <div className={styles.tableBox}>
-      <table className={styles.table} aria-label={label}>
+      <table
+        className={styles.table}
+        aria-label={label}
+        style={{ "--figure-columns": columns.length - 1 } as CSSProperties}
+      >
         <SortableHead columns={columns} sort={sort} onSort={onSort} />
         <tbody>
           {!answered ? line("Cargando...") : rowCount === 0 ? line(emptyText) : children}

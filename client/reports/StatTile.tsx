@@ -13,13 +13,13 @@ export interface StatTileProps {
 
 export function StatTile({ label, value, hint, accent }: StatTileProps) {
   return (
-    <section className={styles.tile} aria-label={label}>
+    <figure className={styles.tile} aria-label={label}>
       <div className={styles.tileLabel}>{label}</div>
       <div className={styles.tileValue}>
         {accent ? <span className={styles.swatch} style={{ background: accent }} /> : null}
         {value}
       </div>
       {hint ? <div className={styles.tileHint}>{hint}</div> : null}
-    </section>
+    </figure>
   );
 }

@@ -45,8 +45,16 @@ export function formatMinutes(minutes: number): string {
   return `${Math.floor(total / 60)} h ${total % 60} min`;
 }
 
+// A report writes the same few days again at every answer; formatting a date is slow.
+const dayLabels = new Map<string, string>();
+
 /** "5 mar" of the calendar day YYYY-MM-DD, read as a plain date with no zone in between. */
 export function dayLabel(day: string): string {
-  const [year, month, date] = day.split("-").map(Number) as [number, number, number];
-  return `${date} ${MONTH.format(Date.UTC(year, month - 1, date))}`;
+  let label = dayLabels.get(day);
+  if (label === undefined) {
+    const [year, month, date] = day.split("-").map(Number) as [number, number, number];
+    label = `${date} ${MONTH.format(Date.UTC(year, month - 1, date))}`;
+    dayLabels.set(day, label);
+  }
+  return label;
 }
