@@ -52,15 +52,26 @@ const keyOf = (row: Row) => `${row.action}:${row.id}`;
 const shownKeys = (page: Page) =>
   feedRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute("data-activity-row")));
 
+/** The whole feed the backend holds for the page's query: every page of it at once. */
 async function backendRows(query = ""): Promise<Row[]> {
-  return (await backendCall<Row[]>(ADMIN.email, "GET", `/dashboard/activity?limit=500${query}`))
-    .body;
+  const asked = new URLSearchParams(query);
+  asked.set("limit", "500");
+  asked.delete("before");
+  return (await backendCall<Row[]>(ADMIN.email, "GET", `/dashboard/activity?${asked}`)).body;
 }
 
 /** The query of the report request the page sends next, once `act` has started it. */
-async function nextQuery(page: Page, path: string, act: () => Promise<void>): Promise<string> {
+async function nextQuery(
+  page: Page,
+  path: string,
+  act: () => Promise<void>,
+  wanted: (query: URLSearchParams) => boolean = () => true,
+): Promise<string> {
   const [request] = await Promise.all([
-    page.waitForRequest((each) => new URL(each.url()).pathname === path),
+    page.waitForRequest((each) => {
+      const url = new URL(each.url());
+      return url.pathname === path && wanted(url.searchParams);
+    }),
     act(),
   ]);
   return new URL(request.url()).search;
@@ -78,8 +89,13 @@ test("the dashboard lists the team's activity newest first, narrows it, pages it
     .toEqual(expect.arrayContaining([keyOf(newest[0] as Row)]));
   expect((await shownKeys(page)).slice(0, 20)).toEqual(newest.slice(0, 20).map(keyOf));
 
-  await page.getByPlaceholder("Buscar por palabra...").fill("pack de 10");
-  const found = await backendRows("&search=pack%20de%2010");
+  const searched = await nextQuery(
+    page,
+    "/dashboard/activity",
+    () => page.getByPlaceholder("Buscar por palabra...").fill("pack de 10"),
+    (query) => query.get("search") === "pack de 10",
+  );
+  const found = await backendRows(searched);
   expect(found.length).toBeGreaterThan(0);
   await expect(feedRows(page)).toHaveCount(found.length);
   for (const text of await feedRows(page).locator("td:nth-child(5)").allTextContents()) {
@@ -88,8 +104,15 @@ test("the dashboard lists the team's activity newest first, narrows it, pages it
   await page.getByPlaceholder("Buscar por palabra...").fill("");
 
   // Thirty days hold more than a page.
-  await page.getByLabel("Periodo").selectOption("30");
-  const all = await backendRows();
+  const month = await nextQuery(
+    page,
+    "/dashboard/activity",
+    async () => {
+      await page.getByLabel("Periodo").selectOption("30");
+    },
+    (query) => !query.has("search"),
+  );
+  const all = await backendRows(month);
   expect(all.length).toBeGreaterThan(200);
   await expect(feedRows(page)).toHaveCount(200);
   const first = await shownKeys(page);
