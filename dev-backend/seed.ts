@@ -13,6 +13,7 @@ import type {
   WorkerRole,
   WorkerRow,
 } from "./records";
+import { seedActivity } from "./seedActivity";
 import { seedAutomation } from "./seedAutomation";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
@@ -377,8 +378,9 @@ export function conversationsFor(
       string,
     ][];
     const id = `${accountRow.id}-c${i + 1}`;
-    // Newest chat first, a few minutes to a few days back.
-    const lastAt = now - (i * i * 47 + i * 13 + 3) * 60_000;
+    // Newest chat first, a few minutes to a few days back; each chat a few seconds off the
+    // others, so that no two chats have a message at the same moment.
+    const lastAt = now - (i * i * 47 + i * 13 + 3) * 60_000 - (accountIndex * 10 + (i % 10)) * 1000;
     const messages = exchange.map(([direction, text], index) =>
       message(
         id,
@@ -469,6 +471,7 @@ export function seedDemoData(now = Date.now()): StoreData {
 
   seedWork(data, now);
   seedSales(data, now);
+  seedActivity(data);
   seedVip(data, now);
   data.paymentDetectors.set(DEMO_AGENCY_ID, {
     ...emptyDetector(),

@@ -32,6 +32,7 @@ import { payPlanRoutes } from "./routes/payPlans";
 import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { relayRoutes } from "./routes/relay";
+import { reportRoutes } from "./routes/reports";
 import { reviewRoutes } from "./routes/review";
 import { saleRoutes } from "./routes/sales";
 import { salesSheetRoutes } from "./routes/salesSheets";
@@ -120,6 +121,7 @@ const OPERATION_ROUTES: Route[] = [
   ...teamRoutes,
   ...workdayRoutes,
   ...shiftReportRoutes,
+  ...reportRoutes,
   ...payPlanRoutes,
   ...summaryRoutes,
   ...screenshotRoutes,

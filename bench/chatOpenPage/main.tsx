@@ -6,6 +6,7 @@ import "../../client/ui/theme.css";
 import type { Conversation, ModelAccount } from "../../client/core/records/accounts";
 import type { Worker } from "../../client/core/records/workers";
 import { ConversationList, MessagesChatSession } from "../../client/messaging";
+import { DocumentWait, nextPaint } from "../pageWaits";
 
 export interface Opening {
   inDocumentMs: number;
@@ -79,7 +80,7 @@ function Column() {
 // an empty chat counts only once its page is in, as a full one does.
 const pages = new Map<string, string>();
 const answered = new Set<string>();
-let recheck: () => void = () => undefined;
+const wait = new DocumentWait();
 const pageOf = /\/conversations\/([^/]+)\/messages/;
 window.fetch = async (input) => {
   const id = pageOf.exec(String(input instanceof Request ? input.url : input))?.[1];
@@ -87,36 +88,11 @@ window.fetch = async (input) => {
   if (id) {
     queueMicrotask(() => {
       answered.add(decodeURIComponent(id));
-      recheck();
+      wait.recheck();
     });
   }
   return new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
 };
-
-/** Resolves after the next frame was painted: a task queued from its animation frame runs then. */
-const nextPaint = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-
-/** Resolves as soon as `ready` holds, checked at every change of the document and every answer. */
-function until(ready: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => recheck());
-    recheck = () => {
-      if (!ready()) return;
-      observer.disconnect();
-      recheck = () => undefined;
-      resolve();
-    };
-    observer.observe(document.body, { childList: true, subtree: true });
-    recheck();
-  });
-}
 
 createRoot(document.getElementById("root") as HTMLElement).render(<Column />);
 
@@ -132,7 +108,7 @@ window.chatOpenBench = {
     if (!row) throw new Error(`no row for ${conversationId}`);
     const start = performance.now();
     row.click();
-    await until(() =>
+    await wait.until(() =>
       lastMessageId
         ? document.getElementById(`msg-${lastMessageId}`) !== null
         : answered.has(conversationId) && document.querySelector("[data-message-list]") !== null,

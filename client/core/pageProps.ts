@@ -17,8 +17,8 @@ export interface PageProps {
   onGoToModels: () => void;
   /** The agency tools in force, which gate a page's tabs. */
   tools: AgencyTools | undefined;
-  /** Opens a conversation on the messages page. */
-  onJumpToMessage: (accountId: string, conversationId: string) => void;
+  /** Opens a conversation on the messages page, at the message when one is given. */
+  onJumpToMessage: (accountId: string, conversationId: string, messageId?: string) => void;
   /** The navigation counts the open custom requests again. */
   onCustomRequestsChanged: () => void;
   /** The navigation reads the help count again. */

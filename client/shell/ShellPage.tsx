@@ -10,6 +10,7 @@ import {
   SfsOutreachPage,
   SfsPage,
 } from "../promotion";
+import { ChatterPerformancePage, DashboardPage, IncomePage } from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { SettingsPage } from "../settings";
 import { EmployeesPage, PayPlansPage } from "../team";
@@ -39,6 +40,11 @@ const settingsPage = ({
 /** The pages built so far; every other key shows an empty page under its navigation label. */
 const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   employees: EmployeesPage,
+  dashboard: ({ accounts, onJumpToMessage }) => (
+    <DashboardPage accounts={accounts} onJumpToMessage={onJumpToMessage} />
+  ),
+  performance: ({ accounts }) => <ChatterPerformancePage accounts={accounts} />,
+  income: ({ accounts }) => <IncomePage accounts={accounts} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   creators: CreatorsPage,
   agencies: () => <AgenciesPage />,
@@ -89,6 +95,9 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
 /** The table's pages, whose code loads in idle time once a worker has signed in. */
 export const PAGE_SCREENS = [
   EmployeesPage,
+  DashboardPage,
+  ChatterPerformancePage,
+  IncomePage,
   PayPlansPage,
   CreatorsPage,
   AgenciesPage,

@@ -1,5 +1,5 @@
 // Screenshot attempts over protected content, and the captures the windows upload.
-import { accountFor, canSeeAccount, type Session } from "../auth";
+import { accountFor, canSeeAccount, canSeeAgency, requireRole, type Session } from "../auth";
 import {
   asBoolean,
   asIntegerIn,
@@ -10,6 +10,7 @@ import {
   requiredText,
 } from "../fields";
 import { badRequest, notFound } from "../httpError";
+import { STAFF } from "../records";
 import { type Route, sessionRoute } from "../router";
 import type { Store } from "../store";
 import type { ScreenshotAttemptContext } from "../workRecords";
@@ -90,4 +91,24 @@ export const screenshotRoutes: Route[] = [
       createdAt: new Date().toISOString(),
     });
   }),
+
+  // The attempts of the agencies the caller sees, oldest first, with the worker's name.
+  sessionRoute(
+    "getScreenshotAttempts",
+    "GET",
+    "/security/screenshot-attempts",
+    ({ backend, session }) => {
+      requireRole(session, STAFF);
+      const { store } = backend;
+      return store.screenshotAttempts
+        .filter((attempt) => canSeeAgency(session.worker, attempt.agencyId, session.viewAgencyId))
+        .map((attempt) => ({
+          workerId: attempt.workerId,
+          workerName: store.workers.get(attempt.workerId)?.name ?? "—",
+          createdAt: attempt.at,
+          method: attempt.method,
+          context: attempt.context,
+        }));
+    },
+  ),
 ];

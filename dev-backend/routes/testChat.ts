@@ -1,5 +1,6 @@
-// Test controls that play Telegram's side of a chat: a fan writes, a media download
-// finishes, messages are read, deleted by the fan, or their view-once media opened.
+// Test controls that play Telegram's side of a chat: a fan writes, a worker writes from
+// elsewhere, a media download finishes, messages are read, deleted by the fan, or their
+// view-once media opened.
 import { idList } from "../contentFields";
 import { asIntegerIn, bodyObject, optionalText, requiredText } from "../fields";
 import { badRequest, notFound } from "../httpError";
@@ -44,6 +45,21 @@ export const testChatRoutes: Route[] = [
     return storeMessage(backend, conversation, {
       direction: "INBOUND",
       text: optionalText(fields, "text") ?? "Hola 👋",
+    });
+  }),
+
+  // A worker's message sent from another window: a new row of the activity feed, as it happens.
+  publicRoute("testWorkerMessage", "POST", "/__test/worker-message", ({ backend, body }) => {
+    const fields = bodyObject(body);
+    const conversation = backend.store.conversations.get(requiredText(fields, "conversationId"));
+    if (!conversation) throw notFound("Conversación no encontrada");
+    const sender = backend.store.workers.get(requiredText(fields, "workerId"));
+    const account = backend.store.accounts.get(conversation.accountId);
+    if (!sender || sender.agencyId !== account?.agencyId) throw notFound("Empleado no encontrado");
+    return storeMessage(backend, conversation, {
+      direction: "OUTBOUND",
+      text: requiredText(fields, "text"),
+      sender,
     });
   }),
 

@@ -1,12 +1,12 @@
 import type {
+  ChatterPerformance,
   ChatterPerformanceQuery,
   CompareReport,
   DashboardActivityItem,
   DashboardActivityQuery,
   DashboardWorker,
-  IncomeFigures,
+  ModelIncome,
   ModelIncomeQuery,
-  PerformanceFigures,
   ShiftReport,
   ShiftReportQuery,
 } from "../records/reports";
@@ -30,7 +30,7 @@ export const reportOperations = {
     method: "GET",
     path: () => "/dashboard/workers",
   }),
-  getChatterPerformance: operation<[query: ChatterPerformanceQuery], PerformanceFigures>({
+  getChatterPerformance: operation<[query: ChatterPerformanceQuery], ChatterPerformance>({
     method: "GET",
     path: () => "/performance/chatters",
     query: (q) => ({
@@ -41,7 +41,7 @@ export const reportOperations = {
       timeZone: q.timeZone,
     }),
   }),
-  getModelIncome: operation<[query: ModelIncomeQuery], IncomeFigures>({
+  getModelIncome: operation<[query: ModelIncomeQuery], ModelIncome>({
     method: "GET",
     path: () => "/income/models",
     query: (q) => ({ accountId: q.accountId, from: q.from, to: q.to, timeZone: q.timeZone }),

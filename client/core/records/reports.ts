@@ -1,9 +1,24 @@
 // Report answers are the backend's figures; the report screens read them field by field.
+import type { WorkerRole } from "./workers";
 
+export type DashboardAction = "sent" | "edited" | "deleted" | "sale";
+
+/** One row of the activity feed: a message a worker sent, edited or deleted, or a sale. */
 export interface DashboardActivityItem {
+  /** For the message actions, the message's id. */
   id: string;
-  createdAt: string;
-  [field: string]: unknown;
+  /** Another word is shown as it comes. */
+  action: DashboardAction | (string & {});
+  workerName: string;
+  accountName: string;
+  fanDisplayName: string;
+  text: string | null;
+  hasMedia: boolean;
+  /** The feed's order, newest first, and the pager's cursor. */
+  sentAt: string;
+  replySeconds: number | null;
+  accountId: string;
+  conversationId: string;
 }
 
 export interface DashboardActivityQuery {
@@ -36,44 +51,111 @@ export interface ModelIncomeQuery extends PeriodQuery {
   accountId?: string;
 }
 
-export interface PerformanceFigures {
-  rows?: PerformanceRowFigures[];
-  [field: string]: unknown;
+export interface PerformanceDay {
+  messagesSent: number;
+  chatsReplied: number;
+  chatsWritten: number;
+  salesAmount: number;
+  salesCount: number;
 }
 
-export interface PerformanceRowFigures {
-  workerId: string;
-  workerName: string;
-  role?: string;
+/** What the staff, or one worker, did in a range of days. */
+export interface PerformanceFigures {
   messagesSent: number;
+  /** Of them, with a photo or video. */
+  mediaSent: number;
+  /** Distinct chats written in, answered or not. */
   chatsWritten: number;
+  /** Distinct chats in which a fan's message was answered. */
   chatsReplied: number;
+  repliesCount: number;
+  /** Chats in which the fan wrote again after the worker's message. */
   chatsWithFanReply: number;
+  chatsWithSale: number;
+  /** Whole seconds from the fan's message to the answer, on average. */
   avgReplySeconds: number | null;
+  /** Share of answers within 5 minutes, 0 to 1. */
   fastReplyRate: number | null;
   salesCount: number;
+  /** Euros of the sales recorded under the worker as seller. */
   salesAmount: number;
+  /** Chats with a sale over chats written, 0 to 1. */
   conversionRate: number | null;
   workedMinutes: number;
+  /** Shown as the backend sends it. */
   messagesPerHour: number | null;
+  /** One entry per day of the answer's `days`. */
+  daily: PerformanceDay[];
+  /** Messages sent in each hour of the day, 0 to 23, in the zone asked for. */
+  hourly: number[];
 }
 
-export interface IncomeRowFigures {
-  accountId: string;
-  accountName: string;
+export interface PerformanceWorkerRow extends PerformanceFigures {
+  workerId: string;
+  workerName: string;
+  role: WorkerRole;
+}
+
+/** Fans who wrote, and their messages, in each hour of the day. */
+export interface FanHourly {
+  fans: number[];
+  messages: number[];
+}
+
+export interface ChatterPerformance {
+  /** The calendar days of the range, YYYY-MM-DD, in order. */
+  days: string[];
+  totals: PerformanceFigures;
+  workers: PerformanceWorkerRow[];
+  fanHourly?: FanHourly;
+}
+
+export interface IncomeBreakdown {
+  name: string;
   amount: number;
-  share: number | null;
   salesCount: number;
+}
+
+export interface IncomeFan {
+  conversationId: string;
+  name: string;
+  accountId: string;
+  salesCount: number;
+  amount: number;
+}
+
+/** What creators billed in a range of days; pending sales count and are reported apart. */
+export interface IncomeFigures {
+  amount: number;
+  /** The same number of days right before the range. */
+  previousAmount: number;
+  /** Null when there is nothing to compare with. */
+  changeRate: number | null;
+  salesCount: number;
+  pendingCount: number;
+  pendingAmount: number;
   avgTicket: number | null;
   payingFans: number;
   amountPerFan: number | null;
   topSale: number | null;
-  changeRate: number | null;
+  daily: { amount: number; salesCount: number }[];
+  /** Absent counts as empty. */
+  services?: IncomeBreakdown[];
+  paymentMethods?: IncomeBreakdown[];
+  topFans: IncomeFan[];
 }
 
-export interface IncomeFigures {
-  rows?: IncomeRowFigures[];
-  [field: string]: unknown;
+export interface IncomeModelRow extends IncomeFigures {
+  accountId: string;
+  accountName: string;
+  /** Part of the range's whole income, 0 to 1. */
+  share: number | null;
+}
+
+export interface ModelIncome {
+  days: string[];
+  totals: IncomeFigures;
+  models: IncomeModelRow[];
 }
 
 export interface PeriodDelta {

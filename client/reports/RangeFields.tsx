@@ -1,0 +1,53 @@
+import { type DayRange, PRESETS, presetDays } from "./periods";
+import styles from "./reportPage.module.css";
+
+export interface RangeFieldsProps {
+  range: DayRange;
+  onChange: (range: DayRange) => void;
+}
+
+/** The preset buttons, then the two days of the range. */
+export function RangeFields({ range, onChange }: RangeFieldsProps) {
+  return (
+    <div className={styles.rangeFields}>
+      <fieldset className={styles.presets} aria-label="Periodo">
+        {PRESETS.map((preset) => (
+          <button
+            key={preset.label}
+            type="button"
+            className={styles.preset}
+            onClick={() => onChange(presetDays(preset))}
+          >
+            {preset.label}
+          </button>
+        ))}
+      </fieldset>
+      <DayFields range={range} onChange={onChange} />
+    </div>
+  );
+}
+
+/** The first and last day, "a" between them; neither passes the other, an emptied one keeps its day. */
+export function DayFields({ range, onChange }: RangeFieldsProps) {
+  return (
+    <>
+      <input
+        type="date"
+        aria-label="Desde"
+        className={styles.field}
+        value={range.from}
+        max={range.to}
+        onChange={(event) => event.target.value && onChange({ ...range, from: event.target.value })}
+      />
+      <span>a</span>
+      <input
+        type="date"
+        aria-label="Hasta"
+        className={styles.field}
+        value={range.to}
+        min={range.from}
+        onChange={(event) => event.target.value && onChange({ ...range, to: event.target.value })}
+      />
+    </>
+  );
+}

@@ -1,0 +1,268 @@
+// The pieces every range report screen stands on: its title row, the reload button, the red
+// box of a failure, the line that names the scope in view and the sortable table head.
+import type { CSSProperties, ReactNode } from "react";
+import { Card } from "./Card";
+import { type BarRow, HBarChart } from "./HBarChart";
+import type { RankMetric } from "./performanceView";
+import styles from "./reportPage.module.css";
+import { type ColumnHead, type SortState, sortMark } from "./tableSort";
+
+export function ReportHeader({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  return (
+    <header className={styles.header}>
+      <div>
+        <h1 className={styles.title}>{title}</h1>
+        <p className={styles.subtitle}>{subtitle}</p>
+      </div>
+      <div className={styles.controls}>{children}</div>
+    </header>
+  );
+}
+
+export function ReloadButton({ loading, onReload }: { loading: boolean; onReload: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      title="Volver a cargar"
+      disabled={loading}
+      onClick={onReload}
+    >
+      {loading ? "Cargando…" : "Actualizar"}
+    </button>
+  );
+}
+
+export function ErrorBox({ error }: { error: string }) {
+  return error ? (
+    <div className={styles.error} role="alert">
+      {error}
+    </div>
+  ) : null;
+}
+
+/** "Mostrando: <scope>", with the link back to everybody while one is selected. */
+export function ShowingLine({
+  name,
+  clearLabel,
+  onClear,
+}: {
+  name: string;
+  clearLabel: string;
+  /** Present while one is selected. */
+  onClear: (() => void) | null;
+}) {
+  return (
+    <p className={styles.showing}>
+      Mostrando:{" "}
+      <strong>
+        <bdi>{name}</bdi>
+      </strong>
+      {onClear ? (
+        <button type="button" className={styles.link} onClick={onClear}>
+          {clearLabel}
+        </button>
+      ) : null}
+    </p>
+  );
+}
+
+export function SortableHead<K extends string>({
+  columns,
+  sort,
+  onSort,
+}: {
+  columns: readonly ColumnHead<K>[];
+  sort: SortState<K>;
+  onSort: (key: K) => void;
+}) {
+  return (
+    <thead>
+      <tr>
+        {columns.map((column, index) => (
+          <th
+            key={column.key}
+            className={index > 0 ? styles.right : undefined}
+            title={column.hint}
+            aria-sort={
+              sort.key === column.key
+                ? sort.direction === "desc"
+                  ? "descending"
+                  : "ascending"
+                : undefined
+            }
+          >
+            <button type="button" className={styles.sortHeader} onClick={() => onSort(column.key)}>
+              {column.header}
+              {sort.key === column.key ? ` ${sortMark(sort.direction)}` : ""}
+            </button>
+          </th>
+        ))}
+      </tr>
+    </thead>
+  );
+}
+
+export interface ChoiceSelectProps {
+  label: string;
+  /** The first option, for no choice (the empty value). */
+  allLabel: string;
+  options: readonly { value: string; label: string }[];
+  value: string;
+  onChange: (value: string) => void;
+  className?: string | undefined;
+}
+
+/** A filter: everybody, or one of the options. */
+export function ChoiceSelect({
+  label,
+  allLabel,
+  options,
+  value,
+  onChange,
+  className,
+}: ChoiceSelectProps) {
+  return (
+    <select
+      aria-label={label}
+      className={className ?? styles.field}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+    >
+      <option value="">{allLabel}</option>
+      {options.map((option) => (
+        <option key={option.value} value={option.value}>
+          {option.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export interface RankingCardProps<K extends string> {
+  title: string;
+  subtitle: string;
+  metrics: readonly RankMetric<K>[];
+  metric: RankMetric<K>;
+  onMetric: (key: K) => void;
+  rows: readonly BarRow[];
+  selectedKey: string | null;
+  onSelect: (key: string) => void;
+}
+
+/** A ranking by a chosen metric, whose bars select one row of the report. */
+export function RankingCard<K extends string>({
+  title,
+  subtitle,
+  metrics,
+  metric,
+  onMetric,
+  rows,
+  selectedKey,
+  onSelect,
+}: RankingCardProps<K>) {
+  return (
+    <Card
+      title={title}
+      subtitle={subtitle}
+      right={
+        <select
+          aria-label="Métrica del ranking"
+          className={styles.metric}
+          value={metric.key}
+          onChange={(event) => onMetric(event.target.value as K)}
+        >
+          {metrics.map((each) => (
+            <option key={each.key} value={each.key}>
+              {each.label}
+            </option>
+          ))}
+        </select>
+      }
+    >
+      <HBarChart rows={rows} format={metric.format} selectedKey={selectedKey} onSelect={onSelect} />
+    </Card>
+  );
+}
+
+/** The creator accounts as the options of a filter, by their display names. */
+export const creatorOptions = (accounts: readonly { id: string; displayName: string }[]) =>
+  accounts.map((account) => ({ value: account.id, label: account.displayName }));
+
+export interface ReportTableProps<K extends string> {
+  label: string;
+  columns: readonly ColumnHead<K>[];
+  sort: SortState<K>;
+  onSort: (key: K) => void;
+  /** False while the first answer is awaited. */
+  answered: boolean;
+  rowCount: number;
+  emptyText: string;
+  /** The rows, in table order. */
+  children: ReactNode;
+  /** The total row, shown under two rows or more. */
+  total: ReactNode;
+}
+
+/** A sortable report table: "Cargando..." until the first answer, its empty line, or its rows. */
+export function ReportTable<K extends string>({
+  label,
+  columns,
+  sort,
+  onSort,
+  answered,
+  rowCount,
+  emptyText,
+  children,
+  total,
+}: ReportTableProps<K>) {
+  const line = (text: string) => (
+    <tr>
+      <td colSpan={columns.length}>{text}</td>
+    </tr>
+  );
+  return (
+    <div className={styles.tableBox}>
+      <table
+        className={styles.table}
+        aria-label={label}
+        style={{ "--figure-columns": columns.length - 1 } as CSSProperties}
+      >
+        <SortableHead columns={columns} sort={sort} onSort={onSort} />
+        <tbody>
+          {!answered ? line("Cargando...") : rowCount === 0 ? line(emptyText) : children}
+          {answered && rowCount > 1 ? total : null}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** A row of a report table that selects its worker or creator, highlighted while selected. */
+export function SelectableRow({
+  selected,
+  onSelect,
+  children,
+}: {
+  selected: boolean;
+  onSelect: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <tr
+      className={selected ? styles.selectedRow : styles.row}
+      aria-selected={selected}
+      onClick={onSelect}
+    >
+      {children}
+    </tr>
+  );
+}
