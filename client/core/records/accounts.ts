@@ -145,7 +145,9 @@ export interface ModelsToday {
 
 const DAY_MS = 86_400_000;
 
-export function connectionStateOf(account: ModelAccount): AccountConnectionState {
+export function connectionStateOf(
+  account: Pick<ModelAccount, "connectionState" | "connectionHealthy">,
+): AccountConnectionState {
   if (account.connectionState) return account.connectionState;
   return account.connectionHealthy === true ? "CONNECTED" : "DISCONNECTED";
 }

@@ -1,0 +1,6 @@
+export { FanBackupModal, type FanBackupModalProps } from "./FanBackupModal";
+export {
+  backupDayLabel,
+  type FanBackupAccount,
+  type FanBackupTab,
+} from "./fanBackupRules";
