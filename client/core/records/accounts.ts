@@ -37,6 +37,8 @@ export interface ModelAccount {
   /** Absent: no import of chats running. */
   backfillProgress?: BackfillProgress | null;
   phoneNumber?: string | null;
+  /** The agency's administrators; absent or empty: the owner alone runs it. */
+  admins?: { name: string }[] | null;
   favorite?: boolean;
   /** Chats waiting for an answer; absent = 0. */
   pendingCount?: number;
