@@ -16,6 +16,7 @@ import type {
 import { seedAutomation } from "./seedAutomation";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
+import { seedFanBackups } from "./seedFanBackups";
 import { seedSales } from "./seedSales";
 import { seedScripts } from "./seedScripts";
 import { seedSfs } from "./seedSfs";
@@ -157,6 +158,8 @@ export interface AccountSeed {
   phoneNumber: string;
   twoStepPassword?: boolean;
   connectionState?: AccountRow["connectionState"];
+  /** Absent: active. */
+  status?: AccountRow["status"];
 }
 
 export function accountRow(seed: AccountSeed, now: number): AccountRow {
@@ -167,7 +170,7 @@ export function accountRow(seed: AccountSeed, now: number): AccountRow {
     displayName: seed.displayName,
     avatarPath: `avatars/${seed.id}.png`,
     // A lost Telegram login leaves the account active in the agency, waiting to be connected again.
-    status: "ACTIVE",
+    status: seed.status ?? "ACTIVE",
     connectionState,
     ...(connectionState === "CONNECTED" ? {} : { connectionReason: "Sesión de Telegram cerrada" }),
     lastActivityAt: new Date(now - 4 * 60_000).toISOString(),
@@ -225,6 +228,23 @@ const ACCOUNTS: AccountSeed[] = [
     agencyId: OTHER_AGENCY_ID,
     displayName: "Irene Castillo",
     phoneNumber: "+34 655 902 118",
+  },
+  // Accounts the agency no longer runs: one never finished connecting, one was let go.
+  {
+    id: "acc-nerea",
+    agencyId: OTHER_AGENCY_ID,
+    displayName: "Nerea Blanco",
+    phoneNumber: "+34 666 431 207",
+    status: "PENDING",
+    connectionState: "CONNECTING",
+  },
+  {
+    id: "acc-olivia",
+    agencyId: OTHER_AGENCY_ID,
+    displayName: "Olivia Marín",
+    phoneNumber: "+34 677 128 954",
+    status: "DISCONNECTED",
+    connectionState: "DISCONNECTED",
   },
 ];
 
@@ -443,7 +463,8 @@ export function seedDemoData(now = Date.now()): StoreData {
   ACCOUNTS.forEach((seed, index) => {
     const row = accountRow(seed, now);
     data.accounts.set(row.id, row);
-    conversationsFor(data, row, index, seed.agencyId === DEMO_AGENCY_ID ? 8 : 4, now);
+    const chats = row.status !== "ACTIVE" ? 0 : seed.agencyId === DEMO_AGENCY_ID ? 8 : 4;
+    conversationsFor(data, row, index, chats, now);
   });
 
   for (const list of Object.values(LISTS).flat()) data.fanLists.set(list.id, { ...list });
@@ -461,6 +482,7 @@ export function seedDemoData(now = Date.now()): StoreData {
 
   seedWork(data, now);
   seedSales(data, now);
+  seedFanBackups(data, now);
   seedVip(data, now);
   data.paymentDetectors.set(DEMO_AGENCY_ID, {
     ...emptyDetector(),

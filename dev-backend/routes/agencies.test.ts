@@ -26,7 +26,7 @@ describe("the platform owner's agencies", () => {
       }),
       expect.objectContaining({
         id: "agency-otra",
-        models: 1,
+        models: 3,
         workers: 1,
         tools: { messagesPro: true },
       }),
