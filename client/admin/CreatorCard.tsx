@@ -98,7 +98,7 @@ export function CreatorCard(props: CreatorCardProps) {
       {admins && (
         <p className={styles.admins}>
           <span className={styles.label}>{admins.label}</span>{" "}
-          <bdi className={styles.displayName}>{admins.value}</bdi>
+          <bdi className={styles.isolated}>{admins.value}</bdi>
         </p>
       )}
       <div className={styles.actions}>
