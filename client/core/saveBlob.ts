@@ -1,11 +1,7 @@
 // Hands a downloaded file to the platform's download under a name. The object address lives
 // only until the download has taken the file, so the bytes are not held for the window's life.
 
-/**
- * How long the address outlives the click. The browser's download reads it after the click
- * returns, later still on a loaded machine; an address released before that saves a nameless,
- * broken file.
- */
+/** How long the address outlives the click: the browser's download reads it after the click returns. */
 export const OBJECT_URL_LIFETIME_MS = 40_000;
 
 export function saveBlob(file: Blob, name: string): void {
