@@ -5,6 +5,7 @@
 import type { CustomEmojiEntity, MessageReactions } from "./contentRecords";
 import type { BackendContext } from "./context";
 import { canSeeConversation, fanNameOf, isHidden } from "./conversationAccess";
+import { applyWaitingRestore } from "./fanBackups";
 import { detectPaymentData } from "./paymentDetector";
 import { accountRoom } from "./realtime";
 import type { Conversation, MediaAsset, Message, MessageDirection, WorkerRow } from "./records";
@@ -126,6 +127,7 @@ export function storeMessage(
   const message = newMessage(backend, conversation, draft, at);
   const previousUnread = conversation.unreadCount;
   if (draft.direction === "INBOUND") {
+    applyWaitingRestore(backend, conversation);
     if (!conversation.blockedAt) conversation.unreadCount += 1;
     // The fan's answer replaces a worker's mark, as the lists patched from message:new show it.
     conversation.markedUnread = false;

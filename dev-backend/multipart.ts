@@ -5,6 +5,7 @@ export interface UploadedFile {
   name: string;
   type: string;
   size: number;
+  bytes: Buffer;
 }
 
 /** A multipart form as the routes read it: its text fields and its files. */
@@ -32,7 +33,13 @@ export async function parseMultipart(contentType: string, raw: Buffer): Promise<
   for (const [name, value] of form) {
     refuseReservedKey(name);
     if (typeof value === "string") fields[name] = value;
-    else files[name] = { name: value.name, type: value.type, size: value.size };
+    else
+      files[name] = {
+        name: value.name,
+        type: value.type,
+        size: value.size,
+        bytes: Buffer.from(await value.arrayBuffer()),
+      };
   }
   return new FormBody(fields, files);
 }

@@ -142,11 +142,15 @@ export function createOnboardingSimulator(
 
   const importChats = (row: OnboardingRow, accountId: string, fresh: boolean) => {
     let processed = 0;
+    const begun = store.accounts.get(accountId);
+    if (begun) begun.backfillProgress = { processed, total: IMPORT_CHATS };
     const step = () => {
       const account = store.accounts.get(accountId);
       if (!account) return;
       processed += 1;
       const done = processed >= IMPORT_CHATS;
+      if (done) delete account.backfillProgress;
+      else account.backfillProgress = { processed, total: IMPORT_CHATS };
       if (done && fresh)
         conversationsFor(store, account, store.accounts.size, IMPORT_CHATS, Date.now());
       emit(row, "onboarding:backfill-progress", {

@@ -119,6 +119,8 @@ export interface AccountRow extends AccountSettings {
   connectionState: AccountConnectionState;
   connectionReason?: string;
   lastActivityAt?: string;
+  /** The first import of chats, while it runs. */
+  backfillProgress?: { processed: number; total: number };
   phoneNumber: string;
   spamFlaggedAt?: string;
   premiumEmojiSetLimit: number;

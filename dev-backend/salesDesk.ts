@@ -178,7 +178,10 @@ export function applyVerification(store: Store, account: AccountRow, sale: SaleR
 }
 
 /** Recomputes the fan's total sold, tells the account's windows, and answers it as text. */
-export function refreshTotal(backend: BackendContext, conversation: Conversation): string {
+export function refreshTotal(
+  backend: Pick<BackendContext, "store" | "realtime">,
+  conversation: Conversation,
+): string {
   const sales = salesOf(backend.store, conversation.id).filter(countsTowardsTotal);
   const total = round2(sales.reduce((sum, sale) => sum + sale.amount, 0));
   const text = total.toFixed(2);

@@ -17,6 +17,7 @@ import { seedActivity } from "./seedActivity";
 import { seedAutomation } from "./seedAutomation";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
+import { seedFanBackups } from "./seedFanBackups";
 import { seedSales } from "./seedSales";
 import { seedScripts } from "./seedScripts";
 import { seedSfs } from "./seedSfs";
@@ -160,6 +161,8 @@ export interface AccountSeed {
   connectionState?: AccountRow["connectionState"];
   /** Telegram offers no Close Friends list to this account. */
   noCloseFriends?: boolean;
+  /** Absent: active. */
+  status?: AccountRow["status"];
 }
 
 export function accountRow(seed: AccountSeed, now: number): AccountRow {
@@ -170,7 +173,7 @@ export function accountRow(seed: AccountSeed, now: number): AccountRow {
     displayName: seed.displayName,
     avatarPath: `avatars/${seed.id}.png`,
     // A lost Telegram login leaves the account active in the agency, waiting to be connected again.
-    status: "ACTIVE",
+    status: seed.status ?? "ACTIVE",
     connectionState,
     ...(connectionState === "CONNECTED" ? {} : { connectionReason: "Sesión de Telegram cerrada" }),
     lastActivityAt: new Date(now - 4 * 60_000).toISOString(),
@@ -234,6 +237,23 @@ const ACCOUNTS: AccountSeed[] = [
     agencyId: OTHER_AGENCY_ID,
     displayName: "Irene Castillo",
     phoneNumber: "+34 655 902 118",
+  },
+  // Accounts the agency no longer runs: one never finished connecting, one was let go.
+  {
+    id: "acc-nerea",
+    agencyId: OTHER_AGENCY_ID,
+    displayName: "Nerea Blanco",
+    phoneNumber: "+34 666 431 207",
+    status: "PENDING",
+    connectionState: "CONNECTING",
+  },
+  {
+    id: "acc-olivia",
+    agencyId: OTHER_AGENCY_ID,
+    displayName: "Olivia Marín",
+    phoneNumber: "+34 677 128 954",
+    status: "DISCONNECTED",
+    connectionState: "DISCONNECTED",
   },
 ];
 
@@ -453,7 +473,8 @@ export function seedDemoData(now = Date.now()): StoreData {
   ACCOUNTS.forEach((seed, index) => {
     const row = accountRow(seed, now);
     data.accounts.set(row.id, row);
-    conversationsFor(data, row, index, seed.agencyId === DEMO_AGENCY_ID ? 8 : 4, now);
+    const chats = row.status !== "ACTIVE" ? 0 : seed.agencyId === DEMO_AGENCY_ID ? 8 : 4;
+    conversationsFor(data, row, index, chats, now);
   });
 
   for (const list of Object.values(LISTS).flat()) data.fanLists.set(list.id, { ...list });
@@ -472,6 +493,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   seedWork(data, now);
   seedSales(data, now);
   seedActivity(data);
+  seedFanBackups(data, now);
   seedVip(data, now);
   data.paymentDetectors.set(DEMO_AGENCY_ID, {
     ...emptyDetector(),

@@ -17,6 +17,7 @@ import { bulkPostRoutes } from "./routes/bulkPosts";
 import { conversationRoutes } from "./routes/conversations";
 import { customRequestRoutes } from "./routes/customRequests";
 import { emojiRoutes } from "./routes/emoji";
+import { fanBackupRoutes } from "./routes/fanBackups";
 import { fanListRoutes } from "./routes/fanLists";
 import { fanStandingRoutes } from "./routes/fanStanding";
 import { feedbackRoutes } from "./routes/feedback";
@@ -82,6 +83,7 @@ const healthRoute = publicRoute("health", "GET", "/health", () => ({ ok: true })
 const OPERATION_ROUTES: Route[] = [
   healthRoute,
   ...authRoutes,
+  ...fanBackupRoutes,
   ...accountRoutes,
   ...conversationRoutes,
   ...fanListRoutes,

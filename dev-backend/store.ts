@@ -20,6 +20,7 @@ import type {
   VideoCallRow,
   VideoCallTranscript,
 } from "./contentRecords";
+import { emptyFanBackupState, type FanBackupState } from "./fanBackupRecords";
 import type {
   AccountRow,
   AgencyRow,
@@ -137,6 +138,7 @@ export interface StoreData {
   scriptStepsSent: Map<string, Set<string>>;
   /** The WhatsApp of each agency, by agency id. */
   whatsapp: Map<string, WhatsappRow>;
+  fanBackups: FanBackupState;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -204,6 +206,7 @@ export function emptyStoreData(): StoreData {
     scriptLibraries: new Map(),
     scriptStepsSent: new Map(),
     whatsapp: new Map(),
+    fanBackups: emptyFanBackupState(),
   };
 }
 
@@ -278,6 +281,7 @@ export class Store implements StoreData {
   scriptLibraries = new Map<string, ScriptLibraryRow>();
   scriptStepsSent = new Map<string, Set<string>>();
   whatsapp = new Map<string, WhatsappRow>();
+  fanBackups: FanBackupState = emptyFanBackupState();
   /** What the agencies' WhatsApp sent, oldest first. */
   whatsappSent: WhatsappSentRow[] = [];
   /** The forwarding address for payment mails of each agency that created one. */
@@ -354,6 +358,7 @@ export class Store implements StoreData {
     this.scriptLibraries = data.scriptLibraries;
     this.scriptStepsSent = data.scriptStepsSent;
     this.whatsapp = data.whatsapp;
+    this.fanBackups = data.fanBackups;
     this.whatsappSent = [];
     this.inboundEmails = new Map();
     this.registerCodes = new Map();
@@ -456,6 +461,11 @@ export class Store implements StoreData {
       if (account.groupHelperAccountId === accountId) account.groupHelperAccountId = null;
     }
     this.movedAway = this.movedAway.filter((m) => m.accountId !== accountId);
+    // Its backups stay on the server, with the name it had; fans held for it do not.
+    for (const entry of this.fanBackups.pending.values()) {
+      if (entry.accountId === accountId) this.fanBackups.pending.delete(entry.id);
+    }
+    this.fanBackups.applied.delete(accountId);
     for (const detector of this.paymentDetectors.values()) {
       detector.exclusions = detector.exclusions.filter((e) => e.accountId !== accountId);
       detector.matches = detector.matches.filter((m) => m.accountId !== accountId);

@@ -36,6 +36,13 @@ function pendingCountOf(store: Store, accountId: string, viewer: WorkerRow): num
     ).length;
 }
 
+/** The agency's active administrators, by name. */
+function adminsOf(store: Store, agencyId: string): { name: string }[] {
+  return [...store.workers.values()]
+    .filter((worker) => worker.agencyId === agencyId && worker.role === "ADMIN" && worker.active)
+    .map((worker) => ({ name: worker.name }));
+}
+
 export function modelAccount(store: Store, account: AccountRow, viewer: WorkerRow): ModelAccount {
   const agency = store.agencies.get(account.agencyId);
   const settings = agency?.settings;
@@ -50,6 +57,8 @@ export function modelAccount(store: Store, account: AccountRow, viewer: WorkerRo
     connectionHealthy: account.connectionState === "CONNECTED",
     ...(account.connectionReason ? { connectionReason: account.connectionReason } : {}),
     ...(account.lastActivityAt ? { lastActivityAt: account.lastActivityAt } : {}),
+    ...(account.backfillProgress ? { backfillProgress: { ...account.backfillProgress } } : {}),
+    admins: adminsOf(store, account.agencyId),
     phoneNumber: account.phoneNumber,
     favorite: viewer.favoriteAccountIds.includes(account.id),
     pendingCount: pendingCountOf(store, account.id, viewer),

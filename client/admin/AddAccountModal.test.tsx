@@ -198,4 +198,25 @@ describe("the onboarding dialog", () => {
       agencyId: "agency-demo",
     });
   });
+
+  it("lets the owner pick the agency of a reconnection whose agency is not known", async () => {
+    fake.getAgencies.mockResolvedValue([
+      { id: "agency-demo", name: "Demo" },
+      { id: "agency-otra", name: "Otra" },
+    ]);
+    open({
+      creatorRole: "OWNER",
+      reconnectAccount: { phoneNumber: "+34 655", displayName: "Irene" },
+    });
+    await settle();
+    fireEvent.change(screen.getByLabelText("Agencia"), { target: { value: "agency-otra" } });
+    fireEvent.click(screen.getByRole("button", { name: "Generar QR" }));
+    await settle();
+    expect(fake.startAccountOnboarding).toHaveBeenCalledWith({
+      phoneNumber: "+34 655",
+      displayName: "Irene",
+      method: "qr",
+      agencyId: "agency-otra",
+    });
+  });
 });

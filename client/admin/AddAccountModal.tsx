@@ -81,7 +81,7 @@ export function AddAccountModal({
             autoComplete="off"
             onChange={(event) => login.setDisplayName(event.target.value)}
           />
-          {login.isOwner && !reconnecting && (
+          {login.isOwner && reconnectAccount?.agencyId === undefined && (
             <AgencySelect
               className={styles.input}
               agencies={login.agencies}

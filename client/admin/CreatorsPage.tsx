@@ -1,46 +1,49 @@
 import { useState } from "react";
+import { useOwnerAgencyView } from "../core/agencyView";
+import type { MovedAwayAccount } from "../core/api/accounts";
 import type { PageProps } from "../core/pageProps";
-import { connectionStateOf, type ModelAccount } from "../core/records/accounts";
-import { Avatar } from "../ui/Avatar";
-import { OutsideText } from "../ui/OutsideText";
+import type { ModelAccount } from "../core/records/accounts";
+import { type FanBackupAccount, FanBackupModal, type FanBackupTab } from "../settings";
+import { BusyButton } from "./AccountParts";
 import { AddAccountModal } from "./AddAccountModal";
+import { CreatorCard } from "./CreatorCard";
 import styles from "./CreatorsPage.module.css";
+import { isHead } from "./creatorsRules";
+import { MovedAwaySection } from "./MovedAwaySection";
+import { OtherBackupsSection } from "./OtherBackupsSection";
+import { StoryFlow } from "./StoryFlow";
+import { useAccountFiles } from "./useAccountFiles";
 import type { ReconnectAccount } from "./useAccountOnboarding";
+import { useAccountRename } from "./useAccountRename";
+import { useOtherAccountLists } from "./useOtherAccountLists";
 
-function statusBadge(account: ModelAccount): { text: string; tone: string | undefined } {
-  if (account.status !== "ACTIVE") {
-    const labels: Record<string, string> = { PENDING: "Pendiente", DISCONNECTED: "Desconectada" };
-    return {
-      text: labels[account.status ?? ""] ?? String(account.status ?? ""),
-      tone: styles.grey,
-    };
-  }
-  switch (connectionStateOf(account)) {
-    case "CONNECTED":
-      return { text: "Activa", tone: styles.green };
-    case "CONNECTING":
-      return { text: "Conectando…", tone: styles.amber };
-    default:
-      return { text: "Desconectada", tone: styles.red };
-  }
-}
-
-function importBadge(account: ModelAccount): string | null {
-  const progress = account.backfillProgress;
-  if (!progress) return null;
-  return progress.total > 0
-    ? `⏳ Importando… ${Math.round((progress.processed / progress.total) * 100)}%`
-    : "⏳ Importando…";
-}
-
-/** The creators' Telegram accounts, where they are connected and connected again. */
+/** The creators' Telegram accounts as accounts: connected, renamed, exported, deleted. */
 export function CreatorsPage({ accounts, worker, onAccountsChanged }: PageProps) {
+  const { role } = worker;
+  const head = isHead(role);
+  const viewedAgency = useOwnerAgencyView();
   const [adding, setAdding] = useState(false);
   const [reconnecting, setReconnecting] = useState<ReconnectAccount | null>(null);
-  const closeDialog = () => {
+  const [fanBackup, setFanBackup] = useState<{
+    account: FanBackupAccount;
+    tab: FanBackupTab;
+  } | null>(null);
+  const [storyAccount, setStoryAccount] = useState<ModelAccount | null>(null);
+  const rename = useAccountRename(onAccountsChanged);
+  const files = useAccountFiles(onAccountsChanged);
+  const lists = useOtherAccountLists(head, accounts);
+
+  const closeOnboarding = () => {
     setAdding(false);
     setReconnecting(null);
   };
+  const reconnectHere = (account: MovedAwayAccount) =>
+    setReconnecting({
+      phoneNumber: account.phoneNumber,
+      displayName: account.displayName,
+      // Here is the agency the owner views; viewing all, the owner picks it in the dialog.
+      ...(role === "OWNER" && viewedAgency ? { agencyId: viewedAgency } : {}),
+    });
 
   return (
     <section className={styles.page} aria-labelledby="creators-title">
@@ -48,61 +51,82 @@ export function CreatorsPage({ accounts, worker, onAccountsChanged }: PageProps)
         <h1 id="creators-title" className={styles.title}>
           Cuentas de Telegram
         </h1>
-        <button type="button" className={styles.primary} onClick={() => setAdding(true)}>
-          + Iniciar sesión
-        </button>
+        <div className={styles.headerActions}>
+          {head && (
+            <BusyButton
+              busy={files.exportingNotes}
+              label="Exportar notas"
+              busyLabel="Exportando..."
+              onClick={() => void files.exportAllNotes()}
+            />
+          )}
+          <button type="button" className={styles.primary} onClick={() => setAdding(true)}>
+            + Iniciar sesión
+          </button>
+        </div>
       </header>
       {accounts.length === 0 && (
         <p className={styles.muted}>Todavía no hay cuentas de Telegram conectadas.</p>
       )}
       <ul className={styles.grid} aria-label="Cuentas de Telegram">
-        {accounts.map((account) => {
-          const badge = statusBadge(account);
-          const importing = importBadge(account);
-          return (
-            <li key={account.id} className={styles.card} aria-label={account.displayName}>
-              <div className={styles.name}>
-                <Avatar
-                  seed={account.id}
-                  name={account.displayName}
-                  avatarPath={account.avatarPath ?? null}
-                  size={36}
-                />
-                <strong>
-                  <OutsideText>{account.displayName}</OutsideText>
-                </strong>
-              </div>
-              <div className={styles.badges}>
-                <span className={`${styles.badge} ${badge.tone}`}>{badge.text}</span>
-                {importing && <span className={styles.badge}>{importing}</span>}
-              </div>
-              {account.status === "ACTIVE" && connectionStateOf(account) === "DISCONNECTED" && (
-                <button
-                  type="button"
-                  className={styles.button}
-                  onClick={() =>
-                    setReconnecting({
-                      phoneNumber: account.phoneNumber ?? "",
-                      displayName: account.displayName,
-                      ...(account.agencyId ? { agencyId: account.agencyId } : {}),
-                    })
-                  }
-                >
-                  🔄 Reconectar
-                </button>
-              )}
-            </li>
-          );
-        })}
+        {accounts.map((account) => (
+          <CreatorCard
+            key={account.id}
+            account={account}
+            role={role}
+            rename={rename}
+            busy={files}
+            onReconnect={() =>
+              setReconnecting({
+                phoneNumber: account.phoneNumber ?? "",
+                displayName: account.displayName,
+                ...(account.agencyId ? { agencyId: account.agencyId } : {}),
+              })
+            }
+            onStory={() => setStoryAccount(account)}
+            onExport={(kind) => void files.exportAccount(kind, account)}
+            onFanBackup={(tab) => setFanBackup({ account, tab })}
+            onDelete={() => void files.confirmDeleteAccount(account)}
+          />
+        ))}
       </ul>
+      {head && (
+        <>
+          <MovedAwaySection
+            accounts={lists.movedAway}
+            failure={lists.movedAwayFailure}
+            onRetry={lists.retryMovedAway}
+            onReconnect={reconnectHere}
+          />
+          <OtherBackupsSection
+            backups={lists.otherBackups}
+            failure={lists.otherBackupsFailure}
+            onRetry={lists.retryOtherBackups}
+            role={role}
+            deletingId={files.deletingId}
+            downloadingId={files.downloadingId}
+            onFanBackup={(account, tab) => setFanBackup({ account, tab })}
+            onDelete={(account) => void files.confirmDeleteAccount(account)}
+            onDownload={(name, backup) => void files.downloadDeletedBackup(name, backup)}
+          />
+        </>
+      )}
       {(adding || reconnecting) && (
         <AddAccountModal
-          creatorRole={worker.role}
+          creatorRole={role}
           reconnectAccount={reconnecting ?? undefined}
-          onClose={closeDialog}
+          onClose={closeOnboarding}
           onDone={onAccountsChanged}
         />
       )}
+      {fanBackup && (
+        <FanBackupModal
+          account={fanBackup.account}
+          initialTab={fanBackup.tab}
+          onClose={() => setFanBackup(null)}
+        />
+      )}
+      {storyAccount && <StoryFlow account={storyAccount} onEnd={() => setStoryAccount(null)} />}
     </section>
   );
 }

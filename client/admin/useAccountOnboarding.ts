@@ -196,7 +196,8 @@ export function useAccountOnboarding({ creatorRole, reconnectAccount, onDone }: 
     setErrorMessage(null);
     const previous = idRef.current;
     if (previous && !succeeded.current) cancel(previous);
-    const agency = reconnectAccount ? reconnectAccount.agencyId : agencyId;
+    // A reconnection keeps the account's agency when it is known; otherwise the owner picks it.
+    const agency = reconnectAccount?.agencyId ?? agencyId;
     api
       .startAccountOnboarding({
         phoneNumber: phone,

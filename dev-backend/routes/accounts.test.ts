@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { startHarness, type Who } from "../test/harness";
 
 const DEMO_ACCOUNTS = ["acc-alba", "acc-carmen", "acc-lucia", "acc-noelia"];
+const OTHER_ACCOUNTS = ["acc-irene", "acc-nerea", "acc-olivia"];
 
 async function accountIds(who: Who, headers: Record<string, string> = {}) {
   const { call, signIn } = await startHarness();
@@ -12,13 +13,13 @@ async function accountIds(who: Who, headers: Record<string, string> = {}) {
 
 describe("accounts a worker may see", () => {
   it.each<[Who, Record<string, string>, string[]]>([
-    ["owner", {}, [...DEMO_ACCOUNTS, "acc-irene"].sort()],
-    ["owner", { "X-View-Agency": "agency-otra" }, ["acc-irene"]],
+    ["owner", {}, [...DEMO_ACCOUNTS, ...OTHER_ACCOUNTS].sort()],
+    ["owner", { "X-View-Agency": "agency-otra" }, OTHER_ACCOUNTS],
     ["owner", { "X-View-Agency": "agency-demo" }, DEMO_ACCOUNTS],
     ["admin", {}, DEMO_ACCOUNTS],
     ["manager", {}, DEMO_ACCOUNTS],
     ["chatter", {}, ["acc-carmen", "acc-lucia"]],
-    ["otherAdmin", {}, ["acc-irene"]],
+    ["otherAdmin", {}, OTHER_ACCOUNTS],
   ])("%s with %o sees %o", async (who, headers, expected) => {
     expect((await accountIds(who, headers)).ids).toEqual(expected);
   });

@@ -88,6 +88,17 @@ const AGENCY_FIELDS: Patch<AgencySaleSettings> = {
   warnChargebacks: (value) => asBoolean("warnChargebacks", value),
 };
 
+const MAX_NAME_LENGTH = 64;
+
+/** The name staff give an account: trimmed, never empty. */
+function accountName(value: unknown): string {
+  const name = asText("displayName", value).trim();
+  if (!name) throw badRequest("El nombre no puede quedar vacío");
+  if (name.length > MAX_NAME_LENGTH)
+    throw badRequest(`El nombre no puede pasar de ${MAX_NAME_LENGTH} caracteres`);
+  return name;
+}
+
 /** Every given field is checked before anything is applied, so a bad one changes nothing. */
 function readPatch<T>(fields: Patch<T>, body: Body, account: AccountRow, store: Store): Partial<T> {
   const patch: Partial<T> = {};
@@ -105,9 +116,14 @@ function updateAccount(ctx: SessionContext) {
   const fields = bodyObject(ctx.body);
   const accountPatch = readPatch(ACCOUNT_FIELDS, fields, account, store);
   const agencyPatch = readPatch(AGENCY_FIELDS, fields, account, store);
-  // The creator's automations and the agency's settings are for its heads; two warnings of
-  // the side panel are the owner's alone.
-  if ("folderPushEnabled" in accountPatch || Object.keys(agencyPatch).length > 0) {
+  const displayName = "displayName" in fields ? accountName(fields.displayName) : undefined;
+  // The creator's name and automations and the agency's settings are for its heads; two
+  // warnings of the side panel are the owner's alone.
+  if (
+    "folderPushEnabled" in accountPatch ||
+    Object.keys(agencyPatch).length > 0 ||
+    displayName !== undefined
+  ) {
     requireRole(session, ADMINS);
   }
   if ("showGlobalSpend" in agencyPatch || "warnChargebacks" in agencyPatch) {
@@ -115,6 +131,7 @@ function updateAccount(ctx: SessionContext) {
   }
 
   Object.assign(account, accountPatch);
+  if (displayName !== undefined) account.displayName = displayName;
   const agency = store.agencies.get(account.agencyId);
   if (agency) {
     for (const list of ["saleServices", "salePaymentMethods"] as const) {

@@ -26,7 +26,7 @@ describe("the platform owner's agencies", () => {
       }),
       expect.objectContaining({
         id: "agency-otra",
-        models: 1,
+        models: 3,
         workers: 1,
         tools: { messagesPro: true },
       }),
@@ -152,7 +152,7 @@ describe("the owner's administration of an agency", () => {
     const contents = await call("GET", "/billing/agencies/agency-otra/contents", { token });
     expect(contents.body).toEqual({
       name: "Otra Agencia",
-      models: ["Irene Castillo"],
+      models: ["Irene Castillo", "Nerea Blanco", "Olivia Marín"],
       conversations: 4,
       messages: expect.any(Number),
       sales: expect.any(Number),

@@ -113,7 +113,11 @@ describe("the owner's agency view header", () => {
       token: await signIn("owner"),
       headers: { "X-View-Agency": "agency-otra" },
     });
-    expect(answer.body.map((a: { id: string }) => a.id)).toEqual(["acc-irene"]);
+    expect(answer.body.map((a: { id: string }) => a.id)).toEqual([
+      "acc-irene",
+      "acc-nerea",
+      "acc-olivia",
+    ]);
   });
 });
 

@@ -32,11 +32,19 @@ describe("Telegram login of a creator's account", () => {
     expect(again).toMatchObject({ error: expect.stringContaining("no es correcto") });
     expect((await call("POST", path, { token, body: { code: " 12345 " } })).status).toBe(204);
     await room.next("onboarding:success");
+    const importing = async () => {
+      const accounts = (await call("GET", "/accounts", { token })).body;
+      return accounts.find((a: { displayName: string }) => a.displayName === "Nueva Modelo")
+        ?.backfillProgress;
+    };
+    await room.next("onboarding:backfill-progress");
+    expect(await importing()).toMatchObject({ total: 6 });
     const done = await room.next(
       "onboarding:backfill-progress",
       (p) => (p as { done: boolean }).done,
     );
     expect(done).toMatchObject({ processed: 6, total: 6, imported: 6 });
+    expect(await importing()).toBeUndefined();
     const account = [...server.backend.store.accounts.values()].find(
       (each) => each.phoneNumber === "+34600000001",
     );

@@ -37,6 +37,8 @@ export interface ModelAccount {
   /** Absent: no import of chats running. */
   backfillProgress?: BackfillProgress | null;
   phoneNumber?: string | null;
+  /** The agency's administrators; absent or empty: the owner alone runs it. */
+  admins?: { name: string }[] | null;
   favorite?: boolean;
   /** Chats waiting for an answer; absent = 0. */
   pendingCount?: number;
@@ -159,7 +161,9 @@ export interface ModelsToday {
 
 const DAY_MS = 86_400_000;
 
-export function connectionStateOf(account: ModelAccount): AccountConnectionState {
+export function connectionStateOf(
+  account: Pick<ModelAccount, "connectionState" | "connectionHealthy">,
+): AccountConnectionState {
   if (account.connectionState) return account.connectionState;
   return account.connectionHealthy === true ? "CONNECTED" : "DISCONNECTED";
 }

@@ -1,8 +1,8 @@
-import type { KeyboardEvent } from "react";
 import { type Conversation, type ModelAccount, rowNameFor } from "../../core/records/accounts";
 import type { WorkerRole } from "../../core/records/workers";
 import { useMinuteClock } from "../../core/useMinuteClock";
 import { Avatar } from "../../ui/Avatar";
+import { NameEditField } from "../../ui/NameEditField";
 import { OutsideText } from "../../ui/OutsideText";
 import { previousNamesLabel } from "../conversationLabels";
 import type { FanFacts } from "../facts/useFanFacts";
@@ -40,16 +40,6 @@ export function ChatHeader(props: ChatHeaderProps) {
   const presence = presenceLabel(conversation, now);
   const username = `@${conversation.fanUsername ?? ""}`;
 
-  const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === "Enter") {
-      event.preventDefault();
-      void rename.save();
-    } else if (event.key === "Escape") {
-      event.preventDefault();
-      rename.cancel();
-    }
-  };
-
   return (
     <header className={styles.header}>
       <div className={styles.identity}>
@@ -60,37 +50,15 @@ export function ChatHeader(props: ChatHeaderProps) {
           size={32}
         />
         {rename.open ? (
-          <span className={styles.renameField}>
-            <input
-              className={styles.nameInput}
-              value={rename.text}
-              aria-label={group ? "Nombre del grupo" : "Nombre del fan"}
-              disabled={rename.saving}
-              autoFocus
-              onChange={(event) => rename.setText(event.target.value)}
-              onKeyDown={onNameKey}
-            />
-            <button
-              type="button"
-              className={styles.iconButton}
-              title="Guardar"
-              aria-label="Guardar"
-              disabled={rename.saving}
-              onClick={() => void rename.save()}
-            >
-              ✓
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              title="Cancelar"
-              aria-label="Cancelar"
-              disabled={rename.saving}
-              onClick={rename.cancel}
-            >
-              ✕
-            </button>
-          </span>
+          <NameEditField
+            value={rename.text}
+            label={group ? "Nombre del grupo" : "Nombre del fan"}
+            saving={rename.saving}
+            inputClassName={styles.nameInput}
+            onChange={rename.setText}
+            onSave={() => void rename.save()}
+            onCancel={rename.cancel}
+          />
         ) : (
           <>
             <h2 className={styles.name}>
