@@ -4,8 +4,8 @@ import { messageOf } from "../core/errors";
 import type { CloseFriendsStatus, ModelAccount } from "../core/records/accounts";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime } from "../core/timeZone";
+import { LoadFailure } from "../ui/LoadFailure";
 import { Switch } from "../ui/Switch";
-import { ReadFailure } from "./ReadFailure";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
 
@@ -110,7 +110,7 @@ export function CloseFriendsSettings({ account }: CloseFriendsSettingsProps) {
   if (read.kind === "failed") {
     return (
       <SettingsSection title="Mejores amigos">
-        <ReadFailure
+        <LoadFailure
           message="No se pudo leer el estado de Mejores amigos."
           onRetry={() => {
             setRead({ kind: "loading" });

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { AutoSaveTextarea } from "../content";
 import { api } from "../core/api";
 import type { AccountChanges } from "../core/api/accounts";
@@ -7,6 +8,7 @@ import { CloseFriendsSettings } from "./CloseFriendsSettings";
 import { AutoBlockCountriesSettings, VideoCallOnlyCountriesSettings } from "./CountryListSettings";
 import { HelperAccountSettings, VaultSettings } from "./CreatorAccountSettings";
 import { CreatorFolderSettings } from "./CreatorFolderSettings";
+import { FanBackupModal } from "./FanBackupModal";
 import { FolderSyncSettings } from "./FolderSyncSettings";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
@@ -50,6 +52,7 @@ export function CreatorSettings({
   const saveText = (changes: AccountChanges) =>
     api.updateAccount(accountId, changes).then(onAccountUpdated);
   const heads = ADMINS.includes(role);
+  const [restoring, setRestoring] = useState(false);
   return (
     <>
       <h1 className={styles.title}>
@@ -110,6 +113,26 @@ export function CreatorSettings({
         account={account}
         onAccountUpdated={onAccountUpdated}
       />
+      {heads ? (
+        <SettingsSection title="Importar ventas / restaurar fans">
+          <p className={styles.help}>
+            Es lo mismo que «♻️ Restaurar» en la tarjeta de la modelo en Cuentas de Telegram. Acepta
+            la copia de fans y las hojas antiguas de «Exportar clientes»: recupera notas, listas y
+            ventas sin duplicar, y los fans que aún no han escrito esperan hasta que escriban.
+          </p>
+          <button type="button" className={styles.button} onClick={() => setRestoring(true)}>
+            ♻️ Restaurar desde copia...
+          </button>
+        </SettingsSection>
+      ) : null}
+      {restoring ? (
+        <FanBackupModal
+          key={accountId}
+          account={account}
+          initialTab="restore"
+          onClose={() => setRestoring(false)}
+        />
+      ) : null}
     </>
   );
 }

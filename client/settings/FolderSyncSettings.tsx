@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import type { FanList, ModelAccount } from "../core/records/accounts";
 import { reportClientError } from "../core/reportClientError";
+import { LoadFailure } from "../ui/LoadFailure";
 import { Switch } from "../ui/Switch";
-import { ReadFailure } from "./ReadFailure";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
 import { type AccountPatcher, useSaveLine } from "./useSaveLine";
@@ -84,7 +84,7 @@ export function FolderSyncSettings({ account, onAccountPatched }: FolderSyncSett
         las carpetas.
       </p>
       {read.kind === "failed" ? (
-        <ReadFailure
+        <LoadFailure
           message="No se pudieron leer las listas de esta modelo."
           onRetry={() => {
             setRead({ kind: "loading" });

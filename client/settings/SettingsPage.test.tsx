@@ -23,6 +23,11 @@ vi.mock("../core/api", () => ({
 vi.mock("../core/dialogs", () => ({ confirmAsync: vi.fn(async () => true) }));
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 vi.mock("../promotion", () => ({ SfsPacksSettings: () => null }));
+vi.mock("./FanBackupModal", () => ({
+  FanBackupModal: (props: { account: ModelAccount; initialTab: string }) => (
+    <p>{`Copia de fans · ${props.account.displayName} · ${props.initialTab}`}</p>
+  ),
+}));
 
 const fake = vi.mocked(api);
 
@@ -87,6 +92,25 @@ beforeEach(() => {
     enabled: false,
     clients: 0,
     total: 0,
+  });
+});
+
+describe("restoring a creator's fans", () => {
+  it.each([
+    ["ADMIN", true],
+    ["OWNER", true],
+    ["MANAGER", false],
+  ] as const)("%s is offered the restore: %s", (role, offered) => {
+    render(<Harness initial={[LUCIA, CARMEN]} as={role} />);
+    const button = screen.queryByRole("button", { name: "♻️ Restaurar desde copia..." });
+    expect(button !== null).toBe(offered);
+  });
+
+  it("opens the fan backup dialog of the chosen creator on its restore tab", () => {
+    render(<Harness initial={[LUCIA, CARMEN]} />);
+    fireEvent.click(creatorButton("Carmen"));
+    fireEvent.click(screen.getByRole("button", { name: "♻️ Restaurar desde copia..." }));
+    expect(screen.getByText("Copia de fans · Carmen · restore")).toBeTruthy();
   });
 });
 
