@@ -20,6 +20,7 @@ export { type BarRow, HBarChart, type HBarChartProps } from "./HBarChart";
 export type { IncomePageProps } from "./IncomePage";
 export { LatestLoad, type LoadOutcome, useLatestLoad } from "./latestLoad";
 export { niceTicks } from "./niceTicks";
+export type { PromoGroupsPageProps } from "./PromoGroupsPage";
 export {
   CHART_BASELINE,
   CHART_GRID,
@@ -53,3 +54,6 @@ export const ChatterPerformancePage = lazyScreen(() =>
   import("./ChatterPerformancePage").then((m) => m.ChatterPerformancePage),
 );
 export const IncomePage = lazyScreen(() => import("./IncomePage").then((m) => m.IncomePage));
+export const PromoGroupsPage = lazyScreen(() =>
+  import("./PromoGroupsPage").then((m) => m.PromoGroupsPage),
+);

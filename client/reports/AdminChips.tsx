@@ -1,0 +1,112 @@
+import { useRef, useState } from "react";
+import type { PromoAdmin } from "../core/records/reports";
+import { OutsideText } from "../ui/OutsideText";
+import styles from "./promoGroups.module.css";
+import { maskAdminName } from "./promoGroupsView";
+
+export interface AdminChipsProps {
+  admins: readonly PromoAdmin[];
+  /** Renaming is offered only while names are shown. */
+  namesShown: boolean;
+  onRename: (admin: PromoAdmin, text: string) => void;
+  onDelete: (admin: PromoAdmin) => void;
+  /** True once the admin is created. */
+  onAdd: (text: string) => Promise<boolean>;
+}
+
+/** A chip's name edited in place: Enter or leaving the field saves it, Escape drops the edit. */
+function RenameField({
+  admin,
+  onDone,
+}: {
+  admin: PromoAdmin;
+  onDone: (text: string | null) => void;
+}) {
+  const [text, setText] = useState(admin.name);
+  const dropped = useRef(false);
+  return (
+    <input
+      className={styles.chipInput}
+      aria-label={`Nuevo nombre de ${admin.name}`}
+      value={text}
+      autoFocus
+      onChange={(event) => setText(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") event.currentTarget.blur();
+        else if (event.key === "Escape") {
+          event.preventDefault();
+          dropped.current = true;
+          onDone(null);
+        }
+      }}
+      onBlur={() => {
+        if (!dropped.current) onDone(text);
+      }}
+    />
+  );
+}
+
+export function AdminChips({ admins, namesShown, onRename, onDelete, onAdd }: AdminChipsProps) {
+  const [editing, setEditing] = useState<string | null>(null);
+  const [name, setName] = useState("");
+  const add = async () => {
+    if (await onAdd(name)) setName("");
+  };
+  return (
+    <div className={styles.chips}>
+      {admins.map((admin) => {
+        const shownName = maskAdminName(admin.name, namesShown);
+        return (
+          <span key={admin.id} className={styles.chip}>
+            {editing === admin.id ? (
+              <RenameField
+                admin={admin}
+                onDone={(text) => {
+                  setEditing(null);
+                  if (text !== null) onRename(admin, text);
+                }}
+              />
+            ) : (
+              <span>
+                <OutsideText>{shownName}</OutsideText> ({admin.groupCount})
+              </span>
+            )}
+            {namesShown && editing !== admin.id ? (
+              <button
+                type="button"
+                className={styles.chipButton}
+                title="Renombrar"
+                aria-label={`Renombrar ${admin.name}`}
+                onClick={() => setEditing(admin.id)}
+              >
+                ✏️
+              </button>
+            ) : null}
+            <button
+              type="button"
+              className={styles.chipButton}
+              title="Borrar"
+              aria-label={`Borrar ${shownName}`}
+              onClick={() => onDelete(admin)}
+            >
+              ✕
+            </button>
+          </span>
+        );
+      })}
+      <input
+        className={styles.field}
+        aria-label="Nueva admin"
+        placeholder="Nombre de la admin..."
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") void add();
+        }}
+      />
+      <button type="button" className={styles.button} disabled={!name.trim()} onClick={add}>
+        + Admin
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import type { PromoAdmin, VerdictRow } from "../core/records/reports";
+import { OutsideText } from "../ui/OutsideText";
+import { HiddenRowsToggle, SortableTh } from "./PromoWidgets";
+import { conversionText, conversionTone, promoMoney, ratioText, type Tone } from "./promoFormats";
+import styles from "./promoGroups.module.css";
+import { maskAdminName } from "./promoGroupsView";
+import {
+  VERDICT_COLUMNS,
+  type VerdictColumn,
+  type VerdictSort,
+  verdictRowKey,
+  verdictRowOrder,
+  verdictStyle,
+} from "./verdictTable";
+
+export const TONE_CLASS: Record<Tone, string | undefined> = {
+  green: styles.green,
+  blue: styles.blue,
+  amber: styles.amber,
+  red: styles.red,
+  grey: styles.grey,
+};
+
+const COLUMN_COUNT = VERDICT_COLUMNS.length + 1;
+
+const TALKED_HINT =
+  "Fans de sus grupos que escribieron dentro de las fechas elegidas (lleguen de cuando lleguen) · cuántos de ellos compraron en esas fechas";
+
+function priceRange(row: VerdictRow): string {
+  if (row.minPrice === null || row.maxPrice === null) return "-";
+  if (row.minPrice === row.maxPrice) return promoMoney(row.minPrice);
+  return `${promoMoney(row.minPrice)}-${promoMoney(row.maxPrice)}`;
+}
+
+function income(row: VerdictRow, amount: number | null): string {
+  return amount === null || row.verdict === "SIN GRUPOS" ? "-" : promoMoney(amount);
+}
+
+function ratioCell(row: VerdictRow): string {
+  if (row.isFree) return "∞";
+  return row.ratio === null ? "-" : ratioText(row.ratio);
+}
+
+function VerdictRowView({
+  row,
+  dimmed,
+  namesShown,
+}: {
+  row: VerdictRow;
+  dimmed: boolean;
+  namesShown: boolean;
+}) {
+  const unique = row.uniqueSalesCount ?? 0;
+  const shared = row.sharedSalesCount ?? 0;
+  return (
+    <tr className={dimmed ? styles.dimmed : undefined}>
+      <td>
+        <OutsideText>{row.adminId ? maskAdminName(row.admin, namesShown) : row.admin}</OutsideText>
+      </td>
+      <td className={styles.number}>{row.groupCount}</td>
+      <td className={styles.number}>{row.models === 0 ? "-" : row.models}</td>
+      <td className={styles.number}>{priceRange(row)}</td>
+      <td
+        className={styles.number}
+        title={
+          unique > 0
+            ? `${unique} venta(s) en las que el fan solo estaba en sus grupos (o en otras comunidades del mismo @)`
+            : undefined
+        }
+      >
+        {income(row, row.uniqueTotal)}
+      </td>
+      <td
+        className={styles.number}
+        title={
+          shared > 0
+            ? `${shared} venta(s) compartidas con grupos de otras admins (aquí va solo su parte)`
+            : undefined
+        }
+      >
+        {income(row, row.sharedTotal)}
+      </td>
+      <td className={styles.number}>{promoMoney(row.total)}</td>
+      <td className={styles.number}>{row.cost === null ? "-" : promoMoney(row.cost)}</td>
+      <td className={styles.number}>{ratioCell(row)}</td>
+      <td>
+        <span className={`${styles.pill} ${TONE_CLASS[verdictStyle(row.verdict)]}`}>
+          <OutsideText>{row.verdict}</OutsideText>
+        </span>
+      </td>
+      <td className={styles.number} title={TALKED_HINT}>
+        {row.talked > 0 ? `${row.talked} · ${row.buyers} compr.` : "-"}
+      </td>
+      <td className={`${styles.number} ${TONE_CLASS[conversionTone(row.talked, row.buyers)]}`}>
+        {conversionText(row.talked, row.buyers)}
+      </td>
+      <td className={`${styles.wrap} ${styles.comment}`}>
+        <OutsideText>{row.comment}</OutsideText>
+      </td>
+    </tr>
+  );
+}
+
+export interface VerdictTableProps {
+  rows: readonly VerdictRow[];
+  admins: readonly PromoAdmin[];
+  sort: VerdictSort;
+  onSort: (key: VerdictColumn) => void;
+  namesShown: boolean;
+  /** Whether the rows of admins hidden in the price grid follow, dimmed. */
+  showHidden: boolean;
+  onToggleHidden: () => void;
+}
+
+export function VerdictTable({
+  rows,
+  admins,
+  sort,
+  onSort,
+  namesShown,
+  showHidden,
+  onToggleHidden,
+}: VerdictTableProps) {
+  const { shown, hidden } = verdictRowOrder(rows, sort, admins);
+  const renderRows = (list: VerdictRow[], dimmed: boolean) =>
+    list.map((row) => (
+      <VerdictRowView key={verdictRowKey(row)} row={row} dimmed={dimmed} namesShown={namesShown} />
+    ));
+  return (
+    <div className={styles.scrollBox}>
+      <table className={styles.table} aria-label="Veredicto por admin">
+        <thead>
+          <tr>
+            {VERDICT_COLUMNS.map((column) => (
+              <SortableTh
+                key={column.key}
+                label={column.label}
+                direction={sort.key === column.key ? sort.direction : null}
+                onClick={() => onSort(column.key)}
+              />
+            ))}
+            <th>Comentario</th>
+          </tr>
+        </thead>
+        <tbody>
+          {renderRows(shown, false)}
+          {hidden.length > 0 ? (
+            <HiddenRowsToggle
+              count={hidden.length}
+              span={COLUMN_COUNT}
+              shown={showHidden}
+              onToggle={onToggleHidden}
+            />
+          ) : null}
+          {showHidden ? renderRows(hidden, true) : null}
+        </tbody>
+      </table>
+    </div>
+  );
+}
