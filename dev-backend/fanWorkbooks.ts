@@ -40,7 +40,8 @@ const SALE_HEADER = [
   "Descripción",
 ];
 
-function sheet(book: ExcelJS.Workbook, name: string, header: string[], rows: unknown[][]) {
+/** A sheet of the workbook: its header row in bold, then the rows. */
+export function sheet(book: ExcelJS.Workbook, name: string, header: string[], rows: unknown[][]) {
   const worksheet = book.addWorksheet(name);
   worksheet.addRow(header).font = { bold: true };
   for (const row of rows) worksheet.addRow(row);
@@ -49,7 +50,7 @@ function sheet(book: ExcelJS.Workbook, name: string, header: string[], rows: unk
   });
 }
 
-async function bytesOf(book: ExcelJS.Workbook): Promise<Buffer> {
+export async function bytesOf(book: ExcelJS.Workbook): Promise<Buffer> {
   return Buffer.from(await book.xlsx.writeBuffer());
 }
 

@@ -30,6 +30,7 @@ import { paymentConnectionRoutes } from "./routes/paymentConnections";
 import { paymentDetectorRoutes } from "./routes/paymentDetector";
 import { paymentRoutes } from "./routes/payments";
 import { payPlanRoutes } from "./routes/payPlans";
+import { promoGroupRoutes } from "./routes/promoGroups";
 import { publisherRoutes } from "./routes/publisher";
 import { quickReplyRoutes } from "./routes/quickReplies";
 import { relayRoutes } from "./routes/relay";
@@ -126,6 +127,7 @@ const OPERATION_ROUTES: Route[] = [
   ...reportRoutes,
   ...payPlanRoutes,
   ...summaryRoutes,
+  ...promoGroupRoutes,
   ...screenshotRoutes,
   ...feedbackRoutes,
   ...salesSheetRoutes,

@@ -21,6 +21,7 @@ import type {
   VideoCallTranscript,
 } from "./contentRecords";
 import { emptyFanBackupState, type FanBackupState } from "./fanBackupRecords";
+import { emptyPromoState, type PromoState } from "./promoRecords";
 import type {
   AccountRow,
   AgencyRow,
@@ -139,6 +140,7 @@ export interface StoreData {
   /** The WhatsApp of each agency, by agency id. */
   whatsapp: Map<string, WhatsappRow>;
   fanBackups: FanBackupState;
+  promo: PromoState;
 }
 
 const MAX_CLIENT_ERRORS = 500;
@@ -207,6 +209,7 @@ export function emptyStoreData(): StoreData {
     scriptStepsSent: new Map(),
     whatsapp: new Map(),
     fanBackups: emptyFanBackupState(),
+    promo: emptyPromoState(),
   };
 }
 
@@ -282,6 +285,7 @@ export class Store implements StoreData {
   scriptStepsSent = new Map<string, Set<string>>();
   whatsapp = new Map<string, WhatsappRow>();
   fanBackups: FanBackupState = emptyFanBackupState();
+  promo: PromoState = emptyPromoState();
   /** What the agencies' WhatsApp sent, oldest first. */
   whatsappSent: WhatsappSentRow[] = [];
   /** The forwarding address for payment mails of each agency that created one. */
@@ -359,6 +363,7 @@ export class Store implements StoreData {
     this.scriptStepsSent = data.scriptStepsSent;
     this.whatsapp = data.whatsapp;
     this.fanBackups = data.fanBackups;
+    this.promo = data.promo;
     this.whatsappSent = [];
     this.inboundEmails = new Map();
     this.registerCodes = new Map();
@@ -400,6 +405,7 @@ export class Store implements StoreData {
     this.accounts.delete(accountId);
     for (const conversation of this.conversationsOf(accountId)) {
       this.conversations.delete(conversation.id);
+      this.promo.shared.delete(conversation.id);
       this.messages.delete(conversation.id);
       this.videoCalls.delete(conversation.id);
       this.transcripts.delete(conversation.id);
@@ -466,6 +472,16 @@ export class Store implements StoreData {
       if (entry.accountId === accountId) this.fanBackups.pending.delete(entry.id);
     }
     this.fanBackups.applied.delete(accountId);
+    this.promo.telegram.delete(accountId);
+    for (const admin of this.promo.admins.values()) {
+      admin.prices = admin.prices.filter((price) => price.accountId !== accountId);
+    }
+    for (const group of this.promo.groups.values()) {
+      group.accountIds = group.accountIds.filter((id) => id !== accountId);
+    }
+    for (const job of this.promo.jobs) {
+      job.accountIds = job.accountIds.filter((id) => id !== accountId);
+    }
     for (const detector of this.paymentDetectors.values()) {
       detector.exclusions = detector.exclusions.filter((e) => e.accountId !== accountId);
       detector.matches = detector.matches.filter((m) => m.accountId !== accountId);

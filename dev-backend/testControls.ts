@@ -45,6 +45,15 @@ export interface WhatsappSendControl extends Countdown {
   ms: number;
 }
 
+/** How the scans of one creator's promotion groups go until the next reset. */
+export interface PromoScanControl {
+  /** How long Telegram takes to answer. */
+  delayMs?: number;
+  /** The scan fails with this message and status. */
+  error?: string;
+  status?: number;
+}
+
 /** Failures, delays, orders and refusals that browser tests arm for the next calls. */
 export class TestControls {
   private whatsappSends: WhatsappSendControl | undefined;
@@ -56,6 +65,7 @@ export class TestControls {
   private callScript: CallStep[] | null = null;
   private lateCallAnswers = new Map<string, LateCallState>();
   private brokenLive = new Set<string>();
+  private promoScans = new Map<string, PromoScanControl>();
   private resets = 0;
 
   /** Counts the resets, so a call held across one can tell its data is gone. */
@@ -130,6 +140,14 @@ export class TestControls {
     return this.brokenLive.has(key);
   }
 
+  setPromoScan(accountId: string, control: PromoScanControl): void {
+    this.promoScans.set(accountId, control);
+  }
+
+  promoScanOf(accountId: string): PromoScanControl | undefined {
+    return this.promoScans.get(accountId);
+  }
+
   armWhatsappSends(control: WhatsappSendControl): void {
     this.whatsappSends = control;
   }
@@ -164,6 +182,7 @@ export class TestControls {
     this.callScript = null;
     this.lateCallAnswers.clear();
     this.brokenLive.clear();
+    this.promoScans.clear();
     this.whatsappSends = undefined;
   }
 }

@@ -24,6 +24,7 @@ import { bumpViews } from "./sfs";
 import { testAdminRoutes } from "./testAdmin";
 import { testCallRoutes } from "./testCalls";
 import { testChatRoutes } from "./testChat";
+import { testPromoRoutes } from "./testPromo";
 import { advanceCall } from "./videoCalls";
 
 function times(value: unknown): number {
@@ -383,4 +384,5 @@ export const testRoutes: Route[] = [
   ...testChatRoutes,
   ...testCallRoutes,
   ...testAdminRoutes,
+  ...testPromoRoutes,
 ];
