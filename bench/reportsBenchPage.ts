@@ -6,11 +6,18 @@ import { withBarePage } from "./barePage";
 const ORIGIN = "http://reports.bench";
 const PAGE_DIR = fileURLToPath(new URL("./reportsPage", import.meta.url));
 
-/** Runs `measure` on the page once its bench handle is there. */
-export function withReportsPage(measure: (page: Page) => Promise<void>): Promise<void> {
+/**
+ * Runs `measure` on the page once its bench handle is there; `beforeLoad` runs in the page before
+ * any of its own scripts.
+ */
+export function withReportsPage(
+  measure: (page: Page) => Promise<void>,
+  beforeLoad?: string,
+): Promise<void> {
   return withBarePage(PAGE_DIR, ORIGIN, async (bare) => {
     const page = await bare.context.newPage();
     await page.addInitScript(() => localStorage.setItem("token", "bench.token.x"));
+    if (beforeLoad) await page.addInitScript({ content: beforeLoad });
     await page.route(`${ORIGIN}/**`, (route) =>
       bare.serve(route, new URL(route.request().url()).pathname),
     );

@@ -5,8 +5,10 @@ import { createRoot, type Root } from "react-dom/client";
 import "../../client/ui/theme.css";
 import { ChatterPerformancePage } from "../../client/reports/ChatterPerformancePage";
 import { DashboardPage } from "../../client/reports/DashboardPage";
+import { PromoGroupsPage } from "../../client/reports/PromoGroupsPage";
 import { FEED_REFRESH_MS } from "../../client/reports/useActivityFeed";
 import { DocumentWait, nextPaint } from "../pageWaits";
+import { rowsDrawnDuring } from "./renderedRows";
 
 export interface Timing {
   /** From the answer's arrival to the figures in the document. */
@@ -32,6 +34,27 @@ export interface ReportsBench {
   mountPerformance(answer: string): Promise<void>;
   /** Presses "Actualizar", answered with `answer`, until the tile shows `messagesText`. */
   reloadPerformance(answer: string, messagesText: string): Promise<Timing>;
+  /** Mounts the promotion groups page on these admins and creators; resolves once its grid is drawn. */
+  mountPromoGroups(admins: string, accounts: string, summary: string): Promise<void>;
+  /** Types a price into one cell and leaves it, answered with `prices`, until the cell shows it. */
+  editPrice(edit: PriceEdit): Promise<PriceEditCount>;
+}
+
+export interface PriceEdit {
+  adminId: string;
+  /** The cell's accessible name. */
+  cell: string;
+  typed: string;
+  shown: string;
+  /** The backend's answer: the admin's prices after the change. */
+  prices: string;
+}
+
+export interface PriceEditCount {
+  /** The grid's admin rows drawn again, from the typing to the reloaded summary. */
+  rowsDrawn: number;
+  rowsShown: number;
+  commits: number;
 }
 
 declare global {
@@ -105,6 +128,18 @@ async function rowsTouched(run: () => Promise<void>): Promise<number> {
 
 const noop = () => undefined;
 
+const priceRows = () =>
+  document.querySelectorAll("table[aria-label='Precios por admin y creadora'] tbody tr");
+
+/** Types into a field as a person would, so that React hears it, and leaves it. */
+function typeAndLeave(input: HTMLInputElement, text: string): void {
+  input.focus();
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+  setValue?.call(input, text);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+  input.blur();
+}
+
 window.reportsBench = {
   mountDashboard: async (page) => {
     answers.set("/dashboard/activity", page);
@@ -143,5 +178,40 @@ window.reportsBench = {
     const inDocumentMs = performance.now() - answeredAt;
     const frameMs = await nextPaint();
     return { inDocumentMs, frameMs, paintedMs: performance.now() - answeredAt };
+  },
+  mountPromoGroups: async (admins, accounts, summary) => {
+    answers.set("/promo-admins", admins);
+    answers.set("/promo-admins/sales-summary", summary);
+    answers.set(
+      "/promo-groups/attribute-conversations/status",
+      JSON.stringify({ running: false, processed: 0, total: 0, withGroups: 0, error: "" }),
+    );
+    const rows = (JSON.parse(admins) as unknown[]).length;
+    mount(
+      <PromoGroupsPage
+        accounts={JSON.parse(accounts)}
+        worker={{ role: "ADMIN", extrasHidden: false }}
+      />,
+    );
+    await wait.until(() => priceRows().length === rows);
+    await nextPaint();
+  },
+  editPrice: async ({ adminId, cell, typed, shown, prices }) => {
+    answers.set(`/promo-admins/${adminId}/price`, prices);
+    const input = document.querySelector<HTMLInputElement>(`input[aria-label='${cell}']`);
+    if (!input) throw new Error(`no cell ${cell}`);
+    const inGrid = (element: Element) =>
+      element.tagName === "TR" &&
+      element.closest("tbody") !== null &&
+      element.closest("table[aria-label='Precios por admin y creadora']") !== null;
+    const counted = await rowsDrawnDuring(inGrid, async () => {
+      const pressedAt = performance.now();
+      typeAndLeave(input, typed);
+      // The saved price comes back into the cell, then the summary is read again.
+      await wait.until(() => answeredAt > pressedAt && input.value === shown);
+      await nextPaint();
+      await nextPaint();
+    });
+    return { rowsDrawn: counted.rows, rowsShown: priceRows().length, commits: counted.commits };
   },
 };
