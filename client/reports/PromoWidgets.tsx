@@ -1,7 +1,14 @@
 // The small pieces the promotion groups tables are built from: a sortable header cell, a key
 // figure, the note and price cells that commit when left, and a sideways scroller with a
 // second bar above its content.
-import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { NOTE_MAX_LENGTH, priceFieldText, readNoteText, readPriceText } from "./promoFields";
 import styles from "./promoGroups.module.css";
 import { StatTile } from "./StatTile";
@@ -50,16 +57,24 @@ const leaveOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
 
 /**
  * The field's own text, taken from the value when it is first shown and again whenever the
- * value changes from outside, even over a text being typed.
+ * value changes from outside, except over a text the user is typing: that one stays, and
+ * leaving the field weighs it against the new value.
  */
 function useOwnText<V>(value: V, textOf: (value: V) => string) {
   const [text, setText] = useState(() => textOf(value));
   const [shownValue, setShownValue] = useState(value);
+  const [typing, setTyping] = useState(false);
   if (!Object.is(shownValue, value)) {
     setShownValue(value);
-    setText(textOf(value));
+    if (!typing || text === textOf(shownValue)) setText(textOf(value));
   }
-  return [text, setText] as const;
+  const field = {
+    value: text,
+    onChange: (event: ChangeEvent<HTMLInputElement>) => setText(event.target.value),
+    onFocus: () => setTyping(true),
+    onKeyDown: leaveOnEnter,
+  };
+  return { text, setText, field, left: () => setTyping(false) };
 }
 
 const noteText = (value: string | null) => value ?? "";
@@ -71,18 +86,17 @@ export interface NoteInputProps {
 }
 
 export function NoteInput({ value, label, onCommit }: NoteInputProps) {
-  const [text, setText] = useOwnText(value, noteText);
+  const { text, field, left } = useOwnText(value, noteText);
   return (
     <input
+      {...field}
       className={styles.noteInput}
       aria-label={label}
-      value={text}
       maxLength={NOTE_MAX_LENGTH}
       placeholder="Nota..."
       title={text || undefined}
-      onChange={(event) => setText(event.target.value)}
-      onKeyDown={leaveOnEnter}
       onBlur={() => {
+        left();
         const note = readNoteText(text, value);
         if (note !== undefined) onCommit(note);
       }}
@@ -105,18 +119,17 @@ export function PriceInput({
   tooltip,
   onCommit,
 }: PriceInputProps) {
-  const [text, setText] = useOwnText(value, priceFieldText);
+  const { text, setText, field, left } = useOwnText(value, priceFieldText);
   return (
     <input
+      {...field}
       className={styles.priceInput}
       aria-label={label}
       inputMode="decimal"
-      value={text}
       placeholder={placeholder}
       title={tooltip}
-      onChange={(event) => setText(event.target.value)}
-      onKeyDown={leaveOnEnter}
       onBlur={() => {
+        left();
         const reading = readPriceText(text, value);
         if (reading.kind === "refused") setText(priceFieldText(value));
         else if (reading.kind === "commit") onCommit(reading.price);
