@@ -8,7 +8,8 @@ export interface AdminChipsProps {
   admins: readonly PromoAdmin[];
   /** Renaming is offered only while names are shown. */
   namesShown: boolean;
-  onRename: (admin: PromoAdmin, text: string) => void;
+  /** False when the rename failed: the typed name comes back in its field. */
+  onRename: (admin: PromoAdmin, text: string) => Promise<boolean>;
   onDelete: (admin: PromoAdmin) => void;
   /** True once the admin is created. */
   onAdd: (text: string) => Promise<boolean>;
@@ -17,12 +18,14 @@ export interface AdminChipsProps {
 /** A chip's name edited in place: Enter or leaving the field saves it, Escape drops the edit. */
 function RenameField({
   admin,
+  initialText,
   onDone,
 }: {
   admin: PromoAdmin;
+  initialText: string;
   onDone: (text: string | null) => void;
 }) {
-  const [text, setText] = useState(admin.name);
+  const [text, setText] = useState(initialText);
   const dropped = useRef(false);
   return (
     <input
@@ -47,7 +50,7 @@ function RenameField({
 }
 
 export function AdminChips({ admins, namesShown, onRename, onDelete, onAdd }: AdminChipsProps) {
-  const [editing, setEditing] = useState<string | null>(null);
+  const [editing, setEditing] = useState<{ id: string; text: string } | null>(null);
   const [name, setName] = useState("");
   const add = async () => {
     if (await onAdd(name)) setName("");
@@ -58,12 +61,15 @@ export function AdminChips({ admins, namesShown, onRename, onDelete, onAdd }: Ad
         const shownName = maskAdminName(admin.name, namesShown);
         return (
           <span key={admin.id} className={styles.chip}>
-            {editing === admin.id ? (
+            {editing?.id === admin.id ? (
               <RenameField
                 admin={admin}
-                onDone={(text) => {
+                initialText={editing.text}
+                onDone={async (text) => {
                   setEditing(null);
-                  if (text !== null) onRename(admin, text);
+                  if (text !== null && !(await onRename(admin, text))) {
+                    setEditing({ id: admin.id, text });
+                  }
                 }}
               />
             ) : (
@@ -71,13 +77,13 @@ export function AdminChips({ admins, namesShown, onRename, onDelete, onAdd }: Ad
                 <OutsideText>{shownName}</OutsideText> ({admin.groupCount})
               </span>
             )}
-            {namesShown && editing !== admin.id ? (
+            {namesShown && editing?.id !== admin.id ? (
               <button
                 type="button"
                 className={styles.chipButton}
                 title="Renombrar"
                 aria-label={`Renombrar ${admin.name}`}
-                onClick={() => setEditing(admin.id)}
+                onClick={() => setEditing({ id: admin.id, text: admin.name })}
               >
                 ✏️
               </button>

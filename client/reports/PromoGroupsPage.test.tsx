@@ -269,6 +269,37 @@ describe("PromoGroupsPage edits", () => {
     expect(screen.getByRole("alert").textContent).toBe("Sin permiso");
   });
 
+  it("renames an admin in its chip, and gives a refused name back in its field", async () => {
+    vi.mocked(api.updatePromoAdmin)
+      .mockRejectedValueOnce(new Error("Ya hay una admin con ese nombre"))
+      .mockResolvedValueOnce({ ...LUNA, name: "Zulema" });
+    await open();
+    const rename = () => screen.getByRole("button", { name: "Renombrar @luna" });
+    const field = () => screen.getByRole("textbox", { name: "Nuevo nombre de @luna" });
+    fireEvent.click(rename());
+    fireEvent.change(field(), { target: { value: "Marta" } });
+    fireEvent.keyDown(field(), { key: "Escape" });
+    expect(screen.queryByRole("textbox", { name: "Nuevo nombre de @luna" })).toBeNull();
+    expect(api.updatePromoAdmin).not.toHaveBeenCalled();
+
+    fireEvent.click(rename());
+    fireEvent.change(field(), { target: { value: " Marta " } });
+    fireEvent.blur(field());
+    await settle();
+    expect(api.updatePromoAdmin).toHaveBeenCalledWith("luna", { name: "Marta" });
+    expect(field().value).toBe(" Marta ");
+    expect(screen.getByRole("alert").textContent).toBe("Ya hay una admin con ese nombre");
+
+    fireEvent.change(field(), { target: { value: "Zulema" } });
+    fireEvent.blur(field());
+    await settle();
+    const chips = screen
+      .getAllByRole("button", { name: /^Renombrar / })
+      .map((button) => button.parentElement?.textContent);
+    expect(chips).toEqual(["Marta (0)✏️✕", "Zulema (1)✏️✕"]);
+    expect(api.getPromoAdminSalesSummary).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps the favourites and the column order on this computer", async () => {
     await open();
     const grid = () => screen.getByRole("table", { name: "Precios por admin y creadora" });

@@ -164,7 +164,7 @@ export function PromoGroupsPage({ accounts, worker }: PromoGroupsPageProps) {
         errorLine={catalogue.errorLine}
         retryLoad={catalogue.loadFailed ? catalogue.load : null}
         chips={{
-          onRename: (admin, text) => void edits.rename(admin, text),
+          onRename: edits.rename,
           onDelete: (admin) => void edits.remove(admin),
           onAdd: edits.add,
         }}

@@ -40,7 +40,8 @@ export interface PromoEdits {
   groups: GroupRowActions;
   /** Assigns the groups to the admin, or takes their admin away (null). */
   assign: (groupIds: readonly string[], adminId: string | null) => Promise<void>;
-  rename: (admin: PromoAdmin, text: string) => Promise<void>;
+  /** False when the backend refused the new name. */
+  rename: (admin: PromoAdmin, text: string) => Promise<boolean>;
   remove: (admin: PromoAdmin) => Promise<void>;
   /** True once the admin is created. */
   add: (text: string) => Promise<boolean>;
@@ -139,7 +140,7 @@ function makeEdits(state: () => PromoEditState): PromoEdits {
     assign,
     rename: async (admin, text) => {
       const name = text.trim();
-      if (!name || name === admin.name) return;
+      if (!name || name === admin.name) return true;
       try {
         const answer = await api.updatePromoAdmin(admin.id, { name });
         const { setAdmins, updateGroups } = state().catalogue;
@@ -152,8 +153,10 @@ function makeEdits(state: () => PromoEditState): PromoEdits {
           ),
         );
         state().reloadSummary();
+        return true;
       } catch (failure) {
         fail(failure, "No se pudo renombrar");
+        return false;
       }
     },
     remove: async (admin) => {
