@@ -287,7 +287,7 @@ describe("PromoGroupsPage edits", () => {
     fireEvent.blur(field());
     await settle();
     expect(api.updatePromoAdmin).toHaveBeenCalledWith("luna", { name: "Marta" });
-    expect(field().value).toBe(" Marta ");
+    expect((field() as HTMLInputElement).value).toBe(" Marta ");
     expect(screen.getByRole("alert").textContent).toBe("Ya hay una admin con ese nombre");
 
     fireEvent.change(field(), { target: { value: "Zulema" } });
