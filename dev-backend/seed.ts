@@ -159,6 +159,8 @@ export interface AccountSeed {
   connectionState?: AccountRow["connectionState"];
   /** Telegram offers no Close Friends list to this account. */
   noCloseFriends?: boolean;
+  /** Custom-emoji sets the account may have; 5 when not given. */
+  premiumEmojiSetLimit?: number;
 }
 
 export function accountRow(seed: AccountSeed, now: number): AccountRow {
@@ -182,7 +184,7 @@ export function accountRow(seed: AccountSeed, now: number): AccountRow {
     groupHelperAccountId: null,
     excludedFolders: [],
     folderPushEnabled: false,
-    premiumEmojiSetLimit: 5,
+    premiumEmojiSetLimit: seed.premiumEmojiSetLimit ?? 5,
     autoBlockCountries: [],
     videoCallOnlyCountries: [],
     availableGroups: [
@@ -213,6 +215,7 @@ const ACCOUNTS: AccountSeed[] = [
     displayName: "Carmen Vidal",
     phoneNumber: "+34 622 719 045",
     twoStepPassword: true,
+    premiumEmojiSetLimit: 3,
   },
   {
     id: "acc-alba",
