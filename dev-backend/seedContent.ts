@@ -188,12 +188,7 @@ function telegramChannels(account: AccountRow): TelegramChannelRow[] {
     { id: `${account.id}-ch-vip`, title: `${account.displayName} VIP 🔒`, subscribers: 96 },
     { id: `${account.id}-ch-promo`, title: `${account.displayName} Promos`, subscribers: 420 },
     // Enough channels for a creator to fill its five free ones.
-    {
-      id: `${account.id}-ch-sorteos`,
-      title: `${account.displayName} Sorteos`,
-      username: `${handleOf(account).slice(1)}_sorteos`,
-      subscribers: 230,
-    },
+    { id: `${account.id}-ch-sorteos`, title: `${account.displayName} Sorteos`, subscribers: 230 },
     {
       id: `${account.id}-ch-novedades`,
       title: `${account.displayName} Novedades`,

@@ -35,6 +35,7 @@ export function TelegramWebLinkSection({ accountId }: TelegramWebLinkSectionProp
     setStatus("loading");
     setReadFailed(false);
     setPassword("");
+    setBusy(false);
     setError(null);
     api.getTelegramWebLinkStatus(accountId).then(
       (answer) => {
