@@ -5,7 +5,7 @@
  * binding plus a script that runs before every page. What a browser cannot
  * give on this system is reported unavailable.
  */
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { isApplicationFrame, originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
@@ -19,6 +19,7 @@ import {
   type DialogWindow,
   openDialogWindow,
 } from "./dialogWindow";
+import { routeDownloads } from "./downloads";
 import { browserArgs, browserEnv, driverArgs, GRAPHICS_ARGS, profileReleased } from "./launch";
 import type { CdpPage } from "./page";
 import { answerPageDialog } from "./pageDialogs";
@@ -103,6 +104,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const dialogsOpen = new Set<DialogWindow>();
   let requestHandler: ((request: BridgeRequest) => Promise<unknown>) | null = null;
   let browser: Browser | null = null;
+  let downloadsDir: string | null = null;
   let startPage: CdpPage | null = null;
   let ready: Promise<void> | null = null;
   let nextContentId = 1;
@@ -188,6 +190,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   function browserEnded(): void {
     beginQuit();
     for (const window of [...windowsOpen]) window.gone();
+    if (downloadsDir) rmSync(downloadsDir, { recursive: true, force: true });
     void profileReleased(profileDir).finally(markEnded);
   }
 
@@ -271,6 +274,14 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     return byPage.get(source.page) ?? null;
   }
 
+  // A page's main frame has the page's own target id.
+  function isApplicationMainFrame(frameId: string): boolean {
+    return windowsOpen.some((window) => {
+      const page = window.pageOf();
+      return page !== null && page.targetId === frameId && isOwnOrigin(page.url());
+    });
+  }
+
   async function launch(): Promise<void> {
     mkdirSync(profileDir, { recursive: true });
     const headless = options.headless ?? false;
@@ -304,6 +315,15 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     browser = started;
     void started.ended.then(browserEnded);
+    downloadsDir = mkdtempSync(join(options.tempDir, "quorvane-downloads-"));
+    await routeDownloads(started.connection.browser, {
+      stagingDir: downloadsDir,
+      folder: () => defaultSaveFolder(),
+      honoured: isApplicationMainFrame,
+      log,
+    }).catch(() => {
+      // The browser ended meanwhile; its end is told above.
+    });
     started
       .grantPermissions(options.appOrigin, ["notifications", "clipboardSanitizedWrite"])
       .catch(() => {});
