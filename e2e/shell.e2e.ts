@@ -366,3 +366,26 @@ test("logout signs out completely, and the next worker gets none of the previous
     /^acc-lucia/,
   );
 });
+
+test("in a browser, logout closes the Pro tab and the chat tab opened from it", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, ADMIN.email);
+  const proOpened = context.waitForEvent("page");
+  await nav(page).getByRole("button", { name: "Zuzodira Vaz" }).click();
+  const pro = await proOpened;
+  const toni = pro.getByRole("button", { name: /Toni/ }).first();
+  await expect(toni).toBeVisible({ timeout: 10_000 });
+
+  const chatOpened = context.waitForEvent("page");
+  await toni.click({ button: "right" });
+  await pro.getByRole("menuitem", { name: "Abrir en ventana nueva" }).click();
+  const chat = await chatOpened;
+  await expect(chat.getByRole("region", { name: "Chat" })).toBeVisible({ timeout: 10_000 });
+
+  await signedIn(page).click();
+  await expect(loginScreen(page)).toBeVisible();
+  await expect.poll(() => pro.isClosed(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => chat.isClosed(), { timeout: 10_000 }).toBe(true);
+});

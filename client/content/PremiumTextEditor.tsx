@@ -42,6 +42,8 @@ export interface PremiumTextEditorProps {
   initialEntities?: readonly CustomEmojiEntity[];
   onChange?: (text: string, entities: CustomEmojiEntity[]) => void;
   placeholder?: string;
+  /** The placeholder keeps to one line and ends in an ellipsis where the field is too narrow. */
+  placeholderOneLine?: boolean;
   /** The field's accessible name. */
   ariaLabel?: string;
   disabled?: boolean;
@@ -61,6 +63,7 @@ export function PremiumTextEditor({
   initialEntities,
   onChange,
   placeholder,
+  placeholderOneLine = false,
   ariaLabel,
   disabled = false,
   autoFocus = false,
@@ -209,7 +212,12 @@ export function PremiumTextEditor({
   };
 
   const frameClass = [styles.frame, disabled ? styles.disabled : "", className ?? ""];
-  const fieldClass = [styles.field, shapeClass ?? styles.shape, empty ? styles.empty : ""];
+  const fieldClass = [
+    styles.field,
+    shapeClass ?? styles.shape,
+    empty ? styles.empty : "",
+    placeholderOneLine ? styles.oneLinePlaceholder : "",
+  ];
   return (
     <div className={frameClass.filter(Boolean).join(" ")}>
       {/* biome-ignore lint/a11y/useSemanticElements: inline emoji images need an editable element, not a textarea */}

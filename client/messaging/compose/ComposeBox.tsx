@@ -275,6 +275,7 @@ export function ComposeBox({
           initialText=""
           ariaLabel="Mensaje"
           placeholder={PLACEHOLDER}
+          placeholderOneLine
           submitOnEnter
           onSubmit={() => void submitMessage(false)}
           onChange={onChange}
