@@ -2,6 +2,7 @@ import { type FormEvent, useRef, useState } from "react";
 import { api } from "../core/api";
 import { setAuthToken } from "../core/authToken";
 import { getDesktopBridge } from "../core/bridge";
+import { alertAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { Worker } from "../core/records/workers";
 import appIcon from "./app-icon.png";
@@ -13,6 +14,7 @@ import {
   keepCodeDigits,
   PHONE_EXAMPLE,
   PHONE_PATTERN,
+  REMEMBER_FAILED,
   RESET_NEEDS_EMAIL,
   resetSentText,
 } from "./loginRules";
@@ -49,8 +51,11 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
       const answer = await api.login(email, password);
       setAuthToken(answer.token);
       const bridge = getDesktopBridge();
-      if (remember) await bridge?.rememberAccount?.(email, password);
-      else await bridge?.forgetAccount?.(email);
+      if (remember) {
+        // Without a keyring the host keeps nothing; the worker learns it while signing in.
+        const kept = await bridge?.rememberAccount?.(email, password);
+        if (kept === false) void alertAsync(REMEMBER_FAILED);
+      } else await bridge?.forgetAccount?.(email);
       const me = await api.getMe().catch(() => undefined);
       onSuccess(me ?? answer.worker);
     } catch (failure) {

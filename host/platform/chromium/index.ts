@@ -14,7 +14,13 @@ import { systemKeyringStorage } from "../keyringStorage";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, HostWindow, Platform } from "../types";
 import { type DialogContent, type DialogWindow, openDialogWindow } from "./dialogWindow";
-import { browserArgs, browserEnv, GRAPHICS_ARGS, profileReleased } from "./launch";
+import {
+  browserArgs,
+  browserEnv,
+  GRAPHICS_ARGS,
+  profileReleased,
+  writeProfilePreferences,
+} from "./launch";
 import { answerPageDialog } from "./pageDialogs";
 import { printFileToPdf } from "./pdf";
 import {
@@ -279,6 +285,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   async function launch(): Promise<void> {
     mkdirSync(profileDir, { recursive: true });
+    writeProfilePreferences(profileDir);
     const ctx = await chromium.launchPersistentContext(profileDir, {
       headless: options.headless ?? false,
       executablePath: options.executablePath,
