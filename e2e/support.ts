@@ -97,11 +97,18 @@ export function emitFanMessage(conversationId: string, id: string, text: string)
   });
 }
 
+/** A navigation entry by its label, whatever count its badge shows: the count is part of its name. */
+export function navEntry(page: Page, label: string) {
+  return page
+    .getByRole("navigation", { name: "Navegación" })
+    .getByRole("button", { name: new RegExp(`^${label}( \\d+\\+?)?$`) });
+}
+
 /** Opens a page of a navigation group from any view. */
 export async function openPage(page: Page, group: string, entry: string): Promise<void> {
   const nav = page.getByRole("navigation", { name: "Navegación" });
   // Away from the messages view the rail shows its groups with their children.
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   const toggle = nav.getByRole("button", { name: group, exact: true });
   const expanded = await toggle.getAttribute("aria-expanded");
   // A group with a single entry for this worker is a shortcut to it.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BACKEND, resetBackend, signIn, testControl, tokenOf } from "./support";
+import { BACKEND, navEntry, resetBackend, signIn, testControl, tokenOf } from "./support";
 
 // Lucía's first chat: Javier Ortega.
 const JAVIER = "acc-lucia-c1";
@@ -20,7 +20,7 @@ async function startCall(conversationId: string) {
 
 async function openCallsPage(page: Page) {
   const nav = page.getByRole("navigation", { name: "Navegación" });
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   const sales = nav.getByRole("button", { name: "Ventas", exact: true });
   if ((await sales.getAttribute("aria-expanded")) === "false") await sales.click();
   await nav.getByRole("button", { name: "Videollamadas", exact: true }).click();
@@ -64,6 +64,8 @@ test("the calls log shows a live call, then its outcome and what the fan said on
 test("a final transcript of the open chat reloads its block in the side panel", async ({
   page,
 }) => {
+  // Wide enough for the side panel to stand beside the chat.
+  await page.setViewportSize({ width: 1920, height: 1080 });
   await signIn(page);
   await page.locator(`[data-conversation-id='${JAVIER}']`).click();
   const heading = page.getByRole("heading", { name: "Videollamadas · lo que dijo el fan" });

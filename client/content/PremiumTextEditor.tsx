@@ -50,6 +50,8 @@ export interface PremiumTextEditorProps {
   autoFocus?: boolean;
   submitOnEnter?: boolean;
   onSubmit?: () => void;
+  /** Escape in the field; when it answers true the key goes no further. */
+  onEscape?: () => boolean;
   shapeClass?: string;
   className?: string;
   /** Stored texts: pasting one of them as plain text brings its custom emoji back. */
@@ -69,6 +71,7 @@ export function PremiumTextEditor({
   autoFocus = false,
   submitOnEnter = false,
   onSubmit,
+  onEscape,
   shapeClass,
   className,
   knownContents,
@@ -193,6 +196,13 @@ export function PremiumTextEditor({
   }, [editor]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape") {
+      if (onEscape?.()) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+      return;
+    }
     if (event.key !== "Enter" && event.keyCode !== 13) return;
     event.preventDefault();
     if (latest.current.disabled) return;

@@ -203,6 +203,7 @@ function ChatPanelInner(props: ChatPanelProps) {
             onSend={props.onSend}
             onSendQuickReply={props.onSendQuickReply}
             onSent={clearReply}
+            onCancelReply={clearReply}
             onOpenVault={openTheVault}
             translate={translation.composer}
           />

@@ -211,7 +211,8 @@ function EntryButton({ entry, active, compact, badge, onClick }: EntryButtonProp
     <button
       type="button"
       className={cx(styles.entry, active && styles.active)}
-      aria-label={entry.label}
+      // The count it shows belongs to its name, as it does on screen.
+      aria-label={badge ? `${entry.label} ${badge}` : entry.label}
       aria-current={active ? "page" : undefined}
       title={entry.label}
       onClick={onClick}
