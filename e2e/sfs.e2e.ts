@@ -80,11 +80,16 @@ test("a pack of three vault media is made and reordered from the chat, then sent
 
   await packs.getByRole("button", { name: "Cerrar" }).click();
   await expect(send).toBeVisible();
+  const bubbles = page.locator("[data-message-list] [id^='msg-']");
+  const bubblesBefore = await bubbles.count();
   const row = send.getByRole("listitem", { name: "SFS con tres" });
   await row.getByRole("button", { name: "Enviar" }).click();
   await expect(page.getByText(`¿Enviar el SFS «SFS con tres» a ${PARTNER_NAME}?`)).toBeVisible();
   await confirmed(page);
   await expect(send).toBeHidden();
+  // As one album: the three media arrive in one bubble.
+  await expect(bubbles.last()).toContainText("Audio · 0:18");
+  expect(await bubbles.count()).toBe(bubblesBefore + 1);
 
   await navEntry(page, "Ayuda").click();
   const nav = page.getByRole("navigation", { name: "Navegación" });

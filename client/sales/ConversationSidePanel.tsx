@@ -150,7 +150,11 @@ function FanTab({
   setModelLists,
 }: FanTabProps) {
   const conversationId = conversation.id;
-  const spend = useGlobalSpend(conversationId, account?.showGlobalSpend === true);
+  const spend = useGlobalSpend(
+    conversationId,
+    account?.showGlobalSpend === true,
+    conversation.totalSold,
+  );
   const risk = useChargebackRisk(conversationId, account?.warnChargebacks !== false);
   const vip = useConversationVip(conversationId, conversation.totalSold);
   const updateTotal = useCallback(

@@ -101,7 +101,7 @@ describe("the fan's strips", () => {
       tooltip: "VIP mensual",
     });
     expect(vipStrip({ ...lapsed, expiresAt: "2026-04-20T10:00:00Z" }, now).text).toBe(
-      "👑 VIP pagado hasta el 20/04/2026 · aún no ha entrado",
+      "👑 VIP pagado hasta el 20/4/2026 · aún no ha entrado",
     );
   });
 

@@ -54,17 +54,15 @@ export function saleBadges(sale: Sale): Badge[] {
       text: "↩ Devuelta",
       tone: "muted",
       ...(sale.chargedBackAt
-        ? { tooltip: `Marcada como devolución el ${formatDate(sale.chargedBackAt, DAY)}` }
+        ? { tooltip: `Marcada como devolución el ${formatDate(sale.chargedBackAt)}` }
         : {}),
     });
   }
   return badges;
 }
 
-const DAY: Intl.DateTimeFormatOptions = { day: "2-digit", month: "2-digit", year: "numeric" };
-
 export function saleDetailLine(sale: Sale): string {
-  return [formatDate(sale.soldAt, DAY), sale.service, sale.paymentMethod, sale.soldByWorker?.name]
+  return [formatDate(sale.soldAt), sale.service, sale.paymentMethod, sale.soldByWorker?.name]
     .filter(Boolean)
     .join(" · ");
 }
