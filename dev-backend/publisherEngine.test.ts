@@ -97,8 +97,8 @@ describe("the publisher over time", () => {
     advancePublisher(row, true, after);
     expect(row.events.map((event) => event.event)).toEqual([
       "peerflood_cooldown",
-      "peerflood_recovered",
-      "ciclo_inicio",
+      "peerflood_recovery",
+      "cycle_start",
       "send_ok",
     ]);
     expect(row.runtime).toMatchObject({

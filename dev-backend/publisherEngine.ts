@@ -104,7 +104,7 @@ function endPauseIfOver(row: PublisherRow, now: number): boolean {
   row.config.peerfloodUntil = null;
   // The first cycle after the pause starts afresh, as the first of the soft start.
   if (row.runtime) row.runtime.lastCycleAt = null;
-  logPublisherEvent(row, Date.parse(until), "peerflood_recovered", "info", "Fin de la pausa");
+  logPublisherEvent(row, Date.parse(until), "peerflood_recovery", "info", "Fin de la pausa");
   return false;
 }
 
@@ -119,7 +119,7 @@ function runCycle(row: PublisherRow, runtime: PublisherRuntime, now: number): vo
     // A soft-start cycle is counted off when the next one begins.
     const remaining = setting(row, "softstartRemaining");
     if (startedAt !== null && remaining > 0) row.config.softstartRemaining = remaining - 1;
-    logPublisherEvent(row, now, "ciclo_inicio", "info", "Empieza un ciclo");
+    logPublisherEvent(row, now, "cycle_start", "info", "Empieza un ciclo");
   }
   const gentle = setting(row, "softstartRemaining") > 0;
   const multiplier = gentle ? setting(row, "peerfloodSoftstartDelayMultiplier") : 1;
@@ -199,6 +199,6 @@ export function clearPublisherState(row: PublisherRow, now: number): void {
     campaign.lastError = null;
   }
   for (const slot of row.schedule) slot.lastError = null;
-  logPublisherEvent(row, now, "estado_limpiado", "info", "Estado limpiado a mano");
+  logPublisherEvent(row, now, "peerflood_recovery", "info", "Estado limpiado a mano");
   if (row.runtime) row.runtime.lastError = null;
 }

@@ -142,7 +142,7 @@ function publisherFor(account: AccountRow, now: number): PublisherRow {
     logPublisherEvent(
       row,
       now - 2 * DAY_MS + 45 * MINUTE_MS,
-      "peerflood_recovered",
+      "peerflood_recovery",
       "info",
       "Fin de la pausa",
     );
@@ -262,7 +262,7 @@ function relayFor(account: AccountRow, now: number): RelayRow {
   logRelayEvent(
     relay,
     now - 10 * MINUTE_MS,
-    "limpieza_semanal",
+    "borrado_caducados",
     "info",
     "Limpieza del registro",
     "rule-borrada",

@@ -52,6 +52,8 @@ test("the calls log shows a live call, then its outcome and what the fan said on
   const ended = page.getByRole("article", { name: "Lucía Romero con Javier Ortega" });
   await expect(ended.getByText("Conectada")).toBeVisible();
   await expect(ended).toContainText(/Hoy \d\d:\d\d · 1 min 5 s · la lanzó Andrés Admin/);
+  // The video by the name the creator gave it in her vault, never a stored file's.
+  await expect(ended).toContainText("vídeo de «Saludo videollamada»");
   await expect(ended).toContainText("Fan: ¿me oyes bien?");
   await expect(
     page.getByText("2 llamadas cargadas · 2 conectadas · 2 con transcripción"),

@@ -75,7 +75,7 @@ describe("PeerFlood and clearing", () => {
     const alerts = await harness.call("GET", `${carmen}/pf-alerts`, { token });
     expect(alerts.body.map((event: { event: string }) => event.event)).toEqual([
       "peerflood_cooldown",
-      "peerflood_recovered",
+      "peerflood_recovery",
       "peerflood_cooldown",
     ]);
 

@@ -38,7 +38,7 @@ const MODES = ["cycle", "fixed_times"] as const;
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 /** Steps are compared with this slack, as 0.1 steps are not exact in binary. */
 const STEP_TOLERANCE = 1e-9;
-const PF_ALERT_EVENTS = new Set(["peerflood_cooldown", "peerflood_recovered", "estado_limpiado"]);
+const PF_ALERT_EVENTS = new Set(["peerflood_cooldown", "peerflood_recovery"]);
 
 type NumberKey = {
   [K in keyof PublisherConfig]: PublisherConfig[K] extends number ? K : never;
