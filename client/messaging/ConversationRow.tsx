@@ -2,6 +2,7 @@ import { memo } from "react";
 import { MessageText } from "../content";
 import { type Conversation, rowNameFor } from "../core/records/accounts";
 import { Avatar } from "../ui/Avatar";
+import { filledWith } from "../ui/ink";
 import { ContainerRulesMediaMenu } from "../ui/mediaContextMenu";
 import styles from "./ConversationList.module.css";
 import { countBadge, formatRowTime } from "./conversationLabels";
@@ -114,7 +115,7 @@ const RowBody = memo(function RowBody({
           {c.lists.length > 0 && (
             <span className={styles.lists}>
               {c.lists.map((list) => (
-                <span key={list.id} className={styles.listChip} style={{ background: list.color }}>
+                <span key={list.id} className={styles.listChip} style={filledWith(list.color)}>
                   {list.name}
                 </span>
               ))}

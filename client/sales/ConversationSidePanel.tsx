@@ -5,6 +5,7 @@ import type { Conversation, FanList, ModelAccount } from "../core/records/accoun
 import { chatWipedLabel } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { filledWith } from "../ui/ink";
 import { ConversationCustomRequests } from "./ConversationCustomRequests";
 import { FanIncidents } from "./FanIncidents";
 import { FanListManager, folderTooltip } from "./FanListManager";
@@ -229,7 +230,7 @@ function FanTab({
               <span
                 key={list.id}
                 className={styles.chip}
-                style={{ background: list.color }}
+                style={filledWith(list.color)}
                 title={
                   list.telegramFolderTitle ? folderTooltip(list.telegramFolderTitle) : undefined
                 }

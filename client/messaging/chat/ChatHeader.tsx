@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useState } from "react";
 import { type Conversation, type ModelAccount, rowNameFor } from "../../core/records/accounts";
 import type { WorkerRole } from "../../core/records/workers";
 import { Avatar } from "../../ui/Avatar";
+import { filledWith } from "../../ui/ink";
 import { previousNamesLabel } from "../conversationLabels";
 import type { FanFacts } from "../facts/useFanFacts";
 import { modelColor } from "../modelColor";
@@ -147,7 +148,7 @@ export function ChatHeader(props: ChatHeaderProps) {
         {presence && <span className={styles.presence}>{presence}</span>}
         <FanStateChips conversation={conversation} role={role} />
         {conversation.lists.map((list) => (
-          <span key={list.id} className={styles.listChip} style={{ background: list.color }}>
+          <span key={list.id} className={styles.listChip} style={filledWith(list.color)}>
             {list.name}
           </span>
         ))}
