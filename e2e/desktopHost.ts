@@ -52,6 +52,7 @@ export async function launchDesktopHost(): Promise<DesktopHost> {
     version: "1.4.36",
     headless: true,
     log: () => {},
+    desktopNotifications: null,
   });
   const shortcuts = new Map<string, () => void>();
   platform.shortcuts = {

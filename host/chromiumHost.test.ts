@@ -105,6 +105,7 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
       headless: true,
       log: () => {},
       onDialogWindow: (page) => dialogWindows.push(page),
+      desktopNotifications: null,
     });
     platform.shell = { ...platform.shell, openPath: (path) => openedFiles.push(path) };
     // A system without a keyring answers the same on every machine.

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
 import { isApplicationFrame, originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
+import { type DesktopNotifications, desktopNotifications } from "../desktopNotifications";
 import { systemKeyringStorage } from "../keyringStorage";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, HostWindow, Platform } from "../types";
@@ -44,6 +45,11 @@ export interface ChromiumPlatformOptions {
   log?: (prefix: string, ...args: unknown[]) => void;
   /** Sees each of the host's dialog windows once it shows (tests answer them). */
   onDialogWindow?: (page: Page) => void;
+  /**
+   * The desktop's notification service, which names the application as the sender; null leaves
+   * every notification to the browser. By default the session bus's on Linux.
+   */
+  desktopNotifications?: DesktopNotifications | null;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -336,6 +342,13 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const shell = systemShell();
   const secureStorage = systemKeyringStorage();
+  const desktop =
+    options.desktopNotifications !== undefined
+      ? options.desktopNotifications
+      : process.platform === "linux"
+        ? desktopNotifications({ appName: "Quorvane", processes: childProcesses })
+        : null;
+  void ended.then(() => desktop?.close());
 
   return {
     name: "chromium",
@@ -412,16 +425,21 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     notifications: {
       isSupported: () => windowsOpen.some((w) => w.pageOf() !== null),
       show({ title, body }, onClick) {
-        const page = windowsOpen.find((w) => w.pageOf())?.pageOf();
-        if (!page) return;
-        const id = nextNotificationId++;
-        notificationClicks.set(id, onClick);
-        if (notificationClicks.size > KEPT_NOTIFICATIONS) {
-          const oldest = notificationClicks.keys().next().value;
-          if (oldest !== undefined) notificationClicks.delete(oldest);
-        }
-        const call = `globalThis.${HOOK_NAMES.notify}?.(${id}, ${JSON.stringify(title)}, ${JSON.stringify(body)})`;
-        page.evaluate(call).catch(() => {});
+        // The browser's own names the page's address as the sender: only where no desktop service takes it.
+        const inPage = () => {
+          const page = windowsOpen.find((w) => w.pageOf())?.pageOf();
+          if (!page) return;
+          const id = nextNotificationId++;
+          notificationClicks.set(id, onClick);
+          if (notificationClicks.size > KEPT_NOTIFICATIONS) {
+            const oldest = notificationClicks.keys().next().value;
+            if (oldest !== undefined) notificationClicks.delete(oldest);
+          }
+          const call = `globalThis.${HOOK_NAMES.notify}?.(${id}, ${JSON.stringify(title)}, ${JSON.stringify(body)})`;
+          page.evaluate(call).catch(() => {});
+        };
+        if (!desktop) return inPage();
+        void desktop.show(title, body, onClick).then((shown) => shown || inPage());
       },
     },
     badges: {
