@@ -9,6 +9,7 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { isApplicationFrame, originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
+import { type DesktopNotifications, desktopNotifications } from "../desktopNotifications";
 import { systemKeyringStorage } from "../keyringStorage";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, HostWindow, Platform } from "../types";
@@ -20,7 +21,14 @@ import {
   openDialogWindow,
 } from "./dialogWindow";
 import { routeDownloads } from "./downloads";
-import { browserArgs, browserEnv, driverArgs, GRAPHICS_ARGS, profileReleased } from "./launch";
+import {
+  browserArgs,
+  browserEnv,
+  driverArgs,
+  GRAPHICS_ARGS,
+  profileReleased,
+  writeProfilePreferences,
+} from "./launch";
 import type { CdpPage } from "./page";
 import { answerPageDialog } from "./pageDialogs";
 import { printFileToPdf } from "./pdf";
@@ -47,6 +55,11 @@ export interface ChromiumPlatformOptions {
   onDialogWindow?: (shown: DialogShown) => void;
   /** Opens a loopback debugging port on every browser, so that tests can drive the windows. */
   debuggingPort?: boolean;
+  /**
+   * The desktop's notification service, which names the application as the sender; null leaves
+   * every notification to the browser. By default the session bus's on Linux.
+   */
+  desktopNotifications?: DesktopNotifications | null;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -284,6 +297,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   async function launch(): Promise<void> {
     mkdirSync(profileDir, { recursive: true });
+    writeProfilePreferences(profileDir);
     const headless = options.headless ?? false;
     const started = await launchBrowser({
       executablePath: options.executablePath,
@@ -344,6 +358,13 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const shell = systemShell();
   const secureStorage = systemKeyringStorage();
+  const desktop =
+    options.desktopNotifications !== undefined
+      ? options.desktopNotifications
+      : process.platform === "linux"
+        ? desktopNotifications({ appName: "Quorvane", processes: childProcesses })
+        : null;
+  void ended.then(() => desktop?.close());
 
   return {
     name: "chromium",
@@ -424,16 +445,21 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     notifications: {
       isSupported: () => windowsOpen.some((w) => w.pageOf() !== null),
       show({ title, body }, onClick) {
-        const page = windowsOpen.find((w) => w.pageOf())?.pageOf();
-        if (!page) return;
-        const id = nextNotificationId++;
-        notificationClicks.set(id, onClick);
-        if (notificationClicks.size > KEPT_NOTIFICATIONS) {
-          const oldest = notificationClicks.keys().next().value;
-          if (oldest !== undefined) notificationClicks.delete(oldest);
-        }
-        const call = `globalThis.${HOOK_NAMES.notify}?.(${id}, ${JSON.stringify(title)}, ${JSON.stringify(body)})`;
-        page.evaluate(call).catch(() => {});
+        // The browser's own names the page's address as the sender: only where no desktop service takes it.
+        const inPage = () => {
+          const page = windowsOpen.find((w) => w.pageOf())?.pageOf();
+          if (!page) return;
+          const id = nextNotificationId++;
+          notificationClicks.set(id, onClick);
+          if (notificationClicks.size > KEPT_NOTIFICATIONS) {
+            const oldest = notificationClicks.keys().next().value;
+            if (oldest !== undefined) notificationClicks.delete(oldest);
+          }
+          const call = `globalThis.${HOOK_NAMES.notify}?.(${id}, ${JSON.stringify(title)}, ${JSON.stringify(body)})`;
+          page.evaluate(call).catch(() => {});
+        };
+        if (!desktop) return inPage();
+        void desktop.show(title, body, onClick).then((shown) => shown || inPage());
       },
     },
     badges: {
