@@ -7,6 +7,7 @@ import {
   BACKEND,
   backendCall,
   DEMO_WORKERS,
+  navEntry,
   openPage,
   resetBackend,
   signIn,
@@ -251,7 +252,7 @@ test("a file that is not a workbook is refused with its reason and nothing is im
 test("a chatter has no accounts page and the backend refuses its calls", async ({ page }) => {
   await signIn(page, CHATTER.email);
   const nav = page.getByRole("navigation", { name: "Navegación" });
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   await expect(nav.getByRole("button", { name: "Cuentas de Telegram" })).toHaveCount(0);
   for (const [method, path] of [
     ["GET", "/accounts/acc-lucia/export-clients"],

@@ -221,7 +221,7 @@ test("the outreach is for the platform agency's heads: another agency's admin ne
 test("a daily count of -3 typed key by key shows and saves 0", async ({ page }) => {
   await signIn(page, OWNER.email);
   const nav = page.getByRole("navigation", { name: "Navegación" });
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   await nav.getByRole("button", { name: "Promoción", exact: true }).click();
   await nav.getByRole("button", { name: "Buscar SFS", exact: true }).click();
   const lucia = page
