@@ -51,7 +51,6 @@ const STILL_501 = [
   "deleteTeamGoal",
   "exportGroupsReport",
   "getAttributionStatus",
-  "getCompareReport",
   "getModelCost",
   "getMyPay",
   "getMySales",

@@ -6,6 +6,7 @@ export { BarChart, type BarChartProps, type ChartSeries } from "./BarChart";
 export { barChartLayout, barPath, tipPoint } from "./barChartLayout";
 export { Card, type CardProps } from "./Card";
 export type { ChatterPerformancePageProps } from "./ChatterPerformancePage";
+export type { ComparePageProps } from "./ComparePage";
 export type { DashboardPageProps } from "./DashboardPage";
 export {
   dayLabel,
@@ -53,3 +54,4 @@ export const ChatterPerformancePage = lazyScreen(() =>
   import("./ChatterPerformancePage").then((m) => m.ChatterPerformancePage),
 );
 export const IncomePage = lazyScreen(() => import("./IncomePage").then((m) => m.IncomePage));
+export const ComparePage = lazyScreen(() => import("./ComparePage").then((m) => m.ComparePage));

@@ -10,7 +10,7 @@ import {
   SfsOutreachPage,
   SfsPage,
 } from "../promotion";
-import { ChatterPerformancePage, DashboardPage, IncomePage } from "../reports";
+import { ChatterPerformancePage, ComparePage, DashboardPage, IncomePage } from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { SettingsPage } from "../settings";
 import { EmployeesPage, PayPlansPage } from "../team";
@@ -45,6 +45,7 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   ),
   performance: ({ accounts }) => <ChatterPerformancePage accounts={accounts} />,
   income: ({ accounts }) => <IncomePage accounts={accounts} />,
+  compare: ({ accounts }) => <ComparePage accounts={accounts} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   creators: CreatorsPage,
   agencies: () => <AgenciesPage />,
@@ -98,6 +99,7 @@ export const PAGE_SCREENS = [
   DashboardPage,
   ChatterPerformancePage,
   IncomePage,
+  ComparePage,
   PayPlansPage,
   CreatorsPage,
   AgenciesPage,

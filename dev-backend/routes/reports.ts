@@ -1,8 +1,9 @@
-// The staff's report figures: the activity feed with its workers, chatter performance and
-// income per creator, each computed from the chats and sales of the accounts the caller sees
+// The staff's report figures: the activity feed with its workers, chatter performance, income
+// per creator and the comparison of two periods, each computed from the chats and sales of the accounts the caller sees
 // (the owner through the agency chosen, if any). Chatters see none of them.
 import { activityAnswer, activityOf } from "../activity";
 import { accountFor, canSeeAgency, requireRole, type Session, visibleAccounts } from "../auth";
+import { comparePeriod, compareReport } from "../compare";
 import { asIntegerIn } from "../fields";
 import { badRequest, notFound } from "../httpError";
 import { modelIncome } from "../income";
@@ -120,6 +121,16 @@ function income({ backend, session, query }: SessionContext) {
   return modelIncome(store, accounts, range, previousFrom);
 }
 
+function compare({ backend, session, query }: SessionContext) {
+  requireRole(session, ADMINS);
+  const zone = asTimeZone(query.get("timeZone"));
+  const periods = {
+    a: comparePeriod("a", query.get("a"), zone),
+    b: comparePeriod("b", query.get("b"), zone),
+  };
+  return compareReport(backend.store, visibleAccounts(backend.store, session), periods);
+}
+
 export const reportRoutes: Route[] = [
   sessionRoute("getDashboardActivity", "GET", "/dashboard/activity", activity),
   sessionRoute("getDashboardWorkers", "GET", "/dashboard/workers", ({ backend, session }) => {
@@ -128,4 +139,5 @@ export const reportRoutes: Route[] = [
   }),
   sessionRoute("getChatterPerformance", "GET", "/performance/chatters", performance),
   sessionRoute("getModelIncome", "GET", "/income/models", income),
+  sessionRoute("getCompareReport", "GET", "/reports/compare", compare),
 ];
