@@ -1,27 +1,14 @@
 // The backend's own reading of the banned vocabulary: whole words, whatever the accents, case
 // and punctuation, with the stretch of the message each phrase first covers.
-import type { BannedWordEntry } from "../client/core/records/reports";
+import type {
+  BannedWordEntry,
+  BannedWordHit,
+  BannedWordMatch,
+} from "../client/core/records/reports";
 
-export interface BannedWordHitMatch {
-  phrase: string;
-  found: string;
-  suggestion: string;
-  level: number;
-}
-
-export interface BannedWordHitRow {
-  id: string;
-  createdAt: string;
+/** A hit as stored: the answer's fields and the worker who sent it. */
+export interface BannedWordHitRow extends BannedWordHit {
   workerId: string | null;
-  workerName: string;
-  accountId: string;
-  accountName: string;
-  fanName: string;
-  conversationId: string;
-  messageId: string | null;
-  matches: BannedWordHitMatch[];
-  text: string;
-  warned: boolean;
 }
 
 const ACCENTS = /[\u0300-\u036f]/g;
@@ -38,7 +25,7 @@ const words = (text: string) =>
 export function bannedWordsIn(
   text: string,
   entries: readonly BannedWordEntry[],
-): BannedWordHitMatch[] {
+): BannedWordMatch[] {
   let folded = "";
   const map: number[] = [];
   for (let index = 0; index < text.length; index++) {
@@ -47,7 +34,7 @@ export function bannedWordsIn(
     folded += piece;
   }
   const seen = new Set<string>();
-  const found: BannedWordHitMatch[] = [];
+  const found: BannedWordMatch[] = [];
   for (const entry of entries) {
     const phrase = words(entry.phrase);
     const key = phrase.join(" ");

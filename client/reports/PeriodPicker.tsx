@@ -1,5 +1,6 @@
 import type { ComparePeriod, MonthPart } from "./compare";
 import styles from "./compare.module.css";
+import { DayFields } from "./RangeFields";
 
 export interface PeriodPickerProps {
   /** "A" or "B", shown first. */
@@ -52,25 +53,11 @@ export function PeriodPicker({ label, value, onChange }: PeriodPickerProps) {
           </select>
         </>
       ) : (
-        <>
-          <input
-            type="date"
-            aria-label={`Desde ${label}`}
-            className={styles.field}
-            value={value.from}
-            max={value.to}
-            onChange={(event) => event.target.value && change({ from: event.target.value })}
-          />
-          <span>a</span>
-          <input
-            type="date"
-            aria-label={`Hasta ${label}`}
-            className={styles.field}
-            value={value.to}
-            min={value.from}
-            onChange={(event) => event.target.value && change({ to: event.target.value })}
-          />
-        </>
+        <DayFields
+          range={{ from: value.from, to: value.to }}
+          onChange={(range) => change(range)}
+          which={label}
+        />
       )}
     </fieldset>
   );

@@ -27,13 +27,19 @@ export function RangeFields({ range, onChange }: RangeFieldsProps) {
   );
 }
 
+export interface DayFieldsProps extends RangeFieldsProps {
+  /** Told after "Desde" and "Hasta" where two ranges stand side by side. */
+  which?: string;
+}
+
 /** The first and last day, "a" between them; neither passes the other, an emptied one keeps its day. */
-export function DayFields({ range, onChange }: RangeFieldsProps) {
+export function DayFields({ range, onChange, which }: DayFieldsProps) {
+  const named = (label: string) => (which ? `${label} ${which}` : label);
   return (
     <>
       <input
         type="date"
-        aria-label="Desde"
+        aria-label={named("Desde")}
         className={styles.field}
         value={range.from}
         max={range.to}
@@ -42,7 +48,7 @@ export function DayFields({ range, onChange }: RangeFieldsProps) {
       <span>a</span>
       <input
         type="date"
-        aria-label="Hasta"
+        aria-label={named("Hasta")}
         className={styles.field}
         value={range.to}
         min={range.from}
