@@ -44,6 +44,7 @@ export {
 } from "./periods";
 export { RangeFields, type RangeFieldsProps } from "./RangeFields";
 export { StatTile, type StatTileProps } from "./StatTile";
+export { formatEuros, salesLine } from "./shiftClosings";
 export { type ChartTip, type ChartTipLine, Tooltip } from "./Tooltip";
 export { useWidth } from "./useWidth";
 
@@ -55,3 +56,6 @@ export const ChatterPerformancePage = lazyScreen(() =>
 );
 export const IncomePage = lazyScreen(() => import("./IncomePage").then((m) => m.IncomePage));
 export const ComparePage = lazyScreen(() => import("./ComparePage").then((m) => m.ComparePage));
+export const ShiftReportsPage = lazyScreen(() =>
+  import("./ShiftReportsPage").then((m) => m.ShiftReportsPage),
+);

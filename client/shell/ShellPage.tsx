@@ -10,7 +10,13 @@ import {
   SfsOutreachPage,
   SfsPage,
 } from "../promotion";
-import { ChatterPerformancePage, ComparePage, DashboardPage, IncomePage } from "../reports";
+import {
+  ChatterPerformancePage,
+  ComparePage,
+  DashboardPage,
+  IncomePage,
+  ShiftReportsPage,
+} from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { SettingsPage } from "../settings";
 import { EmployeesPage, PayPlansPage } from "../team";
@@ -46,6 +52,7 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   performance: ({ accounts }) => <ChatterPerformancePage accounts={accounts} />,
   income: ({ accounts }) => <IncomePage accounts={accounts} />,
   compare: ({ accounts }) => <ComparePage accounts={accounts} />,
+  shiftReports: () => <ShiftReportsPage />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   creators: CreatorsPage,
   agencies: () => <AgenciesPage />,
@@ -100,6 +107,7 @@ export const PAGE_SCREENS = [
   ChatterPerformancePage,
   IncomePage,
   ComparePage,
+  ShiftReportsPage,
   PayPlansPage,
   CreatorsPage,
   AgenciesPage,

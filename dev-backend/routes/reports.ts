@@ -9,6 +9,7 @@ import { badRequest, notFound } from "../httpError";
 import { modelIncome } from "../income";
 import { chatterPerformance, type ReportRange } from "../performance";
 import { type AccountRow, ADMINS, STAFF, type WorkerRow } from "../records";
+import { instantParam, namedWorker, staffOf } from "../reportQuery";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 import { addDays, asTimeZone, daysBetween, zonedClock, zonedMidnight } from "../zones";
@@ -17,17 +18,6 @@ import { workSettingsOf } from "./workday";
 const MAX_RANGE_DAYS = 400;
 const DEFAULT_LIMIT = 200;
 const MAX_LIMIT = 500;
-
-function instantParam(query: URLSearchParams, name: string, required: boolean): number | null {
-  const text = query.get(name);
-  if (text === null || text === "") {
-    if (required) throw badRequest(`Falta el campo «${name}»`, "MISSING_FIELD");
-    return null;
-  }
-  const at = Date.parse(text);
-  if (Number.isNaN(at)) throw badRequest(`Valor no válido para «${name}»`);
-  return at;
-}
 
 function reportRange(query: URLSearchParams): ReportRange {
   const from = instantParam(query, "from", true) as number;
@@ -43,29 +33,6 @@ function reportRange(query: URLSearchParams): ReportRange {
 function scopeAccounts(store: Store, session: Session, query: URLSearchParams): AccountRow[] {
   const accountId = query.get("accountId");
   return accountId ? [accountFor(store, session, accountId)] : visibleAccounts(store, session);
-}
-
-const COLLATOR = new Intl.Collator("es");
-
-/** The staff of the agencies the caller sees, the platform owner aside, by name. */
-function staffOf(store: Store, session: Session): WorkerRow[] {
-  return [...store.workers.values()]
-    .filter(
-      (worker) =>
-        worker.active &&
-        worker.role !== "OWNER" &&
-        canSeeAgency(session.worker, worker.agencyId, session.viewAgencyId),
-    )
-    .sort((a, b) => COLLATOR.compare(a.name, b.name));
-}
-
-/** The worker the query names, among the staff the caller sees. */
-function namedWorker(store: Store, session: Session, query: URLSearchParams): WorkerRow | null {
-  const workerId = query.get("workerId");
-  if (!workerId) return null;
-  const worker = staffOf(store, session).find((each) => each.id === workerId);
-  if (!worker) throw notFound("Empleado no encontrado");
-  return worker;
 }
 
 function limitOf(query: URLSearchParams): number {
