@@ -2,8 +2,12 @@
 // staff the caller sees.
 import { canSeeAgency, type Session } from "./auth";
 import { badRequest, notFound } from "./httpError";
+import type { ReportRange } from "./performance";
 import type { WorkerRow } from "./records";
 import type { Store } from "./store";
+import { asTimeZone, daysBetween, zonedClock } from "./zones";
+
+const MAX_RANGE_DAYS = 400;
 
 export function instantParam(
   query: URLSearchParams,
@@ -18,6 +22,17 @@ export function instantParam(
   const at = Date.parse(text);
   if (Number.isNaN(at)) throw badRequest(`Valor no válido para «${name}»`);
   return at;
+}
+
+/** The range of a report: both instants, the zone and the calendar days between them. */
+export function reportRange(query: URLSearchParams): ReportRange {
+  const from = instantParam(query, "from", true) as number;
+  const to = instantParam(query, "to", true) as number;
+  const zone = asTimeZone(query.get("timeZone"));
+  if (to < from) throw badRequest("El rango termina antes de empezar");
+  const days = daysBetween(zonedClock(from, zone).date, zonedClock(to, zone).date);
+  if (days.length > MAX_RANGE_DAYS) throw badRequest("El rango es demasiado largo");
+  return { from, to, zone, days };
 }
 
 const COLLATOR = new Intl.Collator("es");

@@ -83,6 +83,8 @@ export interface StoreData {
   feedback: Map<string, FeedbackRow>;
   /** Weekday rota of each worker. */
   dayModels: Map<string, DayModel[]>;
+  /** The moments each worker was seen at work, in ms since the epoch, oldest first. */
+  workActivity: Map<string, number[]>;
   fanLists: Map<string, FanListRow>;
   /** Chat folders of each account in Telegram. */
   telegramFolders: Map<string, TelegramFolderRow[]>;
@@ -170,6 +172,7 @@ export function emptyStoreData(): StoreData {
     customRequests: new Map(),
     feedback: new Map(),
     dayModels: new Map(),
+    workActivity: new Map(),
     fanLists: new Map(),
     telegramFolders: new Map(),
     vaultFolders: new Map(),
@@ -224,6 +227,8 @@ export class Store implements StoreData {
   customRequests = new Map<string, CustomRequestRow>();
   feedback = new Map<string, FeedbackRow>();
   dayModels = new Map<string, DayModel[]>();
+  /** The moments each worker was seen at work, in ms since the epoch, oldest first. */
+  workActivity = new Map<string, number[]>();
   /** Today of each worker, by worker id. */
   workDays = new Map<string, WorkDayRow>();
   shiftReports = new Map<string, ShiftReportRow>();
@@ -309,6 +314,7 @@ export class Store implements StoreData {
     this.customRequests = data.customRequests;
     this.feedback = data.feedback;
     this.dayModels = data.dayModels;
+    this.workActivity = data.workActivity;
     this.workDays = new Map();
     this.shiftReports = new Map();
     this.workSettings = new Map();

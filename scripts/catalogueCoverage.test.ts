@@ -59,11 +59,8 @@ const STILL_501 = [
   "getPromoAdmins",
   "getPromoGroups",
   "getScreenshots",
-  "getShiftReports",
   "getSpanishDictionary",
   "getTeamGoals",
-  "getWorkHours",
-  "getWorkSettings",
   "importBannedWords",
   "importSales",
   "importSpanishDictionary",
@@ -73,7 +70,6 @@ const STILL_501 = [
   "setPromoAdminPrice",
   "setSpanishDictionaryEnabled",
   "updatePromoAdmin",
-  "updateWorkSettings",
 ];
 
 async function answerStatus(url: string, token: string, call: Sent): Promise<number> {

@@ -7,7 +7,7 @@ import { LoadFailure } from "../ui/LoadFailure";
 import { OutsideText } from "../ui/OutsideText";
 import { type DayRange, daysAgo, secondsQuery } from "./periods";
 import { DayFields } from "./RangeFields";
-import { ChoiceSelect, ErrorBox, ReportHeader } from "./ReportParts";
+import { ErrorBox, ReportHeader, WorkerSelect } from "./ReportParts";
 import { closingsSummary, filled, formatEuros, salesLine } from "./shiftClosings";
 import styles from "./shiftClosings.module.css";
 import { useFilterLoad } from "./useFilterLoad";
@@ -123,13 +123,9 @@ export function ShiftReportsPage() {
         title="Cierres de turno"
         subtitle="El reporte que cada chatter copia al terminar su turno. Se guarda solo al pulsar «Copiar y cerrar turno»."
       >
-        <ChoiceSelect
-          label="Empleado"
+        <WorkerSelect
+          workers={workers.value}
           allLabel="Todos los empleados"
-          options={(workers.value ?? []).map((worker) => ({
-            value: worker.id,
-            label: worker.name,
-          }))}
           value={workerId}
           onChange={setWorkerId}
         />

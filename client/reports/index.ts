@@ -41,11 +41,14 @@ export {
   presetDays,
   type RangeQuery,
   rangeQuery,
+  secondsQuery,
 } from "./periods";
-export { RangeFields, type RangeFieldsProps } from "./RangeFields";
+export { DayFields, type DayFieldsProps, RangeFields, type RangeFieldsProps } from "./RangeFields";
+export { WorkerSelect, type WorkerSelectProps } from "./ReportParts";
 export { StatTile, type StatTileProps } from "./StatTile";
 export { formatEuros, salesLine } from "./shiftClosings";
 export { type ChartTip, type ChartTipLine, Tooltip } from "./Tooltip";
+export { type OnceLoad, useOnceLoad, useWorkerChoices } from "./useOnceLoad";
 export { useWidth } from "./useWidth";
 
 export const DashboardPage = lazyScreen(() =>

@@ -19,7 +19,7 @@ import {
 } from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { SettingsPage } from "../settings";
-import { EmployeesPage, PayPlansPage } from "../team";
+import { EmployeesPage, PayPlansPage, WorkHoursPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
@@ -54,6 +54,7 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   compare: ({ accounts }) => <ComparePage accounts={accounts} />,
   shiftReports: () => <ShiftReportsPage />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
+  workHours: () => <WorkHoursPage />,
   creators: CreatorsPage,
   agencies: () => <AgenciesPage />,
   help: ({ worker, onHelpSeen }) => <HelpPage role={worker.role} onSeen={onHelpSeen} />,
@@ -109,6 +110,7 @@ export const PAGE_SCREENS = [
   ComparePage,
   ShiftReportsPage,
   PayPlansPage,
+  WorkHoursPage,
   CreatorsPage,
   AgenciesPage,
   HelpPage,

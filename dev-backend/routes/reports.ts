@@ -2,32 +2,20 @@
 // per creator and the comparison of two periods, each computed from the chats and sales of the accounts the caller sees
 // (the owner through the agency chosen, if any). Chatters see none of them.
 import { activityAnswer, activityOf } from "../activity";
-import { accountFor, canSeeAgency, requireRole, type Session, visibleAccounts } from "../auth";
+import { accountFor, requireRole, type Session, visibleAccounts } from "../auth";
 import { comparePeriod, compareReport } from "../compare";
 import { asIntegerIn } from "../fields";
-import { badRequest, notFound } from "../httpError";
 import { modelIncome } from "../income";
-import { chatterPerformance, type ReportRange } from "../performance";
-import { type AccountRow, ADMINS, STAFF, type WorkerRow } from "../records";
-import { instantParam, namedWorker, staffOf } from "../reportQuery";
+import { chatterPerformance } from "../performance";
+import { type AccountRow, ADMINS, STAFF } from "../records";
+import { instantParam, namedWorker, reportRange, staffOf } from "../reportQuery";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
-import { addDays, asTimeZone, daysBetween, zonedClock, zonedMidnight } from "../zones";
+import { addDays, asTimeZone, zonedMidnight } from "../zones";
 import { workSettingsOf } from "./workday";
 
-const MAX_RANGE_DAYS = 400;
 const DEFAULT_LIMIT = 200;
 const MAX_LIMIT = 500;
-
-function reportRange(query: URLSearchParams): ReportRange {
-  const from = instantParam(query, "from", true) as number;
-  const to = instantParam(query, "to", true) as number;
-  const zone = asTimeZone(query.get("timeZone"));
-  if (to < from) throw badRequest("El rango termina antes de empezar");
-  const days = daysBetween(zonedClock(from, zone).date, zonedClock(to, zone).date);
-  if (days.length > MAX_RANGE_DAYS) throw badRequest("El rango es demasiado largo");
-  return { from, to, zone, days };
-}
 
 /** The accounts in scope: the one the query names, else every account the caller sees. */
 function scopeAccounts(store: Store, session: Session, query: URLSearchParams): AccountRow[] {
