@@ -67,6 +67,7 @@ export function deleteAgencyCascade(store: Store, agencyId: string): void {
     store.whatsapp,
     store.vipTexts,
     store.workSettings,
+    store.spanishDictionaries,
     store.inboundEmails,
   ]) {
     map.delete(agencyId);

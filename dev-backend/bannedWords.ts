@@ -1,14 +1,19 @@
 // The backend's own reading of the banned vocabulary: whole words, whatever the accents, case
 // and punctuation, with the stretch of the message each phrase first covers.
-import type {
-  BannedWordEntry,
-  BannedWordHit,
-  BannedWordMatch,
-} from "../client/core/records/reports";
+import type { BannedWordEntry, BannedWordMatch } from "../client/core/records/reports";
+import type { AccountRow } from "./records";
+import type { Store } from "./store";
+import { phraseKey } from "./wordGuide";
 
-/** A hit as stored: the answer's fields and the worker who sent it. */
-export interface BannedWordHitRow extends BannedWordHit {
-  workerId: string | null;
+/** The list the compose box applies to an account: its own, then its agency's Spanish one if it uses it. */
+export function bannedWordsFor(store: Store, account: AccountRow): BannedWordEntry[] {
+  const own = store.bannedWords.get(account.id) ?? [];
+  if (!store.spanishAccounts.has(account.id)) return own;
+  const held = new Set(own.map((entry) => phraseKey(entry.phrase)));
+  const spanish = (store.spanishDictionaries.get(account.agencyId) ?? []).filter(
+    (entry) => !held.has(phraseKey(entry.phrase)),
+  );
+  return [...own, ...spanish];
 }
 
 const ACCENTS = /[\u0300-\u036f]/g;

@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { BannedWordEntry } from "../client/core/records/reports";
 import type { PublisherRow, RelayRow } from "./automationRecords";
-import type { BannedWordHitRow } from "./bannedWords";
 import type {
   BulkPostRow,
   ChannelJoinRequest,
@@ -54,6 +53,7 @@ import {
 import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
 import type { InboundEmailRow, WhatsappRow, WhatsappSentRow } from "./whatsappRecords";
 import type {
+  BannedWordHitRow,
   CustomRequestRow,
   DayModel,
   FeedbackRow,
@@ -108,8 +108,12 @@ export interface StoreData {
   bulkPosts: BulkPostRow[];
   scheduledPosts: Map<string, ScheduledPostRow>;
   scheduledMessages: Map<string, ScheduledMessageRow>;
-  /** Each account's banned words and phrases. */
+  /** Each account's own banned words and phrases. */
   bannedWords: Map<string, BannedWordEntry[]>;
+  /** Each agency's Spanish dictionary, by agency id. */
+  spanishDictionaries: Map<string, BannedWordEntry[]>;
+  /** The accounts whose creator is Spanish: the agency's dictionary applies to them. */
+  spanishAccounts: Set<string>;
   /** Calls of each conversation, oldest first. */
   videoCalls: Map<string, VideoCallRow[]>;
   transcripts: Map<string, VideoCallTranscript[]>;
@@ -189,6 +193,8 @@ export function emptyStoreData(): StoreData {
     scheduledPosts: new Map(),
     scheduledMessages: new Map(),
     bannedWords: new Map(),
+    spanishDictionaries: new Map(),
+    spanishAccounts: new Set(),
     videoCalls: new Map(),
     transcripts: new Map(),
     sales: new Map(),
@@ -262,6 +268,8 @@ export class Store implements StoreData {
   scheduledPosts = new Map<string, ScheduledPostRow>();
   scheduledMessages = new Map<string, ScheduledMessageRow>();
   bannedWords = new Map<string, BannedWordEntry[]>();
+  spanishDictionaries = new Map<string, BannedWordEntry[]>();
+  spanishAccounts = new Set<string>();
   /** Sent messages that held banned words, oldest first. */
   bannedWordHits: BannedWordHitRow[] = [];
   /** Whether the translation service has its key; a test control takes it away. */
@@ -342,6 +350,8 @@ export class Store implements StoreData {
     this.scheduledPosts = data.scheduledPosts;
     this.scheduledMessages = data.scheduledMessages;
     this.bannedWords = data.bannedWords;
+    this.spanishDictionaries = data.spanishDictionaries;
+    this.spanishAccounts = data.spanishAccounts;
     this.bannedWordHits = [];
     this.translatorConfigured = true;
     this.videoCalls = data.videoCalls;
@@ -426,6 +436,7 @@ export class Store implements StoreData {
       this.vaultItems,
       this.accountEmojiSets,
       this.quickReplies,
+      this.bannedWords,
       this.telegramChannels,
       this.publications,
       this.publishers,
@@ -437,6 +448,7 @@ export class Store implements StoreData {
     ]) {
       map.delete(accountId);
     }
+    this.spanishAccounts.delete(accountId);
     this.sfsExchanges = this.sfsExchanges.filter((e) => e.accountId !== accountId);
     this.sfsOutreach.contacts = this.sfsOutreach.contacts.filter((c) => c.accountId !== accountId);
     for (const post of this.vipPosts.values()) {

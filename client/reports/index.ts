@@ -8,6 +8,7 @@ export { Card, type CardProps } from "./Card";
 export type { ChatterPerformancePageProps } from "./ChatterPerformancePage";
 export type { ComparePageProps } from "./ComparePage";
 export type { DashboardPageProps } from "./DashboardPage";
+export type { DictionaryPageProps } from "./DictionaryPage";
 export {
   dayLabel,
   euro,
@@ -61,4 +62,7 @@ export const IncomePage = lazyScreen(() => import("./IncomePage").then((m) => m.
 export const ComparePage = lazyScreen(() => import("./ComparePage").then((m) => m.ComparePage));
 export const ShiftReportsPage = lazyScreen(() =>
   import("./ShiftReportsPage").then((m) => m.ShiftReportsPage),
+);
+export const DictionaryPage = lazyScreen(() =>
+  import("./DictionaryPage").then((m) => m.DictionaryPage),
 );

@@ -14,6 +14,7 @@ import {
   ChatterPerformancePage,
   ComparePage,
   DashboardPage,
+  DictionaryPage,
   IncomePage,
   ShiftReportsPage,
 } from "../reports";
@@ -53,6 +54,7 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   income: ({ accounts }) => <IncomePage accounts={accounts} />,
   compare: ({ accounts }) => <ComparePage accounts={accounts} />,
   shiftReports: () => <ShiftReportsPage />,
+  dictionary: ({ accounts }) => <DictionaryPage accounts={accounts} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   workHours: () => <WorkHoursPage />,
   creators: CreatorsPage,
@@ -109,6 +111,7 @@ export const PAGE_SCREENS = [
   IncomePage,
   ComparePage,
   ShiftReportsPage,
+  DictionaryPage,
   PayPlansPage,
   WorkHoursPage,
   CreatorsPage,
