@@ -4,7 +4,6 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { DashboardWorker, ScreenshotAttempt } from "../core/records/reports";
 import type { SfsStats } from "../core/records/sfs";
-import { reportClientError } from "../core/reportClientError";
 import { ActivityTable, type JumpToMessage } from "./ActivityTable";
 import { AttemptChips } from "./AttemptChips";
 import { pagerLine } from "./activityPager";

@@ -84,9 +84,9 @@ function ClosingCard({
         ) : null}
       </div>
       {open ? (
-        <pre className={styles.text} aria-label="Texto del reporte">
-          {report.text}
-        </pre>
+        <section aria-label="Texto del reporte">
+          <pre className={styles.text}>{report.text}</pre>
+        </section>
       ) : null}
     </article>
   );

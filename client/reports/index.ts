@@ -2,6 +2,7 @@
 // screens (team pay, costs, comparisons) and loads with whichever uses it.
 import { lazyScreen } from "../ui/lazyScreen";
 
+export type { BannedWordHitsPageProps } from "./BannedWordHitsPage";
 export { BarChart, type BarChartProps, type ChartSeries } from "./BarChart";
 export { barChartLayout, barPath, tipPoint } from "./barChartLayout";
 export { Card, type CardProps } from "./Card";
@@ -65,4 +66,7 @@ export const ShiftReportsPage = lazyScreen(() =>
 );
 export const DictionaryPage = lazyScreen(() =>
   import("./DictionaryPage").then((m) => m.DictionaryPage),
+);
+export const BannedWordHitsPage = lazyScreen(() =>
+  import("./BannedWordHitsPage").then((m) => m.BannedWordHitsPage),
 );

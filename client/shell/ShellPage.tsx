@@ -11,6 +11,7 @@ import {
   SfsPage,
 } from "../promotion";
 import {
+  BannedWordHitsPage,
   ChatterPerformancePage,
   ComparePage,
   DashboardPage,
@@ -55,6 +56,9 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   compare: ({ accounts }) => <ComparePage accounts={accounts} />,
   shiftReports: () => <ShiftReportsPage />,
   dictionary: ({ accounts }) => <DictionaryPage accounts={accounts} />,
+  bannedWords: ({ accounts, onJumpToMessage }) => (
+    <BannedWordHitsPage accounts={accounts} onJumpToMessage={onJumpToMessage} />
+  ),
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   workHours: () => <WorkHoursPage />,
   creators: CreatorsPage,
@@ -112,6 +116,7 @@ export const PAGE_SCREENS = [
   ComparePage,
   ShiftReportsPage,
   DictionaryPage,
+  BannedWordHitsPage,
   PayPlansPage,
   WorkHoursPage,
   CreatorsPage,
