@@ -47,6 +47,7 @@ export {
 } from "./periods";
 export { DayFields, type DayFieldsProps, RangeFields, type RangeFieldsProps } from "./RangeFields";
 export { WorkerSelect, type WorkerSelectProps } from "./ReportParts";
+export type { ScreenshotsPageProps } from "./ScreenshotsPage";
 export { StatTile, type StatTileProps } from "./StatTile";
 export { formatEuros, salesLine } from "./shiftClosings";
 export { type ChartTip, type ChartTipLine, Tooltip } from "./Tooltip";
@@ -69,4 +70,7 @@ export const DictionaryPage = lazyScreen(() =>
 );
 export const BannedWordHitsPage = lazyScreen(() =>
   import("./BannedWordHitsPage").then((m) => m.BannedWordHitsPage),
+);
+export const ScreenshotsPage = lazyScreen(() =>
+  import("./ScreenshotsPage").then((m) => m.ScreenshotsPage),
 );

@@ -17,6 +17,7 @@ import {
   DashboardPage,
   DictionaryPage,
   IncomePage,
+  ScreenshotsPage,
   ShiftReportsPage,
 } from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
@@ -59,6 +60,7 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   bannedWords: ({ accounts, onJumpToMessage }) => (
     <BannedWordHitsPage accounts={accounts} onJumpToMessage={onJumpToMessage} />
   ),
+  screenshots: ({ worker }) => <ScreenshotsPage role={worker.role} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   workHours: () => <WorkHoursPage />,
   creators: CreatorsPage,
@@ -117,6 +119,7 @@ export const PAGE_SCREENS = [
   ShiftReportsPage,
   DictionaryPage,
   BannedWordHitsPage,
+  ScreenshotsPage,
   PayPlansPage,
   WorkHoursPage,
   CreatorsPage,
