@@ -33,7 +33,12 @@ function CaptureCard({
   return (
     <article className={styles.card} aria-label={`Captura de ${shot.workerName}`}>
       <button type="button" className={styles.picture} title="Ver en grande" onClick={onOpen}>
-        <img className={styles.image} src={mediaUrl(shot.imagePath)} alt="" loading="lazy" />
+        <img
+          className={styles.image}
+          src={mediaUrl(shot.imagePath)}
+          alt={`Captura de ${shot.workerName}`}
+          loading="lazy"
+        />
         {shot.blocked ? (
           <span
             className={styles.blocked}
@@ -92,7 +97,11 @@ function LargeView({ shot, onClose }: { shot: Screenshot; onClose: () => void })
             ✕
           </button>
         </div>
-        <img className={styles.largeImage} src={mediaUrl(shot.imagePath)} alt="" />
+        <img
+          className={styles.largeImage}
+          src={mediaUrl(shot.imagePath)}
+          alt={`Captura de ${shot.workerName}`}
+        />
       </div>
     </div>
   );
