@@ -4,6 +4,7 @@ import {
   BACKEND,
   backendCall,
   DEMO_WORKERS,
+  navEntry,
   openPage,
   resetBackend,
   signedIn,
@@ -49,7 +50,7 @@ async function openAgencies(page: Page) {
 }
 
 async function openHelp(page: Page) {
-  await nav(page).getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
 }
 
 test.describe("customer agencies", () => {
@@ -91,7 +92,7 @@ test.describe("customer agencies", () => {
       .getByRole("button", { name: "Eliminar" })
       .click();
     const dialog = page.getByRole("dialog", { name: "Eliminar «Otra Agencia» para siempre" });
-    await expect(dialog).toContainText("1 modelo(s) — Irene Castillo");
+    await expect(dialog).toContainText("3 modelo(s) — Irene Castillo, Nerea Blanco, Olivia Marín");
     const remove = dialog.getByRole("button", { name: "Eliminar para siempre" });
     const field = dialog.getByLabel("Escribe Otra Agencia para confirmar");
     await field.fill("Otra");
@@ -156,7 +157,7 @@ test.describe("help", () => {
 
     const summary = await backendCall<{ count: number }>(OWNER.email, "GET", "/feedback/summary");
     const owner = await signedInAs(browser, OWNER.email);
-    const help = nav(owner).getByRole("button", { name: "Ayuda", exact: true });
+    const help = navEntry(owner, "Ayuda");
     await expect(help).toContainText(String(summary.body.count));
     await help.click();
     const card = owner.getByRole("listitem").filter({ hasText: text });
