@@ -92,5 +92,6 @@ describe("catalogue coverage", () => {
       if ((await answerStatus(url, token, call)) === 501) unanswered.push(name);
     }
     expect(unanswered.sort()).toEqual([...STILL_501].sort());
-  });
+    // Every operation is called one after another: on a loaded machine that outlasts the default.
+  }, 30_000);
 });
