@@ -48,6 +48,7 @@ export function deleteAgencyCascade(store: Store, agencyId: string): void {
     store.workers.delete(id);
     for (const map of [
       store.dayModels,
+      store.workActivity,
       store.workDays,
       store.payAssignments,
       store.vaultFavorites,
@@ -66,6 +67,7 @@ export function deleteAgencyCascade(store: Store, agencyId: string): void {
     store.whatsapp,
     store.vipTexts,
     store.workSettings,
+    store.spanishDictionaries,
     store.inboundEmails,
   ]) {
     map.delete(agencyId);

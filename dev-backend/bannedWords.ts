@@ -1,27 +1,19 @@
 // The backend's own reading of the banned vocabulary: whole words, whatever the accents, case
 // and punctuation, with the stretch of the message each phrase first covers.
-import type { BannedWordEntry } from "../client/core/records/reports";
+import type { BannedWordEntry, BannedWordMatch } from "../client/core/records/reports";
+import type { AccountRow } from "./records";
+import type { Store } from "./store";
+import { phraseKey } from "./wordGuide";
 
-export interface BannedWordHitMatch {
-  phrase: string;
-  found: string;
-  suggestion: string;
-  level: number;
-}
-
-export interface BannedWordHitRow {
-  id: string;
-  createdAt: string;
-  workerId: string | null;
-  workerName: string;
-  accountId: string;
-  accountName: string;
-  fanName: string;
-  conversationId: string;
-  messageId: string | null;
-  matches: BannedWordHitMatch[];
-  text: string;
-  warned: boolean;
+/** The list the compose box applies to an account: its own, then its agency's Spanish one if it uses it. */
+export function bannedWordsFor(store: Store, account: AccountRow): BannedWordEntry[] {
+  const own = store.bannedWords.get(account.id) ?? [];
+  if (!store.spanishAccounts.has(account.id)) return own;
+  const held = new Set(own.map((entry) => phraseKey(entry.phrase)));
+  const spanish = (store.spanishDictionaries.get(account.agencyId) ?? []).filter(
+    (entry) => !held.has(phraseKey(entry.phrase)),
+  );
+  return [...own, ...spanish];
 }
 
 const ACCENTS = /[\u0300-\u036f]/g;
@@ -38,7 +30,7 @@ const words = (text: string) =>
 export function bannedWordsIn(
   text: string,
   entries: readonly BannedWordEntry[],
-): BannedWordHitMatch[] {
+): BannedWordMatch[] {
   let folded = "";
   const map: number[] = [];
   for (let index = 0; index < text.length; index++) {
@@ -47,7 +39,7 @@ export function bannedWordsIn(
     folded += piece;
   }
   const seen = new Set<string>();
-  const found: BannedWordHitMatch[] = [];
+  const found: BannedWordMatch[] = [];
   for (const entry of entries) {
     const phrase = words(entry.phrase);
     const key = phrase.join(" ");

@@ -1,13 +1,14 @@
 // Who may load a media address. An address carries no session, only the media token, so the
 // worker comes from its claims and the item from the stored records that point at the file.
 // A file the worker may not see answers exactly as one that does not exist.
-import { canSeeAccount, type Session } from "./auth";
+import { canSeeAccount, canSeeAgency, type Session } from "./auth";
 import { canSeeConversation } from "./conversationAccess";
 import { notFound, unauthorized } from "./httpError";
-import type { MediaAsset, WorkerRow } from "./records";
+import { ADMINS, type MediaAsset, type WorkerRow } from "./records";
 import type { RequestContext } from "./router";
 import type { Store } from "./store";
 import { canSeeItem } from "./vaultAccess";
+import type { ScreenshotRow } from "./workRecords";
 
 /** The active worker the media token `mt` names. */
 export function mediaWorker({ backend, query }: RequestContext): WorkerRow {
@@ -136,4 +137,18 @@ export function requireConversationMedia(ctx: RequestContext, conversationId: st
     throw notFound("Conversación no encontrada");
   }
   return worker;
+}
+
+/** The stored file name of a capture's image. */
+export const screenshotFile = (shot: Pick<ScreenshotRow, "id" | "contentType">) =>
+  `${shot.id}.${shot.contentType === "image/png" ? "png" : "jpg"}`;
+
+/** The capture that "screenshots/<file>" names, for an owner or admin of its agency. */
+export function requireScreenshot(ctx: RequestContext, file: string): ScreenshotRow {
+  const worker = mediaWorker(ctx);
+  const shot = ctx.backend.store.screenshots.find((each) => screenshotFile(each) === file);
+  if (!shot || !ADMINS.includes(worker.role) || !canSeeAgency(worker, shot.agencyId)) {
+    throw notFound("No encontrado");
+  }
+  return shot;
 }

@@ -1,10 +1,16 @@
 // Media the screens load by address rather than through the catalogue: the fan's profile
-// photos and stories, custom-emoji animations, the vault's audio clips and its streams.
+// photos and stories, custom-emoji animations, the vault's audio clips and its streams, and the
+// window captures.
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { VaultItemRow } from "./contentRecords";
 import { VIDEO_STORY_ID } from "./fanFixtures";
 import { notFound } from "./httpError";
-import { requireConversationMedia, requireMediaAsset, requireMediaFile } from "./mediaAccess";
+import {
+  requireConversationMedia,
+  requireMediaAsset,
+  requireMediaFile,
+  requireScreenshot,
+} from "./mediaAccess";
 import { fixtureFile, MEDIA_FIXTURE_PATHS } from "./mediaFixtures";
 import { rangedAnswer } from "./mediaRange";
 import { placeholderPng } from "./png";
@@ -97,6 +103,10 @@ export const addressedMediaRoutes: Route[] = [
       return new BinaryAnswer("image/png", placeholderPng(seed, size, size));
     },
   ),
+  publicRoute("screenshotImage", "GET", "/media/screenshots/{file}", (ctx) => {
+    const shot = requireScreenshot(ctx, ctx.params.file as string);
+    return rangedAnswer(shot.contentType, shot.image, ctx.headers.range);
+  }),
   publicRoute("emojiAnim", "GET", "/emoji-anim/{file}", ({ params }) => {
     const documentId = /^(\d{1,20})\.webp$/.exec(params.file as string)?.[1];
     if (!documentId) throw notFound("No encontrado");

@@ -116,6 +116,19 @@ function fanIsHere(backend: Backend, conversation: Conversation, at: string): vo
   });
 }
 
+/** A worker who sends from the application is at work at that moment. */
+function seenAtWork(backend: Backend, workerId: string, at: number): void {
+  const moments = backend.store.workActivity.get(workerId) ?? [];
+  if (at >= (moments.at(-1) ?? 0)) moments.push(at);
+  else
+    moments.splice(
+      moments.findIndex((each) => each > at),
+      0,
+      at,
+    );
+  backend.store.workActivity.set(workerId, moments);
+}
+
 /** Stores a new message, moves the chat to the top and announces it. */
 export function storeMessage(
   backend: Backend,
@@ -140,6 +153,7 @@ export function storeMessage(
   };
   announce(backend, conversation, message, previousUnread);
   if (draft.direction === "OUTBOUND") setUnread(backend, conversation, 0, false);
+  if (draft.sender) seenAtWork(backend, draft.sender.id, at.getTime());
   detectPaymentData(backend, conversation, message, false);
   return message;
 }

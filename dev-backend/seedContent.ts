@@ -177,6 +177,17 @@ const BANNED_WORDS: BannedWordEntry[] = [
   { phrase: "papi", suggestion: "", level: 5 },
 ];
 
+/** The agency's shared list of Latin-American turns that its Spanish creators must not use. */
+const SPANISH_DICTIONARY: BannedWordEntry[] = [
+  { phrase: "celular", suggestion: "móvil", level: 1 },
+  { phrase: "computadora", suggestion: "ordenador", level: 1 },
+  { phrase: "manejar", suggestion: "conducir", level: 2 },
+  { phrase: "qué pena", suggestion: "qué vergüenza", level: 3 },
+];
+
+/** The creators marked as Spanish, who use their agency's dictionary. */
+const SPANISH_ACCOUNTS = ["acc-carmen", "acc-alba"];
+
 function telegramChannels(account: AccountRow): TelegramChannelRow[] {
   return [
     {
@@ -291,6 +302,17 @@ function joinRequestsOf(accountId: string, now: number): ChannelJoinRequest[] {
 /** Folders, vault, emoji, quick replies, channels and a call for every seeded account. */
 export function seedContent(data: StoreData, now: number): void {
   for (const set of emojiSets()) data.emojiSets.set(set.shortName, set);
+  for (const agencyId of new Set([...data.accounts.values()].map((account) => account.agencyId))) {
+    data.spanishDictionaries.set(
+      agencyId,
+      SPANISH_DICTIONARY.map((entry, index) => ({
+        ...entry,
+        id: `${agencyId}-es-${index + 1}`,
+        note: "",
+      })),
+    );
+  }
+  for (const accountId of SPANISH_ACCOUNTS) data.spanishAccounts.add(accountId);
 
   for (const account of data.accounts.values()) {
     const conversations = [...data.conversations.values()].filter(

@@ -1,9 +1,33 @@
 import type { StoreData } from "./store";
 
 const DAY_MS = 86_400_000;
+const MINUTE = 60_000;
 const EVERY_WEEKDAY = [0, 1, 2, 3, 4, 5, 6];
 
-/** Custom requests, help threads, the chatter's rota and flagged chats of the demo world. */
+/**
+ * The chatter's work of the day before the seed, in UTC: every 5 minutes from 09:00 to 10:30,
+ * away until 11:00, every 5 minutes to 12:00, away 8 minutes, then every 4 minutes to 13:00.
+ * With the default idle threshold of 10 minutes that is two sessions around one disconnection;
+ * a threshold of 5 splits the second session at the 8 minutes away.
+ */
+export const CHATTER_WORK_UTC: readonly [from: string, to: string, everyMinutes: number][] = [
+  ["09:00", "10:30", 5],
+  ["11:00", "12:00", 5],
+  ["12:08", "13:00", 4],
+];
+
+/** The moments of the chatter's seeded work, on the UTC day before `now`. */
+export function chatterWorkMoments(now: number): number[] {
+  const day = new Date(now - DAY_MS).toISOString().slice(0, 10);
+  const at = (time: string) => Date.parse(`${day}T${time}:00.000Z`);
+  const moments: number[] = [];
+  for (const [from, to, every] of CHATTER_WORK_UTC) {
+    for (let moment = at(from); moment <= at(to); moment += every * MINUTE) moments.push(moment);
+  }
+  return moments;
+}
+
+/** Custom requests, help threads, the chatter's rota and work, and flagged chats of the demo world. */
 export function seedWork(data: StoreData, now: number): void {
   const at = (daysBack: number) => new Date(now - daysBack * DAY_MS).toISOString();
 
@@ -12,6 +36,7 @@ export function seedWork(data: StoreData, now: number): void {
     "worker-chatter",
     EVERY_WEEKDAY.map((weekday) => ({ weekday, accountId: "acc-lucia" })),
   );
+  data.workActivity.set("worker-chatter", chatterWorkMoments(now));
 
   const requests = [
     [

@@ -55,6 +55,7 @@ import { vipRoutes } from "./routes/vip";
 import { vocabularyRoutes } from "./routes/vocabulary";
 import { whatsappRoutes } from "./routes/whatsapp";
 import { workdayRoutes } from "./routes/workday";
+import { workHoursRoutes } from "./routes/workHours";
 import { startScheduler } from "./scheduler";
 import { seedDemoData } from "./seed";
 import { Store } from "./store";
@@ -123,6 +124,7 @@ const OPERATION_ROUTES: Route[] = [
   ...onboardingRoutes,
   ...teamRoutes,
   ...workdayRoutes,
+  ...workHoursRoutes,
   ...shiftReportRoutes,
   ...reportRoutes,
   ...payPlanRoutes,

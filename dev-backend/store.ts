@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { BannedWordEntry } from "../client/core/records/reports";
 import type { PublisherRow, RelayRow } from "./automationRecords";
-import type { BannedWordHitRow } from "./bannedWords";
 import type {
   BulkPostRow,
   ChannelJoinRequest,
@@ -55,6 +54,7 @@ import {
 import type { VipChannelRow, VipPostRow, VipTextsRow } from "./vipRecords";
 import type { InboundEmailRow, WhatsappRow, WhatsappSentRow } from "./whatsappRecords";
 import type {
+  BannedWordHitRow,
   CustomRequestRow,
   DayModel,
   FeedbackRow,
@@ -84,6 +84,8 @@ export interface StoreData {
   feedback: Map<string, FeedbackRow>;
   /** Weekday rota of each worker. */
   dayModels: Map<string, DayModel[]>;
+  /** The moments each worker was seen at work, in ms since the epoch, oldest first. */
+  workActivity: Map<string, number[]>;
   fanLists: Map<string, FanListRow>;
   /** Chat folders of each account in Telegram. */
   telegramFolders: Map<string, TelegramFolderRow[]>;
@@ -107,8 +109,12 @@ export interface StoreData {
   bulkPosts: BulkPostRow[];
   scheduledPosts: Map<string, ScheduledPostRow>;
   scheduledMessages: Map<string, ScheduledMessageRow>;
-  /** Each account's banned words and phrases. */
+  /** Each account's own banned words and phrases. */
   bannedWords: Map<string, BannedWordEntry[]>;
+  /** Each agency's Spanish dictionary, by agency id. */
+  spanishDictionaries: Map<string, BannedWordEntry[]>;
+  /** The accounts whose creator is Spanish: the agency's dictionary applies to them. */
+  spanishAccounts: Set<string>;
   /** Calls of each conversation, oldest first. */
   videoCalls: Map<string, VideoCallRow[]>;
   transcripts: Map<string, VideoCallTranscript[]>;
@@ -172,6 +178,7 @@ export function emptyStoreData(): StoreData {
     customRequests: new Map(),
     feedback: new Map(),
     dayModels: new Map(),
+    workActivity: new Map(),
     fanLists: new Map(),
     telegramFolders: new Map(),
     vaultFolders: new Map(),
@@ -188,6 +195,8 @@ export function emptyStoreData(): StoreData {
     scheduledPosts: new Map(),
     scheduledMessages: new Map(),
     bannedWords: new Map(),
+    spanishDictionaries: new Map(),
+    spanishAccounts: new Set(),
     videoCalls: new Map(),
     transcripts: new Map(),
     sales: new Map(),
@@ -227,6 +236,8 @@ export class Store implements StoreData {
   customRequests = new Map<string, CustomRequestRow>();
   feedback = new Map<string, FeedbackRow>();
   dayModels = new Map<string, DayModel[]>();
+  /** The moments each worker was seen at work, in ms since the epoch, oldest first. */
+  workActivity = new Map<string, number[]>();
   /** Today of each worker, by worker id. */
   workDays = new Map<string, WorkDayRow>();
   shiftReports = new Map<string, ShiftReportRow>();
@@ -260,6 +271,8 @@ export class Store implements StoreData {
   scheduledPosts = new Map<string, ScheduledPostRow>();
   scheduledMessages = new Map<string, ScheduledMessageRow>();
   bannedWords = new Map<string, BannedWordEntry[]>();
+  spanishDictionaries = new Map<string, BannedWordEntry[]>();
+  spanishAccounts = new Set<string>();
   /** Sent messages that held banned words, oldest first. */
   bannedWordHits: BannedWordHitRow[] = [];
   /** Whether the translation service has its key; a test control takes it away. */
@@ -313,6 +326,7 @@ export class Store implements StoreData {
     this.customRequests = data.customRequests;
     this.feedback = data.feedback;
     this.dayModels = data.dayModels;
+    this.workActivity = data.workActivity;
     this.workDays = new Map();
     this.shiftReports = new Map();
     this.workSettings = new Map();
@@ -340,6 +354,8 @@ export class Store implements StoreData {
     this.scheduledPosts = data.scheduledPosts;
     this.scheduledMessages = data.scheduledMessages;
     this.bannedWords = data.bannedWords;
+    this.spanishDictionaries = data.spanishDictionaries;
+    this.spanishAccounts = data.spanishAccounts;
     this.bannedWordHits = [];
     this.translatorConfigured = true;
     this.videoCalls = data.videoCalls;
@@ -426,6 +442,7 @@ export class Store implements StoreData {
       this.vaultItems,
       this.accountEmojiSets,
       this.quickReplies,
+      this.bannedWords,
       this.telegramChannels,
       this.publications,
       this.publishers,
@@ -437,6 +454,7 @@ export class Store implements StoreData {
     ]) {
       map.delete(accountId);
     }
+    this.spanishAccounts.delete(accountId);
     this.sfsExchanges = this.sfsExchanges.filter((e) => e.accountId !== accountId);
     this.sfsOutreach.contacts = this.sfsOutreach.contacts.filter((c) => c.accountId !== accountId);
     for (const post of this.vipPosts.values()) {

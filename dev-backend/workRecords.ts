@@ -1,9 +1,10 @@
 // Rows of the work around the chats: custom requests, help threads, the weekday rota, each
-// worker's day with its breaks, shift closings, pay plans, window captures, the sales sheets
-// and the e-mails sent.
+// worker's day with its breaks, shift closings, pay plans, banned-word hits, window captures,
+// the sales sheets and the e-mails sent.
 
 import type { FeedbackKind, FeedbackStatus } from "../client/core/records/admin";
 import type {
+  BannedWordHit,
   ScreenshotAttemptContext,
   ShiftReportAccount,
   ShiftReportFill,
@@ -61,6 +62,11 @@ export interface WorkDayRow {
   date: string;
   shiftStartedAt: number;
   breaks: BreakRow[];
+}
+
+/** A sent message that still held banned words: the report's fields and the worker who sent it. */
+export interface BannedWordHitRow extends BannedWordHit {
+  workerId: string | null;
 }
 
 export interface ScreenshotRow {

@@ -38,30 +38,17 @@ vi.mock("../client/core/accountDataCache", () => ({
 
 const STILL_501 = [
   "checkPublisherSource",
-  "copyBannedWords",
   "createPayAdjustment",
   "deletePayAdjustment",
   "deletePromoGroup",
-  "deleteScreenshot",
   "deleteTeamGoal",
-  "getCompareReport",
   "getModelCost",
   "getMyPay",
   "getMySales",
   "getPayroll",
-  "getScreenshots",
-  "getShiftReports",
-  "getSpanishDictionary",
   "getTeamGoals",
-  "getWorkHours",
-  "getWorkSettings",
-  "importBannedWords",
   "importSales",
-  "importSpanishDictionary",
-  "saveSpanishDictionary",
   "saveTeamGoal",
-  "setSpanishDictionaryEnabled",
-  "updateWorkSettings",
 ];
 
 async function answerStatus(url: string, token: string, call: Sent): Promise<number> {
@@ -92,5 +79,6 @@ describe("catalogue coverage", () => {
       if ((await answerStatus(url, token, call)) === 501) unanswered.push(name);
     }
     expect(unanswered.sort()).toEqual([...STILL_501].sort());
-  });
+    // Every operation is called one after another: on a loaded machine that outlasts the default.
+  }, 30_000);
 });

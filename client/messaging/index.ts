@@ -12,7 +12,6 @@ export {
   emitChatSessionEvent,
   onChatSessionEvent,
 } from "./chatBus";
-export { forgetBannedWordsCache } from "./compose/bannedWordsCache";
 export { forgetDrafts } from "./compose/drafts";
 export { withBlockedEvent, withUnreadEvent, withUpdatedEvent } from "./conversationEvents";
 export { type ChipFilter, fanMatchesSearch, HOT_FILTER } from "./conversationFilters";

@@ -4,7 +4,6 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { DashboardWorker, ScreenshotAttempt } from "../core/records/reports";
 import type { SfsStats } from "../core/records/sfs";
-import { reportClientError } from "../core/reportClientError";
 import { ActivityTable, type JumpToMessage } from "./ActivityTable";
 import { AttemptChips } from "./AttemptChips";
 import { pagerLine } from "./activityPager";
@@ -23,6 +22,7 @@ import { DayFields } from "./RangeFields";
 import { ChoiceSelect, creatorOptions } from "./ReportParts";
 import { SfsByChatter } from "./SfsByChatter";
 import { useActivityFeed } from "./useActivityFeed";
+import { useOnceLoad } from "./useOnceLoad";
 
 export const SEARCH_DELAY_MS = 400;
 
@@ -34,24 +34,6 @@ export interface DashboardPageProps {
 interface Loaded<T> {
   value: T | null;
   error: string;
-}
-
-/** A list the screen loads once on opening, and again only on a retry. */
-function useOnce<T>(load: () => Promise<T>, context: string, fallback: string) {
-  const [state, setState] = useState<Loaded<T>>({ value: null, error: "" });
-  const [tries, setTries] = useState(0);
-  const latest = useLatestLoad();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded on opening and on a retry only
-  useEffect(() => {
-    latest.run(load, {
-      answer: (value) => setState({ value, error: "" }),
-      failure: (failure) => {
-        reportClientError(context, failure);
-        setState((current) => ({ ...current, error: messageOf(failure, fallback) }));
-      },
-    });
-  }, [latest, tries]);
-  return { ...state, retry: () => setTries((n) => n + 1) };
 }
 
 /** "Dashboard": what the workers do in the creators' chats, live, with the attempts and SFS. */
@@ -75,12 +57,12 @@ export function DashboardPage({ accounts, onJumpToMessage }: DashboardPageProps)
     setRange(periodRange(next, days));
   };
 
-  const workers = useOnce<DashboardWorker[]>(
+  const workers = useOnceLoad<DashboardWorker[]>(
     api.getDashboardWorkers,
     "dashboard-workers",
     "No se pudieron cargar los chatters",
   );
-  const attempts = useOnce<ScreenshotAttempt[]>(
+  const attempts = useOnceLoad<ScreenshotAttempt[]>(
     api.getScreenshotAttempts,
     "screenshot-attempts",
     "No se pudieron cargar los intentos de captura",

@@ -27,25 +27,33 @@ export function RangeFields({ range, onChange }: RangeFieldsProps) {
   );
 }
 
-/** The first and last day, "a" between them; neither passes the other, an emptied one keeps its day. */
-export function DayFields({ range, onChange }: RangeFieldsProps) {
+export interface DayFieldsProps extends RangeFieldsProps {
+  /** Told after "Desde" and "Hasta" where two ranges stand side by side. */
+  which?: string;
+  /** Lets the first day pass the last, for the backend to answer. */
+  unbounded?: boolean;
+}
+
+/** The first and last day, "a" between them; neither passes the other unless told, an emptied one keeps its day. */
+export function DayFields({ range, onChange, which, unbounded = false }: DayFieldsProps) {
+  const named = (label: string) => (which ? `${label} ${which}` : label);
   return (
     <>
       <input
         type="date"
-        aria-label="Desde"
+        aria-label={named("Desde")}
         className={styles.field}
         value={range.from}
-        max={range.to}
+        max={unbounded ? undefined : range.to}
         onChange={(event) => event.target.value && onChange({ ...range, from: event.target.value })}
       />
       <span>a</span>
       <input
         type="date"
-        aria-label="Hasta"
+        aria-label={named("Hasta")}
         className={styles.field}
         value={range.to}
-        min={range.from}
+        min={unbounded ? undefined : range.from}
         onChange={(event) => event.target.value && onChange({ ...range, to: event.target.value })}
       />
     </>

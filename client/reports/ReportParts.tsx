@@ -1,6 +1,7 @@
 // The pieces every range report screen stands on: its title row, the reload button, the red
 // box of a failure, the line that names the scope in view and the sortable table head.
 import type { CSSProperties, ReactNode } from "react";
+import type { Worker } from "../core/records/workers";
 import { Card } from "./Card";
 import { type BarRow, HBarChart } from "./HBarChart";
 import type { RankMetric } from "./performanceView";
@@ -190,6 +191,37 @@ export function RankingCard<K extends string>({
     >
       <HBarChart rows={rows} format={metric.format} selectedKey={selectedKey} onSelect={onSelect} />
     </Card>
+  );
+}
+
+export interface WorkerSelectProps {
+  /** The workers loaded for the filter; none until they arrive or when they failed. */
+  workers: readonly Pick<Worker, "id" | "name" | "allowScreenshots">[] | null;
+  allLabel: string;
+  value: string;
+  onChange: (workerId: string) => void;
+  label?: string;
+  /** How each worker reads in the list; the name by default. */
+  nameOf?: (worker: Pick<Worker, "name" | "allowScreenshots">) => string;
+}
+
+/** A worker filter: everybody, or one of the workers in the order received. */
+export function WorkerSelect({
+  workers,
+  allLabel,
+  value,
+  onChange,
+  label = "Empleado",
+  nameOf = (worker) => worker.name,
+}: WorkerSelectProps) {
+  return (
+    <ChoiceSelect
+      label={label}
+      allLabel={allLabel}
+      options={(workers ?? []).map((worker) => ({ value: worker.id, label: nameOf(worker) }))}
+      value={value}
+      onChange={onChange}
+    />
   );
 }
 

@@ -2,11 +2,14 @@
 // screens (team pay, costs, comparisons) and loads with whichever uses it.
 import { lazyScreen } from "../ui/lazyScreen";
 
+export type { BannedWordHitsPageProps } from "./BannedWordHitsPage";
 export { BarChart, type BarChartProps, type ChartSeries } from "./BarChart";
 export { barChartLayout, barPath, tipPoint } from "./barChartLayout";
 export { Card, type CardProps } from "./Card";
 export type { ChatterPerformancePageProps } from "./ChatterPerformancePage";
+export type { ComparePageProps } from "./ComparePage";
 export type { DashboardPageProps } from "./DashboardPage";
+export type { DictionaryPageProps } from "./DictionaryPage";
 export {
   dayLabel,
   euro,
@@ -41,10 +44,15 @@ export {
   presetDays,
   type RangeQuery,
   rangeQuery,
+  secondsQuery,
 } from "./periods";
-export { RangeFields, type RangeFieldsProps } from "./RangeFields";
+export { DayFields, type DayFieldsProps, RangeFields, type RangeFieldsProps } from "./RangeFields";
+export { WorkerSelect, type WorkerSelectProps } from "./ReportParts";
+export type { ScreenshotsPageProps } from "./ScreenshotsPage";
 export { StatTile, type StatTileProps } from "./StatTile";
+export { formatEuros, salesLine } from "./shiftClosings";
 export { type ChartTip, type ChartTipLine, Tooltip } from "./Tooltip";
+export { type OnceLoad, useOnceLoad, useWorkerChoices } from "./useOnceLoad";
 export { useWidth } from "./useWidth";
 
 export const DashboardPage = lazyScreen(() =>
@@ -56,4 +64,17 @@ export const ChatterPerformancePage = lazyScreen(() =>
 export const IncomePage = lazyScreen(() => import("./IncomePage").then((m) => m.IncomePage));
 export const PromoGroupsPage = lazyScreen(() =>
   import("./PromoGroupsPage").then((m) => m.PromoGroupsPage),
+);
+export const ComparePage = lazyScreen(() => import("./ComparePage").then((m) => m.ComparePage));
+export const ShiftReportsPage = lazyScreen(() =>
+  import("./ShiftReportsPage").then((m) => m.ShiftReportsPage),
+);
+export const DictionaryPage = lazyScreen(() =>
+  import("./DictionaryPage").then((m) => m.DictionaryPage),
+);
+export const BannedWordHitsPage = lazyScreen(() =>
+  import("./BannedWordHitsPage").then((m) => m.BannedWordHitsPage),
+);
+export const ScreenshotsPage = lazyScreen(() =>
+  import("./ScreenshotsPage").then((m) => m.ScreenshotsPage),
 );

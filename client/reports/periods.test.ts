@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTimeZoneSetting } from "../core/timeZone";
-import { lastDays, PRESETS, presetDays, rangeQuery } from "./periods";
+import { lastDays, PRESETS, presetDays, rangeQuery, secondsQuery } from "./periods";
 
 const presetNamed = (label: string) => {
   const preset = PRESETS.find((each) => each.label === label);
@@ -84,5 +84,34 @@ describe("a range's request", () => {
   ])("in %s covers whole days", (zone, days, from, to) => {
     setTimeZoneSetting(zone);
     expect(rangeQuery(days)).toEqual({ from, to, timeZone: zone });
+  });
+});
+
+describe("a range asked for to its last whole second", () => {
+  afterEach(() => setTimeZoneSetting(null));
+
+  it.each([
+    [
+      "Europe/Madrid",
+      { from: "2026-03-10", to: "2026-03-10" },
+      "2026-03-09T23:00:00.000Z",
+      "2026-03-10T22:59:59.000Z",
+    ],
+    [
+      "Europe/Madrid",
+      { from: "2026-03-28", to: "2026-03-29" },
+      "2026-03-27T23:00:00.000Z",
+      "2026-03-29T21:59:59.000Z",
+    ],
+    // A start after the end is sent as it was chosen.
+    [
+      "UTC",
+      { from: "2026-03-12", to: "2026-03-10" },
+      "2026-03-12T00:00:00.000Z",
+      "2026-03-10T23:59:59.000Z",
+    ],
+  ])("in %s runs from 00:00:00.000 to 23:59:59.000", (zone, days, from, to) => {
+    setTimeZoneSetting(zone);
+    expect(secondsQuery(days)).toEqual({ from, to });
   });
 });

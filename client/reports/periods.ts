@@ -59,3 +59,14 @@ export function rangeQuery({ from, to }: DayRange): RangeQuery {
     timeZone: getTimeZone(),
   };
 }
+
+/**
+ * The request of a range whose end is the last whole second of its last day, 23:59:59.000:
+ * the closings, the banned-word hits and the work hours are asked for this way.
+ */
+export function secondsQuery({ from, to }: DayRange): { from: string; to: string } {
+  return {
+    from: fromZonedInput(`${from}T00:00:00`).toISOString(),
+    to: fromZonedInput(`${to}T23:59:59`).toISOString(),
+  };
+}

@@ -10,10 +10,20 @@ import {
   SfsOutreachPage,
   SfsPage,
 } from "../promotion";
-import { ChatterPerformancePage, DashboardPage, IncomePage, PromoGroupsPage } from "../reports";
+import {
+  BannedWordHitsPage,
+  ChatterPerformancePage,
+  ComparePage,
+  DashboardPage,
+  DictionaryPage,
+  IncomePage,
+  PromoGroupsPage,
+  ScreenshotsPage,
+  ShiftReportsPage,
+} from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { SettingsPage } from "../settings";
-import { EmployeesPage, PayPlansPage } from "../team";
+import { EmployeesPage, PayPlansPage, WorkHoursPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
@@ -46,7 +56,15 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   performance: ({ accounts }) => <ChatterPerformancePage accounts={accounts} />,
   income: ({ accounts }) => <IncomePage accounts={accounts} />,
   promoGroups: ({ accounts, worker }) => <PromoGroupsPage accounts={accounts} worker={worker} />,
+  compare: ({ accounts }) => <ComparePage accounts={accounts} />,
+  shiftReports: () => <ShiftReportsPage />,
+  dictionary: ({ accounts }) => <DictionaryPage accounts={accounts} />,
+  bannedWords: ({ accounts, onJumpToMessage }) => (
+    <BannedWordHitsPage accounts={accounts} onJumpToMessage={onJumpToMessage} />
+  ),
+  screenshots: ({ worker }) => <ScreenshotsPage role={worker.role} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
+  workHours: () => <WorkHoursPage />,
   creators: CreatorsPage,
   agencies: () => <AgenciesPage />,
   help: ({ worker, onHelpSeen }) => <HelpPage role={worker.role} onSeen={onHelpSeen} />,
@@ -100,7 +118,13 @@ export const PAGE_SCREENS = [
   ChatterPerformancePage,
   IncomePage,
   PromoGroupsPage,
+  ComparePage,
+  ShiftReportsPage,
+  DictionaryPage,
+  BannedWordHitsPage,
+  ScreenshotsPage,
   PayPlansPage,
+  WorkHoursPage,
   CreatorsPage,
   AgenciesPage,
   HelpPage,

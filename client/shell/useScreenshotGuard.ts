@@ -63,12 +63,13 @@ export function useScreenshotGuard(
 
   const upload = (capture: WindowCapture, method: string, blocked: boolean) => {
     const { account: current, conversation: open } = latest.current;
+    const context = captureContext(vaultOpen.current, open, current);
     return api.uploadScreenshot({
       image: capture.dataUrl,
       ...(current ? { accountId: current.id } : {}),
       ...(open ? { conversationId: open.id } : {}),
       method,
-      context: captureContext(vaultOpen.current, open, current),
+      ...(context ? { context } : {}),
       width: capture.width,
       height: capture.height,
       ...(blocked ? { blocked: true } : {}),

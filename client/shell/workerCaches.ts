@@ -3,14 +3,9 @@
 // one's lists.
 import { forgetVaultCaches, primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
 import { clearAccountData } from "../core/accountDataCache";
+import { forgetBannedWordsCache } from "../core/bannedWordsCache";
 import type { Worker } from "../core/records/workers";
-import {
-  clearMessageCache,
-  clearOutbox,
-  forgetBannedWordsCache,
-  forgetDrafts,
-  forgetFanOrigins,
-} from "../messaging";
+import { clearMessageCache, clearOutbox, forgetDrafts, forgetFanOrigins } from "../messaging";
 import { clearScriptLibraryCache } from "../sales";
 
 let primedFor: string | null = null;

@@ -7,3 +7,6 @@ export const EmployeesPage = lazyScreen(() =>
   import("./EmployeesPage").then((m) => m.EmployeesPage),
 );
 export const PayPlansPage = lazyScreen(() => import("./PayPlansPage").then((m) => m.PayPlansPage));
+export const WorkHoursPage = lazyScreen(() =>
+  import("./WorkHoursPage").then((m) => m.WorkHoursPage),
+);

@@ -7,7 +7,6 @@ import {
   dateLabel,
   EMPTY_FILL,
   effectiveFills,
-  formatEuros,
   pendingLine,
   uniqueNames,
   updateFill,
@@ -33,22 +32,6 @@ const account = (overrides: Partial<ShiftReportAccount> = {}): ShiftReportAccoun
 });
 
 afterEach(() => setTimeZoneSetting(null));
-
-describe("formatEuros", () => {
-  it.each([
-    [12, "12€"],
-    [12.5, "12,50€"],
-    [1234.5, "1234,50€"],
-    [0.05, "0,05€"],
-    [1.005, "1,01€"],
-    [0.994, "0,99€"],
-    [19.999, "20€"],
-    [0, "0€"],
-    [-12.5, "-12,50€"],
-  ])("%s is written %s", (amount, text) => {
-    expect(formatEuros(amount)).toBe(text);
-  });
-});
 
 describe("dateLabel", () => {
   it.each([

@@ -1,8 +1,8 @@
 // The text of a shift closing, line by line, as the worker copies it to the agency's chat and
-// as management reads it later. Amounts are rounded on the decimal digits the number is
-// written with, so 1.005 is a half cent and goes up, as a person reading it would expect.
+// as management reads it later.
 import type { ShiftReportAccount, ShiftReportFill, TrafficLevel } from "../core/records/reports";
 import { getTimeZone, type Instant, padTime, zonedParts } from "../core/timeZone";
+import { formatEuros, salesLine } from "../reports";
 
 export const TRAFFIC_OPTIONS: readonly TrafficLevel[] = ["BAJÍSIMO", "BAJO", "MEDIO", "ALTO"];
 
@@ -13,21 +13,6 @@ export const EMPTY_FILL: ShiftReportFill = { traffic: "", sfs: "", note: "" };
 
 /** The fields the worker has changed, per creator account id. */
 export type OwnFills = Record<string, Partial<ShiftReportFill>>;
-
-/** Whole cents, halves upwards, from the number's own decimal digits. */
-function toCents(amount: number): number {
-  const [mantissa, exponent = "0"] = String(amount).split("e");
-  return Math.round(Number(`${mantissa}e${Number(exponent) + 2}`));
-}
-
-export function formatEuros(amount: number): string {
-  const cents = toCents(amount);
-  if (!Number.isFinite(cents)) return `${amount}€`;
-  if (cents % 100 === 0) return `${cents / 100}€`;
-  const sign = cents < 0 ? "-" : "";
-  const whole = Math.abs(cents);
-  return `${sign}${Math.floor(whole / 100)},${padTime(whole % 100)}€`;
-}
 
 export function dateLabel(instant: Instant): string {
   const { day, month, year } = zonedParts(instant, getTimeZone());
@@ -117,8 +102,7 @@ export function updateFill(
 
 /** "1 venta · 12€" beside an account's name. */
 export function salesSummary(account: ShiftReportAccount): string {
-  const count = account.sales.length;
-  return `${count}${count === 1 ? " venta" : " ventas"} · ${formatEuros(account.total)}`;
+  return salesLine(account.sales.length, account.total);
 }
 
 /** The amber line of an account whose sales wait for review; empty when none does. */

@@ -1,5 +1,5 @@
 import type { Session } from "../auth";
-import { bannedWordsIn } from "../bannedWords";
+import { bannedWordsFor, bannedWordsIn } from "../bannedWords";
 import { emojiEntities, futureInstant, idList, queryInteger } from "../contentFields";
 import type { ScheduledMessageRow } from "../contentRecords";
 import {
@@ -100,7 +100,7 @@ function recordBannedWords(
   message: Message,
   warned: boolean,
 ): void {
-  const matches = bannedWordsIn(message.text ?? "", store.bannedWords.get(account.id) ?? []);
+  const matches = bannedWordsIn(message.text ?? "", bannedWordsFor(store, account));
   if (matches.length === 0) return;
   store.bannedWordHits.push({
     id: store.newId("hit"),

@@ -1,70 +1,26 @@
-// The staff's report figures: the activity feed with its workers, chatter performance and
-// income per creator, each computed from the chats and sales of the accounts the caller sees
+// The staff's report figures: the activity feed with its workers, chatter performance, income
+// per creator and the comparison of two periods, each computed from the chats and sales of the accounts the caller sees
 // (the owner through the agency chosen, if any). Chatters see none of them.
 import { activityAnswer, activityOf } from "../activity";
-import { accountFor, canSeeAgency, requireRole, type Session, visibleAccounts } from "../auth";
+import { accountFor, requireRole, type Session, visibleAccounts } from "../auth";
+import { comparePeriod, compareReport } from "../compare";
 import { asIntegerIn } from "../fields";
-import { badRequest, notFound } from "../httpError";
 import { modelIncome } from "../income";
-import { chatterPerformance, type ReportRange } from "../performance";
-import { type AccountRow, ADMINS, STAFF, type WorkerRow } from "../records";
+import { chatterPerformance } from "../performance";
+import { type AccountRow, ADMINS, STAFF } from "../records";
+import { instantParam, namedWorker, reportRange, staffOf } from "../reportQuery";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
-import { addDays, asTimeZone, daysBetween, zonedClock, zonedMidnight } from "../zones";
+import { addDays, asTimeZone, zonedMidnight } from "../zones";
 import { workSettingsOf } from "./workday";
 
-const MAX_RANGE_DAYS = 400;
 const DEFAULT_LIMIT = 200;
 const MAX_LIMIT = 500;
-
-function instantParam(query: URLSearchParams, name: string, required: boolean): number | null {
-  const text = query.get(name);
-  if (text === null || text === "") {
-    if (required) throw badRequest(`Falta el campo «${name}»`, "MISSING_FIELD");
-    return null;
-  }
-  const at = Date.parse(text);
-  if (Number.isNaN(at)) throw badRequest(`Valor no válido para «${name}»`);
-  return at;
-}
-
-function reportRange(query: URLSearchParams): ReportRange {
-  const from = instantParam(query, "from", true) as number;
-  const to = instantParam(query, "to", true) as number;
-  const zone = asTimeZone(query.get("timeZone"));
-  if (to < from) throw badRequest("El rango termina antes de empezar");
-  const days = daysBetween(zonedClock(from, zone).date, zonedClock(to, zone).date);
-  if (days.length > MAX_RANGE_DAYS) throw badRequest("El rango es demasiado largo");
-  return { from, to, zone, days };
-}
 
 /** The accounts in scope: the one the query names, else every account the caller sees. */
 function scopeAccounts(store: Store, session: Session, query: URLSearchParams): AccountRow[] {
   const accountId = query.get("accountId");
   return accountId ? [accountFor(store, session, accountId)] : visibleAccounts(store, session);
-}
-
-const COLLATOR = new Intl.Collator("es");
-
-/** The staff of the agencies the caller sees, the platform owner aside, by name. */
-function staffOf(store: Store, session: Session): WorkerRow[] {
-  return [...store.workers.values()]
-    .filter(
-      (worker) =>
-        worker.active &&
-        worker.role !== "OWNER" &&
-        canSeeAgency(session.worker, worker.agencyId, session.viewAgencyId),
-    )
-    .sort((a, b) => COLLATOR.compare(a.name, b.name));
-}
-
-/** The worker the query names, among the staff the caller sees. */
-function namedWorker(store: Store, session: Session, query: URLSearchParams): WorkerRow | null {
-  const workerId = query.get("workerId");
-  if (!workerId) return null;
-  const worker = staffOf(store, session).find((each) => each.id === workerId);
-  if (!worker) throw notFound("Empleado no encontrado");
-  return worker;
 }
 
 function limitOf(query: URLSearchParams): number {
@@ -120,6 +76,16 @@ function income({ backend, session, query }: SessionContext) {
   return modelIncome(store, accounts, range, previousFrom);
 }
 
+function compare({ backend, session, query }: SessionContext) {
+  requireRole(session, ADMINS);
+  const zone = asTimeZone(query.get("timeZone"));
+  const periods = {
+    a: comparePeriod("a", query.get("a"), zone),
+    b: comparePeriod("b", query.get("b"), zone),
+  };
+  return compareReport(backend.store, visibleAccounts(backend.store, session), periods);
+}
+
 export const reportRoutes: Route[] = [
   sessionRoute("getDashboardActivity", "GET", "/dashboard/activity", activity),
   sessionRoute("getDashboardWorkers", "GET", "/dashboard/workers", ({ backend, session }) => {
@@ -128,4 +94,5 @@ export const reportRoutes: Route[] = [
   }),
   sessionRoute("getChatterPerformance", "GET", "/performance/chatters", performance),
   sessionRoute("getModelIncome", "GET", "/income/models", income),
+  sessionRoute("getCompareReport", "GET", "/reports/compare", compare),
 ];

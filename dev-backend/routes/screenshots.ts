@@ -1,4 +1,6 @@
-// Screenshot attempts over protected content, and the captures the windows upload.
+// Screenshot attempts over protected content, and the captures the windows upload. Owners and
+// admins list the captures of the agencies they see, newest first and by the cursor of the last
+// one shown, and delete them; the images are served under the media addresses.
 import { accountFor, canSeeAccount, canSeeAgency, requireRole, type Session } from "../auth";
 import {
   asBoolean,
@@ -10,13 +12,17 @@ import {
   requiredText,
 } from "../fields";
 import { badRequest, notFound } from "../httpError";
-import { STAFF } from "../records";
-import { type Route, sessionRoute } from "../router";
+import { screenshotFile } from "../mediaAccess";
+import { ADMINS, STAFF } from "../records";
+import { instantParam, namedWorker } from "../reportQuery";
+import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 import type { ScreenshotAttemptContext } from "../workRecords";
 
 const ATTEMPT_CONTEXTS: readonly ScreenshotAttemptContext[] = ["vault_panel", "vault_media_chat"];
 const MAX_SIDE = 20_000;
+const DEFAULT_PAGE = 60;
+const MAX_PAGE = 200;
 const DATA_URL = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$/;
 
 function decodeImage(value: unknown): { contentType: string; image: Buffer } {
@@ -46,6 +52,43 @@ function captureTarget(store: Store, session: Session, fields: Body) {
     return { accountId: owner.id, conversationId };
   }
   return { accountId: account?.id ?? null, conversationId: null };
+}
+
+function pageSize(query: URLSearchParams): number {
+  const text = query.get("limit");
+  if (text === null || text === "") return DEFAULT_PAGE;
+  return asIntegerIn("limit", /^\d+$/.test(text) ? Number(text) : Number.NaN, 1, MAX_PAGE);
+}
+
+function listCaptures({ backend, session, query }: SessionContext) {
+  requireRole(session, ADMINS);
+  const { store } = backend;
+  const worker = namedWorker(store, session, query);
+  const only = query.get("only");
+  if (only !== null && only !== "blocked") throw badRequest("Valor no válido para «only»");
+  const before = instantParam(query, "before", false);
+  const limit = pageSize(query);
+  // Stored oldest first, so the later of two taken in the same millisecond comes first.
+  return [...store.screenshots]
+    .reverse()
+    .filter(
+      (shot) =>
+        canSeeAgency(session.worker, shot.agencyId, session.viewAgencyId) &&
+        (worker === null || shot.workerId === worker.id) &&
+        (only === null || shot.blocked) &&
+        (before === null || Date.parse(shot.createdAt) < before),
+    )
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+    .slice(0, limit)
+    .map((shot) => ({
+      id: shot.id,
+      createdAt: shot.createdAt,
+      imagePath: `screenshots/${screenshotFile(shot)}`,
+      blocked: shot.blocked,
+      workerName: store.workers.get(shot.workerId)?.name ?? "—",
+      context: shot.context || null,
+      method: shot.method || null,
+    }));
 }
 
 export const screenshotRoutes: Route[] = [
@@ -90,6 +133,18 @@ export const screenshotRoutes: Route[] = [
       image,
       createdAt: new Date().toISOString(),
     });
+  }),
+
+  sessionRoute("getScreenshots", "GET", "/screenshots", listCaptures),
+
+  sessionRoute("deleteScreenshot", "DELETE", "/screenshots/{screenshotId}", (ctx) => {
+    requireRole(ctx.session, ADMINS);
+    const { store } = ctx.backend;
+    const shot = store.screenshots.find((each) => each.id === ctx.params.screenshotId);
+    if (!shot || !canSeeAgency(ctx.session.worker, shot.agencyId, ctx.session.viewAgencyId)) {
+      throw notFound("Captura no encontrada");
+    }
+    store.screenshots = store.screenshots.filter((each) => each !== shot);
   }),
 
   // The attempts of the agencies the caller sees, oldest first, with the worker's name.

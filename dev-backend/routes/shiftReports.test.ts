@@ -126,3 +126,41 @@ describe("saved closings", () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe("the closings list", () => {
+  it("lists the agency's closings newest first with their sums, by worker and instants", async () => {
+    const { call, token, sell, signIn } = await signedIn();
+    await sell("acc-lucia-c1", 20);
+    await sell("acc-carmen-c1", 12.5);
+    const first = await call("POST", "/me/shift-reports", { token, body: CLOSING });
+    const chatter = await signIn("chatter");
+    await call("POST", "/me/shift-reports", { token: chatter, body: { ...CLOSING, text: "otro" } });
+    const admin = await signIn("admin");
+    const all = await call("GET", "/shift-reports", { token: admin });
+    expect(all.body.map((row: { text: string }) => row.text)).toEqual(["otro", CLOSING.text]);
+    expect(all.body[1]).toMatchObject({
+      id: first.body.id,
+      workerName: "Marina Encargada",
+      dateLabel: CLOSING.dateLabel,
+      salesCount: 2,
+      total: 32.5,
+      data: { fills: CLOSING.fills },
+    });
+    const mine = await call("GET", "/shift-reports?workerId=worker-manager", { token: admin });
+    expect(mine.body).toHaveLength(1);
+    const future = new Date(Date.now() + 60_000).toISOString();
+    const later = await call("GET", `/shift-reports?from=${future}`, { token: admin });
+    expect(later.body).toEqual([]);
+    const other = await call("GET", "/shift-reports", { token: await signIn("otherAdmin") });
+    expect(other.body).toEqual([]);
+  });
+
+  it.each([
+    ["a chatter", "chatter", "/shift-reports", 403],
+    ["another agency's worker", "otherAdmin", "/shift-reports?workerId=worker-chatter", 404],
+    ["an instant that is none", "admin", "/shift-reports?from=ayer", 400],
+  ] as const)("refuses %s", async (_, who, path, status) => {
+    const { call, signIn } = await signedIn();
+    expect((await call("GET", path, { token: await signIn(who) })).status).toBe(status);
+  });
+});

@@ -1,15 +1,17 @@
 // The shift closing: the worker's sales of the last hours per creator account, and the closings
 // the worker saves. A closing is replaced only by the worker who saved it; anyone else's reads
-// as unknown.
+// as unknown. The staff list the closings of the agencies they see, newest first.
 import type {
   ShiftReportAccount,
   ShiftReportFill,
   ShiftReportSale,
 } from "../../client/core/records/reports";
-import { canSeeAccount, requireRole, type Session } from "../auth";
+import { canSeeAccount, canSeeAgency, requireRole, type Session } from "../auth";
 import { fanNameOf } from "../conversationAccess";
 import { type Body, bodyObject } from "../fields";
 import { badRequest, notFound } from "../httpError";
+import { STAFF } from "../records";
+import { instantParam, namedWorker } from "../reportQuery";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import { countsTowardsTotal, round2 } from "../salesDesk";
 import type { SaleRow } from "../salesRecords";
@@ -139,7 +141,39 @@ function saveClosing({ backend, session, body, params }: SessionContext) {
   return { id: row.id };
 }
 
+function listClosings({ backend, session, query }: SessionContext) {
+  requireRole(session, STAFF);
+  const { store } = backend;
+  const worker = namedWorker(store, session, query);
+  const from = instantParam(query, "from", false);
+  const to = instantParam(query, "to", false);
+  // Saved in this order, so the later of two saved in the same millisecond comes first.
+  return [...store.shiftReports.values()]
+    .reverse()
+    .filter((row) => {
+      const at = Date.parse(row.createdAt);
+      return (
+        canSeeAgency(session.worker, row.agencyId, session.viewAgencyId) &&
+        (worker === null || row.workerId === worker.id) &&
+        (from === null || at >= from) &&
+        (to === null || at <= to)
+      );
+    })
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+    .map((row) => ({
+      id: row.id,
+      workerName: store.workers.get(row.workerId)?.name ?? "—",
+      dateLabel: row.dateLabel,
+      createdAt: row.createdAt,
+      salesCount: row.accounts.reduce((sum, account) => sum + account.sales.length, 0),
+      total: round2(row.accounts.reduce((sum, account) => sum + account.total, 0)),
+      text: row.text,
+      data: { accounts: row.accounts, fills: row.fills },
+    }));
+}
+
 export const shiftReportRoutes: Route[] = [
+  sessionRoute("getShiftReports", "GET", "/shift-reports", listClosings),
   sessionRoute("getShiftReport", "GET", "/me/shift-report", ({ backend, session, query }) => {
     requireRole(session, SHIFT_ROLES);
     const hours = hoursOf(query.get("hours"));

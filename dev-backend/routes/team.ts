@@ -218,6 +218,7 @@ export const teamRoutes: Route[] = [
     const { store } = ctx.backend;
     store.workers.delete(worker.id);
     store.dayModels.delete(worker.id);
+    store.workActivity.delete(worker.id);
     store.resetLinks = store.resetLinks.filter((link) => link.workerId !== worker.id);
     const id = store.newId("blocked");
     store.blockedEmails.set(id, { id, email: worker.email });

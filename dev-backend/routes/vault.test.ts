@@ -212,7 +212,7 @@ describe("vault video files", () => {
     expect(lockedPreview.status).toBe(403);
     const guesses = [
       `${url}/vault-stream/acc-lucia/acc-lucia-v10.webm`,
-      `${url}/vault-stream/acc-lucia/${key.slice(0, -1)}x/acc-lucia-v10.webm`,
+      `${url}/vault-stream/acc-lucia/${key.slice(0, -1)}${key.endsWith("x") ? "y" : "x"}/acc-lucia-v10.webm`,
       `${url}/vault-stream/acc-lucia/${key}/acc-lucia-v11.webm`,
       `${url}/vault-stream/acc-lucia/${key}/acc-lucia-v10`,
       `${url}/vault-stream/acc-lucia/${locked.id}.webm`,

@@ -1106,8 +1106,8 @@ export const cases: Cases = {
   ],
   getCompareReport: [
     x(
-      ["m:2026-02", "m:2026-03", "UTC"],
-      "GET /reports/compare?a=m%3A2026-02&b=m%3A2026-03&timeZone=UTC",
+      ["2026-02-Q2", "2026-03-01..2026-03-10", "UTC"],
+      "GET /reports/compare?a=2026-02-Q2&b=2026-03-01..2026-03-10&timeZone=UTC",
     ),
   ],
   getShiftReports: [

@@ -27,7 +27,7 @@ export const vocabularyOperations = {
     path: (accountId) => path`/accounts/${accountId}/banned-words`,
     query: () => ({ own: 1 }),
   }),
-  saveBannedWords: operation<[accountId: string, entries: BannedWordEntry[]]>({
+  saveBannedWords: operation<[accountId: string, entries: BannedWordEntry[]], BannedWordEntry[]>({
     method: "PUT",
     path: (accountId) => path`/accounts/${accountId}/banned-words`,
     body: (_, entries) => ({ entries: reduced(entries) }),
@@ -54,7 +54,10 @@ export const vocabularyOperations = {
     path: (accountId) => path`/accounts/${accountId}/spanish-dictionary/enabled`,
     body: (_, enabled) => ({ enabled }),
   }),
-  saveSpanishDictionary: operation<[accountId: string, entries: BannedWordEntry[]]>({
+  saveSpanishDictionary: operation<
+    [accountId: string, entries: BannedWordEntry[]],
+    BannedWordEntry[]
+  >({
     method: "PUT",
     path: (accountId) => path`/accounts/${accountId}/spanish-dictionary`,
     body: (_, entries) => ({ entries: reduced(entries) }),

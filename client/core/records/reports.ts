@@ -177,10 +177,56 @@ export interface CompareTotals {
   chargedBackCount: number;
 }
 
+/** One figure of the comparison: B − A, and the change as a share of A (null: A had nothing). */
+export type CompareDeltas<K extends string> = Record<K, PeriodDelta>;
+
+export type CompareModelKey =
+  "amount" | "salesCount" | "payingFans" | "newFans" | "messagesSent" | "customRequests";
+
+export type CompareChatterKey = "amount" | "salesCount" | "messagesSent";
+
+export type CompareMetricKey =
+  | "amount"
+  | "salesCount"
+  | "avgTicket"
+  | "payingFans"
+  | "newFans"
+  | "messagesSent"
+  | "customRequests"
+  | "pendingAmount"
+  | "chargedBackAmount";
+
+export interface ComparePeriodFigures {
+  /** The backend's name of the period. */
+  label: string;
+  totals: CompareTotals;
+}
+
+export interface CompareModelRow {
+  accountId: string;
+  accountName: string;
+  a: Record<CompareModelKey, number>;
+  b: Record<CompareModelKey, number>;
+  delta: CompareDeltas<CompareModelKey>;
+}
+
+export interface CompareChatterRow {
+  workerId: string;
+  workerName: string;
+  /** False for a worker who is no longer active. */
+  active: boolean;
+  a: Record<CompareChatterKey, number>;
+  b: Record<CompareChatterKey, number>;
+  delta: CompareDeltas<CompareChatterKey>;
+}
+
+/** Two periods side by side; creators and chatters in the backend's order, by what B sold. */
 export interface CompareReport {
-  a?: CompareTotals;
-  b?: CompareTotals;
-  [field: string]: unknown;
+  a: ComparePeriodFigures;
+  b: ComparePeriodFigures;
+  totals: CompareDeltas<CompareMetricKey>;
+  models: CompareModelRow[];
+  chatters: CompareChatterRow[];
 }
 
 export type TrafficLevel = "BAJÍSIMO" | "BAJO" | "MEDIO" | "ALTO";
@@ -233,6 +279,17 @@ export interface ShiftReportQuery {
 
 export type BannedWordLevel = 1 | 2 | 3 | 4 | 5;
 
+export const LEVEL_LABEL: Readonly<Record<BannedWordLevel, string>> = {
+  1: "Delata siempre",
+  2: "Verbo clave",
+  3: "Frase",
+  4: "Ofensivo",
+  5: "Otros",
+};
+
+/** Levels from here on are offensive, not merely telling. */
+export const SEVERE_LEVEL = 4;
+
 export interface BannedWordEntry {
   id?: string;
   phrase: string;
@@ -252,9 +309,42 @@ export interface WordListImportResult {
   added?: number;
 }
 
+/** One banned phrase found in a text. */
+export interface BannedWordMatch {
+  /** The list entry that matched; unique within a text. */
+  phrase: string;
+  /** Possibly empty: the entry only warns. */
+  suggestion: string;
+  level: BannedWordLevel;
+  /** The stretch of the text, as written, that the phrase's first hit covers. */
+  found: string;
+}
+
+/** A sent message that still held banned words. */
+export interface BannedWordHit {
+  id: string;
+  createdAt: string;
+  workerName: string;
+  accountId: string;
+  accountName: string;
+  fanName: string;
+  conversationId: string;
+  messageId: string | null;
+  matches: BannedWordMatch[];
+  text: string;
+  /** The application warned the sender, who sent it anyway. */
+  warned: boolean;
+}
+
+export interface BannedWordHitCount {
+  workerId: string | null;
+  workerName: string;
+  count: number;
+}
+
 export interface BannedWordHitReport {
-  hits?: unknown[];
-  [field: string]: unknown;
+  hits: BannedWordHit[];
+  byWorker: BannedWordHitCount[];
 }
 
 export interface BannedWordHitQuery {
@@ -359,7 +449,8 @@ export interface ScreenshotUpload {
   accountId?: string;
   conversationId?: string;
   method: string;
-  context: string;
+  /** Absent when nothing is known of what was on screen. */
+  context?: string;
   width: number;
   height: number;
   blocked?: boolean;

@@ -62,15 +62,34 @@ export interface ShiftReportSave {
   fills: Record<string, ShiftReportFill>;
 }
 
+/** A stretch of work without a pause longer than the idle threshold. */
+export interface WorkSession {
+  start: string;
+  end: string;
+  minutes: number;
+}
+
+/** A disconnection, counted from the moment the idle threshold ran out. */
+export interface WorkGap {
+  start: string;
+  end: string;
+  minutes: number;
+  /** Fans wrote during it. */
+  hadIncomingMessages: boolean;
+}
+
+/** One worker's figures for a range of days. */
 export interface WorkerHours {
   workerId: string;
   workerName: string;
   totalMinutes: number;
   waitingIdleMinutes: number;
   quietIdleMinutes: number;
+  /** The gross idle time of both kinds. */
   totalIdleMinutes: number;
   netIdleMinutes: number;
-  [field: string]: unknown;
+  sessions: WorkSession[];
+  gaps: WorkGap[];
 }
 
 export interface WorkHoursQuery {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../core/api";
+import { forgetBannedWordsCache } from "../../core/bannedWordsCache";
 import type { BannedWordEntry } from "../../core/records/reports";
 import { deferred } from "../../test/deferred";
 import { testMessage } from "../chat/testMessage";
-import { forgetBannedWordsCache } from "./bannedWordsCache";
 import { ComposeBox, type ComposeBoxProps } from "./ComposeBox";
 import { saveDraft } from "./drafts";
 

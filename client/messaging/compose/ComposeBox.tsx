@@ -6,6 +6,7 @@ import {
   type PremiumTextEditorHandle,
   trimCaption,
 } from "../../content";
+import { cachedBannedWords } from "../../core/bannedWordsCache";
 import { alertAsync } from "../../core/dialogs";
 import { messageOf } from "../../core/errors";
 import type { ModelAccount } from "../../core/records/accounts";
@@ -24,7 +25,6 @@ import {
   findBannedWords,
   fixBannedWords,
 } from "./bannedWords";
-import { cachedBannedWords } from "./bannedWordsCache";
 import styles from "./ComposeBox.module.css";
 import { appendPasted, quickReplyMatches } from "./composeText";
 import { saveDraft } from "./drafts";

@@ -3,30 +3,18 @@
 // units it came from, so a hit in the folded text names the exact stretch that was written.
 // Letters and digits are the Unicode classes \p{L} and \p{N}, in the words and in the patterns.
 
-import type { BannedWordEntry, BannedWordLevel } from "../../core/records/reports";
+import {
+  type BannedWordEntry,
+  type BannedWordMatch,
+  LEVEL_LABEL,
+  SEVERE_LEVEL,
+} from "../../core/records/reports";
 import type { CustomEmojiEntity } from "../../core/records/richText";
 
-export interface BannedWordMatch {
-  phrase: string;
-  suggestion: string;
-  level: BannedWordLevel;
-  /** The stretch of the message, as written, that the phrase's first hit covers. */
-  found: string;
-}
+export { type BannedWordMatch, LEVEL_LABEL, SEVERE_LEVEL };
 
 /** Replacement chosen in the warning, by phrase; a phrase without one takes its first option. */
 export type BannedWordChoices = Readonly<Record<string, string>>;
-
-export const LEVEL_LABEL: Readonly<Record<BannedWordLevel, string>> = {
-  1: "Delata siempre",
-  2: "Verbo clave",
-  3: "Frase",
-  4: "Ofensivo",
-  5: "Otros",
-};
-
-/** Levels from here on are offensive, not merely telling. */
-export const SEVERE_LEVEL = 4;
 
 const ACCENTS = /[\u0300-\u036f]/g;
 const NOT_WORD = /[^\p{L}\p{N}]+/gu;

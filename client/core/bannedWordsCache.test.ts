@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { api } from "../../core/api";
+import { api } from "./api";
 import { CACHE_MS, cachedBannedWords, forgetBannedWordsCache } from "./bannedWordsCache";
 
-vi.mock("../../core/api", () => ({ api: { getBannedWords: vi.fn() } }));
+vi.mock("./api", () => ({ api: { getBannedWords: vi.fn() } }));
 
 const getBannedWords = vi.mocked(api.getBannedWords);
 const list = [{ phrase: "ahorita", suggestion: "ahora", level: 1 as const }];
@@ -36,5 +36,17 @@ describe("cachedBannedWords", () => {
     await cachedBannedWords("a1");
     vi.advanceTimersByTime(CACHE_MS);
     expect(await cachedBannedWords("a1")).toEqual(list);
+  });
+
+  it("keeps nothing of a read that was under way when the list was dropped", async () => {
+    let answer: (entries: typeof list) => void = () => {};
+    getBannedWords.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const early = cachedBannedWords("a1");
+    forgetBannedWordsCache("a1");
+    answer(list);
+    expect(await early).toEqual(list);
+    const fresh = [{ phrase: "chévere", suggestion: "genial", level: 1 as const }];
+    getBannedWords.mockResolvedValueOnce(fresh);
+    expect(await cachedBannedWords("a1")).toEqual(fresh);
   });
 });

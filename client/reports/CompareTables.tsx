@@ -1,0 +1,181 @@
+import type { ReactNode } from "react";
+import type { CompareReport, PeriodDelta } from "../core/records/reports";
+import { Avatar } from "../ui/Avatar";
+import { OutsideText } from "../ui/OutsideText";
+import {
+  absLabel,
+  compareMoney,
+  count,
+  deltaClass,
+  METRICS,
+  type PairColumn,
+  rateLabel,
+} from "./compare";
+import styles from "./compare.module.css";
+import { euroExact, int } from "./formats";
+
+export function DeltaCell({
+  d,
+  money = false,
+  neutral = false,
+}: {
+  d: PeriodDelta;
+  money?: boolean;
+  neutral?: boolean;
+}) {
+  return (
+    <td className={`${styles.delta} ${styles[deltaClass(d, neutral)]}`}>
+      <div>{absLabel(d, money)}</div>
+      <div className={styles.rate}>{rateLabel(d)}</div>
+    </td>
+  );
+}
+
+function PairCells({ a, b, d, money }: { a: number; b: number; d: PeriodDelta; money: boolean }) {
+  const written = (value: number) => (money ? euroExact(value) : int(value));
+  return (
+    <>
+      <td className={`${styles.figure} ${styles.muted}`}>{written(a)}</td>
+      <td className={styles.figure}>{written(b)}</td>
+      <DeltaCell d={d} money={money} />
+    </>
+  );
+}
+
+/** Each metric in A, in B and how it changed; one "Cargando..." row until the first answer. */
+export function SummaryTable({ answer }: { answer: CompareReport | null }) {
+  return (
+    <table className={styles.table} aria-label="Resumen">
+      <thead>
+        <tr>
+          <th>Métrica</th>
+          <th className={styles.figure} title={answer?.a.label}>
+            A
+          </th>
+          <th className={styles.figure} title={answer?.b.label}>
+            B
+          </th>
+          <th className={styles.figure}>Diferencia</th>
+        </tr>
+      </thead>
+      <tbody>
+        {answer === null ? (
+          <tr>
+            <td colSpan={4}>Cargando...</td>
+          </tr>
+        ) : (
+          METRICS.map((metric) => {
+            const written = (side: "a" | "b") => {
+              const totals = answer[side].totals;
+              const value = metric.money
+                ? compareMoney(totals[metric.key])
+                : count(totals[metric.key]);
+              return metric.countKey ? `${value} · ${int(totals[metric.countKey])}` : value;
+            };
+            return (
+              <tr key={metric.key} title={metric.hint}>
+                <td>{metric.label}</td>
+                <td className={styles.figure}>{written("a")}</td>
+                <td className={styles.figure}>{written("b")}</td>
+                <DeltaCell
+                  d={answer.totals[metric.key]}
+                  money={metric.money}
+                  neutral={metric.neutral}
+                />
+              </tr>
+            );
+          })
+        )}
+      </tbody>
+    </table>
+  );
+}
+
+export interface PairRow<K extends string> {
+  key: string;
+  seed: string;
+  name: string;
+  avatarPath?: string | null;
+  /** Greyed and struck through: a worker who is no longer active. */
+  gone?: boolean;
+  a: Record<K, number>;
+  b: Record<K, number>;
+  delta: Record<K, PeriodDelta>;
+}
+
+/** A table of A, B and the difference per column, under one group header per column. */
+export function PairTable<K extends string>({
+  label,
+  nameHeader,
+  columns,
+  rows,
+  emptyText,
+}: {
+  label: string;
+  nameHeader: string;
+  columns: readonly PairColumn<K>[];
+  rows: readonly PairRow<K>[];
+  emptyText: string;
+}) {
+  let body: ReactNode;
+  if (rows.length === 0) {
+    body = (
+      <tr>
+        <td colSpan={1 + columns.length * 3}>{emptyText}</td>
+      </tr>
+    );
+  } else {
+    body = rows.map((row) => (
+      <tr key={row.key}>
+        <td>
+          <span className={`${styles.name} ${row.gone ? styles.gone : ""}`}>
+            <Avatar seed={row.seed} name={row.name} avatarPath={row.avatarPath ?? null} size={24} />
+            <OutsideText>{row.name}</OutsideText>
+          </span>
+        </td>
+        {columns.map((column) => (
+          <PairCells
+            key={column.key}
+            a={row.a[column.key]}
+            b={row.b[column.key]}
+            d={row.delta[column.key]}
+            money={column.money}
+          />
+        ))}
+      </tr>
+    ));
+  }
+  return (
+    <div className={styles.tableBox}>
+      <table className={styles.table} aria-label={label}>
+        <thead>
+          <tr>
+            <th />
+            {columns.map((column) => (
+              <th key={column.key} colSpan={3} className={styles.group}>
+                {column.label}
+              </th>
+            ))}
+          </tr>
+          <tr>
+            <th>{nameHeader}</th>
+            {columns.map((column) => (
+              <SubHeaders key={column.key} />
+            ))}
+          </tr>
+        </thead>
+        <tbody>{body}</tbody>
+      </table>
+    </div>
+  );
+}
+
+function SubHeaders() {
+  return (
+    <>
+      <th className={styles.figure}>A</th>
+      <th className={styles.figure}>B</th>
+      <th className={styles.figure}>Dif.</th>
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+// The work hours page's reading of its figures and of the two settings typed in its bar.
+import type { WorkerHours, WorkSettings } from "../core/records/team";
+import { readTypedNumber } from "../core/typedNumber";
+
+/** Until the backend's settings arrive. */
+export const DEFAULT_WORK_SETTINGS: WorkSettings = {
+  idleThresholdMinutes: 10,
+  breakAllowanceMinutes: 30,
+};
+
+/** "2h 5m": the minutes brought to the nearest whole one, halves upwards; hours not capped. */
+export function formatDuration(minutes: number): string {
+  const whole = Math.round(minutes);
+  return `${Math.floor(whole / 60)}h ${whole % 60}m`;
+}
+
+/** A field's whole number of minutes (a fraction cut off), or null when it holds none. */
+export function wholeMinutes(text: string): number | null {
+  const value = readTypedNumber(text);
+  return value === null ? null : Math.trunc(value);
+}
+
+/** The settings to send, or null when either field is out of bounds or holds no number. */
+export function settingsToSave(idle: string, allowance: string): WorkSettings | null {
+  const idleThresholdMinutes = wholeMinutes(idle);
+  const breakAllowanceMinutes = wholeMinutes(allowance);
+  if (idleThresholdMinutes === null || idleThresholdMinutes < 1) return null;
+  if (breakAllowanceMinutes === null || breakAllowanceMinutes < 0) return null;
+  return { idleThresholdMinutes, breakAllowanceMinutes };
+}
+
+/** Either field differs from what is saved; a field without a number counts as different. */
+export function settingsChanged(idle: string, allowance: string, saved: WorkSettings): boolean {
+  return (
+    wholeMinutes(idle) !== saved.idleThresholdMinutes ||
+    wholeMinutes(allowance) !== saved.breakAllowanceMinutes
+  );
+}
+
+/** The gross idle time beside the quiet one, when breaks made the net one smaller. */
+export function grossIdleNote(
+  row: Pick<WorkerHours, "totalIdleMinutes" | "netIdleMinutes">,
+): string {
+  return row.totalIdleMinutes === row.netIdleMinutes
+    ? ""
+    : `(bruto entre las dos ${formatDuration(row.totalIdleMinutes)})`;
+}
