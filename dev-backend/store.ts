@@ -58,12 +58,14 @@ import type {
   DayModel,
   FeedbackRow,
   MailRow,
+  PayAdjustmentRow,
   PayAssignmentRow,
   PayPlanRow,
   SalesSheetRow,
   ScreenshotAttemptRow,
   ScreenshotRow,
   ShiftReportRow,
+  TeamGoalRow,
   WorkDayRow,
   WorkSettingsRow,
 } from "./workRecords";
@@ -83,6 +85,12 @@ export interface StoreData {
   feedback: Map<string, FeedbackRow>;
   /** Weekday rota of each worker. */
   dayModels: Map<string, DayModel[]>;
+  payPlans: Map<string, PayPlanRow>;
+  /** By worker id. */
+  payAssignments: Map<string, PayAssignmentRow>;
+  payAdjustments: Map<string, PayAdjustmentRow>;
+  /** By "<agency id> <month key>". */
+  teamGoals: Map<string, TeamGoalRow>;
   fanLists: Map<string, FanListRow>;
   /** Chat folders of each account in Telegram. */
   telegramFolders: Map<string, TelegramFolderRow[]>;
@@ -170,6 +178,10 @@ export function emptyStoreData(): StoreData {
     customRequests: new Map(),
     feedback: new Map(),
     dayModels: new Map(),
+    payPlans: new Map(),
+    payAssignments: new Map(),
+    payAdjustments: new Map(),
+    teamGoals: new Map(),
     fanLists: new Map(),
     telegramFolders: new Map(),
     vaultFolders: new Map(),
@@ -232,6 +244,9 @@ export class Store implements StoreData {
   payPlans = new Map<string, PayPlanRow>();
   /** By worker id. */
   payAssignments = new Map<string, PayAssignmentRow>();
+  payAdjustments = new Map<string, PayAdjustmentRow>();
+  /** By "<agency id> <month key>". */
+  teamGoals = new Map<string, TeamGoalRow>();
   screenshots: ScreenshotRow[] = [];
   screenshotAttempts: ScreenshotAttemptRow[] = [];
   salesSheets: SalesSheetRow[] = [];
@@ -312,8 +327,10 @@ export class Store implements StoreData {
     this.workDays = new Map();
     this.shiftReports = new Map();
     this.workSettings = new Map();
-    this.payPlans = new Map();
-    this.payAssignments = new Map();
+    this.payPlans = data.payPlans;
+    this.payAssignments = data.payAssignments;
+    this.payAdjustments = data.payAdjustments;
+    this.teamGoals = data.teamGoals;
     this.screenshots = [];
     this.screenshotAttempts = [];
     this.salesSheets = [];

@@ -41,7 +41,8 @@ export {
   type RangeQuery,
   rangeQuery,
 } from "./periods";
-export { RangeFields, type RangeFieldsProps } from "./RangeFields";
+export { DayFields, RangeFields, type RangeFieldsProps } from "./RangeFields";
+export { ErrorBox, ReloadButton } from "./ReportParts";
 export { StatTile, type StatTileProps } from "./StatTile";
 export { type ChartTip, type ChartTipLine, Tooltip } from "./Tooltip";
 export { useWidth } from "./useWidth";

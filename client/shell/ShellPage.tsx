@@ -13,7 +13,7 @@ import {
 import { ChatterPerformancePage, DashboardPage, IncomePage } from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { SettingsPage } from "../settings";
-import { EmployeesPage, PayPlansPage } from "../team";
+import { EmployeesPage, ModelCostPage, MySalesPage, PayPlansPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
@@ -46,6 +46,12 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   performance: ({ accounts }) => <ChatterPerformancePage accounts={accounts} />,
   income: ({ accounts }) => <IncomePage accounts={accounts} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
+  mySales: () => <MySalesPage />,
+  // The navigation offers it to the platform agency's heads only; the backend refuses others.
+  modelCost: ({ worker }) =>
+    worker.isPlatformAgency && ADMINS.includes(worker.role) ? (
+      <ModelCostPage worker={worker} />
+    ) : null,
   creators: CreatorsPage,
   agencies: () => <AgenciesPage />,
   help: ({ worker, onHelpSeen }) => <HelpPage role={worker.role} onSeen={onHelpSeen} />,
@@ -99,6 +105,8 @@ export const PAGE_SCREENS = [
   ChatterPerformancePage,
   IncomePage,
   PayPlansPage,
+  MySalesPage,
+  ModelCostPage,
   CreatorsPage,
   AgenciesPage,
   HelpPage,

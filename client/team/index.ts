@@ -7,3 +7,7 @@ export const EmployeesPage = lazyScreen(() =>
   import("./EmployeesPage").then((m) => m.EmployeesPage),
 );
 export const PayPlansPage = lazyScreen(() => import("./PayPlansPage").then((m) => m.PayPlansPage));
+export const MySalesPage = lazyScreen(() => import("./MySalesPage").then((m) => m.MySalesPage));
+export const ModelCostPage = lazyScreen(() =>
+  import("./ModelCostPage").then((m) => m.ModelCostPage),
+);

@@ -28,7 +28,8 @@ function instantParam(query: URLSearchParams, name: string, required: boolean): 
   return at;
 }
 
-function reportRange(query: URLSearchParams): ReportRange {
+/** The days from `from` to `to` of the query, both whole in its `timeZone`. */
+export function reportRange(query: URLSearchParams): ReportRange {
   const from = instantParam(query, "from", true) as number;
   const to = instantParam(query, "to", true) as number;
   const zone = asTimeZone(query.get("timeZone"));
@@ -110,14 +111,18 @@ function performance({ backend, session, query }: SessionContext) {
   );
 }
 
+/** Where the days just before a range, as many as it has, begin. */
+export function previousFromOf(range: ReportRange): number {
+  const firstDay = range.days[0] as string;
+  return zonedMidnight(addDays(firstDay, -range.days.length), range.zone);
+}
+
 function income({ backend, session, query }: SessionContext) {
   requireRole(session, ADMINS);
   const { store } = backend;
   const range = reportRange(query);
   const accounts = scopeAccounts(store, session, query);
-  const firstDay = range.days[0] as string;
-  const previousFrom = zonedMidnight(addDays(firstDay, -range.days.length), range.zone);
-  return modelIncome(store, accounts, range, previousFrom);
+  return modelIncome(store, accounts, range, previousFromOf(range));
 }
 
 export const reportRoutes: Route[] = [
