@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import type { MonthPay, PayPlan, PayReport } from "../core/records/team";
 import { toDateInputValue } from "../core/timeZone";
 import { Card, StatTile } from "../reports";
+import { OutsideText } from "../ui/OutsideText";
 import {
   barPosition,
   barScale,
@@ -53,7 +54,8 @@ export function BonusPanel({
         <div>
           <h2 className={styles.heading}>Tus bonos · {month.label}</h2>
           <p className={styles.muted}>
-            Plan «{plan.name}». El tramo se decide con lo que vendes en todo el mes.
+            Plan «<OutsideText>{plan.name}</OutsideText>». El tramo se decide con lo que vendes en
+            todo el mes.
           </p>
         </div>
         <MonthToggle value={monthOffset} onChange={onMonthOffset} />
