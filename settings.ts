@@ -2,6 +2,8 @@
  * Settings shared by the build, the host, the dev backend and the scripts.
  * Each can be overridden by its environment variable.
  */
+import { resolve } from "node:path";
+
 export const DEFAULT_BACKEND_PORT = 4410;
 export const DEFAULT_CLIENT_PORT = 4400;
 
@@ -11,6 +13,15 @@ export function backendPort(): number {
 
 export function clientPort(): number {
   return Number(process.env.QUORVANE_CLIENT_PORT) || DEFAULT_CLIENT_PORT;
+}
+
+/**
+ * The desktop host's folder (its browser profile, remembered logins, graphics mode), or null for
+ * the system's per-user folder. Two copies on one machine each take their own.
+ */
+export function userDataDirSetting(): string | null {
+  const configured = process.env.QUORVANE_USER_DATA_DIR?.trim();
+  return configured ? resolve(configured) : null;
 }
 
 /** Scheme and host of the backend, no trailing slash. */

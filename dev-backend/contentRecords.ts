@@ -8,7 +8,8 @@ import type {
   ScheduledPostStatus,
 } from "../client/core/records/channels";
 import type { PremiumEmoji } from "../client/core/records/emoji";
-import type { ScheduledMessage, VideoCall } from "../client/core/records/messages";
+import type { MediaAsset, ScheduledMessage, VideoCall } from "../client/core/records/messages";
+import type { QuickReplyMedia } from "../client/core/records/quickReplies";
 import type { CustomEmojiEntity } from "../client/core/records/richText";
 import type { VaultItem } from "../client/core/records/vault";
 
@@ -40,6 +41,8 @@ export interface VaultItemRow extends VaultItem {
   video?: VideoBehaviour;
   /** The random part of the item's stream address, made when a preview first hands it out. */
   streamKey?: string;
+  /** The Telegram group the media was read from; the vault shows its account's vault group's. */
+  chatId: string;
 }
 
 /** Fan lists belong to the agency; every account of it offers them. */
@@ -69,8 +72,12 @@ export interface EmojiSetRow {
 
 export interface QuickReplyMessageRow {
   id: string;
+  /** The caption when the message carries media. */
   text: string;
   customEmoji: CustomEmojiEntity[] | null;
+  media?: { kind: QuickReplyMedia; asset: MediaAsset };
+  /** Bold text or formatted links besides the custom emoji; a new text drops them. */
+  otherFormatting?: boolean;
 }
 
 export interface QuickReplyRow {

@@ -14,6 +14,7 @@ import type { Store } from "./store";
 export const ACCEPTED_CODE = "12345";
 /** A new phone with this number has two-step verification, as does any stored account that has it. */
 export const TWO_STEP_PHONE = "+34600000002";
+/** Telegram's two-step password of every account that has one. */
 export const ACCEPTED_PASSWORD = "clave-2fa";
 
 export const QR_REFRESH_MS = 5_000;

@@ -164,6 +164,8 @@ export interface AccountSeed {
   noCloseFriends?: boolean;
   /** Absent: active. */
   status?: AccountRow["status"];
+  /** Custom-emoji sets the account may have; 5 when not given. */
+  premiumEmojiSetLimit?: number;
 }
 
 export function accountRow(seed: AccountSeed, now: number): AccountRow {
@@ -187,7 +189,7 @@ export function accountRow(seed: AccountSeed, now: number): AccountRow {
     groupHelperAccountId: null,
     excludedFolders: [],
     folderPushEnabled: false,
-    premiumEmojiSetLimit: 5,
+    premiumEmojiSetLimit: seed.premiumEmojiSetLimit ?? 5,
     autoBlockCountries: [],
     videoCallOnlyCountries: [],
     availableGroups: [
@@ -218,6 +220,7 @@ const ACCOUNTS: AccountSeed[] = [
     displayName: "Carmen Vidal",
     phoneNumber: "+34 622 719 045",
     twoStepPassword: true,
+    premiumEmojiSetLimit: 3,
   },
   {
     id: "acc-alba",

@@ -262,7 +262,7 @@ function relayFor(account: AccountRow, now: number): RelayRow {
   logRelayEvent(
     relay,
     now - 10 * MINUTE_MS,
-    "limpieza_semanal",
+    "borrado_caducados",
     "info",
     "Limpieza del registro",
     "rule-borrada",

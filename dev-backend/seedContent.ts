@@ -15,6 +15,7 @@ import type {
 import { handleOf } from "./publishing";
 import type { AccountRow, WorkerRow } from "./records";
 import type { StoreData } from "./store";
+import { mediaAssetOf, newPictureItem } from "./vaultAccess";
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -69,12 +70,16 @@ const ITEMS: ItemSeed[] = [
 
 const MIME = { image: "image/jpeg", video: "video/mp4", audio: "audio/wav" } as const;
 
+/** Photos of the account's second group, the vault once someone picks that group. */
+const BACKUP_PHOTOS = ["Copia: sesión en el sofá", "Copia: vestido negro", "Copia: atardecer"];
+
 function vaultItems(accountId: string, now: number): VaultItemRow[] {
-  return ITEMS.map((seed, index): VaultItemRow => {
+  const vault = ITEMS.map((seed, index): VaultItemRow => {
     const id = `${accountId}-v${index + 1}`;
     const at = new Date(now - (ITEMS.length - index) * 2 * DAY).toISOString();
     return {
       id,
+      chatId: `${accountId}-vault`,
       mimeType: MIME[seed.kind],
       // Audio has no picture; one photo lost its thumbnail, for the repair to find.
       storagePath: seed.kind === "audio" || index === 13 ? null : `vault/${accountId}/${id}.jpg`,
@@ -97,6 +102,18 @@ function vaultItems(accountId: string, now: number): VaultItemRow[] {
         : {}),
     };
   });
+  const backup = BACKUP_PHOTOS.map((caption, index) => {
+    const at = new Date(now - (index + 1) * DAY).toISOString();
+    const item = newPictureItem(
+      accountId,
+      `${accountId}-backup`,
+      `${accountId}-b${index + 1}`,
+      "fotos",
+      at,
+    );
+    return { ...item, caption, vaultMessageDate: at };
+  });
+  return [...vault, ...backup];
 }
 
 const EMOJI_SETS: { id: string; shortName: string; alts: string[] }[] = [
@@ -107,6 +124,7 @@ const EMOJI_SETS: { id: string; shortName: string; alts: string[] }[] = [
   },
   { id: "set-fuego", shortName: "FuegoAnimado", alts: ["🔥", "🌶️", "💥", "⚡", "✨"] },
   { id: "set-caritas", shortName: "CaritasPicaras", alts: ["😘", "😏", "😈", "🥵", "😍", "🙈"] },
+  { id: "set-besos", shortName: "BesosBrillantes", alts: ["💋", "😚", "💌", "🌹"] },
 ];
 
 function emojiSets(): EmojiSetRow[] {
@@ -120,7 +138,7 @@ function emojiSets(): EmojiSetRow[] {
   }));
 }
 
-function quickReplies(accountId: string): QuickReplyRow[] {
+function quickReplies(accountId: string, items: VaultItemRow[]): QuickReplyRow[] {
   const reply = (name: string, texts: string[]): QuickReplyRow => ({
     shortcutId: `${accountId}-qr-${name}`,
     shortcut: name,
@@ -130,14 +148,21 @@ function quickReplies(accountId: string): QuickReplyRow[] {
       customEmoji: null,
     })),
   });
+  const bizum = reply("bizum", ["Puedes pagarme por Bizum al número que te paso ahora 💕"]);
+  // Written in Telegram with the number in bold.
+  for (const message of bizum.messages) message.otherFormatting = true;
+  const thanks = reply("gracias", ["¡Muchas gracias, cariño! Ahora mismo te lo mando 😘"]);
+  const photo = items[0];
+  const [thanksMessage] = thanks.messages;
+  if (photo && thanksMessage) thanksMessage.media = { kind: "photo", asset: mediaAssetOf(photo) };
   return [
     reply("precios", [
       "Pack de 10 fotos: 15 €",
       "Vídeo de 5 minutos: 25 €",
       "Videollamada 10 min: 60 €",
     ]),
-    reply("bizum", ["Puedes pagarme por Bizum al número que te paso ahora 💕"]),
-    reply("gracias", ["¡Muchas gracias, cariño! Ahora mismo te lo mando 😘"]),
+    bizum,
+    thanks,
   ];
 }
 
@@ -162,6 +187,13 @@ function telegramChannels(account: AccountRow): TelegramChannelRow[] {
     },
     { id: `${account.id}-ch-vip`, title: `${account.displayName} VIP 🔒`, subscribers: 96 },
     { id: `${account.id}-ch-promo`, title: `${account.displayName} Promos`, subscribers: 420 },
+    // Enough channels for a creator to fill its five free ones.
+    { id: `${account.id}-ch-sorteos`, title: `${account.displayName} Sorteos`, subscribers: 230 },
+    {
+      id: `${account.id}-ch-novedades`,
+      title: `${account.displayName} Novedades`,
+      subscribers: 75,
+    },
     ...account.availableGroups.map((group) => ({
       id: group.id,
       title: group.title,
@@ -277,12 +309,13 @@ export function seedContent(data: StoreData, now: number): void {
       account.id,
       FOLDERS.map((folder) => ({ ...folder })),
     );
-    data.vaultItems.set(account.id, vaultItems(account.id, now));
+    const items = vaultItems(account.id, now);
+    data.vaultItems.set(account.id, items);
     data.accountEmojiSets.set(
       account.id,
       EMOJI_SETS.slice(0, 2).map(({ id, shortName }) => ({ id, shortName })),
     );
-    data.quickReplies.set(account.id, quickReplies(account.id));
+    data.quickReplies.set(account.id, quickReplies(account.id, items));
     data.bannedWords.set(
       account.id,
       BANNED_WORDS.map((entry, index) => ({

@@ -81,6 +81,7 @@ export function seedVip(data: StoreData, now: number): void {
     for (let i = 1; i <= VIP_ITEMS; i++) {
       const item = newPictureItem(
         accountId,
+        `${accountId}-vault`,
         `${accountId}-vip${i}`,
         VIP_TOPIC,
         at((i - 40) * HOUR_MS),

@@ -141,6 +141,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   const tokens = createTokenSigner(options.secret);
   const controls = new TestControls();
+  const print = options.log ?? ((line: string) => console.log(line));
   const realtime = attachRealtime(http, { store, tokens, controls });
   const onboarding = createOnboardingSimulator(store, realtime, { autoScan: !testMode });
   const backend: BackendContext = {
@@ -149,7 +150,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     controls,
     realtime,
     onboarding,
-    log: options.log ?? ((line) => console.log(line)),
+    log: testMode
+      ? (line) => {
+          controls.keepLog(line);
+          print(line);
+        }
+      : print,
     whatsappAutoScan: !testMode,
     reseed: () => {
       onboarding.stopAll();

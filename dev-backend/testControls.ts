@@ -45,6 +45,9 @@ export interface WhatsappSendControl extends Countdown {
   ms: number;
 }
 
+/** Lines of the log kept for the tests; older ones are dropped. */
+const MAX_LOG_LINES = 2_000;
+
 /** Failures, delays, orders and refusals that browser tests arm for the next calls. */
 export class TestControls {
   private whatsappSends: WhatsappSendControl | undefined;
@@ -57,6 +60,7 @@ export class TestControls {
   private lateCallAnswers = new Map<string, LateCallState>();
   private brokenLive = new Set<string>();
   private resets = 0;
+  private logged: string[] = [];
 
   /** Counts the resets, so a call held across one can tell its data is gone. */
   get generation(): number {
@@ -155,8 +159,20 @@ export class TestControls {
     return this.refusalMessage;
   }
 
+  /** Keeps a line the backend logged, so a test can read what the log holds. */
+  keepLog(line: string): void {
+    this.logged.push(line);
+    if (this.logged.length > MAX_LOG_LINES) this.logged.shift();
+  }
+
+  /** The lines logged since the last reset. */
+  get logLines(): readonly string[] {
+    return this.logged;
+  }
+
   clear(): void {
     this.resets += 1;
+    this.logged = [];
     this.failures.clear();
     this.delays.clear();
     this.orders.clear();

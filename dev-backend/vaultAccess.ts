@@ -6,6 +6,18 @@ import type { Store } from "./store";
 
 export const LOCKED_FOLDER = "Esta carpeta está bloqueada para los chatters";
 
+/** The title of the group taken as the vault when the account names none. */
+export const AUTO_VAULT_TITLE = "Contenido para Telegram";
+
+/** The group whose media make the account's vault: the chosen one, else the one of that title. */
+export function vaultGroupOf(account: AccountRow): string | null {
+  return (
+    account.vaultChatId ??
+    account.availableGroups.find((group) => group.title === AUTO_VAULT_TITLE)?.id ??
+    null
+  );
+}
+
 export function foldersOf(store: Store, accountId: string): VaultFolderRow[] {
   return store.vaultFolders.get(accountId) ?? [];
 }
@@ -55,12 +67,14 @@ export function anyVaultItemFor(
 /** A picture as the storage group gives it, before any date backfill. */
 export function newPictureItem(
   accountId: string,
+  chatId: string,
   id: string,
   topicId: string | null,
   createdAt: string,
 ): VaultItemRow {
   return {
     id,
+    chatId,
     mimeType: "image/jpeg",
     storagePath: `vault/${accountId}/${id}.jpg`,
     previewPath: null,

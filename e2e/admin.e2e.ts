@@ -91,7 +91,7 @@ test.describe("customer agencies", () => {
       .getByRole("button", { name: "Eliminar" })
       .click();
     const dialog = page.getByRole("dialog", { name: "Eliminar «Otra Agencia» para siempre" });
-    await expect(dialog).toContainText("1 modelo(s) — Irene Castillo");
+    await expect(dialog).toContainText("3 modelo(s) — Irene Castillo, Nerea Blanco, Olivia Marín");
     const remove = dialog.getByRole("button", { name: "Eliminar para siempre" });
     const field = dialog.getByLabel("Escribe Otra Agencia para confirmar");
     await field.fill("Otra");

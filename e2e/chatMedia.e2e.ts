@@ -91,8 +91,8 @@ test("stickers: a WebM loops without controls, a Lottie draws, one that answers 
 
 test("a clip in an album shows a still frame and plays in the lightbox", async ({ page }) => {
   await openLongChat(page);
-  // The album's clip tile; voice notes' buttons carry the same title as their name.
-  const tile = page.locator('button[title="Reproducir"]:not([aria-label])');
+  // The album's clip tile, named as a video apart from the voice notes' play buttons.
+  const tile = page.getByRole("button", { name: "Vídeo · Reproducir" });
   await tile.first().scrollIntoViewIfNeeded();
   const frame = tile.first().locator("video");
   await expect(frame).toHaveAttribute("src", /clip\.mp4.*#t=0\.1$/);

@@ -165,3 +165,17 @@ test("the sending vault minimises for another chat of the creator and closes for
   await expect(vault).toHaveCount(0);
   await expect(restore).toHaveCount(0);
 });
+
+test("a sale recorded beside the chat moves the fan's spend at once", async ({ page }) => {
+  // Wide enough for the side panel to stand beside the chat.
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await signIn(page);
+  await openChat(page, JAVIER);
+  const panel = page.getByRole("complementary", { name: "Listas y notas" });
+  await expect(panel.getByText("🏠 Gastado en nuestras modelos: $120.00")).toBeVisible();
+  const form = panel.getByRole("form", { name: "Nueva venta" });
+  await form.getByLabel("Servicio").fill("SEXTING");
+  await form.getByLabel("Importe").fill("40");
+  await form.getByRole("button", { name: "Añadir venta" }).click();
+  await expect(panel.getByText("🏠 Gastado en nuestras modelos: $160.00")).toBeVisible();
+});

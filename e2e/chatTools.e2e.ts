@@ -41,6 +41,19 @@ async function pickFromVault(page: Page, count: number, action: string): Promise
   return ids;
 }
 
+const FREE_CHANNEL_POST = "Publicar en Lucía Romero Free";
+
+/** Javier's chat, up to the vault of a post to Lucía's free channel. */
+async function startFreeChannelPost(page: Page) {
+  await signIn(page);
+  await openChat(page, JAVIER);
+  await tools(page).getByRole("button", { name: "Publicar en canal free" }).click();
+  await page
+    .getByRole("dialog", { name: FREE_CHANNEL_POST })
+    .getByRole("button", { name: "Desde la bóveda" })
+    .click();
+}
+
 async function tokenOf(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem("token"));
 }
@@ -58,16 +71,9 @@ test("three items posted to the free channel go one by one; the second failing s
       posted.push((request.postDataJSON() as { mediaAssetId: string }).mediaAssetId);
     }
   });
-  await signIn(page);
-  await openChat(page, JAVIER);
-  await tools(page).getByRole("button", { name: "Publicar en canal free" }).click();
-  const title = "Publicar en Lucía Romero Free";
-  await page
-    .getByRole("dialog", { name: title })
-    .getByRole("button", { name: "Desde la bóveda" })
-    .click();
+  await startFreeChannelPost(page);
   const picked = await pickFromVault(page, 3, "Enviar seleccionados");
-  const caption = page.getByRole("dialog", { name: `${title} (3)` });
+  const caption = page.getByRole("dialog", { name: `${FREE_CHANNEL_POST} (3)` });
   await expect(caption).toBeVisible();
 
   await testControl("fail", {
@@ -80,6 +86,19 @@ test("three items posted to the free channel go one by one; the second failing s
   await expect(caption.getByText("Telegram rechazó la publicación")).toBeVisible();
   expect(posted).toEqual(picked.slice(0, 2));
   await expect(vault(page)).toBeVisible();
+});
+
+test("an item posted to the free channel says it was published", async ({ page }) => {
+  await startFreeChannelPost(page);
+  await pickFromVault(page, 1, "Enviar seleccionados");
+  await page
+    .getByRole("dialog", { name: FREE_CHANNEL_POST, exact: true })
+    .getByRole("button", { name: "Publicar" })
+    .click();
+  const notice = page.getByRole("dialog").filter({ hasText: "Publicado en «Lucía Romero Free»." });
+  await expect(notice).toBeVisible();
+  await notice.getByRole("button", { name: "Entendido" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
 test("a quick double click on mute sends one request, and another window's chat learns of it", async ({

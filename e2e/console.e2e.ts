@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { loginScreen, resetBackend, signIn } from "./support";
+import { loginScreen, navEntry, resetBackend, signIn } from "./support";
 
 test.beforeEach(resetBackend);
 
@@ -22,9 +22,8 @@ test("the login screen and the signed-in window's pages log no console error", a
   const rows = page.getByRole("list", { name: "Conversaciones" }).getByRole("listitem");
   await expect(rows.first()).toBeVisible();
   await rows.first().click();
-  const nav = page.getByRole("navigation", { name: "Navegación" });
   for (const entry of ["Personalizados", "Ayuda", "Mensajes"]) {
-    await nav.getByRole("button", { name: entry, exact: true }).click();
+    await navEntry(page, entry).click();
   }
   await expect(page.getByRole("complementary", { name: "Cuentas" })).toBeVisible();
   await page.reload();

@@ -100,11 +100,11 @@ test("a story from the vault goes out with its caption and custom emoji", async 
     .click();
   const caption = page.getByRole("dialog", { name: "Publicar historia de Lucía Romero" });
   await caption.getByRole("textbox").first().fill("Nueva historia ");
-  await caption.getByRole("button", { name: "🔤 Letras premium" }).click();
+  await caption.getByRole("button", { name: "Letras premium", exact: true }).click();
   const picker = page.getByRole("region", { name: "Letras premium" });
   await picker.getByRole("tab", { name: "FuegoAnimado" }).click();
   await picker.getByRole("button", { name: "🔥" }).first().click();
-  await caption.getByRole("button", { name: "🔤 Letras premium" }).click();
+  await caption.getByRole("button", { name: "Letras premium", exact: true }).click();
   await expect(picker).toHaveCount(0);
   const sent = page.waitForRequest(
     (r) => r.method() === "POST" && r.url().endsWith("/accounts/acc-lucia/stories/from-vault"),

@@ -53,6 +53,8 @@ test("a chatter fills a request from the pasted message, saves it with copy and 
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await testControl("whatsapp-sends", { outcome: "sent", ms: 2_500 });
+  // Wide enough for the side panel to stand beside the chat.
+  await page.setViewportSize({ width: 1920, height: 1080 });
   await signIn(page, CHATTER.email);
   await page.locator(`[data-conversation-id='${JAVIER}']`).click();
   const block = page.getByRole("region", { name: "Personalizados" });

@@ -32,7 +32,9 @@ export async function launchDesktopHost(): Promise<DesktopHost> {
   const executablePath = findBrowser();
   if (!executablePath) throw new Error("no Chromium-family browser found");
   const top = mkdtempSync(join(tmpdir(), "qv-e2e-host-"));
-  const platform: ChromiumPlatform = headlessPlatform(executablePath, top, CLIENT);
+  const platform: ChromiumPlatform = headlessPlatform(executablePath, top, CLIENT, {
+    desktopNotifications: null,
+  });
   const pageOf = async (window: HostWindow | null | undefined) =>
     (await windowPage(platform, window)) as unknown as Page;
   const shortcuts = new Map<string, () => void>();

@@ -116,3 +116,24 @@ test("the chosen channel's published posts, by period", async ({ page }) => {
   await page.getByRole("button", { name: "Hoy", exact: true }).click();
   await expect(page.getByText(/^\d+ publicaci(ón|ones), lo más nuevo primero\./)).toBeVisible();
 });
+
+test("switching to another creator's channel asks for no thumbnail of the old one", async ({
+  page,
+}) => {
+  const thumbs: { url: string; status: number }[] = [];
+  page.on("response", (response) => {
+    if (response.url().includes("/publications/thumb")) {
+      thumbs.push({ url: response.url(), status: response.status() });
+    }
+  });
+  await openFreeChannels(page);
+  await page.getByRole("tab", { name: "Publicado en el canal" }).click();
+  await expect(page.getByText(/^5 publicaciones, lo más nuevo primero\./)).toBeVisible();
+  await sidebar(page)
+    .getByRole("button", { name: /Carmen Vidal Free/ })
+    .click();
+  await expect(page.getByText("Carmen Vidal · lo publicado en el canal")).toBeVisible();
+  await expect(page.getByText(/publicaci(ón|ones), lo más nuevo primero\./)).toBeVisible();
+  await expect.poll(() => thumbs.some((thumb) => thumb.url.includes("acc-carmen"))).toBe(true);
+  expect(thumbs.filter((thumb) => thumb.status !== 200)).toEqual([]);
+});

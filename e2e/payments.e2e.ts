@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { ADMIN, backendCall, DEMO_WORKERS, resetBackend, signIn, testControl } from "./support";
+import {
+  ADMIN,
+  backendCall,
+  DEMO_WORKERS,
+  navEntry,
+  resetBackend,
+  signIn,
+  testControl,
+} from "./support";
 
 const OWNER = DEMO_WORKERS[0];
 const CHATTER = DEMO_WORKERS[3];
@@ -11,7 +19,7 @@ function nav(page: Page) {
 }
 
 async function openPayments(page: Page) {
-  await nav(page).getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   const sales = nav(page).getByRole("button", { name: "Ventas", exact: true });
   if ((await sales.getAttribute("aria-expanded")) === "false") await sales.click();
   await nav(page).getByRole("button", { name: "Pagos", exact: true }).click();
@@ -21,8 +29,7 @@ async function openPayments(page: Page) {
 const paymentRow = (page: Page, payer: string) =>
   page.getByRole("list", { name: "Pagos" }).getByRole("listitem", { name: payer, exact: true });
 
-const reviewBadge = (page: Page) =>
-  nav(page).getByRole("button", { name: "Revisión", exact: true });
+const reviewBadge = (page: Page) => navEntry(page, "Revisión");
 
 test("a waiting PayPal sale is confirmed by the payment that comes in", async ({ page }) => {
   await testControl("sale-verification", { agencyId: "agency-demo", mode: "CONNECTED_METHODS" });

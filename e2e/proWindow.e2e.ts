@@ -235,8 +235,8 @@ test("a chat opened in a window of its own is live and sends", async () => {
     await expect(panel.getByText("Te leo desde aquí").first()).toBeVisible({ timeout: 1_000 });
   }).toPass();
 
-  await panel.getByRole("textbox").fill("Enviado desde su ventana");
-  await panel.getByRole("textbox").press("Enter");
+  await panel.getByRole("textbox", { name: "Mensaje" }).fill("Enviado desde su ventana");
+  await panel.getByRole("textbox", { name: "Mensaje" }).press("Enter");
   // The live copy may come before the send's answer; once both came, one bubble stays.
   await expect(panel.getByText("Enviado desde su ventana").first()).toBeVisible();
   await expect(panel.locator("[id^='msg-temp-']")).toHaveCount(0);

@@ -1,18 +1,25 @@
 import { expect, type Page, test } from "@playwright/test";
-import { ADMIN, backendCall, DEMO_WORKERS, resetBackend, signIn, testControl } from "./support";
+import {
+  ADMIN,
+  backendCall,
+  DEMO_WORKERS,
+  navEntry,
+  resetBackend,
+  signIn,
+  testControl,
+} from "./support";
 
 const CHATTER = DEMO_WORKERS[3];
 
 test.beforeEach(resetBackend);
 
-const nav = (page: Page) => page.getByRole("navigation", { name: "Navegación" });
 const section = (page: Page, title: string) => page.getByRole("region", { name: title });
 const item = (page: Page, title: string, text: string) =>
   section(page, title).getByRole("listitem").filter({ hasText: text });
 const dialog = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]');
 
 async function openReview(page: Page) {
-  await nav(page).getByRole("button", { name: "Revisión", exact: true }).click();
+  await navEntry(page, "Revisión").click();
   await expect(page.getByRole("heading", { name: "Revisión", exact: true })).toBeVisible();
 }
 
@@ -88,7 +95,7 @@ test("a reviewer restores one reported chat and blocks another once, and the bad
     if (request.method() === "POST" && request.url().endsWith("/block")) blocks.push(request.url());
   });
   await signIn(page, ADMIN.email);
-  const badge = nav(page).getByRole("button", { name: "Revisión", exact: true });
+  const badge = navEntry(page, "Revisión");
   await expect(badge).toHaveText(/3$/);
   await openReview(page);
   const flagged = "⚠️ Conversaciones reportadas";

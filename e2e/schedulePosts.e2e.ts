@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { DEMO_WORKERS, resetBackend, signIn, testControl } from "./support";
+import { ADMIN, backendCall, DEMO_WORKERS, resetBackend, signIn, testControl } from "./support";
 
 test.beforeEach(resetBackend);
 
@@ -185,4 +185,29 @@ test("a channel list that cannot be read says so, and is read again on a retry",
   await post.getByRole("button", { name: "Reintentar" }).click();
   await expect(post.getByRole("combobox")).toHaveValue("fc-acc-lucia");
   await expect(post.getByRole("button", { name: "Programar" })).toBeEnabled();
+});
+
+test("planned stories are listed by their time, the latest first", async ({ page }) => {
+  const inHours = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+  for (const [hours, caption] of [
+    [3, "A las tres horas"],
+    [9, "A las nueve horas"],
+    [1, "A la hora"],
+  ] as const) {
+    const planned = await backendCall(ADMIN.email, "POST", "/scheduled-stories", {
+      accountId: "acc-lucia",
+      mediaAssetId: "acc-lucia-v1",
+      caption,
+      scheduledAt: inHours(hours),
+    });
+    expect(planned.status).toBeLessThan(300);
+  }
+  await openSchedule(page);
+  // The seeded story waits six hours.
+  await expect(rows(page, "Historias").filter({ hasText: "Pendiente" })).toHaveText([
+    /A las nueve horas/,
+    /Mañana más 🔥/,
+    /A las tres horas/,
+    /A la hora/,
+  ]);
 });

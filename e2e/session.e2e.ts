@@ -57,6 +57,11 @@ test("a refused handshake returns to the login screen with the token gone", asyn
 test("a lost connection shows the banner until it is back", async ({ page, context }) => {
   await signIn(page);
   await expect(page.getByText("Conectado de nuevo")).toHaveCount(0);
+  // The window is live before its connection is dropped: it hears a fan.
+  const first = conversationRows(page).last();
+  const firstId = (await first.getAttribute("data-conversation-id")) ?? "";
+  await emitFanMessage(firstId, "live-before-loss", "¿Estás?");
+  await expect(conversationRows(page).first()).toHaveAttribute("data-conversation-id", firstId);
 
   // Offline, the socket's own reconnection attempts fail, so the loss outlasts the banner's grace.
   await context.setOffline(true);

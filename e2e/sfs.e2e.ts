@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BACKEND, backendCall, DEMO_WORKERS, resetBackend, signIn, testControl } from "./support";
+import {
+  BACKEND,
+  backendCall,
+  DEMO_WORKERS,
+  navEntry,
+  resetBackend,
+  signIn,
+  testControl,
+} from "./support";
 
 // Miguel's chat of Lucía's account stands for a partner creator's.
 const PARTNER = "acc-lucia-c2";
@@ -72,16 +80,18 @@ test("a pack of three vault media is made and reordered from the chat, then sent
 
   await packs.getByRole("button", { name: "Cerrar" }).click();
   await expect(send).toBeVisible();
+  const bubbles = page.locator("[data-message-list] [id^='msg-']");
+  const bubblesBefore = await bubbles.count();
   const row = send.getByRole("listitem", { name: "SFS con tres" });
   await row.getByRole("button", { name: "Enviar" }).click();
   await expect(page.getByText(`¿Enviar el SFS «SFS con tres» a ${PARTNER_NAME}?`)).toBeVisible();
   await confirmed(page);
   await expect(send).toBeHidden();
+  // As one album: the three media arrive in one bubble.
+  await expect(bubbles.last()).toContainText("Audio · 0:18");
+  expect(await bubbles.count()).toBe(bubblesBefore + 1);
 
-  await page
-    .getByRole("navigation", { name: "Navegación" })
-    .getByRole("button", { name: "Ayuda", exact: true })
-    .click();
+  await navEntry(page, "Ayuda").click();
   const nav = page.getByRole("navigation", { name: "Navegación" });
   await nav.getByRole("button", { name: "Promoción", exact: true }).click();
   await nav.getByRole("button", { name: "SFS", exact: true }).click();
@@ -130,7 +140,7 @@ test("the partner's promotion is published for 500 views and completes with the 
   await expect(page.locator("[id^='msg-']").last()).toContainText("Listo");
 
   const nav = page.getByRole("navigation", { name: "Navegación" });
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   await nav.getByRole("button", { name: "Promoción", exact: true }).click();
   await nav.getByRole("button", { name: "SFS", exact: true }).click();
   await expect(page.getByText("No hay ningún SFS esperando vistas.")).toBeVisible();
@@ -181,7 +191,7 @@ test("the outreach is for the platform agency's heads: another agency's admin ne
 }) => {
   await signIn(page, ADMIN.email);
   const nav = page.getByRole("navigation", { name: "Navegación" });
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   await nav.getByRole("button", { name: "Promoción", exact: true }).click();
   await expect(nav.getByRole("button", { name: "SFS", exact: true })).toBeVisible();
   await expect(nav.getByRole("button", { name: "Buscar SFS", exact: true })).toHaveCount(0);
@@ -189,7 +199,7 @@ test("the outreach is for the platform agency's heads: another agency's admin ne
 
   await page.getByRole("button", { name: "Salir", exact: true }).click();
   await signIn(page, OWNER.email);
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   await nav.getByRole("button", { name: "Promoción", exact: true }).click();
   await nav.getByRole("button", { name: "Buscar SFS", exact: true }).click();
   const models = page.getByRole("region", { name: "Modelos" });

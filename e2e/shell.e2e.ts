@@ -7,6 +7,7 @@ import {
   emitFanMessage,
   fillSignIn,
   loginScreen,
+  navEntry,
   resetBackend,
   signedIn,
   signIn,
@@ -28,15 +29,17 @@ function accountButton(page: Page, name: string) {
   return page.getByRole("complementary", { name: "Cuentas" }).getByRole("button", { name });
 }
 
-/** Every entry of the rail with each group opened, in the order shown. */
+/** Every entry of the rail with each group opened, in the order shown, without their counts. */
 async function navEntries(page: Page): Promise<string[]> {
   // Away from the messages view the rail shows its groups with their children.
-  await nav(page).getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   const closed = nav(page).locator("button[aria-expanded='false']");
   while ((await closed.count()) > 0) await closed.first().click();
   return nav(page)
     .getByRole("button")
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""));
+    .evaluateAll((buttons) =>
+      buttons.map((button) => (button.getAttribute("aria-label") ?? "").replace(/ \d+\+?$/, "")),
+    );
 }
 
 test.describe("navigation by role and tools", () => {
@@ -106,7 +109,7 @@ test.describe("navigation by role and tools", () => {
 
   test("a page of a later version opens empty under its label", async ({ page }) => {
     await signIn(page);
-    await nav(page).getByRole("button", { name: "Personalizados", exact: true }).click();
+    await navEntry(page, "Personalizados").click();
     await expect(page.getByRole("heading", { name: "Personalizados" })).toBeVisible();
     await nav(page).getByRole("button", { name: "Mensajes", exact: true }).click();
     await expect(page.getByRole("complementary", { name: "Cuentas" })).toBeVisible();
@@ -365,4 +368,27 @@ test("logout signs out completely, and the next worker gets none of the previous
     "data-conversation-id",
     /^acc-lucia/,
   );
+});
+
+test("in a browser, logout closes the Pro tab and the chat tab opened from it", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, ADMIN.email);
+  const proOpened = context.waitForEvent("page");
+  await nav(page).getByRole("button", { name: "Zuzodira Vaz" }).click();
+  const pro = await proOpened;
+  const toni = pro.getByRole("button", { name: /Toni/ }).first();
+  await expect(toni).toBeVisible({ timeout: 10_000 });
+
+  const chatOpened = context.waitForEvent("page");
+  await toni.click({ button: "right" });
+  await pro.getByRole("menuitem", { name: "Abrir en ventana nueva" }).click();
+  const chat = await chatOpened;
+  await expect(chat.getByRole("region", { name: "Chat" })).toBeVisible({ timeout: 10_000 });
+
+  await signedIn(page).click();
+  await expect(loginScreen(page)).toBeVisible();
+  await expect.poll(() => pro.isClosed(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => chat.isClosed(), { timeout: 10_000 }).toBe(true);
 });

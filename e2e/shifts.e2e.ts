@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   BACKEND,
   DEMO_WORKERS,
+  navEntry,
   openPage,
   resetBackend,
   signIn,
@@ -172,10 +173,7 @@ test.describe("closing a shift", () => {
 
 test("a break started from the card counts down and stops", async ({ page }) => {
   await signIn(page, CHATTER.email);
-  await page
-    .getByRole("navigation", { name: "Navegación" })
-    .getByRole("button", { name: "Ayuda", exact: true })
-    .click();
+  await navEntry(page, "Ayuda").click();
   await expect(page.getByText("30 min · 3 de 3")).toBeVisible();
   await page.getByRole("button", { name: "☕ Iniciar break" }).click();
   await expect(page.getByText("En descanso")).toBeVisible();

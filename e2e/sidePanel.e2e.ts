@@ -264,17 +264,3 @@ test("a chatter reads the creator's notes without editing them", async ({ page }
   await page.getByRole("button", { name: /Precios/ }).click();
   await expect(page.getByPlaceholder("Precios de la modelo...")).toHaveAttribute("readonly", "");
 });
-
-test("below 1280 px the panel lies over the chat with its own close control", async ({ page }) => {
-  await page.setViewportSize({ width: 1000, height: 800 });
-  await openPanel(page, "acc-lucia-c1");
-  const panel = page.getByRole("complementary", { name: "Listas y notas" });
-  await expect(panel).toHaveCSS("position", "absolute");
-  await panel.getByRole("button", { name: "Cerrar listas y notas" }).click();
-  await expect(panel).toBeHidden();
-
-  await page.setViewportSize({ width: 1400, height: 800 });
-  await page.getByRole("button", { name: "📝" }).click();
-  await expect(panel).toHaveCSS("position", "static");
-  await expect(panel.getByRole("button", { name: "Cerrar listas y notas" })).toHaveCount(0);
-});

@@ -97,17 +97,23 @@ export function emitFanMessage(conversationId: string, id: string, text: string)
   });
 }
 
+/** A navigation entry by its label, whatever count its badge shows: the count is part of its name. */
+export function navEntry(page: Page, label: string) {
+  return page
+    .getByRole("navigation", { name: "Navegación" })
+    .getByRole("button", { name: new RegExp(`^${label}( \\d+\\+?)?$`) });
+}
+
 /** Opens a page of a navigation group from any view. */
 export async function openPage(page: Page, group: string, entry: string): Promise<void> {
-  const nav = page.getByRole("navigation", { name: "Navegación" });
   // Away from the messages view the rail shows its groups with their children.
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
-  const toggle = nav.getByRole("button", { name: group, exact: true });
+  await navEntry(page, "Ayuda").click();
+  const toggle = navEntry(page, group);
   const expanded = await toggle.getAttribute("aria-expanded");
-  // A group with a single entry for this worker is a shortcut to it.
+  // A group with a single entry for this worker, or an entry of its own, is a shortcut to it.
   if (expanded === null) return toggle.click();
   if (expanded === "false") await toggle.click();
-  await nav.getByRole("button", { name: entry, exact: true }).click();
+  await navEntry(page, entry).click();
 }
 
 /** Clicks the first conversation row that shows this fan's name. */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BACKEND, resetBackend, signIn, testControl, tokenOf } from "./support";
+import { BACKEND, navEntry, resetBackend, signIn, testControl, tokenOf } from "./support";
 
 // Lucía's first chat: Javier Ortega.
 const JAVIER = "acc-lucia-c1";
@@ -20,7 +20,7 @@ async function startCall(conversationId: string) {
 
 async function openCallsPage(page: Page) {
   const nav = page.getByRole("navigation", { name: "Navegación" });
-  await nav.getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
   const sales = nav.getByRole("button", { name: "Ventas", exact: true });
   if ((await sales.getAttribute("aria-expanded")) === "false") await sales.click();
   await nav.getByRole("button", { name: "Videollamadas", exact: true }).click();
@@ -52,6 +52,8 @@ test("the calls log shows a live call, then its outcome and what the fan said on
   const ended = page.getByRole("article", { name: "Lucía Romero con Javier Ortega" });
   await expect(ended.getByText("Conectada")).toBeVisible();
   await expect(ended).toContainText(/Hoy \d\d:\d\d · 1 min 5 s · la lanzó Andrés Admin/);
+  // The video by the name the creator gave it in her vault, never a stored file's.
+  await expect(ended).toContainText("vídeo de «Saludo videollamada»");
   await expect(ended).toContainText("Fan: ¿me oyes bien?");
   await expect(
     page.getByText("2 llamadas cargadas · 2 conectadas · 2 con transcripción"),
@@ -64,6 +66,8 @@ test("the calls log shows a live call, then its outcome and what the fan said on
 test("a final transcript of the open chat reloads its block in the side panel", async ({
   page,
 }) => {
+  // Wide enough for the side panel to stand beside the chat.
+  await page.setViewportSize({ width: 1920, height: 1080 });
   await signIn(page);
   await page.locator(`[data-conversation-id='${JAVIER}']`).click();
   const heading = page.getByRole("heading", { name: "Videollamadas · lo que dijo el fan" });

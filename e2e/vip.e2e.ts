@@ -254,3 +254,23 @@ test("a waiting post is edited, another cancelled, and a posted one can no longe
   await expect(postRow(page, "vippost-lucia-next")).toContainText("✅");
   await expect(postRow(page, "vippost-lucia-next").getByRole("button")).toHaveCount(0);
 });
+
+test("a member's paid-until date reads the same in the table and beside his chat", async ({
+  page,
+}) => {
+  // Wide enough for the side panel to stand beside the chat.
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await openVip(page);
+  const javier = page.locator("tr[data-membership]").filter({ hasText: "Javier Ortega" });
+  const paidUntil = /(\d{1,2}\/\d{1,2}\/\d{4}) \d{2}:\d{2}/.exec(
+    (await javier.textContent()) ?? "",
+  );
+  const date = paidUntil?.[1] ?? "";
+  expect(date).not.toBe("");
+  await javier.getByRole("button", { name: "💬 Ir al chat" }).click();
+  await expect(
+    page
+      .getByRole("complementary", { name: "Listas y notas" })
+      .getByText(`👑 VIP pagado hasta el ${date}`),
+  ).toBeVisible();
+});

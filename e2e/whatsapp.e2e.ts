@@ -70,12 +70,16 @@ test("links the WhatsApp by its QR, saves the alert targets and sends the test a
   await expect(alerts.getByRole("button", { name: "Enviar prueba" })).toBeDisabled();
   await alerts.getByRole("button", { name: "Guardar destinos" }).click();
   await expect(targets).toHaveValue(/@g\.us\n\+34600112233$/);
+  // The group is typed by its id but named wherever it is read.
+  await expect(alerts.getByText("Grupos: «Administración»")).toBeVisible();
   await expect(alerts.getByRole("button", { name: "Guardar destinos" })).toBeDisabled();
 
   await alerts.getByRole("button", { name: "Enviar prueba" }).click();
   const results = alerts.getByRole("list", { name: "Resultado de la prueba" });
   await expect(results.getByRole("listitem")).toHaveCount(2);
   await expect(results).toContainText("✓ +34600112233");
+  await expect(results).toContainText("✓ «Administración»");
+  await expect(results).not.toContainText("@g.us");
   const sent = await testRead<Sent[]>("whatsapp-sent");
   expect(sent.filter((s) => s.kind === "alert-test").map((s) => s.to)).toHaveLength(2);
 });

@@ -1,23 +1,60 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../scripts/browser.mjs";
 import { GRAPHICS_FILE } from "./graphics";
 import type { ChromiumPlatform } from "./platform/chromium";
 import type { DialogShown } from "./platform/chromium/dialogWindow";
+import { PROFILE_PREFERENCES, profileReleased } from "./platform/chromium/launch";
 import { SAVE_DIALOG_PATH_SETTING } from "./platform/chromium/saveDialog";
 import type { HostWindow } from "./platform/types";
 import { type ClientServer, serveClient } from "./serveClient";
 import { type Host, startHost } from "./startup";
-import { dialogPage, headlessPlatform, windowPage } from "./test/browserPages";
-
-/** The window closes as it answers, before the click reports back. */
-const press = (button: Locator) => button.click().catch(() => {});
+import { headlessPlatform, windowPage } from "./test/browserPages";
 
 const browser = findBrowser();
+
+const WORKER = { id: "w1", name: "Ana", role: "ADMIN", email: "ana@agencia.test" };
+const PASSWORD = "clave-de-ana-7";
+// A session token whose payload names the worker, as the backend signs it.
+const TOKEN = `h.${Buffer.from(JSON.stringify({ workerId: "w1", role: "ADMIN" })).toString("base64url")}.s`;
+
+/** A backend that signs Ana in and knows nothing else: enough for the login screen. */
+function startLoginBackend(): Promise<Server> {
+  const server = createServer((request, response) => {
+    response.setHeader("Access-Control-Allow-Origin", "*");
+    response.setHeader("Access-Control-Allow-Headers", "*");
+    response.setHeader("Access-Control-Allow-Methods", "GET, POST, PATCH, PUT, DELETE");
+    const answer = (status: number, body: unknown) => {
+      response.writeHead(status, { "Content-Type": "application/json" });
+      response.end(JSON.stringify(body));
+    };
+    if (request.method === "OPTIONS") return answer(204, null);
+    if (request.url === "/auth/login") return answer(200, { token: TOKEN, worker: WORKER });
+    if (request.url === "/auth/me") return answer(200, WORKER);
+    return answer(404, { error: "No existe" });
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+/** The bytes of every file of a folder and its subfolders; the browser's helpers may still drop some. */
+function filesUnder(folder: string): { path: string; bytes: Buffer }[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .flatMap((entry) => {
+      const path = join(entry.parentPath, entry.name);
+      try {
+        return [{ path, bytes: readFileSync(path) }];
+      } catch {
+        return [];
+      }
+    });
+}
 
 /** The built client in the host's own chromium windows, headless, from a fresh build of the client. */
 // A fresh client build and a real browser: slow on a busy machine, so each step gets room.
@@ -27,6 +64,7 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
   let platform: ChromiumPlatform;
   let host: Host;
   let main: Page;
+  let backend: Server;
   const dialogWindows: DialogShown[] = [];
   const pageOf = (window: HostWindow | null | undefined) => windowPage(platform, window);
   const openedFiles: string[] = [];
@@ -34,16 +72,30 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
   beforeAll(async () => {
     top = mkdtempSync(join(tmpdir(), "qv-host-"));
     const dist = join(top, "dist");
+    backend = await startLoginBackend();
+    // The client takes its backend at build time.
+    const builtFor = process.env.QUORVANE_BACKEND_URL;
+    process.env.QUORVANE_BACKEND_URL = `http://127.0.0.1:${(backend.address() as AddressInfo).port}`;
     await build({
       configFile: resolve(import.meta.dirname, "..", "vite.config.ts"),
       logLevel: "warn",
       build: { outDir: dist, emptyOutDir: true },
+    }).finally(() => {
+      if (builtFor === undefined) delete process.env.QUORVANE_BACKEND_URL;
+      else process.env.QUORVANE_BACKEND_URL = builtFor;
     });
     server = await serveClient({ root: dist, port: 0 });
     platform = headlessPlatform(browser as string, top, server.url, {
       onDialogWindow: (dialog) => dialogWindows.push(dialog),
+      desktopNotifications: null,
     });
     platform.shell = { ...platform.shell, openPath: (path) => openedFiles.push(path) };
+    // A system without a keyring answers the same on every machine.
+    platform.secureStorage = {
+      isAvailable: async () => false,
+      encrypt: () => Promise.reject(new Error("No hay almacenamiento seguro del sistema")),
+      decrypt: () => Promise.reject(new Error("No hay almacenamiento seguro del sistema")),
+    };
     host = await startHost({
       platform,
       argv: [],
@@ -59,6 +111,7 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
     platform?.app.quit();
     await platform?.ended;
     await server?.close();
+    backend?.close();
     // The browser's helper processes write the profile for a moment after it ended.
     await new Promise((resolve) => setTimeout(resolve, 300));
     rmSync(top, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
@@ -70,15 +123,16 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
     expect(await main.title()).toBe("Quorvane");
   });
 
-  it("asks before switching graphics mode, in the host's dialog, and keeps the mode when cancelled", async () => {
+  it("asks once before switching graphics mode, in the window's own dialog, and keeps the mode when cancelled", async () => {
     const graphicsSwitch = main.getByRole("checkbox", { name: /Modo compatibilidad gráfica/ });
-    // The click ends only once the page's confirm has its answer, as with a system dialog.
-    const clicked = graphicsSwitch.click();
-    await expect.poll(() => dialogWindows.length).toBe(1);
-    const dialog = await dialogPage(dialogWindows.shift() as DialogShown);
-    expect(await dialog.locator("p").innerText()).toMatch(/^Se apaga la aceleración gráfica/);
-    await press(dialog.getByRole("button", { name: "Cancelar" }));
-    await clicked;
+    await graphicsSwitch.click();
+    const question = main.getByRole("dialog");
+    await question.waitFor();
+    expect(await question.innerText()).toMatch(/^Se apaga la aceleración gráfica/);
+    await question.getByRole("button", { name: "Cancelar" }).click();
+    await question.waitFor({ state: "detached" });
+    // A page's blocking dialog would also show in a dialog window of the host's.
+    expect(dialogWindows).toEqual([]);
     expect(await graphicsSwitch.isChecked()).toBe(false);
     expect(existsSync(join(top, "user-data", GRAPHICS_FILE))).toBe(false);
   });
@@ -143,6 +197,22 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
     expect(dialogWindows).toEqual([]);
   });
 
+  it("signs in with the box ticked, saying once that no keyring kept the password", async () => {
+    await main.getByLabel("Email", { exact: true }).fill(WORKER.email);
+    await main.getByLabel("Contraseña", { exact: true }).fill(PASSWORD);
+    await main.getByLabel("Recordar mi contraseña en este PC").check();
+    await main.getByRole("button", { name: "Entrar" }).click();
+    const notice = main.getByRole("dialog");
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain(
+      "No se pudo recordar la contraseña en este ordenador",
+    );
+    await notice.getByRole("button", { name: "Entendido" }).click();
+    await notice.waitFor({ state: "detached" });
+    await main.getByRole("button", { name: "Salir", exact: true }).waitFor();
+    expect(dialogWindows).toEqual([]);
+  });
+
   it("closes every other window, and ends, when the main window closes", async () => {
     expect(platform.windows.all()).toHaveLength(3);
     host.windows.mainWindow()?.close();
@@ -150,5 +220,23 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
     expect(host.windows.proWindow()).toBeNull();
     expect(host.windows.chatWindows()).toEqual([]);
     expect(platform.windows.all()).toEqual([]);
+  });
+
+  it("left no credential of the sign-in in the browser's profile, whose password manager is off", async () => {
+    const profile = join(top, "user-data", "browser-profile");
+    // The browser writes its settings back just after it lets go of the profile: it kept ours.
+    await profileReleased(profile);
+    const written = () => {
+      const file = join(profile, "Default", "Preferences");
+      return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as object) : {};
+    };
+    await expect.poll(() => "profile" in written(), { timeout: 5_000 }).toBe(true);
+    expect(written()).toMatchObject(PROFILE_PREFERENCES);
+    // The browser's stores of passwords and of typed form values, and any file in plain text.
+    const files = filesUnder(profile);
+    const stores = files.filter((file) => /Login Data|Web Data/.test(file.path));
+    expect(stores.length).toBeGreaterThan(0);
+    for (const { path, bytes } of stores) expect(bytes.includes(WORKER.email), path).toBe(false);
+    for (const { path, bytes } of files) expect(bytes.includes(PASSWORD), path).toBe(false);
   });
 });

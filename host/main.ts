@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findBrowser } from "../scripts/browser.mjs";
-import { backendUrl, clientPort } from "../settings";
+import { backendUrl, clientPort, userDataDirSetting } from "../settings";
 import { originOf } from "./bridge/router";
 import { choosePageSource } from "./pageSource";
 import { CHROMIUM_IS_PACKAGED, createChromiumPlatform } from "./platform/chromium";
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
       fail(`No se pudo servir la interfaz en 127.0.0.1:${clientPort()}: ${String(error)}`),
     );
   }
-  const userDataDir = defaultUserDataDir();
+  const userDataDir = userDataDirSetting() ?? defaultUserDataDir();
 
   let exitCode = 0;
   for (;;) {

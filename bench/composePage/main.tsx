@@ -87,6 +87,7 @@ window.composeBench = {
         onSend={resolved}
         onSendQuickReply={resolved}
         onSent={() => undefined}
+        onCancelReply={() => undefined}
         onOpenVault={() => undefined}
         translate={null}
       />,

@@ -42,12 +42,16 @@ export interface PremiumTextEditorProps {
   initialEntities?: readonly CustomEmojiEntity[];
   onChange?: (text: string, entities: CustomEmojiEntity[]) => void;
   placeholder?: string;
+  /** The placeholder keeps to one line and ends in an ellipsis where the field is too narrow. */
+  placeholderOneLine?: boolean;
   /** The field's accessible name. */
   ariaLabel?: string;
   disabled?: boolean;
   autoFocus?: boolean;
   submitOnEnter?: boolean;
   onSubmit?: () => void;
+  /** Escape in the field; when it answers true the key goes no further. */
+  onEscape?: () => boolean;
   shapeClass?: string;
   className?: string;
   /** Stored texts: pasting one of them as plain text brings its custom emoji back. */
@@ -61,11 +65,13 @@ export function PremiumTextEditor({
   initialEntities,
   onChange,
   placeholder,
+  placeholderOneLine = false,
   ariaLabel,
   disabled = false,
   autoFocus = false,
   submitOnEnter = false,
   onSubmit,
+  onEscape,
   shapeClass,
   className,
   knownContents,
@@ -190,6 +196,13 @@ export function PremiumTextEditor({
   }, [editor]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape") {
+      if (onEscape?.()) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+      return;
+    }
     if (event.key !== "Enter" && event.keyCode !== 13) return;
     event.preventDefault();
     if (latest.current.disabled) return;
@@ -209,7 +222,12 @@ export function PremiumTextEditor({
   };
 
   const frameClass = [styles.frame, disabled ? styles.disabled : "", className ?? ""];
-  const fieldClass = [styles.field, shapeClass ?? styles.shape, empty ? styles.empty : ""];
+  const fieldClass = [
+    styles.field,
+    shapeClass ?? styles.shape,
+    empty ? styles.empty : "",
+    placeholderOneLine ? styles.oneLinePlaceholder : "",
+  ];
   return (
     <div className={frameClass.filter(Boolean).join(" ")}>
       {/* biome-ignore lint/a11y/useSemanticElements: inline emoji images need an editable element, not a textarea */}

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { MessageText } from "../content";
 import { type Conversation, rowNameFor } from "../core/records/accounts";
 import { Avatar } from "../ui/Avatar";
+import { filledWith } from "../ui/ink";
 import { ContainerRulesMediaMenu } from "../ui/mediaContextMenu";
 import { OutsideText } from "../ui/OutsideText";
 import styles from "./ConversationList.module.css";
@@ -117,7 +118,7 @@ const RowBody = memo(function RowBody({
           {c.lists.length > 0 && (
             <span className={styles.lists}>
               {c.lists.map((list) => (
-                <span key={list.id} className={styles.listChip} style={{ background: list.color }}>
+                <span key={list.id} className={styles.listChip} style={filledWith(list.color)}>
                   <OutsideText>{list.name}</OutsideText>
                 </span>
               ))}

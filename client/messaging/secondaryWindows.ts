@@ -1,4 +1,5 @@
 import { getDesktopBridge } from "../core/bridge";
+import { keepOpenedWindow } from "../core/openedWindows";
 import { type Conversation, type ModelAccount, rowNameFor } from "../core/records/accounts";
 import { CHAT_HASH_PREFIX, PRO_HASH } from "../core/windowRoute";
 
@@ -6,14 +7,14 @@ function pageAddress(fragment: string): string {
   return `${window.location.origin}${window.location.pathname}${window.location.search}#${fragment}`;
 }
 
-/** The Pro window: the host's own in the desktop application, a named browser window otherwise. */
+/** The Pro window: the host's own in the desktop application, a named browser window otherwise, closed at sign-out. */
 export function openProWindowFromPage(): void {
   const bridge = getDesktopBridge();
   if (bridge?.openProWindow) {
     void bridge.openProWindow();
     return;
   }
-  window.open(pageAddress(PRO_HASH), "quorvane-pro");
+  keepOpenedWindow(window.open(pageAddress(PRO_HASH), "quorvane-pro"));
 }
 
 /** One conversation in a window of its own; the host shows that chat's window if it is open. */
@@ -28,8 +29,10 @@ export function openChatInNewWindow(conversation: Conversation, account: ModelAc
     );
     return;
   }
-  window.open(
-    pageAddress(`${CHAT_HASH_PREFIX}${account.id}/${conversation.id}`),
-    `quorvane-chat-${conversation.id}`,
+  keepOpenedWindow(
+    window.open(
+      pageAddress(`${CHAT_HASH_PREFIX}${account.id}/${conversation.id}`),
+      `quorvane-chat-${conversation.id}`,
+    ),
   );
 }

@@ -61,7 +61,7 @@ export function WhatsappPage({ worker }: WhatsappPageProps) {
         <>
           <div className={styles.columns}>
             <WhatsappLinkSection link={link} />
-            <WhatsappTargetsSection link={link} />
+            <WhatsappTargetsSection link={link} agencyId={agencyId} />
           </div>
           {seesPaymentGroups ? (
             <WhatsappPaymentsSettings agencyId={agencyId} connected={connected} />

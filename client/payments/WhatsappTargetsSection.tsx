@@ -1,16 +1,35 @@
 import { OutsideText } from "../ui/OutsideText";
 import paymentStyles from "./PaymentsPage.module.css";
+import { useListedGroups } from "./useListedGroups";
 import type { WhatsappLink } from "./useWhatsappLink";
 import styles from "./WhatsappPage.module.css";
-import { groupLabel } from "./whatsappGroups";
-import { targetsChanged } from "./whatsappLink";
+import { groupLabel, targetGroupName } from "./whatsappGroups";
+import { targetLines, targetsChanged } from "./whatsappLink";
 
 const TARGETS_PLACEHOLDER = "120363012345678901@g.us\n+34612345678";
 
-/** "A quién avisar": the alert targets, picking a group into them, and the test alert. */
-export function WhatsappTargetsSection({ link }: { link: WhatsappLink }) {
+export interface WhatsappTargetsSectionProps {
+  link: WhatsappLink;
+  /** The chosen agency; null is the worker's own. */
+  agencyId: string | null;
+}
+
+/**
+ * "A quién avisar": the alert targets, picking a group into them, and the test alert. Groups are
+ * typed by their ids; wherever this WhatsApp knows a group, it is named.
+ */
+export function WhatsappTargetsSection({ link, agencyId }: WhatsappTargetsSectionProps) {
   const { status, busy, storedTargets, groups, results } = link;
   const connected = status?.connected === true;
+  const known = useListedGroups(agencyId, connected, "whatsapp-target-groups");
+  const namedGroups = targetLines(link.typedTargets).flatMap((target) => {
+    const name = targetGroupName(target, known);
+    return name ? [`«${name}»`] : [];
+  });
+  const resultTarget = (target: string | undefined) => {
+    const name = targetGroupName(target, known);
+    return name ? `«${name}»` : target;
+  };
   const changed = targetsChanged(link.typedTargets, storedTargets);
   const canTest = connected && !!storedTargets && storedTargets.length > 0 && !changed;
   return (
@@ -31,6 +50,9 @@ export function WhatsappTargetsSection({ link }: { link: WhatsappLink }) {
         value={link.typedTargets}
         onChange={(event) => link.setTypedTargets(event.target.value)}
       />
+      {namedGroups.length > 0 ? (
+        <p className={paymentStyles.muted}>Grupos: {namedGroups.join(", ")}</p>
+      ) : null}
       <div className={styles.buttons}>
         <button
           type="button"
@@ -84,7 +106,7 @@ export function WhatsappTargetsSection({ link }: { link: WhatsappLink }) {
           {results.map((result) => (
             <li key={result.target ?? ""}>
               <span className={result.ok ? styles.ok : styles.failed}>{result.ok ? "✓" : "✕"}</span>{" "}
-              <OutsideText>{result.target}</OutsideText>
+              <OutsideText>{resultTarget(result.target)}</OutsideText>
               {result.error ? ` — ${result.error}` : ""}
             </li>
           ))}

@@ -14,6 +14,14 @@ export const GENERAL_ROW = "general";
 
 export const groupLabel = (group: WhatsappGroup) => group.name || group.id;
 
+/** The name of the group an alert target stands for, when this WhatsApp lists it by a name. */
+export function targetGroupName(
+  target: string | undefined,
+  known: readonly WhatsappGroup[] | null,
+): string | null {
+  return known?.find((group) => group.id === target)?.name || null;
+}
+
 export function groupOptions(
   listed: readonly WhatsappGroup[] | null,
   current: WhatsappGroup | null,

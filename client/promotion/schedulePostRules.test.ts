@@ -52,11 +52,13 @@ describe("the planned list", () => {
     row("1", "a", "Alba", "2026-12-26T10:00:00.000Z"),
     row("2", "z", "Zoe (inactiva)", "2026-12-27T10:00:00.000Z"),
     row("3", "a", "Alba antes", "2026-12-25T10:00:00.000Z"),
+    // Half an hour before the first, written with its offset: as text it would come after it.
+    row("4", "a", "Alba", "2026-12-26T10:30:00+01:00"),
   ];
 
   it("shows the latest time first, and only the filtered creator's rows", () => {
-    expect(shownRows(stories, "").map((r) => r.id)).toEqual(["2", "1", "3"]);
-    expect(shownRows(stories, "a").map((r) => r.id)).toEqual(["1", "3"]);
+    expect(shownRows(stories, "").map((r) => r.id)).toEqual(["2", "1", "4", "3"]);
+    expect(shownRows(stories, "a").map((r) => r.id)).toEqual(["1", "4", "3"]);
   });
 
   it("filters by every creator of the lists or active, by name, the active name winning", () => {

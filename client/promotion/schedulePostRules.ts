@@ -79,11 +79,14 @@ export function modelFilterChoices(
     .sort((a, b) => a.label.localeCompare(b.label));
 }
 
-/** The rows of one creator (or all with an empty filter), latest time first. */
+/**
+ * The rows of one creator (or all with an empty filter), latest time first: by the instant, since
+ * ISO texts with other offsets or precision do not sort as text.
+ */
 export function shownRows<T extends ScheduledStory>(list: readonly T[], modelFilter: string): T[] {
   return list
     .filter((row) => !modelFilter || row.accountId === modelFilter)
-    .sort((a, b) => b.scheduledAt.localeCompare(a.scheduledAt));
+    .sort((a, b) => Date.parse(b.scheduledAt) - Date.parse(a.scheduledAt));
 }
 
 export function emptyListText(tab: "stories" | "posts", filtered: boolean): string {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { AutoSaveTextarea } from "../content";
 import { api } from "../core/api";
 import type { Conversation, FanList, ModelAccount } from "../core/records/accounts";
 import { chatWipedLabel } from "../core/records/accounts";
 import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { filledWith } from "../ui/ink";
 import { OutsideText } from "../ui/OutsideText";
 import { ConversationCustomRequests } from "./ConversationCustomRequests";
 import { FanIncidents } from "./FanIncidents";
@@ -35,21 +36,13 @@ export interface ConversationSidePanelProps {
   onListsChanged: (lists: FanList[]) => void;
   onListUpdated: (list: FanList) => void;
   onListDeleted: (listId: string) => void;
+  /** Whether the panel stands beside the chat; otherwise it lies over it. Its host measures the room. */
+  beside: boolean;
   onClose?: () => void;
 }
 
-/** Below this width the panel lies over the chat. */
-export const SIDE_BY_SIDE_MIN_WIDTH = 1280;
-
-const WIDE_QUERY = `(min-width: ${SIDE_BY_SIDE_MIN_WIDTH}px)`;
-
-function subscribeWide(listener: () => void) {
-  const query = window.matchMedia(WIDE_QUERY);
-  query.addEventListener("change", listener);
-  return () => query.removeEventListener("change", listener);
-}
-
-const isWide = () => window.matchMedia(WIDE_QUERY).matches;
+/** The panel's width beside the chat; its host leaves this much room for it. */
+export const SIDE_PANEL_WIDTH = 340;
 
 const STRIP_TONES: Record<Strip["tone"], string | undefined> = {
   good: styles.stripGood,
@@ -68,9 +61,8 @@ function StripLine({ strip }: { strip: Strip }) {
 
 /** The fan's file beside an open chat, and the model's notes. */
 export function ConversationSidePanel(props: ConversationSidePanelProps) {
-  const { account, accountId, role, onClose } = props;
+  const { account, accountId, role, beside, onClose } = props;
   const [tab, setTab] = useState<"fan" | "model">("fan");
-  const wide = useSyncExternalStore(subscribeWide, isWide);
   const modelTab = tab === "model" && account;
   // The list manager stays as it was across fans and tabs; its lists follow the account.
   const [managerOpen, setManagerOpen] = useState(false);
@@ -87,7 +79,8 @@ export function ConversationSidePanel(props: ConversationSidePanelProps) {
 
   return (
     <aside
-      className={wide ? styles.panel : `${styles.panel} ${styles.overlay}`}
+      className={beside ? styles.panel : `${styles.panel} ${styles.overlay}`}
+      style={{ width: SIDE_PANEL_WIDTH }}
       aria-label="Listas y notas"
     >
       <div className={styles.tabs} role="tablist">
@@ -110,7 +103,7 @@ export function ConversationSidePanel(props: ConversationSidePanelProps) {
         >
           Notas de la modelo
         </button>
-        {!wide && onClose ? (
+        {!beside && onClose ? (
           <IconButton label="Cerrar listas y notas" onClick={onClose}>
             ✕
           </IconButton>
@@ -159,7 +152,11 @@ function FanTab({
   setModelLists,
 }: FanTabProps) {
   const conversationId = conversation.id;
-  const spend = useGlobalSpend(conversationId, account?.showGlobalSpend === true);
+  const spend = useGlobalSpend(
+    conversationId,
+    account?.showGlobalSpend === true,
+    conversation.totalSold,
+  );
   const risk = useChargebackRisk(conversationId, account?.warnChargebacks !== false);
   const vip = useConversationVip(conversationId, conversation.totalSold);
   const updateTotal = useCallback(
@@ -234,7 +231,7 @@ function FanTab({
               <span
                 key={list.id}
                 className={styles.chip}
-                style={{ background: list.color }}
+                style={filledWith(list.color)}
                 title={
                   list.telegramFolderTitle ? folderTooltip(list.telegramFolderTitle) : undefined
                 }

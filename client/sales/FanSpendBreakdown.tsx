@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { ModelSpend } from "../core/records/sales";
 import { formatDate } from "../core/timeZone";
+import { filledWith } from "../ui/ink";
 import { OutsideText } from "../ui/OutsideText";
 import styles from "./SidePanel.module.css";
 import { dollars } from "./saleRules";
@@ -34,7 +35,7 @@ export function FanSpendBreakdown({
         <button
           type="button"
           className={styles.strip}
-          style={{ background: color }}
+          style={filledWith(color)}
           title={`${hint}. Pulsa para ver qué compró`}
           aria-expanded={open}
           onClick={() => setOpen((now) => !now)}
@@ -42,7 +43,7 @@ export function FanSpendBreakdown({
           {text} {open ? "▴" : "▾"}
         </button>
       ) : (
-        <div className={styles.strip} style={{ background: color }} title={hint}>
+        <div className={styles.strip} style={filledWith(color)} title={hint}>
           {text}
         </div>
       )}

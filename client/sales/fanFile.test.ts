@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { contrastRatio, inkOn, luminance } from "../ui/ink";
 import { COLORS, colorForNewList, riskStrip, vipStrip } from "./fanStanding";
 import { editStartReason, parseIncidentAmount } from "./incidentRules";
 import { MODEL_NOTES_OPEN_KEY, notePreview, openSection } from "./modelNotes";
@@ -103,13 +104,20 @@ describe("the fan's strips", () => {
       tooltip: "VIP mensual",
     });
     expect(vipStrip({ ...lapsed, expiresAt: "2026-04-20T10:00:00Z" }, now).text).toBe(
-      "👑 VIP pagado hasta el 20/04/2026 · aún no ha entrado",
+      "👑 VIP pagado hasta el 20/4/2026 · aún no ha entrado",
     );
   });
 
   it("gives the eighth list the first colour again", () => {
     expect(colorForNewList(0)).toBe("#3b82f6");
     expect(colorForNewList(7)).toBe(COLORS[0]);
+  });
+
+  it("writes a list's name readably on every list colour", () => {
+    for (const fill of COLORS) {
+      const ratio = contrastRatio(luminance(fill) ?? 0, luminance(inkOn(fill)) ?? 0);
+      expect(ratio, fill).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

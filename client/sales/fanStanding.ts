@@ -22,8 +22,6 @@ export interface Strip {
   tone: "good" | "muted" | "bad" | "warn";
 }
 
-const DAY: Intl.DateTimeFormatOptions = { day: "2-digit", month: "2-digit", year: "numeric" };
-
 export function vipStrip(
   membership: Pick<VipMembership, "expiresAt" | "joinedAt" | "plan">,
   now = Date.now(),
@@ -33,7 +31,7 @@ export function vipStrip(
   if (!paid) return { text: "👑 VIP caducado: no paga", tone: "muted", ...tooltip };
   const waiting = membership.joinedAt ? "" : " · aún no ha entrado";
   return {
-    text: `👑 VIP pagado hasta el ${formatDate(membership.expiresAt as string, DAY)}${waiting}`,
+    text: `👑 VIP pagado hasta el ${formatDate(membership.expiresAt as string)}${waiting}`,
     tone: "good",
     ...tooltip,
   };

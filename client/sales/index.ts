@@ -5,7 +5,7 @@ export {
   type ConversationPatch,
   ConversationSidePanel,
   type ConversationSidePanelProps,
-  SIDE_BY_SIDE_MIN_WIDTH,
+  SIDE_PANEL_WIDTH,
 } from "./ConversationSidePanel";
 export type { CustomRequestsPageProps } from "./CustomRequestsPage";
 export { formatMoney } from "./formatMoney";

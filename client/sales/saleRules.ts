@@ -56,19 +56,17 @@ export function saleBadges(sale: Sale): Badge[] {
       text: "↩ Devuelta",
       tone: "muted",
       ...(sale.chargedBackAt
-        ? { tooltip: `Marcada como devolución el ${formatDate(sale.chargedBackAt, DAY)}` }
+        ? { tooltip: `Marcada como devolución el ${formatDate(sale.chargedBackAt)}` }
         : {}),
     });
   }
   return badges;
 }
 
-const DAY: Intl.DateTimeFormatOptions = { day: "2-digit", month: "2-digit", year: "numeric" };
-
 /** The pieces of a sale's second line, shown joined by " · ": day, service, method, seller. */
 export function saleDetailParts(sale: Sale): string[] {
   return [
-    formatDate(sale.soldAt, DAY),
+    formatDate(sale.soldAt),
     sale.service,
     sale.paymentMethod,
     sale.soldByWorker?.name,

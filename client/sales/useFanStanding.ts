@@ -1,6 +1,8 @@
 // What the panel asks about the fan, each load keyed as it must be: the spend by the
 // conversation and the agency's switch, the risk likewise, the VIP state also by the total sold
-// (a VIP sale shows at once). A failed load shows no block; a late answer for another fan is dropped.
+// (a VIP sale shows at once). The spend is asked again when the total sold changes, keeping the
+// figure shown until the new one comes. A failed load shows no block; a late answer for another
+// fan is dropped.
 import { useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import type { ChargebackRisk, ModelSpend, SpendLine } from "../core/records/sales";
@@ -13,29 +15,42 @@ export interface HeldSpend {
   otherAgenciesSales: SpendLine[];
 }
 
-/** Loads again, from nothing, whenever the key changes; null until an answer. */
-function useKeyedLoad<T>(key: string, load: (() => Promise<T | null>) | null): T | null {
-  const [value, setValue] = useState<T | null>(null);
+/**
+ * Loads again, from nothing, whenever the key changes, and again over the shown answer whenever
+ * `refresh` changes; null until an answer.
+ */
+function useKeyedLoad<T>(
+  key: string,
+  load: (() => Promise<T | null>) | null,
+  refresh = "",
+): T | null {
+  const [held, setHeld] = useState<{ key: string; value: T | null } | null>(null);
   const loadRef = useRef(load);
   loadRef.current = load;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key names what the load follows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys name what the load follows.
   useEffect(() => {
     const load = loadRef.current;
-    setValue(null);
-    if (!load) return;
+    if (!load) {
+      setHeld(null);
+      return;
+    }
     let current = true;
     load().then(
-      (answer) => current && setValue(answer),
-      () => undefined,
+      (value) => current && setHeld({ key, value }),
+      () => current && setHeld({ key, value: null }),
     );
     return () => {
       current = false;
     };
-  }, [key]);
-  return value;
+  }, [key, refresh]);
+  return held?.key === key ? held.value : null;
 }
 
-export function useGlobalSpend(conversationId: string, showGlobalSpend: boolean) {
+export function useGlobalSpend(
+  conversationId: string,
+  showGlobalSpend: boolean,
+  totalSold: string | null | undefined,
+) {
   return useKeyedLoad<HeldSpend>(
     `${conversationId}|${showGlobalSpend}`,
     showGlobalSpend
@@ -53,6 +68,7 @@ export function useGlobalSpend(conversationId: string, showGlobalSpend: boolean)
           };
         }
       : null,
+    totalSold ?? "",
   );
 }
 

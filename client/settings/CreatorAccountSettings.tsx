@@ -6,6 +6,7 @@ import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
 import { helperChoices } from "./settingsRules";
 import { useSaveLine } from "./useSaveLine";
+import { VaultChatSettings } from "./VaultChatSettings";
 
 interface AccountSettingProps {
   account: ModelAccount;
@@ -56,11 +57,12 @@ export function HelperAccountSettings({
   );
 }
 
-/** "Bóveda de contenido": whether the vault colours its media by folder. */
+/** "Bóveda de contenido": the group the vault's media come from, and whether it colours them by folder. */
 export function VaultSettings({ account, onAccountUpdated }: AccountSettingProps) {
   const save = useSaveLine();
   return (
     <SettingsSection title="Bóveda de contenido">
+      <VaultChatSettings account={account} onUpdated={onAccountUpdated} />
       <Switch
         label={'Colorear por carpeta en "Todos los medios"'}
         checked={account.vaultShowFolderColors !== false}

@@ -12,6 +12,7 @@ import { FanBackupModal } from "./FanBackupModal";
 import { FolderSyncSettings } from "./FolderSyncSettings";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
+import { TelegramWebLinkSection } from "./TelegramWebLinkSection";
 import type { FolderHiding } from "./useFolderHiding";
 import type { AccountPatcher } from "./useSaveLine";
 
@@ -27,6 +28,27 @@ const TEXTS = [
   },
 ] as const;
 
+/** The dialogs the creator's sections open, one at a time. */
+export type CreatorDialog = "freeChannels" | "sfsPacks" | "quickReplies" | "emojiSets";
+
+function DialogButton({
+  title,
+  label,
+  onOpen,
+}: {
+  title: string;
+  label: string;
+  onOpen: () => void;
+}) {
+  return (
+    <SettingsSection title={title}>
+      <button type="button" className={styles.button} onClick={onOpen}>
+        {label}
+      </button>
+    </SettingsSection>
+  );
+}
+
 export interface CreatorSettingsProps {
   account: ModelAccount;
   accounts: readonly ModelAccount[];
@@ -34,7 +56,7 @@ export interface CreatorSettingsProps {
   onAccountUpdated: (account: ModelAccount) => void;
   onAccountPatched: AccountPatcher;
   folder: FolderHiding;
-  onOpenSfsPacks: () => void;
+  onOpenDialog: (dialog: CreatorDialog) => void;
 }
 
 /** The settings of one creator account, in the order the staff works through them. */
@@ -45,7 +67,7 @@ export function CreatorSettings({
   onAccountUpdated,
   onAccountPatched,
   folder,
-  onOpenSfsPacks,
+  onOpenDialog,
 }: CreatorSettingsProps) {
   const accountId = account.id;
   // Every answer goes to the shell, so coming back to this creator shows what was saved.
@@ -69,15 +91,31 @@ export function CreatorSettings({
           />
         </div>
       ))}
+      <DialogButton
+        title="Canales free"
+        label="Configurar canales..."
+        onOpen={() => onOpenDialog("freeChannels")}
+      />
       <SettingsSection title="SFS (intercambios con otras modelos)">
         <p className={styles.help}>
           Los paquetes (medios, texto y enlace) los mandan los chatters con un clic desde el chat.
           Un SFS que te manda la otra modelo se publica desde su mensaje (⋮ → Publicar como SFS).
         </p>
-        <button type="button" className={styles.button} onClick={onOpenSfsPacks}>
+        <button type="button" className={styles.button} onClick={() => onOpenDialog("sfsPacks")}>
           Configurar paquetes SFS...
         </button>
+        <TelegramWebLinkSection key={`web-link:${accountId}`} accountId={accountId} />
       </SettingsSection>
+      <DialogButton
+        title="Respuestas rápidas"
+        label="Configurar respuestas rápidas..."
+        onOpen={() => onOpenDialog("quickReplies")}
+      />
+      <DialogButton
+        title="Emoji premium"
+        label="Configurar emoji premium..."
+        onOpen={() => onOpenDialog("emojiSets")}
+      />
       {heads ? (
         <>
           <AutoBlockCountriesSettings

@@ -18,11 +18,16 @@ vi.mock("../core/api", () => ({
     unhideAllConversations: vi.fn(),
     getLists: vi.fn(),
     getCloseFriends: vi.fn(),
+    getTelegramWebLinkStatus: vi.fn(),
+    getAvailableGroups: vi.fn(),
+    getFreeChannels: vi.fn(async () => []),
+    getQuickReplies: vi.fn(async () => []),
+    getPremiumEmojiSets: vi.fn(async () => []),
   },
 }));
 vi.mock("../core/dialogs", () => ({ confirmAsync: vi.fn(async () => true) }));
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
-vi.mock("../promotion", () => ({ SfsPacksSettings: () => null }));
+vi.mock("../promotion", () => ({ SfsPacksSettings: () => null, MAX_CHANNELS: 5 }));
 vi.mock("./FanBackupModal", () => ({
   FanBackupModal: (props: { account: ModelAccount; initialTab: string }) => (
     <p>{`Copia de fans · ${props.account.displayName} · ${props.initialTab}`}</p>
@@ -87,6 +92,8 @@ const creatorButton = (name: string) =>
 beforeEach(() => {
   vi.clearAllMocks();
   fake.getLists.mockResolvedValue([]);
+  fake.getTelegramWebLinkStatus.mockResolvedValue({ status: "not_linked" });
+  fake.getAvailableGroups.mockResolvedValue([]);
   fake.getCloseFriends.mockResolvedValue({
     available: false,
     enabled: false,
@@ -154,6 +161,31 @@ describe("the tab shown", () => {
     fireEvent.click(toggle);
     expect(localStorage.getItem("notificationsEnabled")).toBe("true");
     expect((toggle as HTMLInputElement).checked).toBe(true);
+  });
+});
+
+describe("a creator's dialogs", () => {
+  it.each([
+    ["Configurar canales...", "Canales free de Carmen"],
+    ["Configurar respuestas rápidas...", "Respuestas rápidas de Carmen"],
+    ["Configurar emoji premium...", "Emoji premium de Carmen"],
+  ])("«%s» opens «%s» for the chosen creator, and ✕ closes it", async (label, title) => {
+    render(<Harness initial={[LUCIA, CARMEN]} />);
+    fireEvent.click(creatorButton("Carmen"));
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    const dialog = await screen.findByRole("dialog", { name: title });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cerrar" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows the Telegram Web link under the SFS heading, afresh for each creator", async () => {
+    fake.getTelegramWebLinkStatus.mockResolvedValueOnce({ status: "linked" });
+    render(<Harness initial={[LUCIA, CARMEN]} />);
+    const sfs = screen.getByRole("region", { name: "SFS (intercambios con otras modelos)" });
+    expect(await within(sfs).findByText("✓ Vinculada")).toBeTruthy();
+    fireEvent.click(creatorButton("Carmen"));
+    expect(await within(sfs).findByRole("button", { name: "Vincular esta cuenta a Telegram Web" }));
+    expect(fake.getTelegramWebLinkStatus).toHaveBeenLastCalledWith("carmen");
   });
 });
 

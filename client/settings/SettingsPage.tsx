@@ -10,7 +10,10 @@ import { SfsPacksSettings } from "../promotion";
 import { AccountColumnEntry } from "../ui/AccountColumnEntry";
 import { Switch } from "../ui/Switch";
 import { AgencySettings } from "./AgencySettings";
-import { CreatorSettings } from "./CreatorSettings";
+import { type CreatorDialog, CreatorSettings } from "./CreatorSettings";
+import { FreeChannelsSettings } from "./FreeChannelsSettings";
+import { PremiumEmojiSetsSettings } from "./PremiumEmojiSetsSettings";
+import { QuickRepliesSettings } from "./QuickRepliesSettings";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
 import { type SettingsTab, tabShown } from "./settingsRules";
@@ -63,6 +66,28 @@ function ImageCacheSettings() {
   );
 }
 
+/** The open dialog of the chosen creator; each starts afresh for each creator. */
+function CreatorDialogShown({
+  dialog,
+  account,
+  onClose,
+}: {
+  dialog: CreatorDialog;
+  account: ModelAccount;
+  onClose: () => void;
+}) {
+  switch (dialog) {
+    case "freeChannels":
+      return <FreeChannelsSettings account={account} onClose={onClose} />;
+    case "sfsPacks":
+      return <SfsPacksSettings account={account} onClose={onClose} />;
+    case "quickReplies":
+      return <QuickRepliesSettings account={account} onClose={onClose} />;
+    case "emojiSets":
+      return <PremiumEmojiSetsSettings account={account} onClose={onClose} />;
+  }
+}
+
 /**
  * "Configuración": the agency's and this computer's settings under "General", one creator's at a
  * time under "Modelos". One instance serves both entries, so the chosen creator, the folder name
@@ -78,7 +103,7 @@ export function SettingsPage({
   const columnTitleId = useId();
   const [selectedId, setSelectedId] = useState<string | null>(() => accounts[0]?.id ?? null);
   const [notificationsOn, setNotificationsOn] = useState(areNotificationsEnabled);
-  const [sfsPacksOpen, setSfsPacksOpen] = useState(false);
+  const [openDialog, setOpenDialog] = useState<CreatorDialog | null>(null);
   const accountsRef = useRef(accounts);
   accountsRef.current = accounts;
 
@@ -160,14 +185,19 @@ export function SettingsPage({
             onAccountUpdated={onAccountUpdated}
             onAccountPatched={patchAccount}
             folder={folder}
-            onOpenSfsPacks={() => setSfsPacksOpen(true)}
+            onOpenDialog={setOpenDialog}
           />
         ) : (
           <p className={styles.empty}>Elige una creadora para configurarla.</p>
         )}
       </div>
-      {selected && sfsPacksOpen ? (
-        <SfsPacksSettings account={selected} onClose={() => setSfsPacksOpen(false)} />
+      {selected && openDialog ? (
+        <CreatorDialogShown
+          key={`${openDialog}:${selected.id}`}
+          dialog={openDialog}
+          account={selected}
+          onClose={() => setOpenDialog(null)}
+        />
       ) : null}
     </div>
   );

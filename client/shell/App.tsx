@@ -8,14 +8,21 @@ import { useSession } from "./useSession";
 // fetched in idle time while the sign-in shows.
 const SignedInApp = lazyScreen(() => import("./SignedInApp").then((m) => m.SignedInApp));
 
-/** The main window: the login screen until a worker is confirmed, then the application. */
+/**
+ * The main window: the login screen until a worker is confirmed, then the application. The
+ * application's own dialogs serve the login screen too: in the desktop host a page's blocking
+ * dialog would show twice, in the host's dialog window and in the browser's own.
+ */
 export function App() {
   const { worker, signIn, logout } = useSession();
   useEffect(() => preloadWhenIdle([SignedInApp]), []);
-  if (!worker) return <Login onSuccess={signIn} />;
   return (
     <>
-      <SignedInApp key={worker.id} worker={worker} onLogout={logout} />
+      {worker ? (
+        <SignedInApp key={worker.id} worker={worker} onLogout={logout} />
+      ) : (
+        <Login onSuccess={signIn} />
+      )}
       <ConfirmDialogProvider />
     </>
   );

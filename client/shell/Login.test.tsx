@@ -7,6 +7,7 @@ import { ApiError } from "../core/errors";
 import type { Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { installFakeBridge, removeFakeBridge } from "../test/fakeBridge";
+import { ConfirmDialogProvider } from "../ui/ConfirmDialogProvider";
 import { Login } from "./Login";
 
 vi.mock("../core/api", () => ({
@@ -28,7 +29,13 @@ const sessionWorker = { ...loginWorker, tools: { messagesPro: true } } as Worker
 
 function renderLogin() {
   const onSuccess = vi.fn();
-  render(<Login onSuccess={onSuccess} />);
+  // The main window serves the login screen with the application's own dialogs.
+  render(
+    <>
+      <Login onSuccess={onSuccess} />
+      <ConfirmDialogProvider />
+    </>,
+  );
   return { onSuccess, user: userEvent.setup() };
 }
 
@@ -119,6 +126,21 @@ describe("remembered accounts", () => {
     expect(bridge[member]).toHaveBeenCalledWith(...args);
     const other = member === "rememberAccount" ? "forgetAccount" : "rememberAccount";
     expect(bridge[other]).not.toHaveBeenCalled();
+  });
+
+  it("says once that no keyring kept the password, and signs in all the same", async () => {
+    installFakeBridge({ rememberAccount: vi.fn(async () => false) });
+    const { onSuccess, user } = renderLogin();
+    await typeCredentials(user);
+    await user.click(screen.getByLabelText("Recordar mi contraseña en este PC"));
+    await user.click(screen.getByRole("button", { name: "Entrar" }));
+
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(sessionWorker));
+    expect(screen.getByRole("dialog").textContent).toContain(
+      "No se pudo recordar la contraseña en este ordenador",
+    );
+    await user.click(screen.getByRole("button", { name: "Entendido" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it.each([
@@ -405,8 +427,6 @@ describe("login footer", () => {
       "Se vuelve a encender la aceleración gráfica en este PC y la app se reinicia. ¿Continuar?",
     ],
   ])("graphics switch from %s asks before setting %s", async (stored, wanted, question) => {
-    const confirm = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true);
-    window.confirm = confirm;
     const { bridge } = installFakeBridge({
       getGraphicsCompat: vi.fn(async () => stored),
       setGraphicsCompat: vi.fn(async () => {}),
@@ -418,12 +438,15 @@ describe("login footer", () => {
     })) as HTMLInputElement;
     expect(box.checked).toBe(stored);
 
+    // The application's own dialog asks: in the host the page's blocking one would show twice.
     await user.click(box);
-    expect(confirm).toHaveBeenLastCalledWith(question);
+    expect(screen.getByRole("dialog").textContent).toContain(question);
+    await user.click(screen.getByRole("button", { name: "Cancelar" }));
     expect(bridge.setGraphicsCompat).not.toHaveBeenCalled();
     expect(box.checked).toBe(stored);
 
     await user.click(box);
+    await user.click(screen.getByRole("button", { name: "Confirmar" }));
     expect(bridge.setGraphicsCompat).toHaveBeenCalledWith(wanted);
     expect(box.checked).toBe(stored);
   });

@@ -2,6 +2,7 @@ import { type FormEvent, useRef, useState } from "react";
 import { api } from "../core/api";
 import { setAuthToken } from "../core/authToken";
 import { getDesktopBridge } from "../core/bridge";
+import { alertAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
@@ -14,6 +15,7 @@ import {
   keepCodeDigits,
   PHONE_EXAMPLE,
   PHONE_PATTERN,
+  REMEMBER_FAILED,
   RESET_NEEDS_EMAIL,
   resetSentText,
 } from "./loginRules";
@@ -54,7 +56,13 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
       const remembering = remember
         ? bridge?.rememberAccount?.(email, password)
         : bridge?.forgetAccount?.(email);
-      remembering?.catch((failure: unknown) => reportClientError("remember-account", failure));
+      remembering?.then(
+        // Without a keyring the host keeps nothing; the worker learns it while signing in.
+        (kept) => {
+          if (remember && kept === false) void alertAsync(REMEMBER_FAILED);
+        },
+        (failure: unknown) => reportClientError("remember-account", failure),
+      );
       const me = await api.getMe().catch(() => undefined);
       onSuccess(me ?? answer.worker);
     } catch (failure) {

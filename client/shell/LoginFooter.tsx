@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { getDesktopBridge } from "../core/bridge";
+import { confirmAsync } from "../core/dialogs";
 import styles from "./Login.module.css";
 import { versionSuffix } from "./updateStatus";
 import { useUpdateStatus } from "./useUpdateStatus";
@@ -88,8 +89,8 @@ function GraphicsSwitch() {
   if (mode === "absent") return null;
   const awaited = mode === "awaited";
 
-  function change(wanted: boolean) {
-    if (!window.confirm(wanted ? COMPAT_ON_QUESTION : COMPAT_OFF_QUESTION)) return;
+  async function change(wanted: boolean) {
+    if (!(await confirmAsync(wanted ? COMPAT_ON_QUESTION : COMPAT_OFF_QUESTION))) return;
     void getDesktopBridge()?.setGraphicsCompat?.(wanted);
   }
 
@@ -103,7 +104,7 @@ function GraphicsSwitch() {
         type="checkbox"
         checked={mode === true}
         disabled={awaited}
-        onChange={(event) => change(event.target.checked)}
+        onChange={(event) => void change(event.target.checked)}
       />
       Modo compatibilidad gráfica (si la ventana se ve en blanco)
     </label>

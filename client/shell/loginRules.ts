@@ -23,5 +23,8 @@ export function codeSentText(phone: string): string {
   return `Te hemos mandado un código por WhatsApp al ${phone}. Escríbelo abajo para terminar.`;
 }
 
+/** Said once the host answers that no keyring could keep the password. */
+export const REMEMBER_FAILED = "No se pudo recordar la contraseña en este ordenador";
+
 export const RESET_NEEDS_EMAIL =
   "Escribe tu email arriba y vuelve a pulsar «¿Olvidaste tu contraseña?».";

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
 import { api } from "../core/api";
 import { getAuthToken, setAuthToken } from "../core/authToken";
-import { getDesktopBridge } from "../core/bridge";
 import { ApiError } from "../core/errors";
+import { closeSecondaryWindows } from "../core/openedWindows";
 import { disconnectSocket } from "../core/realtime";
 import type { Worker } from "../core/records/workers";
 import { adoptWorker, forgetWorkerCaches } from "./workerCaches";
@@ -44,7 +44,7 @@ export function useSession(): Session {
   }, [worker, signIn]);
 
   const logout = useCallback(() => {
-    void getDesktopBridge()?.closeSecondaryWindows?.();
+    closeSecondaryWindows();
     setAuthToken(null);
     disconnectSocket();
     setWorker(null);

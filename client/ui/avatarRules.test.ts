@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ModelAccount } from "../core/records/accounts";
 import { AVATAR_COLORS, colorFor, initialsFor, pendingBadge, statusDotClass } from "./avatarRules";
+import { contrastRatio, luminance } from "./ink";
 
 describe("initialsFor", () => {
   it.each([
@@ -52,5 +53,13 @@ describe("pendingBadge", () => {
     [100, "99+"],
   ])("%j shows %j", (count, text) => {
     expect(pendingBadge(count)).toBe(text);
+  });
+});
+
+describe("the initials' colours", () => {
+  it("keep white initials at 4.5:1 or better", () => {
+    for (const fill of AVATAR_COLORS) {
+      expect(contrastRatio(luminance(fill) ?? 1, 1), fill).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

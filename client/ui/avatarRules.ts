@@ -1,13 +1,13 @@
 import { connectionStateOf, type ModelAccount } from "../core/records/accounts";
 
-/** Backgrounds of initials; a seed always gets the same one. */
+/** Backgrounds of initials, each deep enough for white initials; a seed always gets the same one. */
 export const AVATAR_COLORS = [
   "#e11d48",
-  "#ea580c",
-  "#d97706",
-  "#059669",
-  "#0d9488",
-  "#0284c7",
+  "#c2410c",
+  "#b45309",
+  "#047857",
+  "#0f766e",
+  "#0369a1",
   "#4f46e5",
   "#7c3aed",
   "#c026d3",

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { ACCEPTED_PASSWORD } from "../onboardingSimulator";
+import { holdsText } from "../storeSearch";
 import { startHarness, type Who } from "../test/harness";
 
 const DEMO_ACCOUNTS = ["acc-alba", "acc-carmen", "acc-lucia", "acc-noelia"];
@@ -281,13 +283,22 @@ describe("one account's operations", () => {
     });
   });
 
-  it("links Telegram Web through the two-step password when the account has one", async () => {
-    const { call, signIn } = await startHarness();
+  it("links Telegram Web through the two-step password, keeping neither a wrong nor the right one", async () => {
+    const { call, signIn, server, log } = await startHarness();
     const token = await signIn("admin");
     const path = "/accounts/acc-carmen/telegram-web-link";
+    const submit = (password: string) =>
+      call("POST", `${path}/password`, { token, body: { password } });
+    expect((await submit(ACCEPTED_PASSWORD)).status).toBe(409);
     expect((await call("POST", path, { token })).body).toEqual({ status: "password_needed" });
-    const linked = await call("POST", `${path}/password`, { token, body: { password: "x y" } });
-    expect(linked.body).toEqual({ status: "linked" });
+    expect((await submit(" clave-2fa")).body).toEqual({ status: "failed" });
+    expect((await call("GET", path, { token })).body).toEqual({ status: "password_needed" });
+    expect((await submit(ACCEPTED_PASSWORD)).body).toEqual({ status: "linked" });
+    expect(holdsText(server.backend.store, "Carmen Vidal")).toBe(true);
+    for (const typed of [" clave-2fa", ACCEPTED_PASSWORD]) {
+      expect(holdsText(server.backend.store, typed)).toBe(false);
+      expect(log.some((line) => line.includes(typed))).toBe(false);
+    }
     const disconnected = await call("POST", "/accounts/acc-noelia/telegram-web-link", { token });
     expect(disconnected.body).toEqual({ status: "failed" });
   });

@@ -12,6 +12,7 @@ import {
 } from "../fields";
 import { pathAccount } from "../guards";
 import { badRequest, conflict } from "../httpError";
+import { ACCEPTED_PASSWORD } from "../onboardingSimulator";
 import {
   type AccountRow,
   type AccountSettings,
@@ -299,10 +300,12 @@ export const accountRoutes: Route[] = [
     "/accounts/{accountId}/telegram-web-link/password",
     (ctx) => {
       const account = pathAccount(ctx, STAFF);
-      requiredSecret(bodyObject(ctx.body), "password");
+      // Compared with Telegram's two-step password and dropped: never stored nor logged.
+      const password = requiredSecret(bodyObject(ctx.body), "password");
       if (account.telegramWebLink !== "password_needed") {
         throw conflict("Empieza primero la vinculación con Telegram Web", "LINK_NOT_STARTED");
       }
+      if (password !== ACCEPTED_PASSWORD) return { status: "failed" };
       account.telegramWebLink = "linked";
       return { status: account.telegramWebLink };
     },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { startHarness } from "../test/harness";
+import { shortNameOf } from "./emoji";
 
 const PNG_SIGNATURE = "89504e470d0a1a0a";
 /** The seeded sets' document ids: "5368", then the set's index times 100 plus the emoji's. */
@@ -35,6 +36,32 @@ describe("custom-emoji sets", () => {
     );
     expect(emoji.body.map((e: { alt: string }) => e.alt)).toContain("😈");
     expect((await add("CaritasPicaras")).status).toBe(409);
+  });
+});
+
+describe("the forms a set is added by", () => {
+  it.each([
+    ["https://t.me/addemoji/CaritasPicaras", "CaritasPicaras"],
+    ["http://t.me/addemoji/CaritasPicaras/", "CaritasPicaras"],
+    ["t.me/addemoji/Caritas_Picaras", "Caritas_Picaras"],
+    ["https://telegram.me/addemoji/CaritasPicaras", "CaritasPicaras"],
+    ["HTTPS://WWW.T.ME/ADDEMOJI/CaritasPicaras", "CaritasPicaras"],
+    ["tg://addemoji?set=CaritasPicaras", "CaritasPicaras"],
+    ["CaritasPicaras", "CaritasPicaras"],
+  ])("reads %s as the set %s", (input, shortName) => {
+    expect(shortNameOf(input)).toBe(shortName);
+  });
+
+  it.each([
+    "https://t.me/addstickers/CaritasPicaras",
+    "https://t.me/addemoji/",
+    "https://t.me/addemoji/Caritas Picaras",
+    "https://t.me/addemoji/Caritas?x=1",
+    "https://example.com/addemoji/CaritasPicaras",
+    "Caritas Picaras",
+    "ab",
+  ])("refuses %s", (input) => {
+    expect(() => shortNameOf(input)).toThrow("Pega el enlace t.me/addemoji/… o el nombre del set");
   });
 });
 

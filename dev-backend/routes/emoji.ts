@@ -9,7 +9,11 @@ import type { Store } from "../store";
 
 const MAX_FAVORITES = 24;
 const MAX_RESOLVE = 500;
-const SET_LINK = /^(?:https?:\/\/)?(?:t\.me|telegram\.me)\/addemoji\/([A-Za-z0-9_]+)\/?$/i;
+/** The pack links Telegram hands out: t.me or telegram.me, with or without the scheme, and tg://. */
+const SET_LINKS = [
+  /^(?:https?:\/\/)?(?:www\.)?(?:t\.me|telegram\.me)\/addemoji\/([^/?#\s]+)\/?$/i,
+  /^tg:\/\/addemoji\?set=([^&#\s]+)$/i,
+];
 const SHORT_NAME = /^[A-Za-z0-9_]{3,64}$/;
 
 const setsOf = (store: Store, accountId: string): PremiumEmojiSet[] =>
@@ -21,8 +25,10 @@ function emojiOf(store: Store, account: AccountRow, shortName?: string): Premium
     .flatMap((set) => store.emojiSets.get(set.shortName)?.emoji ?? []);
 }
 
-function shortNameOf(input: string): string {
-  const name = SET_LINK.exec(input)?.[1] ?? input;
+/** The set's short name in a pack link, or the text itself when it is a bare short name. */
+export function shortNameOf(input: string): string {
+  const linked = SET_LINKS.map((link) => link.exec(input)?.[1]).find(Boolean);
+  const name = linked ?? input;
   if (!SHORT_NAME.test(name))
     throw badRequest("Pega el enlace t.me/addemoji/… o el nombre del set");
   return name;

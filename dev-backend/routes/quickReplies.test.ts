@@ -59,4 +59,80 @@ describe("quick replies", () => {
     });
     expect(answer.status).toBe(404);
   });
+
+  it("answers the whole list to a creation and an edit, and edits only the messages named", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const created = await call("POST", REPLIES, {
+      token,
+      body: { shortcut: "saludo", text: "¡Hola!" },
+    });
+    expect(created.body.map((r: { shortcut: string }) => r.shortcut)).toEqual([
+      "precios",
+      "bizum",
+      "gracias",
+      "saludo",
+    ]);
+    const edited = await call("PATCH", `${REPLIES}/acc-lucia-qr-precios`, {
+      token,
+      body: {
+        shortcut: "tarifas",
+        messages: [{ id: "acc-lucia-qr-precios-2", text: "Vídeo: 30 €" }],
+      },
+    });
+    expect(edited.body[0]).toEqual({ shortcutId: "acc-lucia-qr-precios", shortcut: "tarifas" });
+    const messages = await call("GET", `${REPLIES}/acc-lucia-qr-precios/messages`, { token });
+    expect(messages.body.map((m: { text: string }) => m.text)).toEqual([
+      "Pack de 10 fotos: 15 €",
+      "Vídeo: 30 €",
+      "Videollamada 10 min: 60 €",
+    ]);
+  });
+
+  it("lets a photo lose its caption, but not a message of text alone its text", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const read = await call("GET", `${REPLIES}/acc-lucia-qr-gracias/messages`, { token });
+    expect(read.body).toEqual([expect.objectContaining({ media: "photo" })]);
+    const emptied = await call("PATCH", `${REPLIES}/acc-lucia-qr-gracias`, {
+      token,
+      body: { messages: [{ id: "acc-lucia-qr-gracias-1", text: "" }] },
+    });
+    expect(emptied.status).toBe(200);
+    const refused = await call("PATCH", `${REPLIES}/acc-lucia-qr-bizum`, {
+      token,
+      body: { messages: [{ id: "acc-lucia-qr-bizum-1", text: "" }] },
+    });
+    expect(refused.status).toBe(400);
+  });
+
+  it("drops the formatting the app cannot keep once a text changes", async () => {
+    const { call, signIn } = await startHarness();
+    const token = await signIn("admin");
+    const path = `${REPLIES}/acc-lucia-qr-bizum`;
+    const before = await call("GET", `${path}/messages`, { token });
+    expect(before.body[0].otherFormatting).toBe(true);
+    await call("PATCH", path, {
+      token,
+      body: { messages: [{ id: "acc-lucia-qr-bizum-1", text: "Bizum al 600 000 000" }] },
+    });
+    const after = await call("GET", `${path}/messages`, { token });
+    expect(after.body[0]).toEqual({
+      id: "acc-lucia-qr-bizum-1",
+      text: "Bizum al 600 000 000",
+      customEmoji: null,
+    });
+  });
+
+  it("sends a reply's photo with its caption", async () => {
+    const { call, signIn } = await startHarness();
+    const sent = await call("POST", "/conversations/acc-lucia-c2/quick-reply", {
+      token: await signIn("chatter"),
+      body: { shortcutId: "acc-lucia-qr-gracias" },
+    });
+    expect(sent.body.messages[0]).toMatchObject({
+      text: "¡Muchas gracias, cariño! Ahora mismo te lo mando 😘",
+      mediaAsset: { id: "acc-lucia-v1" },
+    });
+  });
 });

@@ -2,7 +2,7 @@ import { requireStaffOrAllowed, type Session } from "../auth";
 import { emojiEntities } from "../contentFields";
 import type { QuickReplyMessageRow, QuickReplyRow } from "../contentRecords";
 import { requireConnected, requireNotBlocked } from "../conversationAccess";
-import { bodyObject, requiredText } from "../fields";
+import { asText, bodyObject, requiredText } from "../fields";
 import { pathAccount, pathConversation } from "../guards";
 import { badRequest, conflict, notFound } from "../httpError";
 import { storeMessage } from "../messaging";
@@ -17,6 +17,16 @@ const repliesOf = (store: Store, accountId: string): QuickReplyRow[] =>
   store.quickReplies.get(accountId) ?? [];
 
 const replyView = ({ shortcutId, shortcut }: QuickReplyRow) => ({ shortcutId, shortcut });
+
+const listView = (store: Store, accountId: string) => repliesOf(store, accountId).map(replyView);
+
+const messageView = ({ id, text, customEmoji, media, otherFormatting }: QuickReplyMessageRow) => ({
+  id,
+  text,
+  customEmoji,
+  ...(media ? { media: media.kind } : {}),
+  ...(otherFormatting ? { otherFormatting } : {}),
+});
 
 const requireEdit = (session: Session) =>
   requireStaffOrAllowed(
@@ -62,7 +72,21 @@ function createQuickReply(ctx: SessionContext) {
     messages: [{ id: `${shortcutId}-1`, text, customEmoji }],
   };
   store.quickReplies.set(account.id, [...repliesOf(store, account.id), reply]);
-  return replyView(reply);
+  return listView(store, account.id);
+}
+
+/** A new text for one message of the reply; only a message with media may lose its caption. */
+function editedMessage(reply: QuickReplyRow, entry: unknown): QuickReplyMessageRow {
+  const fields = bodyObject(entry);
+  const id = requiredText(fields, "id");
+  const message = reply.messages.find((m) => m.id === id);
+  if (!message) throw badRequest("Ese mensaje no es de esta respuesta rápida");
+  const text = message.media
+    ? asText("text", fields.text ?? "").trim()
+    : requiredText(fields, "text");
+  const customEmoji = emojiEntities("customEmoji", fields.customEmoji, text);
+  const { otherFormatting: _dropped, ...kept } = message;
+  return { ...kept, text, customEmoji };
 }
 
 function editQuickReply(ctx: SessionContext) {
@@ -76,29 +100,20 @@ function editQuickReply(ctx: SessionContext) {
   let messages: QuickReplyMessageRow[] | undefined;
   if (fields.messages !== undefined) {
     if (!Array.isArray(fields.messages)) throw badRequest("Valor no válido para «messages»");
-    messages = fields.messages.map((entry) => {
-      const message = bodyObject(entry);
-      const id = requiredText(message, "id");
-      if (!reply.messages.some((m) => m.id === id)) {
-        throw badRequest("Ese mensaje no es de esta respuesta rápida");
-      }
-      const text = requiredText(message, "text");
-      return { id, text, customEmoji: emojiEntities("customEmoji", message.customEmoji, text) };
-    });
+    messages = fields.messages.map((entry) => editedMessage(reply, entry));
   }
   if (shortcut !== undefined) reply.shortcut = shortcut;
   if (messages) {
     const edited = new Map(messages.map((m) => [m.id, m]));
     reply.messages = reply.messages.map((m) => edited.get(m.id) ?? m);
   }
-  return replyView(reply);
+  return listView(store, account.id);
 }
 
 export const quickReplyRoutes: Route[] = [
-  sessionRoute("getQuickReplies", "GET", "/accounts/{accountId}/quick-replies", (ctx) => {
-    const account = pathAccount(ctx);
-    return repliesOf(ctx.backend.store, account.id).map(replyView);
-  }),
+  sessionRoute("getQuickReplies", "GET", "/accounts/{accountId}/quick-replies", (ctx) =>
+    listView(ctx.backend.store, pathAccount(ctx).id),
+  ),
   sessionRoute("createQuickReply", "POST", "/accounts/{accountId}/quick-replies", createQuickReply),
   sessionRoute(
     "getQuickReplyMessages",
@@ -106,7 +121,9 @@ export const quickReplyRoutes: Route[] = [
     "/accounts/{accountId}/quick-replies/{shortcutId}/messages",
     (ctx) => {
       const account = pathAccount(ctx);
-      return replyFor(ctx.backend.store, account, ctx.params.shortcutId as string).messages;
+      return replyFor(ctx.backend.store, account, ctx.params.shortcutId as string).messages.map(
+        messageView,
+      );
     },
   ),
   sessionRoute(
@@ -142,6 +159,7 @@ export const quickReplyRoutes: Route[] = [
           direction: "OUTBOUND",
           text: m.text,
           customEmoji: m.customEmoji,
+          mediaAsset: m.media?.asset ?? null,
           sender: ctx.session.worker,
         }),
       ),

@@ -91,6 +91,8 @@ describe("SFS exchanges", () => {
     );
     expect(first?.mediaAsset?.id).toBe("acc-lucia-v1");
     expect(second).toMatchObject({ text: null, mediaAsset: { id: "acc-lucia-v2" } });
+    expect(first?.telegramGroupedId).toEqual(expect.any(String));
+    expect(second?.telegramGroupedId).toBe(first?.telegramGroupedId);
     const sent = await harness.call("GET", "/sfs/exchanges?status=sent&limit=100", { token });
     expect(sent.body.items[0]).toMatchObject({
       kind: "SENT",

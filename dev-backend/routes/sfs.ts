@@ -175,6 +175,8 @@ function sendPack(ctx: SessionContext) {
     throw badRequest("Este paquete no tiene nada que enviar");
   const failed: string[] = [];
   const underMedia = caption.length <= CAPTION_LIMIT;
+  // The pack goes as one album, as Telegram groups it: the media that are still there share a group.
+  const groupedId = media.filter(Boolean).length > 1 ? store.newId("album") : null;
   let captionSent = false;
   media.forEach((item, index) => {
     if (!item) {
@@ -188,6 +190,7 @@ function sendPack(ctx: SessionContext) {
       customEmoji: withCaption ? (row.customEmoji ?? null) : null,
       mediaAsset: mediaAssetOf(item),
       sender: ctx.session.worker,
+      groupedId,
     });
     captionSent ||= withCaption;
   });

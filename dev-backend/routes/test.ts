@@ -15,7 +15,8 @@ import type { AgencyTools } from "../records";
 import { sourcePost } from "../relayEngine";
 import { publicRoute, type Route } from "../router";
 import { runDueSchedules } from "../scheduler";
-import { newPictureItem } from "../vaultAccess";
+import { holdsText } from "../storeSearch";
+import { newPictureItem, vaultGroupOf } from "../vaultAccess";
 import { publishVipPost } from "../vipState";
 import { scanLink } from "../whatsappLink";
 import { receiveGroupMessage } from "../whatsappPayments";
@@ -101,7 +102,9 @@ export const testRoutes: Route[] = [
     const { store } = backend;
     const accountId = requiredText(fields, "accountId");
     const items = store.vaultItems.get(accountId);
-    if (!items) throw badRequest("Cuenta sin bóveda");
+    const account = store.accounts.get(accountId);
+    const group = account ? vaultGroupOf(account) : null;
+    if (!items || !group) throw badRequest("Cuenta sin bóveda");
     const topicId = requiredText(fields, "topicId");
     const count = asIntegerIn("count", fields.count, 1, 20_000);
     const favorites = asIntegerIn("favorites", fields.favorites ?? 0, 0, count);
@@ -113,6 +116,7 @@ export const testRoutes: Route[] = [
     const added = Array.from({ length: count }, (_, k) =>
       newPictureItem(
         accountId,
+        group,
         `${topicId}-${k + 1}`,
         topicId,
         new Date(start + k * 60_000).toISOString(),
@@ -325,6 +329,15 @@ export const testRoutes: Route[] = [
   publicRoute("testClientErrors", "GET", "/__test/client-errors", ({ backend }) => [
     ...backend.store.clientErrors,
   ]),
+
+  publicRoute("testLog", "GET", "/__test/log", ({ backend }) => [...backend.controls.logLines]),
+
+  // Whether any record of the store holds the text, as a test that a secret is never kept.
+  publicRoute("testStoreHolds", "GET", "/__test/store-holds", ({ backend, query }) => {
+    const text = query.get("text");
+    if (!text) throw badRequest("Falta el campo «text»", "MISSING_FIELD");
+    return { holds: holdsText(backend.store, text) };
+  }),
 
   publicRoute("testShiftReports", "GET", "/__test/shift-reports", ({ backend }) =>
     [...backend.store.shiftReports.values()].map(

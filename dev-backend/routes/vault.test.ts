@@ -243,3 +243,42 @@ describe("vault video files", () => {
     expect((await fetch(`${path}?mt=${mt}`)).headers.get("content-type")).toBe("video/webm");
   });
 });
+
+describe("the vault's source group", () => {
+  const ids = (answer: { body: { id: string }[] }) => answer.body.map((item) => item.id).sort();
+
+  it("shows the media of the group chosen, and syncs into it", async () => {
+    const harness = await startHarness();
+    const { call, signIn } = harness;
+    const token = await signIn("admin");
+    const before = await call("GET", `${VAULT}?sort=desc`, { token });
+    expect(before.body.some((item: { id: string }) => item.id === "acc-lucia-v1")).toBe(true);
+    const chosen = await call("PATCH", "/accounts/acc-lucia", {
+      token,
+      body: { vaultChatId: "acc-lucia-backup" },
+    });
+    expect(chosen.body.vaultChatId).toBe("acc-lucia-backup");
+    expect(ids(await call("GET", `${VAULT}?sort=desc`, { token }))).toEqual([
+      "acc-lucia-b1",
+      "acc-lucia-b2",
+      "acc-lucia-b3",
+    ]);
+    const room = await listenToAccount(harness, token, "acc-lucia");
+    await call("POST", `${VAULT}/sync`, { token });
+    await room.next("vault:sync-progress", (event) => (event as { done: boolean }).done);
+    expect(ids(await call("GET", `${VAULT}?sort=desc`, { token }))).toHaveLength(5);
+  });
+
+  it("takes, with no group chosen, the group titled exactly «Contenido para Telegram»", async () => {
+    const harness = await startHarness();
+    const { call, signIn, server } = harness;
+    const token = await signIn("admin");
+    await call("PATCH", "/accounts/acc-lucia", { token, body: { vaultChatId: null } });
+    expect((await call("GET", `${VAULT}?sort=desc`, { token })).body).toEqual([]);
+    expect((await call("POST", `${VAULT}/sync`, { token })).status).toBe(409);
+    const lucia = server.backend.store.accounts.get("acc-lucia");
+    const backup = lucia?.availableGroups.find((group) => group.id === "acc-lucia-backup");
+    if (backup) backup.title = "Contenido para Telegram";
+    expect(ids(await call("GET", `${VAULT}?sort=desc`, { token }))).toHaveLength(3);
+  });
+});

@@ -18,6 +18,7 @@ import {
   LOCKED_FOLDER,
   LOST_FILE,
   newPictureItem,
+  vaultGroupOf,
   vaultItemFor,
 } from "../vaultAccess";
 
@@ -26,15 +27,20 @@ export const SYNC_STEP_MS = 250;
 /** New items a sync brings from the storage group. */
 const SYNC_IMPORTS = 2;
 
-const itemsOf = (store: Store, accountId: string) => store.vaultItems.get(accountId) ?? [];
+/** The media of the account's vault group; media of a group chosen before stay stored. */
+function itemsOf(store: Store, account: AccountRow): VaultItemRow[] {
+  const group = vaultGroupOf(account);
+  return (store.vaultItems.get(account.id) ?? []).filter((item) => item.chatId === group);
+}
 
 const dateOf = (item: VaultItem) => item.vaultMessageDate ?? item.createdAt;
 
 /** The item as the client reads it, without how the backend makes it play. */
-export const vaultItemView = ({ video, streamKey, ...item }: VaultItemRow): VaultItem => item;
+export const vaultItemView = ({ video, streamKey, chatId, ...item }: VaultItemRow): VaultItem =>
+  item;
 
 function visibleItems(ctx: SessionContext, account: AccountRow): VaultItemRow[] {
-  return itemsOf(ctx.backend.store, account.id).filter((item) =>
+  return itemsOf(ctx.backend.store, account).filter((item) =>
     canSeeItem(ctx.backend.store, ctx.session, account.id, item),
   );
 }
@@ -60,7 +66,7 @@ function getVault(ctx: SessionContext) {
 function getVaultFolders(ctx: SessionContext) {
   const { store } = ctx.backend;
   const account = pathAccount(ctx);
-  const items = itemsOf(store, account.id);
+  const items = itemsOf(store, account);
   const count = (topicId: string | null) => items.filter((i) => i.vaultTopicId === topicId).length;
   const folders: VaultFolderRow[] = [...foldersOf(store, account.id)];
   if (!folders.some((f) => f.topicId === null) && count(null) > 0) {
@@ -79,11 +85,7 @@ function setVaultFolderLock(ctx: SessionContext) {
   const topicId = fields.topicId === null ? null : asText("topicId", fields.topicId);
   const locked = requiredBoolean(fields, "locked");
   let folder = folderOf(store, account.id, topicId);
-  if (
-    !folder &&
-    topicId === null &&
-    itemsOf(store, account.id).some((i) => i.vaultTopicId === null)
-  ) {
+  if (!folder && topicId === null && itemsOf(store, account).some((i) => i.vaultTopicId === null)) {
     folder = { topicId: null, title: null, locked: false };
     store.vaultFolders.set(account.id, [...foldersOf(store, account.id), folder]);
   }
@@ -150,7 +152,8 @@ function updateNotes(ctx: SessionContext) {
 function syncVault(ctx: SessionContext) {
   const { backend } = ctx;
   const account = accountFor(backend.store, ctx.session, ctx.params.accountId as string);
-  if (!account.vaultChatId) {
+  const group = vaultGroupOf(account);
+  if (!group) {
     throw conflict("Esta cuenta no tiene grupo de bóveda configurado", "NO_VAULT_GROUP");
   }
   const room = accountRoom(account.id);
@@ -162,7 +165,7 @@ function syncVault(ctx: SessionContext) {
       const items = backend.store.vaultItems.get(account.id);
       if (!items) return;
       const id = backend.store.newId(`${account.id}-v`);
-      items.push(newPictureItem(account.id, id, "fotos", new Date().toISOString()));
+      items.push(newPictureItem(account.id, group, id, "fotos", new Date().toISOString()));
       const done = imported + 1 === SYNC_IMPORTS;
       report(imported + 1, done);
       if (!done) step(imported + 1);
@@ -248,7 +251,7 @@ export const vaultRoutes: Route[] = [
     "/accounts/{accountId}/vault/backfill-dates",
     (ctx) => {
       const account = pathAccount(ctx);
-      for (const item of itemsOf(ctx.backend.store, account.id)) {
+      for (const item of itemsOf(ctx.backend.store, account)) {
         item.vaultMessageDate ??= item.createdAt;
       }
     },
@@ -260,7 +263,7 @@ export const vaultRoutes: Route[] = [
     (ctx) => {
       const account = pathAccount(ctx);
       let repaired = 0;
-      const items = itemsOf(ctx.backend.store, account.id);
+      const items = itemsOf(ctx.backend.store, account);
       for (const item of items) {
         if (item.storagePath !== null || item.mimeType.startsWith("audio/")) continue;
         item.storagePath = `vault/${account.id}/${item.id}.jpg`;

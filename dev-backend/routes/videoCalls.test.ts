@@ -114,7 +114,7 @@ describe("video calls", () => {
     const harness = await startHarness();
     const token = await harness.signIn("admin");
     const room = await listenToAccount(harness, token, "acc-lucia");
-    await harness.call("POST", CALL, { token, body: { mediaAssetId: "acc-lucia-v10" } });
+    await harness.call("POST", CALL, { token, body: { mediaAssetId: "acc-lucia-v11" } });
     const control = (body: object) => harness.call("POST", "/__test/video-call", { body });
     await control({ conversationId: "acc-lucia-c1", status: "connected", secondsAgo: 30 });
     await harness.call("DELETE", CALL, { token });
@@ -130,9 +130,12 @@ describe("video calls", () => {
     expect(log.calls.map((c: { conversationId: string }) => c.conversationId)).toEqual([
       "acc-lucia-c1",
     ]);
+    // The video by the name the creator knows it: a clip of seven minutes without a caption.
+    expect(log.calls[0].video).toBe("Vídeo de 7:00");
     const before = encodeURIComponent(log.calls[0].endedAt);
     const older = (await harness.call("GET", `/video-calls?limit=50&before=${before}`, { token }))
       .body;
     expect(older.calls.map((c: { id: string }) => c.id)).toEqual(["call-1"]);
+    expect(older.calls[0].video).toBe("Saludo videollamada");
   });
 });

@@ -110,6 +110,16 @@ function hangupVideoCall(ctx: SessionContext) {
   return { call: callView(live) };
 }
 
+/** The pre-recorded video as the creator knows it in her vault: its caption, else its length. */
+function videoName(store: Store, row: VideoCallRow): string | null {
+  const item = (store.vaultItems.get(row.accountId) ?? []).find((i) => i.id === row.mediaAssetId);
+  if (!item) return null;
+  const caption = item.caption?.split("\n")[0]?.trim();
+  if (caption) return caption;
+  const seconds = Math.round(item.durationSeconds ?? 0);
+  return `Vídeo de ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+}
+
 function logEntry(store: Store, row: VideoCallRow) {
   const account = store.accounts.get(row.accountId);
   const conversation = store.conversations.get(row.conversationId);
@@ -127,7 +137,7 @@ function logEntry(store: Store, row: VideoCallRow) {
     missed: row.missed,
     error: row.error,
     startedBy: store.workers.get(row.startedByWorkerId)?.name ?? null,
-    video: row.videoPath,
+    video: videoName(store, row),
     reason: row.endReason,
     transcript: transcript?.text ?? null,
   };

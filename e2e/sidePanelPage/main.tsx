@@ -85,6 +85,7 @@ function Page() {
             everywhere((lists) => lists.map((l) => (l.id === changed.id ? changed : l)))
           }
           onListDeleted={(id) => everywhere((lists) => lists.filter((l) => l.id !== id))}
+          beside
           onClose={() => setPanelOpen(false)}
         />
       ) : null}

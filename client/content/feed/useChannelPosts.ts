@@ -1,5 +1,6 @@
-// A free channel's recent posts. Another account or channel clears them at once; a reload or
-// another period keeps them on screen until the answer, and only the newest load counts.
+// A free channel's recent posts. Another account or channel clears them at once, in the very
+// render that names it (the old posts' thumbnails must never be asked for under the new one); a
+// reload or another period keeps them on screen until the answer, and only the newest load counts.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../core/api";
 import { messageOf } from "../../core/errors";
@@ -18,16 +19,12 @@ export function useChannelPosts(
   channelId: string | null | undefined,
   days: number,
 ): ChannelPosts {
-  const [posts, setPosts] = useState<Publication[] | null>(null);
+  const channelKey = `${accountId}|${channelId ?? ""}`;
+  const [held, setHeld] = useState<{ channelKey: string; posts: Publication[] } | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [reloads, setReloads] = useState(0);
   const latest = useRef(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: another account or channel shows none of the old posts
-  useEffect(() => {
-    setPosts(null);
-  }, [accountId, channelId]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a reload asks again
   useEffect(() => {
@@ -41,7 +38,7 @@ export function useChannelPosts(
     api.getPublications(accountId, days, channelId).then(
       (answer) => {
         if (latest.current !== load) return;
-        setPosts(answer.publications.filter((p) => p.kind === "post"));
+        setHeld({ channelKey, posts: answer.publications.filter((p) => p.kind === "post") });
         setLoading(false);
       },
       (failure: unknown) => {
@@ -54,8 +51,9 @@ export function useChannelPosts(
     return () => {
       if (latest.current === load) latest.current++;
     };
-  }, [accountId, channelId, days, reloads]);
+  }, [accountId, channelId, channelKey, days, reloads]);
 
   const reload = useCallback(() => setReloads((n) => n + 1), []);
+  const posts = held?.channelKey === channelKey ? held.posts : null;
   return { posts, error, loading, reload };
 }

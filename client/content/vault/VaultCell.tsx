@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { mediaUrl } from "../../core/mediaUrls";
 import type { VaultItem } from "../../core/records/vault";
+import a11y from "../../ui/a11y.module.css";
 import styles from "./VaultGrid.module.css";
 import {
   formatVaultDuration,
@@ -73,10 +74,13 @@ export const VaultCell = memo(function VaultCell({
         type="button"
         className={styles.open}
         title={item.notes || item.caption || undefined}
-        aria-label={selectionMode ? "Seleccionar contenido" : "Ver contenido"}
         aria-pressed={selectionMode ? selected : undefined}
         onClick={() => onPick(item)}
       >
+        {/* Named by what it shows, after what it does: the date, the length, what was done with it. */}
+        <span className={a11y.visuallyHidden}>
+          {selectionMode ? "Seleccionar contenido" : "Ver contenido"}
+        </span>
         {item.storagePath ? (
           inView ? (
             <img
@@ -115,9 +119,16 @@ export const VaultCell = memo(function VaultCell({
           </span>
         ) : null}
         {selectionMode ? (
-          <span className={selected ? `${styles.tick} ${styles.ticked}` : styles.tick}>✓</span>
+          <span
+            className={selected ? `${styles.tick} ${styles.ticked}` : styles.tick}
+            aria-hidden="true"
+          >
+            ✓
+          </span>
         ) : (
-          <span className={styles.veil}>Ver</span>
+          <span className={styles.veil} aria-hidden="true">
+            Ver
+          </span>
         )}
       </button>
       <button

@@ -244,7 +244,7 @@ describe("vault panel selection and marks", () => {
       fireEvent.click(
         within(document.querySelector(`[data-vault-item="${id}"]`) as HTMLElement).getByRole(
           "button",
-          { name: "Seleccionar contenido" },
+          { name: /^Seleccionar contenido/ },
         ),
       );
     }
@@ -282,7 +282,7 @@ describe("vault panel preview and repair", () => {
     await settle();
     fireEvent.click(
       within(document.querySelector('[data-vault-item="p2"]') as HTMLElement).getByRole("button", {
-        name: "Ver contenido",
+        name: /^Ver contenido/,
       }),
     );
     expect(screen.getByRole("dialog", { name: "Vista previa" })).toBeTruthy();

@@ -396,9 +396,11 @@ export const cases: Cases = {
     x(["a", "f"], "DELETE /accounts/a/free-channels/f", { cacheForget: "free-channels:a" }),
   ],
   getAvailableChannels: [
-    x(["a"], "GET /accounts/a/available-channels?"),
-    x(["a", { fresh: true }], "GET /accounts/a/available-channels?fresh=1"),
-    x(["a", { groups: true, fresh: true }], "GET /accounts/a/available-channels?groups=1&fresh=1"),
+    x(["a"], "GET /accounts/a/available-channels?", { timeoutMs: 180_000 }),
+    x(["a", { fresh: true }], "GET /accounts/a/available-channels?fresh=1", { timeoutMs: 180_000 }),
+    x(["a", { groups: true, fresh: true }], "GET /accounts/a/available-channels?groups=1&fresh=1", {
+      timeoutMs: 180_000,
+    }),
   ],
   getFreeChannelStats: [x(["a"], "GET /accounts/a/free-channels/stats")],
   getFreeChannelsPendingSummary: [x([], "GET /free-channels/pending-summary")],

@@ -8,6 +8,7 @@ import type {
   JoinRequestPage,
 } from "../records/channels";
 import type { CustomEmojiEntity } from "../records/richText";
+import { SCAN_TIMEOUT_MS } from "../request";
 import { given, operation, path, some } from "./operation";
 
 export interface AvailableChannelOptions {
@@ -48,6 +49,8 @@ export const freeChannelOperations = {
     path: (accountId, o = {}) =>
       `${path`/accounts/${accountId}/available-channels`}${o.groups || o.fresh ? "" : "?"}`,
     query: (_, o = {}) => ({ groups: o.groups ? 1 : undefined, fresh: o.fresh ? 1 : undefined }),
+    // The backend goes through every chat of the account, which takes up to a minute.
+    timeoutMs: SCAN_TIMEOUT_MS,
   }),
   getFreeChannelStats: operation<[accountId: string], FreeChannelStats[]>({
     method: "GET",

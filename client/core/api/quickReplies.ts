@@ -9,10 +9,18 @@ export interface NewQuickReply {
   customEmoji?: CustomEmojiEntity[];
 }
 
+/** A message of a quick reply as an edit sends it: its new text and custom emoji. */
+export interface QuickReplyMessageEdit {
+  id: string;
+  text: string;
+  customEmoji?: CustomEmojiEntity[];
+}
+
 export interface QuickReplyEdit {
   /** Only when the name changed. */
   shortcut?: string;
-  messages?: QuickReplyMessage[];
+  /** Only the messages that changed. */
+  messages?: QuickReplyMessageEdit[];
 }
 
 const repliesKey = (accountId: string) => `quick-replies:${accountId}`;
@@ -23,7 +31,8 @@ export const quickReplyOperations = {
     path: (accountId) => path`/accounts/${accountId}/quick-replies`,
     cacheRead: repliesKey,
   }),
-  createQuickReply: operation<[accountId: string, reply: NewQuickReply], QuickReply>({
+  /** Answers the account's whole new list. */
+  createQuickReply: operation<[accountId: string, reply: NewQuickReply], QuickReply[]>({
     method: "POST",
     path: (accountId) => path`/accounts/${accountId}/quick-replies`,
     body: (_, r) => ({ shortcut: r.shortcut, text: r.text, customEmoji: some(r.customEmoji) }),
@@ -34,9 +43,10 @@ export const quickReplyOperations = {
     path: (accountId, shortcutId) =>
       path`/accounts/${accountId}/quick-replies/${shortcutId}/messages`,
   }),
+  /** Answers the account's whole new list. */
   editQuickReply: operation<
     [accountId: string, shortcutId: string, edit: QuickReplyEdit],
-    QuickReply
+    QuickReply[]
   >({
     method: "PATCH",
     path: (accountId, shortcutId) => path`/accounts/${accountId}/quick-replies/${shortcutId}`,

@@ -6,8 +6,15 @@ export interface QuickReply {
   shortcut: string;
 }
 
+/** What a message of a quick reply carries besides its text, which is then its caption. */
+export type QuickReplyMedia = "photo" | "video" | "audio" | "file";
+
 export interface QuickReplyMessage {
   id: string;
   text: string;
   customEmoji?: CustomEmojiEntity[] | null;
+  /** Absent: a message of text alone. A kind this client does not know is shown unlabelled. */
+  media?: QuickReplyMedia | (string & {}) | null;
+  /** The text holds formatting besides custom emoji (bold, formatted links). */
+  otherFormatting?: boolean;
 }

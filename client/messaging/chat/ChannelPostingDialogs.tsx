@@ -6,9 +6,15 @@ import {
   VaultPanel,
 } from "../../content";
 import { api } from "../../core/api";
+import { alertAsync } from "../../core/dialogs";
 import type { ModelAccount } from "../../core/records/accounts";
 import type { CustomEmojiEntity } from "../../core/records/richText";
-import { type ChannelPosting, type ChannelPostingAction, postInOrder } from "./channelPosting";
+import {
+  type ChannelPosting,
+  type ChannelPostingAction,
+  postInOrder,
+  publishedText,
+} from "./channelPosting";
 
 export interface ChannelPostingDialogsProps {
   account: ModelAccount;
@@ -43,6 +49,7 @@ export function ChannelPostingDialogs({ account, posting, dispatch }: ChannelPos
         onUpload={async (file, caption, entities) => {
           await api.postToChannelUpload(account.id, channel.id, file, caption, entities);
           forget();
+          void alertAsync(publishedText(channel.name, 1));
         }}
       />
     );
@@ -52,10 +59,12 @@ export function ChannelPostingDialogs({ account, posting, dispatch }: ChannelPos
     caption: string | undefined,
     entities: CustomEmojiEntity[] | undefined,
   ) => {
-    await postInOrder(items ?? [], (item) =>
+    const posted = items ?? [];
+    await postInOrder(posted, (item) =>
       api.postToChannel(account.id, channel.id, item.id, caption, entities),
     );
     forget();
+    void alertAsync(publishedText(channel.name, posted.length));
   };
 
   return (

@@ -2,6 +2,7 @@ import { type Conversation, type ModelAccount, rowNameFor } from "../../core/rec
 import type { WorkerRole } from "../../core/records/workers";
 import { useMinuteClock } from "../../core/useMinuteClock";
 import { Avatar } from "../../ui/Avatar";
+import { filledWith } from "../../ui/ink";
 import { NameEditField } from "../../ui/NameEditField";
 import { OutsideText } from "../../ui/OutsideText";
 import { previousNamesLabel } from "../conversationLabels";
@@ -110,7 +111,7 @@ export function ChatHeader(props: ChatHeaderProps) {
         {presence && <span className={styles.presence}>{presence}</span>}
         <FanStateChips conversation={conversation} role={role} />
         {conversation.lists.map((list) => (
-          <span key={list.id} className={styles.listChip} style={{ background: list.color }}>
+          <span key={list.id} className={styles.listChip} style={filledWith(list.color)}>
             <OutsideText>{list.name}</OutsideText>
           </span>
         ))}

@@ -41,7 +41,9 @@ vi.mock("../../content", async (original) => ({
 }));
 vi.mock("../../sales", async (original) => ({
   ...(await original<typeof import("../../sales")>()),
-  ConversationSidePanel: () => <aside aria-label="Listas y notas" />,
+  ConversationSidePanel: ({ beside }: { beside: boolean }) => (
+    <aside aria-label="Listas y notas" data-beside={beside} />
+  ),
 }));
 
 // The list stands in as one reply button and one menu per message, wired to the panel's handlers.
@@ -368,16 +370,29 @@ describe("the sending vault", () => {
 });
 
 describe("the side panel", () => {
+  const side = () => screen.queryByRole("complementary", { name: "Listas y notas" });
+  const room = (width: number) =>
+    vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockReturnValue(new DOMRect(0, 0, width, 600));
+
+  // The chat column and the side panel share the room; the panel takes 340 px of it.
   it.each([
-    [1279, false],
-    [1280, true],
-  ])("starts %s pixels wide %s, and 📝 switches it", (width, shown) => {
-    vi.spyOn(window, "innerWidth", "get").mockReturnValue(width);
+    [899, false],
+    [900, true],
+  ])("with %s px for chat and panel starts shown %s, and 📝 switches it", (width, shown) => {
+    room(width);
     render(<ChatPanel {...props()} />);
-    const side = () => screen.queryByRole("complementary", { name: "Listas y notas" });
     expect(Boolean(side())).toBe(shown);
     fireEvent.click(screen.getByRole("button", { name: "Listas y notas" }));
     expect(Boolean(side())).toBe(!shown);
+  });
+
+  it("opened without room beside the chat, lies over it", () => {
+    room(899);
+    render(<ChatPanel {...props()} />);
+    fireEvent.click(screen.getByRole("button", { name: "Listas y notas" }));
+    expect(side()?.dataset.beside).toBe("false");
   });
 });
 

@@ -18,7 +18,6 @@ import { ChatHeader } from "./ChatHeader";
 import styles from "./ChatPanel.module.css";
 import { ChatToolColumn } from "./ChatToolColumn";
 import { ChatVideoCall } from "./ChatVideoCall";
-import { SIDE_PANEL_MIN_WIDTH } from "./chatPanelLabels";
 import type { ChatSessionView } from "./chatSessionProps";
 import { FanFactsBanners } from "./FanFacts";
 import { MessageListWindow } from "./MessageListWindow";
@@ -27,6 +26,7 @@ import { useAccountData } from "./useAccountData";
 import { useBubbleHandlers } from "./useBubbleHandlers";
 import { useMenuDismiss } from "./useMenuDismiss";
 import { useRename } from "./useRename";
+import { useSidePanelBeside } from "./useSidePanelBeside";
 import { CLOSED_VAULT, closeVault, openVault, vaultForChat } from "./vaultSeat";
 
 /**
@@ -45,9 +45,12 @@ function ChatPanelInner(props: ChatPanelProps) {
   const [replyTarget, setReplyTarget] = useState<Message | null>(null);
   const [publishing, setPublishing] = useState<Message | null>(null);
   const [galleryOpen, setGalleryOpen] = useState(false);
-  const [sidePanelShown, setSidePanelShown] = useState(
-    () => window.innerWidth >= SIDE_PANEL_MIN_WIDTH,
-  );
+  // The side panel starts shown where it stands beside the chat, decided at the first layout.
+  const [chatArea, setChatArea] = useState<HTMLDivElement | null>(null);
+  const sidePanelBeside = useSidePanelBeside(chatArea);
+  const [sidePanelChoice, setSidePanelShown] = useState<boolean | null>(null);
+  if (sidePanelChoice === null && sidePanelBeside !== null) setSidePanelShown(sidePanelBeside);
+  const sidePanelShown = sidePanelChoice ?? false;
   const [vaultSeat, setVaultSeat] = useState(CLOSED_VAULT);
   const vault = vaultForChat(vaultSeat, accountId, conversationId);
   if (vault !== vaultSeat) setVaultSeat(vault);
@@ -130,89 +133,98 @@ function ChatPanelInner(props: ChatPanelProps) {
           translation={translation}
         />
       )}
-      <div className={styles.main}>
-        <ChatHeader
-          conversation={conversation}
-          account={account}
-          role={role}
-          rename={rename}
-          sidePanelShown={sidePanelShown}
-          onToggleSidePanel={() => setSidePanelShown((shown) => !shown)}
-          onOpenGallery={() => setGalleryOpen(true)}
-          facts={facts}
-          saleGroup={saleGroup}
-        />
-        <FanFactsBanners conversation={conversation} account={account} role={role} facts={facts} />
-        <InviteBannerView saleGroup={saleGroup} />
-        {account && vault.open && (
-          <VaultPanel
+      <div ref={setChatArea} className={styles.chatArea}>
+        <div className={styles.main}>
+          <ChatHeader
+            conversation={conversation}
+            account={account}
+            role={role}
+            rename={rename}
+            sidePanelShown={sidePanelShown}
+            onToggleSidePanel={() => setSidePanelShown(!sidePanelShown)}
+            onOpenGallery={() => setGalleryOpen(true)}
+            facts={facts}
+            saleGroup={saleGroup}
+          />
+          <FanFactsBanners
+            conversation={conversation}
+            account={account}
+            role={role}
+            facts={facts}
+          />
+          <InviteBannerView saleGroup={saleGroup} />
+          {account && vault.open && (
+            <VaultPanel
+              accountId={account.id}
+              showFolderColors={account.vaultShowFolderColors ?? true}
+              minimized={vault.minimized}
+              sentToConversationId={conversation.id}
+              onClose={closeTheVault}
+              onSend={sendVaultItem}
+              onSendBulk={sendVaultItems}
+            />
+          )}
+          <div className={styles.listArea}>
+            <MessageListWindow
+              conversationId={conversation.id}
+              messages={props.messages}
+              hasMoreMessages={props.hasMoreMessages}
+              loadingOlderMessages={props.loadingOlderMessages}
+              onLoadOlderMessages={props.onLoadOlderMessages}
+              highlightMessageId={props.highlightMessageId}
+              onHighlightShown={props.onHighlightShown}
+              bubble={bubble}
+              openMenuMessageId={openMenu}
+              editingMessageId={editing}
+              translationOf={translation.translationOf}
+            />
+            {account && vault.open && vault.minimized && (
+              <button type="button" className={styles.vaultRestore} onClick={openTheVault}>
+                📂 Bóveda minimizada · volver
+              </button>
+            )}
+          </div>
+          {replyTarget && <ReplyBar target={replyTarget} fanName={fanName} onClear={clearReply} />}
+          <ChatVideoCall
+            conversation={conversation}
+            account={account}
+            fanName={fanName}
+            videoCall={props.videoCall ?? null}
+            controls={calls}
+            onHangupVideoCall={props.onHangupVideoCall}
+          />
+          <ComposeBox
+            accountId={accountId}
+            account={account}
+            conversationId={conversation.id}
+            quickReplies={data.quickReplies}
+            emojiSets={data.emojiSets}
+            replyingTo={replyTarget}
+            onSend={props.onSend}
+            onSendQuickReply={props.onSendQuickReply}
+            onSent={clearReply}
+            onCancelReply={clearReply}
+            onOpenVault={openTheVault}
+            translate={translation.composer}
+          />
+          <TranslationErrorBar translation={translation} />
+        </div>
+        {account && sidePanelShown && (
+          <ConversationSidePanel
             accountId={account.id}
-            showFolderColors={account.vaultShowFolderColors ?? true}
-            minimized={vault.minimized}
-            sentToConversationId={conversation.id}
-            onClose={closeTheVault}
-            onSend={sendVaultItem}
-            onSendBulk={sendVaultItems}
+            account={account}
+            conversation={conversation}
+            role={role}
+            onUpdate={props.onUpdateConversationOf}
+            onUpdateAccount={props.onUpdateAccount}
+            onListsChanged={props.onListsChanged}
+            onListUpdated={props.onListUpdated}
+            onListDeleted={props.onListDeleted}
+            beside={sidePanelBeside ?? false}
+            onClose={() => setSidePanelShown(false)}
           />
         )}
-        <div className={styles.listArea}>
-          <MessageListWindow
-            conversationId={conversation.id}
-            messages={props.messages}
-            hasMoreMessages={props.hasMoreMessages}
-            loadingOlderMessages={props.loadingOlderMessages}
-            onLoadOlderMessages={props.onLoadOlderMessages}
-            highlightMessageId={props.highlightMessageId}
-            onHighlightShown={props.onHighlightShown}
-            bubble={bubble}
-            openMenuMessageId={openMenu}
-            editingMessageId={editing}
-            translationOf={translation.translationOf}
-          />
-          {account && vault.open && vault.minimized && (
-            <button type="button" className={styles.vaultRestore} onClick={openTheVault}>
-              📂 Bóveda minimizada · volver
-            </button>
-          )}
-        </div>
-        {replyTarget && <ReplyBar target={replyTarget} fanName={fanName} onClear={clearReply} />}
-        <ChatVideoCall
-          conversation={conversation}
-          account={account}
-          fanName={fanName}
-          videoCall={props.videoCall ?? null}
-          controls={calls}
-          onHangupVideoCall={props.onHangupVideoCall}
-        />
-        <ComposeBox
-          accountId={accountId}
-          account={account}
-          conversationId={conversation.id}
-          quickReplies={data.quickReplies}
-          emojiSets={data.emojiSets}
-          replyingTo={replyTarget}
-          onSend={props.onSend}
-          onSendQuickReply={props.onSendQuickReply}
-          onSent={clearReply}
-          onOpenVault={openTheVault}
-          translate={translation.composer}
-        />
-        <TranslationErrorBar translation={translation} />
       </div>
-      {account && sidePanelShown && (
-        <ConversationSidePanel
-          accountId={account.id}
-          account={account}
-          conversation={conversation}
-          role={role}
-          onUpdate={props.onUpdateConversationOf}
-          onUpdateAccount={props.onUpdateAccount}
-          onListsChanged={props.onListsChanged}
-          onListUpdated={props.onListUpdated}
-          onListDeleted={props.onListDeleted}
-          onClose={() => setSidePanelShown(false)}
-        />
-      )}
       {galleryOpen && (
         <SentGalleryModal
           conversationId={conversation.id}

@@ -46,3 +46,10 @@ export async function postInOrder(
 ): Promise<void> {
   for (const item of items) await post(item);
 }
+
+/** What the worker is told once the channel took everything. */
+export function publishedText(channelName: string, count: number): string {
+  return count > 1
+    ? `Publicados ${count} archivos en «${channelName}».`
+    : `Publicado en «${channelName}».`;
+}

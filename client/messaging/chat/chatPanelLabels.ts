@@ -50,6 +50,3 @@ export const GONE_REPLY_WARNING = [
 
 export const DELETE_MESSAGE_QUESTION =
   "¿Borrar este mensaje? Se borra en Telegram para ambos lados.";
-
-/** The side panel starts shown on windows at least this wide. */
-export const SIDE_PANEL_MIN_WIDTH = 1280;

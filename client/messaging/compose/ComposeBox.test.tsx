@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../core/api";
 import type { BannedWordEntry } from "../../core/records/reports";
 import { deferred } from "../../test/deferred";
+import { testMessage } from "../chat/testMessage";
 import { forgetBannedWordsCache } from "./bannedWordsCache";
 import { ComposeBox, type ComposeBoxProps } from "./ComposeBox";
 import { saveDraft } from "./drafts";
@@ -41,6 +42,7 @@ function props(fields: Partial<ComposeBoxProps> = {}): ComposeBoxProps {
     onSend: vi.fn(async () => undefined),
     onSendQuickReply: vi.fn(async () => undefined),
     onSent: vi.fn(),
+    onCancelReply: vi.fn(),
     onOpenVault: vi.fn(),
     translate: null,
     ...fields,
@@ -102,6 +104,29 @@ describe("sending", () => {
     await enter();
     expect(alerts).toEqual(["Sin conexión"]);
     expect(box().textContent).toBe("hola");
+  });
+});
+
+describe("replying", () => {
+  it("takes the caret when a reply starts, and Escape drops the reply but keeps the text", async () => {
+    const p = props();
+    const { rerender } = render(<ComposeBox {...p} />);
+    rerender(<ComposeBox {...p} replyingTo={testMessage("m1", { text: "¿Cuánto?" })} />);
+    expect(document.activeElement).toBe(box());
+    type("Te cuento");
+    const outer = vi.fn();
+    window.addEventListener("keydown", outer);
+    fireEvent.keyDown(box(), { key: "Escape" });
+    expect(p.onCancelReply).toHaveBeenCalledOnce();
+    expect(outer).not.toHaveBeenCalled();
+    expect(box().textContent).toBe("Te cuento");
+
+    // With no reply to drop, Escape is left to whatever else listens for it.
+    rerender(<ComposeBox {...p} replyingTo={null} />);
+    fireEvent.keyDown(box(), { key: "Escape" });
+    expect(p.onCancelReply).toHaveBeenCalledOnce();
+    expect(outer).toHaveBeenCalledOnce();
+    window.removeEventListener("keydown", outer);
   });
 });
 

@@ -48,6 +48,8 @@ export interface ComposeBoxProps {
   onSendQuickReply: ChatSessionPanelProps["onSendQuickReply"];
   /** Clears the reply target. */
   onSent: () => void;
+  /** Escape in the box while replying: the reply is dropped, the text stays. */
+  onCancelReply: () => void;
   onOpenVault: () => void;
   translate: TranslationComposer | null;
 }
@@ -72,10 +74,15 @@ export function ComposeBox({
   onSend,
   onSendQuickReply,
   onSent,
+  onCancelReply,
   onOpenVault,
   translate,
 }: ComposeBoxProps) {
   const editor = useRef<PremiumTextEditorHandle>(null);
+  // Answering a message is writing: the caret goes to the box.
+  useEffect(() => {
+    if (replyingTo) editor.current?.focus();
+  }, [replyingTo]);
   const [value, setValue] = useState<RichText>(EMPTY);
   const valueRef = useRef<RichText>(EMPTY);
   const [sending, setSending] = useState(false);
@@ -293,8 +300,14 @@ export function ComposeBox({
           initialText=""
           ariaLabel="Mensaje"
           placeholder={PLACEHOLDER}
+          placeholderOneLine
           submitOnEnter
           onSubmit={() => void submitMessage(false)}
+          onEscape={() => {
+            if (!replyingTo) return false;
+            onCancelReply();
+            return true;
+          }}
           onChange={onChange}
           className={styles.editor ?? ""}
         />

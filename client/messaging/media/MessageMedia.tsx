@@ -106,6 +106,7 @@ export function MessageMedia({ mediaAsset, accountId, tile = false }: MessageMed
             type="button"
             className={joined(styles.mediaButton, styles.fill)}
             title={blurred ? "Clic para verlo" : "Reproducir"}
+            aria-label={blurred ? "Vídeo · Clic para verlo" : "Vídeo · Reproducir"}
             onClick={revealOrOpen}
           >
             <AlbumVideoFrame url={url} blurred={blurred} />

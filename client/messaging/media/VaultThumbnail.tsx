@@ -30,9 +30,10 @@ export function VaultThumbnail({
   const onScreen = useInView(box, { root: useChatScrollRootRef(), threshold: ON_SCREEN_SHARE });
   useProtectedMedia("vault-thumb-", guarded && onScreen);
 
+  const kind = isAudio ? "Audio" : isVideo ? "Vídeo" : "Foto";
+  const hint = isAudio ? "Toca para oírlo" : "Toca para verlo";
   if (!hasThumb || pictureFailed) {
     const duration = durationLabel(durationSeconds);
-    const kind = isAudio ? "Audio" : isVideo ? "Vídeo" : "Foto";
     return (
       <button
         ref={setBox}
@@ -43,7 +44,7 @@ export function VaultThumbnail({
       >
         <span className={styles.sign}>{isAudio ? "🎧" : isVideo ? "▶" : "🖼️"}</span>
         <span className={styles.kind}>{duration ? `${kind} · ${duration}` : kind}</span>
-        <span className={styles.hint}>{isAudio ? "Toca para oírlo" : "Toca para verlo"}</span>
+        <span className={styles.hint}>{hint}</span>
       </button>
     );
   }
@@ -60,6 +61,8 @@ export function VaultThumbnail({
       type="button"
       className={tile ? styles.thumbTile : styles.thumb}
       title={blurred ? "Clic para verlo" : undefined}
+      // The picture says nothing to assistive technology: the button names what it opens.
+      aria-label={`${kind} · ${blurred ? "Clic para verlo" : hint}`}
       onClick={onOpen}
     >
       <img

@@ -1,4 +1,5 @@
 import type { VaultItem } from "../../core/records/vault";
+import { filledWith } from "../../ui/ink";
 import styles from "./vip.module.css";
 import { isVideo, thumbOf } from "./vipPlan";
 
@@ -31,7 +32,7 @@ export function VipVaultTile({ item, markNumber, assigned, inVip, onClick }: Vip
       {isVideo(item) ? <span className={styles.videoMark}>🎬</span> : null}
       {markNumber !== null ? <span className={styles.badge}>{markNumber}</span> : null}
       {assigned ? (
-        <span className={styles.band} style={{ background: assigned.color }}>
+        <span className={styles.band} style={filledWith(assigned.color)}>
           {assigned.label}
         </span>
       ) : inVip ? (

@@ -61,11 +61,11 @@ describe("entries", () => {
     expect(given.onChange).toHaveBeenNthCalledWith(2, "settingsGeneral");
   });
 
-  it("shows pending counts only when there are some, capped at 99+", () => {
+  it("shows pending counts only when there are some, capped at 99+, and names them", () => {
     render(<AppNav {...props({ badges: { customRequests: 0, review: 100, help: 3 } })} />);
     expect(entry("Personalizados").textContent).toBe("Personalizados");
-    expect(entry("Revisión").textContent).toBe("Revisión99+");
-    expect(entry("Ayuda").textContent).toBe("Ayuda3");
+    expect(entry("Revisión 99+").textContent).toBe("Revisión 99+");
+    expect(entry("Ayuda 3").textContent).toBe("Ayuda 3");
   });
 });
 

@@ -2,6 +2,7 @@ import { memo, useState } from "react";
 import { useNsfwBlur } from "../../content";
 import type { Agency, AgencyTools, WorkerRole } from "../../core/records/workers";
 import { ShiftBreakCard } from "../../team";
+import a11y from "../../ui/a11y.module.css";
 import { ChevronIcon, EyeOffIcon, PowerIcon } from "../../ui/icons";
 import appIcon from "../app-icon.png";
 import { AgencyView } from "./AgencyView";
@@ -91,7 +92,6 @@ export const AppNav = memo(function AppNav(props: AppNavProps) {
         <button
           type="button"
           className={cx(styles.footButton, props.shadowMode && styles.shadowOn)}
-          aria-label="Modo shadow"
           aria-pressed={props.shadowMode}
           title={
             props.shadowMode
@@ -101,15 +101,13 @@ export const AppNav = memo(function AppNav(props: AppNavProps) {
           onClick={() => props.onToggleShadowMode(!props.shadowMode)}
         >
           <EyeOffIcon className={styles.icon} />
+          <SwitchLabel compact={compact} text="Modo shadow" />
           {compact ? (
             props.shadowMode ? (
               <span className={cx(styles.dot, styles.dotShadow)} />
             ) : null
           ) : (
-            <>
-              <span className={styles.label}>Modo shadow</span>
-              <Pill on={props.shadowMode} />
-            </>
+            <Pill on={props.shadowMode} />
           )}
         </button>
         <button
@@ -211,20 +209,37 @@ function EntryButton({ entry, active, compact, badge, onClick }: EntryButtonProp
     <button
       type="button"
       className={cx(styles.entry, active && styles.active)}
-      aria-label={entry.label}
+      // The count it shows belongs to its name, as it does on screen.
+      aria-label={badge ? `${entry.label} ${badge}` : entry.label}
       aria-current={active ? "page" : undefined}
       title={entry.label}
       onClick={onClick}
     >
       {Icon ? <Icon className={styles.icon} /> : null}
       {compact ? null : <span className={styles.label}>{entry.label}</span>}
-      {badge ? <span className={styles.badge}>{badge}</span> : null}
+      {/* The space keeps label and count apart in the text the name is matched against. */}
+      {badge ? (
+        <>
+          {" "}
+          <span className={styles.badge}>{badge}</span>
+        </>
+      ) : null}
     </button>
   );
 }
 
+/** A switch's name: shown on the wide rail, kept for assistive technology on the narrow one. */
+function SwitchLabel({ compact, text }: { compact: boolean; text: string }) {
+  return <span className={compact ? a11y.visuallyHidden : styles.label}>{text}</span>;
+}
+
+/** The switch's state on screen; its button says it as pressed or not. */
 function Pill({ on }: { on: boolean }) {
-  return <span className={cx(styles.pill, on && styles.pillOn)}>{on ? "ON" : "OFF"}</span>;
+  return (
+    <span className={cx(styles.pill, on && styles.pillOn)} aria-hidden="true">
+      {on ? "ON" : "OFF"}
+    </span>
+  );
 }
 
 function NsfwSwitch({ compact }: { compact: boolean }) {
@@ -233,7 +248,6 @@ function NsfwSwitch({ compact }: { compact: boolean }) {
     <button
       type="button"
       className={cx(styles.footButton, blur && styles.nsfwOn)}
-      aria-label="NSFW"
       aria-pressed={blur}
       title={
         blur
@@ -245,15 +259,13 @@ function NsfwSwitch({ compact }: { compact: boolean }) {
       <span className={styles.adultMark} aria-hidden="true">
         18+
       </span>
+      <SwitchLabel compact={compact} text="NSFW" />
       {compact ? (
         blur ? (
           <span className={cx(styles.dot, styles.dotNsfw)} />
         ) : null
       ) : (
-        <>
-          <span className={styles.label}>NSFW</span>
-          <Pill on={blur} />
-        </>
+        <Pill on={blur} />
       )}
     </button>
   );

@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
@@ -10,7 +18,7 @@ import { startHost } from "../../startup";
 import { headlessPlatform, windowPage } from "../../test/browserPages";
 import type { HostWindow } from "../types";
 import { bridgeRequestFrom } from "./index";
-import { browserArgs, GRAPHICS_ARGS } from "./launch";
+import { browserArgs, GRAPHICS_ARGS, PROFILE_PREFERENCES, writeProfilePreferences } from "./launch";
 import type { ChromiumWindow } from "./window";
 import { HOOK_NAMES } from "./windowHooks";
 
@@ -33,6 +41,30 @@ it.each([
   expect(args).toEqual(expect.arrayContaining([...wanted]));
   expect(args).not.toContain(unwanted);
   expect(args.some((a) => a.startsWith("--window-size"))).toBe(false);
+});
+
+it.each([
+  ["no profile yet", null, {}],
+  ["a profile that is not JSON", "{roto", {}],
+  [
+    "the browser's own settings",
+    JSON.stringify({ credentials_enable_service: true, autofill: { last: 3 }, intl: { x: 1 } }),
+    { autofill: { last: 3 }, intl: { x: 1 } },
+  ],
+])("turns the browser's password manager off in %s, keeping the rest", (_, stored, kept) => {
+  const profile = mkdtempSync(join(tmpdir(), "qv-prefs-"));
+  try {
+    if (stored !== null) {
+      mkdirSync(join(profile, "Default"));
+      writeFileSync(join(profile, "Default", "Preferences"), stored);
+    }
+    writeProfilePreferences(profile);
+    const written = JSON.parse(readFileSync(join(profile, "Default", "Preferences"), "utf8"));
+    expect(written).toMatchObject(PROFILE_PREFERENCES);
+    expect(written).toMatchObject(kept);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 /** Width and height from a JPEG's start-of-frame segment. */

@@ -5,10 +5,11 @@
  * binding plus a script that runs before every page. What a browser cannot
  * give on this system is reported unavailable.
  */
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { isApplicationFrame, originOf } from "../../bridge/router";
 import { BRIDGE_SCRIPT_NAMES, bridgeScript } from "../../bridge/script";
+import { type DesktopNotifications, desktopNotifications } from "../desktopNotifications";
 import { systemKeyringStorage } from "../keyringStorage";
 import { childProcesses, network, systemShell } from "../system";
 import type { BridgeRequest, HostWindow, Platform } from "../types";
@@ -19,7 +20,15 @@ import {
   type DialogWindow,
   openDialogWindow,
 } from "./dialogWindow";
-import { browserArgs, browserEnv, driverArgs, GRAPHICS_ARGS, profileReleased } from "./launch";
+import { routeDownloads } from "./downloads";
+import {
+  browserArgs,
+  browserEnv,
+  driverArgs,
+  GRAPHICS_ARGS,
+  profileReleased,
+  writeProfilePreferences,
+} from "./launch";
 import type { CdpPage } from "./page";
 import { answerPageDialog } from "./pageDialogs";
 import { printFileToPdf } from "./pdf";
@@ -46,6 +55,11 @@ export interface ChromiumPlatformOptions {
   onDialogWindow?: (shown: DialogShown) => void;
   /** Opens a loopback debugging port on every browser, so that tests can drive the windows. */
   debuggingPort?: boolean;
+  /**
+   * The desktop's notification service, which names the application as the sender; null leaves
+   * every notification to the browser. By default the session bus's on Linux.
+   */
+  desktopNotifications?: DesktopNotifications | null;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -103,6 +117,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const dialogsOpen = new Set<DialogWindow>();
   let requestHandler: ((request: BridgeRequest) => Promise<unknown>) | null = null;
   let browser: Browser | null = null;
+  let downloadsDir: string | null = null;
   let startPage: CdpPage | null = null;
   let ready: Promise<void> | null = null;
   let nextContentId = 1;
@@ -188,6 +203,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   function browserEnded(): void {
     beginQuit();
     for (const window of [...windowsOpen]) window.gone();
+    if (downloadsDir) rmSync(downloadsDir, { recursive: true, force: true });
     void profileReleased(profileDir).finally(markEnded);
   }
 
@@ -271,8 +287,17 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     return byPage.get(source.page) ?? null;
   }
 
+  // A page's main frame has the page's own target id.
+  function isApplicationMainFrame(frameId: string): boolean {
+    return windowsOpen.some((window) => {
+      const page = window.pageOf();
+      return page !== null && page.targetId === frameId && isOwnOrigin(page.url());
+    });
+  }
+
   async function launch(): Promise<void> {
     mkdirSync(profileDir, { recursive: true });
+    writeProfilePreferences(profileDir);
     const headless = options.headless ?? false;
     const started = await launchBrowser({
       executablePath: options.executablePath,
@@ -304,6 +329,15 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     browser = started;
     void started.ended.then(browserEnded);
+    downloadsDir = mkdtempSync(join(options.tempDir, "quorvane-downloads-"));
+    await routeDownloads(started.connection.browser, {
+      stagingDir: downloadsDir,
+      folder: () => defaultSaveFolder(),
+      honoured: isApplicationMainFrame,
+      log,
+    }).catch(() => {
+      // The browser ended meanwhile; its end is told above.
+    });
     started
       .grantPermissions(options.appOrigin, ["notifications", "clipboardSanitizedWrite"])
       .catch(() => {});
@@ -324,6 +358,13 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const shell = systemShell();
   const secureStorage = systemKeyringStorage();
+  const desktop =
+    options.desktopNotifications !== undefined
+      ? options.desktopNotifications
+      : process.platform === "linux"
+        ? desktopNotifications({ appName: "Quorvane", processes: childProcesses })
+        : null;
+  void ended.then(() => desktop?.close());
 
   return {
     name: "chromium",
@@ -404,16 +445,21 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     notifications: {
       isSupported: () => windowsOpen.some((w) => w.pageOf() !== null),
       show({ title, body }, onClick) {
-        const page = windowsOpen.find((w) => w.pageOf())?.pageOf();
-        if (!page) return;
-        const id = nextNotificationId++;
-        notificationClicks.set(id, onClick);
-        if (notificationClicks.size > KEPT_NOTIFICATIONS) {
-          const oldest = notificationClicks.keys().next().value;
-          if (oldest !== undefined) notificationClicks.delete(oldest);
-        }
-        const call = `globalThis.${HOOK_NAMES.notify}?.(${id}, ${JSON.stringify(title)}, ${JSON.stringify(body)})`;
-        page.evaluate(call).catch(() => {});
+        // The browser's own names the page's address as the sender: only where no desktop service takes it.
+        const inPage = () => {
+          const page = windowsOpen.find((w) => w.pageOf())?.pageOf();
+          if (!page) return;
+          const id = nextNotificationId++;
+          notificationClicks.set(id, onClick);
+          if (notificationClicks.size > KEPT_NOTIFICATIONS) {
+            const oldest = notificationClicks.keys().next().value;
+            if (oldest !== undefined) notificationClicks.delete(oldest);
+          }
+          const call = `globalThis.${HOOK_NAMES.notify}?.(${id}, ${JSON.stringify(title)}, ${JSON.stringify(body)})`;
+          page.evaluate(call).catch(() => {});
+        };
+        if (!desktop) return inPage();
+        void desktop.show(title, body, onClick).then((shown) => shown || inPage());
       },
     },
     badges: {

@@ -1,4 +1,8 @@
-/** Command line of the application's browser, and when a browser has let go of its profile. */
+/**
+ * Command line and profile settings of the application's browser, and when a browser has let go
+ * of its profile.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { lstat } from "node:fs/promises";
 import { join } from "node:path";
 
@@ -62,6 +66,50 @@ export function browserEnv(): Record<string, string | undefined> {
 export function browserArgs(graphicsArgs: readonly string[], title: string): string[] {
   const startPage = `data:text/html,${encodeURIComponent(`<title>${title}</title>`)}`;
   return [...BASE_ARGS, ...LANGUAGE_ARGS, ...graphicsArgs, `--app=${startPage}`];
+}
+
+/**
+ * The host alone remembers passwords, sealed with the system's keyring: the browser never offers
+ * to save a password or fills credentials and form fields from its own stores.
+ */
+export const PROFILE_PREFERENCES = {
+  credentials_enable_service: false,
+  credentials_enable_autosignin: false,
+  autofill: { profile_enabled: false, credit_card_enabled: false },
+} as const;
+
+type Settings = Record<string, unknown>;
+
+function isSettings(value: unknown): value is Settings {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function withSettings(into: Settings, wanted: Readonly<Settings>): Settings {
+  const merged: Settings = { ...into };
+  for (const [key, value] of Object.entries(wanted)) {
+    const current = merged[key];
+    merged[key] = isSettings(value)
+      ? withSettings(isSettings(current) ? current : {}, value)
+      : value;
+  }
+  return merged;
+}
+
+/** Written before each launch into the profile's preferences, keeping what the browser stored there. */
+export function writeProfilePreferences(profileDir: string): void {
+  const folder = join(profileDir, "Default");
+  const file = join(folder, "Preferences");
+  let stored: unknown = {};
+  try {
+    stored = JSON.parse(readFileSync(file, "utf8"));
+  } catch {
+    // No profile yet, or one the browser would reset: ours is the whole file.
+  }
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(
+    file,
+    JSON.stringify(withSettings(isSettings(stored) ? stored : {}, PROFILE_PREFERENCES)),
+  );
 }
 
 const PROFILE_RELEASE_WAIT_MS = 5_000;

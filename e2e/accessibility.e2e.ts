@@ -1,0 +1,80 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO_WORKERS, openPage, resetBackend, signIn } from "./support";
+
+const OWNER = DEMO_WORKERS[0];
+
+test.beforeEach(resetBackend);
+
+/** The critical and serious findings of axe's rules on what the page shows now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((rule) => rule.impact === "critical" || rule.impact === "serious")
+    .flatMap((rule) =>
+      rule.nodes.map((node) => `${rule.id}: ${node.target.join(" ")} — ${node.failureSummary}`),
+    );
+}
+
+test("the sign-in", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Entrar" })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+// Dani's chat holds every kind of medium, albums among them.
+test("a chat with a chat open, and its sending vault", async ({ page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await signIn(page);
+  await page.locator("[data-conversation-id='acc-lucia-c5']").click();
+  const chat = page.getByRole("region", { name: "Chat" });
+  await expect(chat.getByRole("heading", { name: "Dani" })).toBeVisible();
+  await expect(chat.locator("[data-message-list] img").first()).toBeVisible();
+  await expect(page.getByRole("complementary", { name: "Listas y notas" })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await chat.getByTitle("Contenido", { exact: true }).click();
+  const vault = page.getByRole("dialog", { name: "Bóveda" });
+  await expect(vault.locator("[data-vault-item]").first()).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+
+  // A photo sent from the vault shows in the chat as the vault's own thumbnail.
+  await vault
+    .locator('[data-vault-item="acc-lucia-v1"]')
+    .getByRole("button", { name: /^Ver contenido/ })
+    .click();
+  await page
+    .getByRole("dialog", { name: "Vista previa" })
+    .getByRole("button", { name: "Enviar" })
+    .click();
+  await expect(vault).toBeHidden();
+  const sent = chat.locator("[data-message-list] [id^='msg-']").last();
+  await expect(sent.locator("img")).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+const PAGES: [group: string, entry: string, shows: RegExp][] = [
+  ["Promoción", "Canales free", /Canales free/],
+  ["Ventas", "Pagos", /Pagos/],
+  ["Personalizados", "Personalizados", /Personalizados/],
+  ["Equipo", "Empleados", /Empleados/],
+  ["Promoción", "Programar posts", /Programar posts/],
+  ["Promoción", "Reenviador", /Reenviador/],
+  ["Configuración", "Cuentas de Telegram", /Cuentas de Telegram/],
+  ["Ventas", "Guiones", /Guiones/],
+  ["Promoción", "SFS", /SFS/],
+  ["Equipo", "Plan de pago", /Plan de pago/],
+  ["Ventas", "VIP", /Canal VIP/],
+];
+
+test.describe("the pages", () => {
+  for (const [group, entry, shows] of PAGES) {
+    test(entry, async ({ page }) => {
+      await signIn(page, OWNER.email);
+      await openPage(page, group, entry);
+      await expect(page.getByRole("heading", { level: 1, name: shows }).first()).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,80 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { DEMO_WORKERS, navEntry, resetBackend, signIn } from "./support";
+
+const OWNER = DEMO_WORKERS[0];
+
+test.beforeEach(resetBackend);
+
+/** Whether the element scrolls sideways: a scrollbar in a window that shows them. */
+const scrollsSideways = (locator: Locator) =>
+  locator.evaluate((element) => element.scrollWidth > element.clientWidth);
+
+async function openJavier(page: Page) {
+  await page.locator("[data-conversation-id='acc-lucia-c1']").click();
+  const chat = page.getByRole("region", { name: "Chat" });
+  await expect(chat.getByRole("heading", { name: "Javier Ortega" })).toBeVisible();
+  return chat;
+}
+
+test.describe("the navigation rail fits its entries", () => {
+  for (const width of [1280, 1400]) {
+    test(`at ${width} px, narrow beside the chats and wide with every group open`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await signIn(page, OWNER.email);
+      const nav = page.getByRole("navigation", { name: "Navegación" });
+      // The rail's badges stand out of the entries' corners: they stay inside the rail.
+      const badged = nav.getByRole("button", { name: /\d/ }).first();
+      await expect(badged).toBeVisible();
+      expect(await scrollsSideways(nav)).toBe(false);
+
+      await navEntry(page, "Ayuda").click();
+      const closed = nav.locator("button[aria-expanded='false']");
+      while ((await closed.count()) > 0) await closed.first().click();
+      expect(await scrollsSideways(nav)).toBe(false);
+    });
+  }
+});
+
+test("the exact time of a scheduled message shows its whole date and time", async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await signIn(page);
+  await openJavier(page);
+  await page.getByTitle("Programar este mensaje", { exact: false }).click();
+  await page.getByRole("button", { name: "Día y hora exactos…" }).click();
+  const field = page.getByRole("dialog", { name: "Programar mensaje" }).getByLabel("Día y hora");
+  await expect(field).toBeInViewport();
+  // As wide as the field would be on its own, with nothing beside it to squeeze it.
+  const { shown, needed } = await field.evaluate((input) => {
+    const shown = input.getBoundingClientRect().width;
+    const alone = input.cloneNode() as HTMLInputElement;
+    alone.style.cssText = "position: fixed; width: auto; flex: none";
+    document.body.append(alone);
+    const needed = alone.getBoundingClientRect().width;
+    alone.remove();
+    return { shown, needed };
+  });
+  expect(shown).toBeGreaterThanOrEqual(needed - 1);
+});
+
+test("Responder puts the caret in the compose box, and Escape there drops the reply", async ({
+  page,
+}) => {
+  await signIn(page);
+  const chat = await openJavier(page);
+  const bubble = chat.locator("[id^='msg-']").last();
+  await bubble.hover();
+  await bubble.getByTitle("Más opciones").click();
+  await page.getByRole("button", { name: "Responder" }).click();
+  const bar = page.getByRole("region", { name: "Respuesta" });
+  await expect(bar).toContainText("Respondiendo a");
+  const box = chat.getByRole("textbox", { name: "Mensaje" });
+  await expect(box).toBeFocused();
+
+  await page.keyboard.type("Claro que sí");
+  await page.keyboard.press("Escape");
+  await expect(bar).toBeHidden();
+  await expect(box).toHaveText("Claro que sí");
+  await expect(box).toBeFocused();
+});
