@@ -84,6 +84,8 @@ test.describe("a worker's own sales and pay", () => {
   test("a sale recorded in a chat raises the chatter's own sales at the next load", async ({
     page,
   }) => {
+    // Wide enough for the side panel, with its sale form, to stand beside the chat.
+    await page.setViewportSize({ width: 1920, height: 1080 });
     await signIn(page, CHATTER.email);
     // The first of the own-sales loads is this half month, which the detail also shows.
     const query = await nextQuery(page, "/me/sales", () => openPage(page, "Ventas", "Mis ventas"));

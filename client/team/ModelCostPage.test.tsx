@@ -64,8 +64,11 @@ describe("the cost per creator", () => {
     expect(vi.mocked(api.getModelCost).mock.calls[0]?.[1]).toBeNull();
     const rows = () => table().getAllByRole("row");
     expect(rows()).toHaveLength(4);
+    const carmen = table().getByRole("button", { name: /Carmen/ });
+    expect(carmen.getAttribute("aria-expanded")).toBe("false");
     fireEvent.click(table().getByText("Carmen"));
     expect(rows()).toHaveLength(6);
+    expect(carmen.getAttribute("aria-expanded")).toBe("true");
     expect(rows()[2]?.textContent).toBe("Carlos100 €100,00 $10,00 $5,00 $0,00 $115,00 $");
     const total = rows().at(-1)?.textContent;
     expect(total).toBe("Total1000 €350,00 $20,00 $10,00 $0,00 $380,00 $38 %");

@@ -220,9 +220,12 @@ function CreatorRow({
   onToggle: () => void;
 }) {
   return (
-    <tr className={styles.clickable} aria-expanded={open} onClick={onToggle}>
+    <tr className={styles.clickable} onClick={onToggle}>
       <td>
-        {open ? "▾" : "▸"} <OutsideText>{model.name}</OutsideText>
+        {/* The row takes the click; the button gives it to the keyboard and tells its state. */}
+        <button type="button" className={styles.rowButton} aria-expanded={open}>
+          {open ? "▾" : "▸"} <OutsideText>{model.name}</OutsideText>
+        </button>
         <span className={styles.costBar} style={{ width: `${costBar(model, models) * 100}%` }} />
       </td>
       <td className={styles.right}>

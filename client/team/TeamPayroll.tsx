@@ -168,7 +168,10 @@ function PayrollRow({ entry, onOpen }: { entry: PayrollEntry; onOpen: () => void
   return (
     <tr className={styles.clickable} onClick={onOpen}>
       <td>
-        <OutsideText>{entry.name}</OutsideText>
+        {/* The row takes the click; the button gives it to the keyboard. */}
+        <button type="button" className={styles.rowButton} aria-haspopup="dialog">
+          <OutsideText>{entry.name}</OutsideText>
+        </button>
         <span className={styles.sub}>{ROLE_LABEL[entry.role] ?? entry.role}</span>
       </td>
       <td>
