@@ -4,6 +4,7 @@ import {
   BACKEND,
   backendCall,
   DEMO_WORKERS,
+  navEntry,
   openPage,
   resetBackend,
   signedIn,
@@ -49,7 +50,7 @@ async function openAgencies(page: Page) {
 }
 
 async function openHelp(page: Page) {
-  await nav(page).getByRole("button", { name: "Ayuda", exact: true }).click();
+  await navEntry(page, "Ayuda").click();
 }
 
 test.describe("customer agencies", () => {
@@ -156,7 +157,7 @@ test.describe("help", () => {
 
     const summary = await backendCall<{ count: number }>(OWNER.email, "GET", "/feedback/summary");
     const owner = await signedInAs(browser, OWNER.email);
-    const help = nav(owner).getByRole("button", { name: "Ayuda", exact: true });
+    const help = navEntry(owner, "Ayuda");
     await expect(help).toContainText(String(summary.body.count));
     await help.click();
     const card = owner.getByRole("listitem").filter({ hasText: text });

@@ -142,7 +142,7 @@ test("the seek bar stands under a clip in its bubble and in the lightbox, and mo
     .poll(() => inline.evaluate((video: HTMLVideoElement) => video.duration - video.currentTime))
     .toBeCloseTo(0.05, 2);
 
-  const tile = page.locator('button[title="Reproducir"]:not([aria-label])').first();
+  const tile = page.getByRole("button", { name: "Vídeo · Reproducir", exact: true }).first();
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
   const played = page.locator("video[autoplay]");

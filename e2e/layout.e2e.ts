@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { DEMO_WORKERS, navEntry, resetBackend, signIn } from "./support";
+import { DEMO_WORKERS, navEntry, openPage, resetBackend, signIn } from "./support";
 
 const OWNER = DEMO_WORKERS[0];
 
@@ -77,4 +77,35 @@ test("Responder puts the caret in the compose box, and Escape there drops the re
   await expect(bar).toBeHidden();
   await expect(box).toHaveText("Claro que sí");
   await expect(box).toBeFocused();
+});
+
+test.describe("Escape closes the dialog on top, and only that one", () => {
+  test("the free channel's post dialog, and then the chat is still there", async ({ page }) => {
+    await signIn(page);
+    const chat = await openJavier(page);
+    await page
+      .getByRole("navigation", { name: "Herramientas del chat" })
+      .getByRole("button", { name: "Publicar en canal free" })
+      .click();
+    const post = page.getByRole("dialog", { name: "Publicar en Lucía Romero Free" });
+    await expect(post).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(post).toBeHidden();
+    await expect(chat.getByRole("heading", { name: "Javier Ortega" })).toBeVisible();
+  });
+
+  test("a worker's permissions, and then the employees page is still there", async ({ page }) => {
+    await signIn(page);
+    await openPage(page, "Equipo", "Empleados");
+    await page
+      .getByRole("list", { name: "Empleados" })
+      .getByRole("listitem", { name: "Marina Encargada" })
+      .getByRole("button", { name: "Permisos" })
+      .click();
+    const permissions = page.getByRole("dialog", { name: "Permisos de Marina Encargada" });
+    await expect(permissions).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(permissions).toBeHidden();
+    await expect(page.getByRole("heading", { name: "Empleados" })).toBeVisible();
+  });
 });

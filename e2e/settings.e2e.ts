@@ -142,7 +142,7 @@ test("notes typed for a creator are there on coming back, and more typing keeps 
 test("a service added for the agency is offered in the sale form of another creator's chat", async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.setViewportSize({ width: 1920, height: 1080 });
   await signIn(page, ADMIN.email);
   await openPage(page, "Configuración", "General");
   const services = section(page, "Servicios al apuntar una venta");

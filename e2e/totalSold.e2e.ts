@@ -26,6 +26,8 @@ async function storedTotal(): Promise<string> {
 test("a total typed on while the previous one's save comes back is kept and saved", async ({
   page,
 }) => {
+  // The fan's side panel stands beside the chat only where the window leaves the chat its room.
+  await page.setViewportSize({ width: 1920, height: 1080 });
   await signIn(page);
   await page.locator(`[data-conversation-id='${JAVIER}']`).click();
   await expect(totalField(page)).toHaveValue("0");
