@@ -73,7 +73,13 @@ export function deleteAgencyCascade(store: Store, agencyId: string): void {
     map.delete(agencyId);
   }
   const own = <T extends { agencyId: string }>(row: T) => row.agencyId === agencyId;
-  for (const map of [store.fanLists, store.payPlans, store.shiftReports]) {
+  for (const map of [
+    store.fanLists,
+    store.payPlans,
+    store.payAdjustments,
+    store.teamGoals,
+    store.shiftReports,
+  ]) {
     for (const [id, row] of map) if (own(row)) map.delete(id);
   }
   for (const [id, connection] of store.paymentConnections) {

@@ -18,6 +18,7 @@ import { seedAutomation } from "./seedAutomation";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedFanBackups } from "./seedFanBackups";
+import { seedPay } from "./seedPay";
 import { seedSales } from "./seedSales";
 import { seedScripts } from "./seedScripts";
 import { seedSfs } from "./seedSfs";
@@ -495,6 +496,7 @@ export function seedDemoData(now = Date.now()): StoreData {
 
   seedWork(data, now);
   seedSales(data, now);
+  seedPay(data, now);
   seedActivity(data);
   seedFanBackups(data, now);
   seedVip(data, now);
