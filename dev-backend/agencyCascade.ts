@@ -76,6 +76,8 @@ export function deleteAgencyCascade(store: Store, agencyId: string): void {
   for (const map of [
     store.fanLists,
     store.payPlans,
+    store.payAdjustments,
+    store.teamGoals,
     store.shiftReports,
     store.promo.admins,
     store.promo.groups,

@@ -18,13 +18,13 @@ import { zonedClock } from "./zones";
 
 const TOP_FANS = 10;
 
-interface Counted {
+export interface Counted {
   sale: SaleRow;
   conversation: Conversation;
   at: number;
 }
 
-function countedSales(store: Store, accounts: readonly AccountRow[]): Counted[] {
+export function countedSales(store: Store, accounts: readonly AccountRow[]): Counted[] {
   const ids = new Set(accounts.map((account) => account.id));
   const counted: Counted[] = [];
   for (const sale of store.sales.values()) {
@@ -43,7 +43,7 @@ const sum = (sales: readonly Counted[]) =>
 /** The fan behind a chat; the same Telegram user in two chats is one fan. */
 const fanOf = (conversation: Conversation) => conversation.fanTelegramId || conversation.id;
 
-function breakdown(
+export function breakdown(
   sales: readonly Counted[],
   nameOf: (sale: SaleRow) => string,
 ): IncomeBreakdown[] {
@@ -77,7 +77,7 @@ function topFans(sales: readonly Counted[]): IncomeFan[] {
     .slice(0, TOP_FANS);
 }
 
-function figuresOf(
+export function figuresOf(
   current: readonly Counted[],
   previous: readonly Counted[],
   range: ReportRange,

@@ -18,6 +18,7 @@ import { seedAutomation } from "./seedAutomation";
 import { LONG_CHAT_ID, longChatHistory } from "./seedChatHistory";
 import { seedContent } from "./seedContent";
 import { seedFanBackups } from "./seedFanBackups";
+import { seedPay } from "./seedPay";
 import { seedPromo } from "./seedPromo";
 import { seedSales } from "./seedSales";
 import { seedScripts } from "./seedScripts";
@@ -497,6 +498,7 @@ export function seedDemoData(now = Date.now()): StoreData {
   seedWork(data, now);
   seedSales(data, now);
   seedPromo(data, now);
+  seedPay(data, now);
   seedActivity(data);
   seedFanBackups(data, now);
   seedVip(data, now);

@@ -26,6 +26,7 @@ import { incidentRoutes } from "./routes/incidents";
 import { liveCallRoutes } from "./routes/liveCall";
 import { messageRoutes } from "./routes/messages";
 import { onboardingRoutes } from "./routes/onboarding";
+import { payRoutes } from "./routes/pay";
 import { paymentConnectionRoutes } from "./routes/paymentConnections";
 import { paymentDetectorRoutes } from "./routes/paymentDetector";
 import { paymentRoutes } from "./routes/payments";
@@ -128,6 +129,7 @@ const OPERATION_ROUTES: Route[] = [
   ...shiftReportRoutes,
   ...reportRoutes,
   ...payPlanRoutes,
+  ...payRoutes,
   ...summaryRoutes,
   ...promoGroupRoutes,
   ...screenshotRoutes,

@@ -59,12 +59,14 @@ import type {
   DayModel,
   FeedbackRow,
   MailRow,
+  PayAdjustmentRow,
   PayAssignmentRow,
   PayPlanRow,
   SalesSheetRow,
   ScreenshotAttemptRow,
   ScreenshotRow,
   ShiftReportRow,
+  TeamGoalRow,
   WorkDayRow,
   WorkSettingsRow,
 } from "./workRecords";
@@ -86,6 +88,12 @@ export interface StoreData {
   dayModels: Map<string, DayModel[]>;
   /** The moments each worker was seen at work, in ms since the epoch, oldest first. */
   workActivity: Map<string, number[]>;
+  payPlans: Map<string, PayPlanRow>;
+  /** By worker id. */
+  payAssignments: Map<string, PayAssignmentRow>;
+  payAdjustments: Map<string, PayAdjustmentRow>;
+  /** By "<agency id> <month key>". */
+  teamGoals: Map<string, TeamGoalRow>;
   fanLists: Map<string, FanListRow>;
   /** Chat folders of each account in Telegram. */
   telegramFolders: Map<string, TelegramFolderRow[]>;
@@ -179,6 +187,10 @@ export function emptyStoreData(): StoreData {
     feedback: new Map(),
     dayModels: new Map(),
     workActivity: new Map(),
+    payPlans: new Map(),
+    payAssignments: new Map(),
+    payAdjustments: new Map(),
+    teamGoals: new Map(),
     fanLists: new Map(),
     telegramFolders: new Map(),
     vaultFolders: new Map(),
@@ -246,6 +258,9 @@ export class Store implements StoreData {
   payPlans = new Map<string, PayPlanRow>();
   /** By worker id. */
   payAssignments = new Map<string, PayAssignmentRow>();
+  payAdjustments = new Map<string, PayAdjustmentRow>();
+  /** By "<agency id> <month key>". */
+  teamGoals = new Map<string, TeamGoalRow>();
   screenshots: ScreenshotRow[] = [];
   screenshotAttempts: ScreenshotAttemptRow[] = [];
   salesSheets: SalesSheetRow[] = [];
@@ -330,8 +345,10 @@ export class Store implements StoreData {
     this.workDays = new Map();
     this.shiftReports = new Map();
     this.workSettings = new Map();
-    this.payPlans = new Map();
-    this.payAssignments = new Map();
+    this.payPlans = data.payPlans;
+    this.payAssignments = data.payAssignments;
+    this.payAdjustments = data.payAdjustments;
+    this.teamGoals = data.teamGoals;
     this.screenshots = [];
     this.screenshotAttempts = [];
     this.salesSheets = [];

@@ -1,6 +1,6 @@
 // Rows of the work around the chats: custom requests, help threads, the weekday rota, each
-// worker's day with its breaks, shift closings, pay plans, banned-word hits, window captures,
-// the sales sheets and the e-mails sent.
+// worker's day with its breaks, shift closings, pay plans with their adjustments and team goals,
+// banned-word hits, window captures, the sales sheets and the e-mails sent.
 
 import type { FeedbackKind, FeedbackStatus } from "../client/core/records/admin";
 import type {
@@ -10,7 +10,7 @@ import type {
   ShiftReportFill,
 } from "../client/core/records/reports";
 import type { CustomRequestStatus } from "../client/core/records/sales";
-import type { PayPlan } from "../client/core/records/team";
+import type { PayAdjustment, PayPlan, TeamGoal } from "../client/core/records/team";
 
 export type { DayModel } from "../client/core/records/team";
 export type { ScreenshotAttemptContext };
@@ -143,4 +143,15 @@ export interface PayPlanRow extends PayPlan {
 export interface PayAssignmentRow {
   payPlanId: string | null;
   payStartDate: string | null;
+}
+
+/** A penalty or an extra of one worker in one half of a month, kept with the worker's agency. */
+export interface PayAdjustmentRow extends PayAdjustment {
+  agencyId: string;
+  createdAt: string;
+}
+
+/** The team goal of one agency in one month; a month holds at most one. */
+export interface TeamGoalRow extends TeamGoal {
+  agencyId: string;
 }

@@ -78,3 +78,39 @@ test.describe("the pages", () => {
     });
   }
 });
+
+// The pay pages, each opened by a worker who sees its figures, with a worker's detail unfolded.
+test.describe("the pay pages", () => {
+  test("Mis ventas", async ({ page }) => {
+    await signIn(page, DEMO_WORKERS[3].email);
+    await openPage(page, "Ventas", "Mis ventas");
+    await expect(page.getByRole("region", { name: "Tus bonos" })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test("the payroll and a worker's detail", async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page, DEMO_WORKERS[1].email);
+    await openPage(page, "Equipo", "Plan de pago");
+    const payroll = page.getByRole("table", { name: "Cuánto cobra cada uno" });
+    await expect(payroll.getByRole("row", { name: /Carlos Chatter/ })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await payroll.getByRole("row", { name: /Carlos Chatter/ }).click();
+    await expect(page.getByRole("dialog", { name: "Carlos Chatter" })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test("Coste por modelo", async ({ page }) => {
+    await signIn(page, OWNER.email);
+    await openPage(page, "Informes", "Coste por modelo");
+    await page.getByLabel("Agencia", { exact: true }).selectOption({ label: "Agencia Demo" });
+    await page.getByRole("button", { name: "Mes pasado" }).click();
+    const table = page.getByRole("table", { name: "Coste por modelo" });
+    await table.getByRole("row", { name: /Carmen Vidal/ }).click();
+    await page.waitForLoadState("networkidle");
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});

@@ -188,7 +188,8 @@ test("an owner creates a plan with the defaults, is refused a commission of 100,
 }) => {
   await signIn(page, OWNER.email);
   await openPage(page, "Equipo", "Plan de pago");
-  await page.getByLabel("Agencia", { exact: true }).selectOption({ label: "Agencia Demo" });
+  // Otra Agencia has no plan of its own yet; the demo agency's come with the demo.
+  await page.getByLabel("Agencia", { exact: true }).selectOption({ label: "Otra Agencia" });
   await expect(page.getByText("Todavía no hay ningún plan. Crea el primero.")).toBeVisible();
   await page.getByRole("button", { name: "+ Nuevo plan" }).click();
   const draft = page.getByRole("region", { name: "Nuevo plan" });
@@ -203,19 +204,20 @@ test("an owner creates a plan with the defaults, is refused a commission of 100,
     "La comisión del tramo 2 no puede pasar del 100 %",
   );
 
-  await page.getByLabel("Plan de Carlos Chatter").selectOption({ label: "Turno Noche" });
+  const assignments = page.getByRole("table", { name: "Quién cobra con qué plan" });
+  await page.getByLabel("Plan de Ana Otra").selectOption({ label: "Turno Noche" });
   await expect(
-    page.getByRole("row", { name: /Carlos Chatter/ }).getByText("✓ guardado"),
+    assignments.getByRole("row", { name: /Ana Otra/ }).getByText("✓ guardado"),
   ).toBeVisible();
-  const start = page.getByLabel("Entrada de Carlos Chatter");
+  const start = page.getByLabel("Entrada de Ana Otra");
   await start.fill("2026-03-16");
   await start.blur();
   await expect(
-    page.getByRole("row", { name: /Carlos Chatter/ }).getByText("✓ guardado"),
+    assignments.getByRole("row", { name: /Ana Otra/ }).getByText("✓ guardado"),
   ).toBeVisible();
 
   const token = await tokenOf(OWNER.email);
-  const answer = await fetch(`${BACKEND}/pay-plans?agencyId=agency-demo`, {
+  const answer = await fetch(`${BACKEND}/pay-plans?agencyId=agency-otra`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const { plans, workers } = await answer.json();
@@ -236,9 +238,9 @@ test("an owner creates a plan with the defaults, is refused a commission of 100,
     },
   ]);
   expect(workers).toContainEqual({
-    id: "worker-chatter",
-    name: "Carlos Chatter",
-    role: "CHATTER",
+    id: "worker-otra-admin",
+    name: "Ana Otra",
+    role: "ADMIN",
     payPlanId: plans[0].id,
     payStartDate: "2026-03-16",
   });

@@ -36,20 +36,7 @@ vi.mock("../client/core/accountDataCache", () => ({
   forgettingAccountData: (_key: string, write: () => Promise<unknown>) => write(),
 }));
 
-const STILL_501 = [
-  "checkPublisherSource",
-  "createPayAdjustment",
-  "deletePayAdjustment",
-  "deletePromoGroup",
-  "deleteTeamGoal",
-  "getModelCost",
-  "getMyPay",
-  "getMySales",
-  "getPayroll",
-  "getTeamGoals",
-  "importSales",
-  "saveTeamGoal",
-];
+const STILL_501 = ["checkPublisherSource", "deletePromoGroup", "importSales"];
 
 async function answerStatus(url: string, token: string, call: Sent): Promise<number> {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };

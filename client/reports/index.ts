@@ -47,7 +47,7 @@ export {
   secondsQuery,
 } from "./periods";
 export { DayFields, type DayFieldsProps, RangeFields, type RangeFieldsProps } from "./RangeFields";
-export { WorkerSelect, type WorkerSelectProps } from "./ReportParts";
+export { ErrorBox, ReloadButton, WorkerSelect, type WorkerSelectProps } from "./ReportParts";
 export type { ScreenshotsPageProps } from "./ScreenshotsPage";
 export { StatTile, type StatTileProps } from "./StatTile";
 export { formatEuros, salesLine } from "./shiftClosings";

@@ -23,7 +23,7 @@ import {
 } from "../reports";
 import { CustomRequestsPage, ScriptsPage, VideoCallsPage, VipPage } from "../sales";
 import { SettingsPage } from "../settings";
-import { EmployeesPage, PayPlansPage, WorkHoursPage } from "../team";
+import { EmployeesPage, ModelCostPage, MySalesPage, PayPlansPage, WorkHoursPage } from "../team";
 import { EmptyPage } from "./EmptyPage";
 import { pageInstanceKey, pageLabel } from "./pageTable";
 
@@ -65,6 +65,12 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   screenshots: ({ worker }) => <ScreenshotsPage role={worker.role} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
   workHours: () => <WorkHoursPage />,
+  mySales: () => <MySalesPage />,
+  // The navigation offers it to the platform agency's heads only; the backend refuses others.
+  modelCost: ({ worker }) =>
+    worker.isPlatformAgency && ADMINS.includes(worker.role) ? (
+      <ModelCostPage worker={worker} />
+    ) : null,
   creators: CreatorsPage,
   agencies: () => <AgenciesPage />,
   help: ({ worker, onHelpSeen }) => <HelpPage role={worker.role} onSeen={onHelpSeen} />,
@@ -125,6 +131,8 @@ export const PAGE_SCREENS = [
   ScreenshotsPage,
   PayPlansPage,
   WorkHoursPage,
+  MySalesPage,
+  ModelCostPage,
   CreatorsPage,
   AgenciesPage,
   HelpPage,

@@ -16,6 +16,8 @@ vi.mock("../core/api", () => ({
     deletePayPlan: vi.fn(),
     assignPayPlan: vi.fn(),
     getAgencies: vi.fn(),
+    getPayroll: vi.fn(async () => ({ workers: [] })),
+    getTeamGoals: vi.fn(async () => ({ goals: [] })),
   },
 }));
 vi.mock("../core/dialogs", () => ({

@@ -9,7 +9,8 @@ import styles from "./PayPlansPage.module.css";
 import { PlanAssignments } from "./PlanAssignments";
 import { PlanCard } from "./PlanCard";
 import { newDraft, toDraft } from "./payPlanDraft";
-import { TeamGoalEditor, TeamPayroll } from "./TeamPaySeats";
+import { TeamGoalEditor } from "./TeamGoalEditor";
+import { TeamPayroll } from "./TeamPayroll";
 import { usePayPlans } from "./usePayPlans";
 
 /** A card is built afresh when its plan's id, name or tiers change under it. */

@@ -39,7 +39,7 @@ export function PlanAssignments({ plans, workers, onAssigned }: PlanAssignmentsP
   };
 
   return (
-    <table className={styles.table}>
+    <table className={styles.table} aria-label="Quién cobra con qué plan">
       <thead>
         <tr>
           <th>Empleado</th>

@@ -7,6 +7,10 @@ export const EmployeesPage = lazyScreen(() =>
   import("./EmployeesPage").then((m) => m.EmployeesPage),
 );
 export const PayPlansPage = lazyScreen(() => import("./PayPlansPage").then((m) => m.PayPlansPage));
+export const MySalesPage = lazyScreen(() => import("./MySalesPage").then((m) => m.MySalesPage));
+export const ModelCostPage = lazyScreen(() =>
+  import("./ModelCostPage").then((m) => m.ModelCostPage),
+);
 export const WorkHoursPage = lazyScreen(() =>
   import("./WorkHoursPage").then((m) => m.WorkHoursPage),
 );

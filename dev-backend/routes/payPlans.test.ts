@@ -30,7 +30,7 @@ describe("pay plans", () => {
     await as("PUT", "/pay-plans/assign", { workerId: "worker-chatter", payPlanId: id });
     await as("PUT", `/pay-plans/${id}`, { ...PLAN, name: " Día ", rate: 1.25 });
     const listed = (await as("GET", "/pay-plans")).body;
-    expect(listed.plans).toEqual([{ ...PLAN, id, name: "Día", rate: 1.25 }]);
+    expect(listed.plans).toContainEqual({ ...PLAN, id, name: "Día", rate: 1.25 });
     expect(listed.workers).toContainEqual({
       id: "worker-chatter",
       name: "Carlos Chatter",
@@ -41,7 +41,7 @@ describe("pay plans", () => {
     expect(listed.workers.some((w: { role: string }) => w.role === "OWNER")).toBe(false);
     expect((await as("DELETE", `/pay-plans/${id}`)).status).toBe(204);
     const after = (await as("GET", "/pay-plans")).body;
-    expect(after.plans).toEqual([]);
+    expect(after.plans.map((plan: { id: string }) => plan.id)).not.toContain(id);
     expect(after.workers.find((w: { id: string }) => w.id === "worker-chatter").payPlanId).toBe(
       null,
     );
@@ -98,7 +98,8 @@ describe("pay plans", () => {
     expect((await as("GET", "/pay-plans?agencyId=agency-nope")).status).toBe(404);
     const created = await as("POST", "/pay-plans?agencyId=agency-demo", PLAN);
     expect(created.status).toBe(200);
-    expect((await as("GET", "/pay-plans?agencyId=agency-demo")).body.plans).toHaveLength(1);
+    const listed = (await as("GET", "/pay-plans?agencyId=agency-demo")).body.plans;
+    expect(listed).toContainEqual({ ...PLAN, id: created.body.id });
   });
 
   it.each<Who>(["manager", "chatter"])("is not for a %s", async (who) => {
@@ -118,10 +119,11 @@ describe("assignments", () => {
     ["neither field", {}, 400, null],
   ])("takes %s", async (_, change, status, stored) => {
     const { as } = await signedIn();
-    const answer = await as("PUT", "/pay-plans/assign", { workerId: "worker-manager", ...change });
+    // The admin has no plan nor start date of the demo's own.
+    const answer = await as("PUT", "/pay-plans/assign", { workerId: "worker-admin", ...change });
     expect(answer.status).toBe(status);
     const row = (await as("GET", "/pay-plans")).body.workers.find(
-      (w: { id: string }) => w.id === "worker-manager",
+      (w: { id: string }) => w.id === "worker-admin",
     );
     expect(row.payStartDate).toBe(stored);
   });

@@ -6,8 +6,12 @@ import { seedDemoData } from "../seed";
 import { Store } from "../store";
 import { startHarness, type Who } from "../test/harness";
 
+// The figures below are those of the demo's chats and their groups; the sales seeded for the pay
+// plans fall on dates that move with the calendar, so they are left out here.
 async function signedIn(who: Who = "admin") {
   const harness = await startHarness();
+  const { sales } = harness.server.backend.store;
+  for (const id of sales.keys()) if (id.startsWith("sale-pay-")) sales.delete(id);
   const token = await harness.signIn(who);
   const call = (method: string, path: string, body?: unknown) =>
     harness.call(method, path, { token, ...(body === undefined ? {} : { body }) });

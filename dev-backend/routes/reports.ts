@@ -6,7 +6,7 @@ import { accountFor, requireRole, type Session, visibleAccounts } from "../auth"
 import { comparePeriod, compareReport } from "../compare";
 import { asIntegerIn } from "../fields";
 import { modelIncome } from "../income";
-import { chatterPerformance } from "../performance";
+import { chatterPerformance, type ReportRange } from "../performance";
 import { type AccountRow, ADMINS, STAFF } from "../records";
 import { instantParam, namedWorker, reportRange, staffOf } from "../reportQuery";
 import { type Route, type SessionContext, sessionRoute } from "../router";
@@ -66,14 +66,18 @@ function performance({ backend, session, query }: SessionContext) {
   );
 }
 
+/** Where the days just before a range, as many as it has, begin. */
+export function previousFromOf(range: ReportRange): number {
+  const firstDay = range.days[0] as string;
+  return zonedMidnight(addDays(firstDay, -range.days.length), range.zone);
+}
+
 function income({ backend, session, query }: SessionContext) {
   requireRole(session, ADMINS);
   const { store } = backend;
   const range = reportRange(query);
   const accounts = scopeAccounts(store, session, query);
-  const firstDay = range.days[0] as string;
-  const previousFrom = zonedMidnight(addDays(firstDay, -range.days.length), range.zone);
-  return modelIncome(store, accounts, range, previousFrom);
+  return modelIncome(store, accounts, range, previousFromOf(range));
 }
 
 function compare({ backend, session, query }: SessionContext) {

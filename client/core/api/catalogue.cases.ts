@@ -1360,7 +1360,7 @@ export const cases: Cases = {
       },
     ),
   ],
-  deleteTeamGoal: [x(["g", "ag"], "DELETE /team-goals/g?agencyId=ag")],
+  deleteTeamGoal: [x(["2026-03", "ag"], "DELETE /team-goals/2026-03?agencyId=ag")],
   getMySales: [x(["f", "t", "UTC"], "GET /me/sales?from=f&to=t&timeZone=UTC")],
   getModelCost: [
     x([period], `GET /reports/model-cost?${periodQuery}`),

@@ -74,7 +74,7 @@ export const payOperations = {
     method: "DELETE",
     path: (adjustmentId) => path`/pay-adjustments/${adjustmentId}`,
   }),
-  getTeamGoals: operation<[agencyId?: AgencyId], TeamGoal[]>({
+  getTeamGoals: operation<[agencyId?: AgencyId], { goals: TeamGoal[] }>({
     method: "GET",
     path: () => "/team-goals",
     query: (agencyId) => ({ agencyId }),
@@ -89,9 +89,10 @@ export const payOperations = {
       bonusPerPerson: g.bonusPerPerson,
     }),
   }),
-  deleteTeamGoal: operation<[teamGoalId: string, agencyId?: AgencyId]>({
+  /** A month's goal goes by its month key. */
+  deleteTeamGoal: operation<[month: string, agencyId?: AgencyId]>({
     method: "DELETE",
-    path: (teamGoalId) => path`/team-goals/${teamGoalId}`,
+    path: (month) => path`/team-goals/${month}`,
     query: (_, agencyId) => ({ agencyId }),
   }),
   getMySales: operation<[from: string, to: string, timeZone: string], MySalesReport>({

@@ -140,38 +140,149 @@ export interface PeriodQuery {
 export interface PayAdjustment {
   id: string;
   workerId: string;
+  /** The month key, 2026-03. */
   month: string;
   half: 1 | 2;
+  /** Plan currency; below 0 a penalty, above 0 an extra. */
   amount: number;
+  /** Shown to the worker. */
   reason: string;
 }
 
 export type NewPayAdjustment = Omit<PayAdjustment, "id">;
 
+/** One month's team goal; a month has at most one. */
 export interface TeamGoal {
-  id?: string;
+  /** The month key, 2026-03. */
   month: string;
   targetAmount: number;
   bonusPerPerson: number;
 }
 
+/** The next tier as the month's sales stand. */
+export interface NextTier {
+  /** The tier's position from 0. */
+  index: number;
+  minSales: number;
+  /** What is still to be sold to reach it. */
+  missing: number;
+  commissionPct: number;
+  bonus: number;
+}
+
+/** What one half month pays, in the plan currency. */
+export interface HalfMonthPay {
+  base: number;
+  /** At `commissionPct`, on the half's sales outside the trial. */
+  commission: number;
+  commissionPct: number;
+  trialSales: number;
+  trialCommission: number;
+  trialCommissionPct: number;
+  /** Taken off for charged-back sales already paid. */
+  chargebackDeduction?: number;
+  days: number;
+  /** Days of the half with base pay. */
+  paidDays: number;
+  trialDays: number;
+  subtotal: number;
+}
+
+/** The second half also closes the month. */
+export interface ClosingHalfPay extends HalfMonthPay {
+  /** The bonus of the tier reached. */
+  bonus: number;
+  /** The reached tier's base less the base already paid. */
+  baseTopUp: number;
+  /** The first half's commission brought to the tier reached. */
+  retroAdjustment: number;
+}
+
+/** The month's estimated pay, in the plan currency. */
+export interface MonthPay {
+  /** The month's sales converted by the plan's rate; also those of each half. */
+  monthSales: number;
+  q1Sales: number;
+  q2Sales: number;
+  tier: PayTier;
+  tierIndex: number;
+  /** None in the last tier. */
+  next: NextTier | null;
+  q1: HalfMonthPay;
+  q2: ClosingHalfPay;
+  /** Without the team bonus. */
+  total: number;
+}
+
+export interface PayStart {
+  /** YYYY-MM-DD, or none. */
+  date: string | null;
+  /** The last trial day, YYYY-MM-DD, or none. */
+  trialEndsOn: string | null;
+  trialCommissionPct: number;
+}
+
+export interface TeamGoalProgress {
+  targetAmount: number;
+  bonusPerPerson: number;
+  /** What the team has sold so far. */
+  total: number;
+  missing: number;
+  reached: boolean;
+  /** "sheet" when the total comes from the agency's sales sheet. */
+  source: string;
+  /** The worker's own view only: whether this worker gets the bonus. */
+  appliesToMe?: boolean;
+}
+
+export interface PayDay {
+  /** YYYY-MM-DD. */
+  day: string;
+  /** Euros. */
+  amount: number;
+  salesCount: number;
+}
+
+export interface PayChargeback {
+  half: 1 | 2;
+  /** Euros. */
+  amount: number;
+  soldAt: string;
+}
+
+/** A worker's month: sales, and with a plan what they would be paid. */
 export interface PayReport {
+  /** The own view only: the agency pays by plans. */
   agencyConfigured?: boolean;
   plan: PayPlan | null;
-  pay: Record<string, unknown> | null;
+  pay: MonthPay | null;
+  start: PayStart | null;
   counts: { month: number; q1: number; q2: number; pending: number };
-  daily: { day: string; amount: number; salesCount: number }[];
-  chargebacks: { half: 1 | 2; amount: number; soldAt: string }[];
-  adjustments: PayAdjustment[];
-  [field: string]: unknown;
+  daily: PayDay[];
+  chargebacks?: PayChargeback[];
+  adjustments?: PayAdjustment[];
+  teamGoal?: TeamGoalProgress | null;
+  /** The payroll only: the month's sales in euros. */
+  salesEur?: { month: number };
+}
+
+export interface PayrollEntry {
+  id: string;
+  name: string;
+  role: WorkerRole;
+  report: PayReport;
+  /** The team-goal bonus this worker gets this month; absent counts as 0. */
+  teamBonus?: number;
 }
 
 export interface Payroll {
-  workers: { workerId: string; report: PayReport; [field: string]: unknown }[];
-  teamGoal: unknown;
+  workers: PayrollEntry[];
+  /** Absent when the month has no goal. */
+  teamGoal?: TeamGoalProgress | null;
 }
 
 export interface ModelCostQuery extends PeriodQuery {
+  /** Only for a half month. */
   half?: 1 | 2;
 }
 
@@ -200,12 +311,74 @@ export interface SalesSheetTestResult {
   error?: string;
 }
 
-/** The signed-in worker's own sales of a period, in euros. */
-export interface MySalesReport {
-  [field: string]: unknown;
+export interface SalesSlice {
+  name: string;
+  amount: number;
+  salesCount: number;
 }
 
-/** Staff cost and result per creator for a pay period. */
+export interface MySale {
+  id: string;
+  soldAt: string;
+  accountName: string;
+  client: string;
+  service: string | null;
+  paymentMethod: string | null;
+  amount: number;
+  /** Not yet approved. */
+  pending: boolean;
+}
+
+/** The signed-in worker's own sales of a period, in euros. */
+export interface MySalesReport {
+  /** YYYY-MM-DD, in order; `daily` holds one entry per day. */
+  days: string[];
+  daily: { amount: number; salesCount: number }[];
+  totals: {
+    amount: number;
+    salesCount: number;
+    pendingCount: number;
+    pendingAmount: number;
+    /** Against the period before of the same length, as a fraction; none without one. */
+    changeRate: number | null;
+    previousAmount: number;
+    avgTicket: number | null;
+    payingFans: number;
+    topSale: number | null;
+  };
+  accounts: (SalesSlice & { accountId: string })[];
+  services: SalesSlice[];
+  paymentMethods: SalesSlice[];
+  /** The most recent sales, newest first; may hold fewer than the count. */
+  recent: MySale[];
+}
+
+/** What one worker adds to a creator's cost; sales in euros, pay in the report's currency. */
+export interface ModelCostWorker {
+  workerId: string;
+  name: string;
+  sales: number;
+  base: number;
+  commission: number;
+  bonus: number;
+  teamBonus: number;
+}
+
+export interface ModelCost {
+  accountId: string;
+  name: string;
+  /** Euros. */
+  sales: number;
+  salesCount: number;
+  cost: { base: number; commission: number; bonus: number; teamBonus: number; total: number };
+  workers: ModelCostWorker[];
+}
+
+/** Staff cost per creator for a pay period. */
 export interface ModelCostReport {
-  [field: string]: unknown;
+  /** The pay figures' currency symbol; "$" when absent. */
+  currency?: string;
+  models: ModelCost[];
+  /** Pay that could not be split among creators. */
+  unallocated: { name: string; base: number; reason: string }[];
 }
