@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { api } from "../core/api";
 import type { ModelAccount } from "../core/records/accounts";
 import type {
@@ -53,7 +53,11 @@ const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const HOURLY_HEIGHT = 170;
 const HOURLY_LABELS = 8;
 
-function PerformanceTiles({ figures }: { figures: PerformanceFigures }) {
+const PerformanceTiles = memo(function PerformanceTiles({
+  figures,
+}: {
+  figures: PerformanceFigures;
+}) {
   return (
     <div className={styles.tiles}>
       <StatTile
@@ -101,9 +105,9 @@ function PerformanceTiles({ figures }: { figures: PerformanceFigures }) {
       />
     </div>
   );
-}
+});
 
-function DailyCards({
+const DailyCards = memo(function DailyCards({
   days,
   figures,
   name,
@@ -159,9 +163,15 @@ function DailyCards({
       </Card>
     </div>
   );
-}
+});
 
-function Funnel({ figures, name }: { figures: PerformanceFigures; name: string }) {
+const Funnel = memo(function Funnel({
+  figures,
+  name,
+}: {
+  figures: PerformanceFigures;
+  name: string;
+}) {
   return (
     <Card title="Embudo de conversión" subtitle={`${name} — de chat escrito a venta`}>
       <HBarChart rows={funnelRows(figures)} format={int} />
@@ -181,9 +191,9 @@ function Funnel({ figures, name }: { figures: PerformanceFigures; name: string }
       </div>
     </Card>
   );
-}
+});
 
-function HourlyCards({
+const HourlyCards = memo(function HourlyCards({
   answer,
   figures,
   name,
@@ -240,7 +250,7 @@ function HourlyCards({
       ) : null}
     </div>
   );
-}
+});
 
 function PerformanceCells({ figures }: { figures: PerformanceFigures }) {
   const right = styles.right;
@@ -261,7 +271,7 @@ function PerformanceCells({ figures }: { figures: PerformanceFigures }) {
   );
 }
 
-function PerformanceTable({
+const PerformanceTable = memo(function PerformanceTable({
   answer,
   sort,
   onSort,
@@ -313,7 +323,7 @@ function PerformanceTable({
       ))}
     </ReportTable>
   );
-}
+});
 
 /** "Rendimiento de chatters": how each member of the staff worked over a range of days. */
 export function ChatterPerformancePage({ accounts }: ChatterPerformancePageProps) {
@@ -339,7 +349,21 @@ export function ChatterPerformancePage({ accounts }: ChatterPerformancePageProps
     () => (answer ? performanceRanking(answer.workers, metric) : []),
     [answer, metric],
   );
-  const toggleWorker = (id: string) => setWorkerId((current) => (current === id ? null : id));
+  const workerOptions = useMemo(
+    () => (answer?.workers ?? []).map((row) => ({ value: row.workerId, label: row.workerName })),
+    [answer],
+  );
+  // The sections below keep their props while only the loading state changes, so a reload
+  // draws them once, when its answer comes.
+  const toggleWorker = useCallback(
+    (id: string) => setWorkerId((current) => (current === id ? null : id)),
+    [],
+  );
+  const chooseWorker = useCallback((value: string) => setWorkerId(value || null), []);
+  const sortBy = useCallback(
+    (key: PerformanceColumn) => setSort((current) => nextSort(current, key, "workerName")),
+    [],
+  );
   const shownId = one ? workerId : null;
 
   return (
@@ -359,12 +383,9 @@ export function ChatterPerformancePage({ accounts }: ChatterPerformancePageProps
         <ChoiceSelect
           label="Empleado"
           allLabel={ALL_STAFF}
-          options={(answer?.workers ?? []).map((row) => ({
-            value: row.workerId,
-            label: row.workerName,
-          }))}
+          options={workerOptions}
           value={shownId ?? ""}
-          onChange={(value) => setWorkerId(value || null)}
+          onChange={chooseWorker}
         />
         <ReloadButton loading={report.loading} onReload={report.reload} />
       </ReportHeader>
@@ -402,7 +423,7 @@ export function ChatterPerformancePage({ accounts }: ChatterPerformancePageProps
       <PerformanceTable
         answer={answer}
         sort={sort}
-        onSort={(key) => setSort((current) => nextSort(current, key, "workerName"))}
+        onSort={sortBy}
         selectedId={shownId}
         onSelect={toggleWorker}
       />

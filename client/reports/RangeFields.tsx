@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { type DayRange, PRESETS, presetDays } from "./periods";
 import styles from "./reportPage.module.css";
 
@@ -7,7 +8,7 @@ export interface RangeFieldsProps {
 }
 
 /** The preset buttons, then the two days of the range. */
-export function RangeFields({ range, onChange }: RangeFieldsProps) {
+export const RangeFields = memo(function RangeFields({ range, onChange }: RangeFieldsProps) {
   return (
     <div className={styles.rangeFields}>
       <fieldset className={styles.presets} aria-label="Periodo">
@@ -25,7 +26,7 @@ export function RangeFields({ range, onChange }: RangeFieldsProps) {
       <DayFields range={range} onChange={onChange} />
     </div>
   );
-}
+});
 
 export interface DayFieldsProps extends RangeFieldsProps {
   /** Told after "Desde" and "Hasta" where two ranges stand side by side. */

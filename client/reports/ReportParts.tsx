@@ -1,6 +1,6 @@
 // The pieces every range report screen stands on: its title row, the reload button, the red
 // box of a failure, the line that names the scope in view and the sortable table head.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import type { Worker } from "../core/records/workers";
 import { Card } from "./Card";
 import { type BarRow, HBarChart } from "./HBarChart";
@@ -123,7 +123,7 @@ export interface ChoiceSelectProps {
 }
 
 /** A filter: everybody, or one of the options. */
-export function ChoiceSelect({
+export const ChoiceSelect = memo(function ChoiceSelect({
   label,
   allLabel,
   options,
@@ -146,7 +146,7 @@ export function ChoiceSelect({
       ))}
     </select>
   );
-}
+});
 
 export interface RankingCardProps<K extends string> {
   title: string;
@@ -160,7 +160,7 @@ export interface RankingCardProps<K extends string> {
 }
 
 /** A ranking by a chosen metric, whose bars select one row of the report. */
-export function RankingCard<K extends string>({
+function RankingCardOf<K extends string>({
   title,
   subtitle,
   metrics,
@@ -193,6 +193,8 @@ export function RankingCard<K extends string>({
     </Card>
   );
 }
+
+export const RankingCard = memo(RankingCardOf) as typeof RankingCardOf;
 
 export interface WorkerSelectProps {
   /** The workers loaded for the filter; none until they arrive or when they failed. */
