@@ -6,7 +6,7 @@ import { startHarness } from "./test/harness";
 
 const MADRID = "Europe/Madrid";
 
-describe("the period specifications", () => {
+describe("the periods' texts", () => {
   it.each([
     ["2026-02", "2026-01-31T23:00:00.000Z", "2026-02-28T23:00:00.000Z", "febrero 2026"],
     [
@@ -40,8 +40,8 @@ describe("the period specifications", () => {
       "2026-05-04T22:00:00.000Z",
       "4 may 2026",
     ],
-  ])("%s runs from %s to %s as «%s»", (spec, from, until, label) => {
-    const period = comparePeriod("a", spec, MADRID);
+  ])("%s runs from %s to %s as «%s»", (text, from, until, label) => {
+    const period = comparePeriod("a", text, MADRID);
     expect([
       new Date(period.from).toISOString(),
       new Date(period.until).toISOString(),
@@ -57,8 +57,8 @@ describe("the period specifications", () => {
     ["another form", "m:2026-02"],
     ["a third half", "2026-02-Q3"],
     ["a range of years", "2020-01-01..2026-01-01"],
-  ])("refuses %s", (_, spec) => {
-    expect(() => comparePeriod("a", spec, MADRID)).toThrow(HttpError);
+  ])("refuses %s", (_, text) => {
+    expect(() => comparePeriod("a", text, MADRID)).toThrow(HttpError);
   });
 });
 

@@ -1,4 +1,4 @@
-// Two periods of the accounts in scope side by side. A period is named by its specification:
+// Two periods of the accounts in scope side by side. A period is named by a short text:
 // a month (YYYY-MM), one of its halves (YYYY-MM-Q1 for days 1 to 15, YYYY-MM-Q2 for day 16 to
 // the end) or a range of whole days (YYYY-MM-DD..YYYY-MM-DD); days are cut in the zone asked
 // for. Only approved sales that were not charged back count; pending and charged-back sales
@@ -46,8 +46,8 @@ export interface ComparePeriodRange {
   label: string;
 }
 
-const MONTH_SPEC = /^(\d{4})-(\d{2})(?:-(Q1|Q2))?$/;
-const RANGE_SPEC = /^(\d{4}-\d{2}-\d{2})\.\.(\d{4}-\d{2}-\d{2})$/;
+const MONTH_FORM = /^(\d{4})-(\d{2})(?:-(Q1|Q2))?$/;
+const RANGE_FORM = /^(\d{4}-\d{2}-\d{2})\.\.(\d{4}-\d{2}-\d{2})$/;
 
 const isDay = (day: string) => {
   const [year, month, date] = day.split("-").map(Number) as [number, number, number];
@@ -60,11 +60,11 @@ const dayLabel = (day: string) => {
   return `${date} ${MONTHS[month - 1]?.slice(0, 3)} ${year}`;
 };
 
-/** The period a specification names, in the zone; a text of any other form is refused. */
-export function comparePeriod(name: string, spec: string | null, zone: string): ComparePeriodRange {
+/** The period a text names, in the zone; a text of any other form is refused. */
+export function comparePeriod(name: string, text: string | null, zone: string): ComparePeriodRange {
   const refused = () => badRequest(`Periodo no válido en «${name}»`, "INVALID_PERIOD");
-  if (!spec) throw badRequest(`Falta el campo «${name}»`, "MISSING_FIELD");
-  const month = MONTH_SPEC.exec(spec);
+  if (!text) throw badRequest(`Falta el campo «${name}»`, "MISSING_FIELD");
+  const month = MONTH_FORM.exec(text);
   if (month) {
     const year = Number(month[1]);
     const number = Number(month[2]);
@@ -90,7 +90,7 @@ export function comparePeriod(name: string, spec: string | null, zone: string): 
     }
     return { from: zonedMidnight(first, zone), until: zonedMidnight(next, zone), label: monthName };
   }
-  const range = RANGE_SPEC.exec(spec);
+  const range = RANGE_FORM.exec(text);
   if (!range) throw refused();
   const [, first = "", last = ""] = range;
   if (!isDay(first) || !isDay(last)) throw refused();

@@ -15,7 +15,7 @@ import {
 beforeEach(() => setTimeZoneSetting("Europe/Madrid"));
 afterEach(() => setTimeZoneSetting(null));
 
-const specs = (periods: { a: ComparePeriod; b: ComparePeriod }) => [
+const periodTexts = (periods: { a: ComparePeriod; b: ComparePeriod }) => [
   specOf(periods.a),
   specOf(periods.b),
 ];
@@ -45,7 +45,7 @@ describe("the periods compared", () => {
       ["2026-03-Q1", "2026-03-Q2"],
     ],
   ])("open %s", (_, at, expected) => {
-    expect(specs(initialPeriods(at))).toEqual(expected);
+    expect(periodTexts(initialPeriods(at))).toEqual(expected);
   });
 
   it.each([
@@ -59,7 +59,7 @@ describe("the periods compared", () => {
     ["Este mes vs el pasado", "2026-07-31T12:00:00Z", ["2026-06", "2026-07"]],
   ])("«%s» pressed at %s", (label, at, expected) => {
     const shortcut = SHORTCUTS.find((each) => each.label === label);
-    expect(shortcut && specs(shortcut.periods(at))).toEqual(expected);
+    expect(shortcut && periodTexts(shortcut.periods(at))).toEqual(expected);
   });
 
   it("switched to a free range untouched, a period runs from today to today", () => {

@@ -1,6 +1,6 @@
 // The two periods of the comparison and the words of its differences. A period is a half of a
 // month (Q1: days 1 to 15, Q2: day 16 to the month's end), a whole month (M) or a free range of
-// whole days; the backend is sent its specification text and cuts the days in the display
+// whole days; the backend is sent the period as a short text and cuts the days in the display
 // zone, which is also where "now" and "today" are read here.
 import type {
   CompareChatterKey,
