@@ -7,6 +7,7 @@ import type { Screenshot } from "../core/records/reports";
 import { ADMINS, type WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { LoadFailure } from "../ui/LoadFailure";
+import { LoadMoreButton } from "../ui/LoadMoreButton";
 import { OutsideText } from "../ui/OutsideText";
 import { useOverlayEscape } from "../ui/overlayStack";
 import { ErrorBox, ReportHeader, WorkerSelect } from "./ReportParts";
@@ -175,14 +176,12 @@ export function ScreenshotsPage({ role }: ScreenshotsPageProps) {
         ))}
       </div>
       {gallery.hasMore ? (
-        <button
-          type="button"
+        <LoadMoreButton
           className={styles.more}
-          disabled={gallery.loadingMore || gallery.loadingFirst}
+          loading={gallery.loadingMore}
+          disabled={gallery.loadingFirst}
           onClick={gallery.more}
-        >
-          {gallery.loadingMore ? "Cargando…" : "Ver más"}
-        </button>
+        />
       ) : null}
       <p className={styles.note}>Las capturas se borran solas a los 60 días.</p>
       {shown ? <LargeView shot={shown} onClose={() => setShown(null)} /> : null}

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { LoadMoreButton } from "../../ui/LoadMoreButton";
 import { useOverlayEscape } from "../../ui/overlayStack";
 import { GalleryTile } from "./GalleryTile";
 import { galleryCountLabel, galleryEmptyText, KINDS } from "./galleryLabels";
@@ -80,14 +81,12 @@ export function SentGalleryModal({
             ))}
           </div>
           {gallery.hasMore && (
-            <button
-              type="button"
+            <LoadMoreButton
               className={styles.more}
-              disabled={gallery.loadingMore || gallery.loading}
+              loading={gallery.loadingMore}
+              disabled={gallery.loading}
               onClick={gallery.loadMore}
-            >
-              {gallery.loadingMore ? "Cargando…" : "Ver más"}
-            </button>
+            />
           )}
         </div>
       </div>
