@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { WorkerRow } from "../records";
 import { startHarness } from "../test/harness";
+import { storeState } from "../test/storeState";
 
 describe("the agency's workers", () => {
   it("lists each head their own agency's workers, with assigned accounts by name", async () => {
@@ -23,9 +25,8 @@ describe("the agency's workers", () => {
     expect((await call("GET", "/workers", { token: await signIn("chatter") })).status).toBe(403);
   });
 
-  it("invites a pending worker, and moves an address of another agency keeping its login", async () => {
+  it("invites a pending worker, and lets the owner move an address of another agency keeping its login", async () => {
     const { call, signIn, server } = await startHarness();
-    const token = await signIn("admin");
     const { workers } = server.backend.store;
     const otherAdmin = workers.get("worker-otra-admin");
     if (!otherAdmin) throw new Error("the other agency starts with its admin");
@@ -35,36 +36,85 @@ describe("the agency's workers", () => {
       email: "admin2@otra.quorvane.test",
     });
     const invited = await call("POST", "/workers", {
-      token,
+      token: await signIn("admin"),
       body: { name: "Sara", email: "Sara@Demo.test", role: "CHATTER", accountIds: ["acc-alba"] },
     });
     expect(invited.body).toMatchObject({ name: "Sara", active: false, movedFromAgencyName: "" });
     const moved = await call("POST", "/workers", {
-      token,
-      body: { name: "Ana", email: "admin@otra.quorvane.test", role: "MANAGER", accountIds: [] },
+      token: await signIn("owner"),
+      body: {
+        name: "Ana",
+        email: "admin@otra.quorvane.test",
+        role: "MANAGER",
+        accountIds: ["acc-lucia"],
+        agencyId: "agency-demo",
+      },
     });
     expect(moved.body).toMatchObject({
       active: true,
       movedFromAgencyName: "Otra Agencia",
       role: "MANAGER",
+      agencyId: "agency-demo",
+      accounts: [{ id: "acc-lucia", displayName: "Lucía Romero" }],
     });
   });
 
-  it("moves another agency's worker only for a role the inviter could give, and never its last admin", async () => {
-    const { call, signIn } = await startHarness();
-    const invite = async (who: "admin" | "manager", role: string) =>
-      call("POST", "/workers", {
-        token: await signIn(who),
-        body: { name: "Ana", email: "admin@otra.quorvane.test", role, accountIds: [] },
+  it("moves another agency's worker for nobody but the owner, and never its last admin", async () => {
+    const { call, signIn, server } = await startHarness();
+    const { store } = server.backend;
+    const pending = {
+      ...(store.workers.get("worker-otra-admin") as WorkerRow),
+      id: "worker-otra-pending",
+      name: "Pilar Pendiente",
+      email: "pilar@otra.quorvane.test",
+      role: "CHATTER" as const,
+      active: false,
+    };
+    store.workers.set(pending.id, pending);
+    const tokens = {
+      admin: await signIn("admin"),
+      manager: await signIn("manager"),
+      otherAdmin: await signIn("otherAdmin"),
+      owner: await signIn("owner"),
+    };
+    const taken = { status: 409, error: "Ese correo ya tiene cuenta en otra agencia" };
+    const cases: [keyof typeof tokens, string, string, { status: number; error: string }][] = [
+      ["otherAdmin", "chatter@demo.quorvane.test", "ADMIN", taken],
+      ["otherAdmin", "manager@demo.quorvane.test", "CHATTER", taken],
+      ["otherAdmin", "admin@demo.quorvane.test", "MANAGER", taken],
+      ["admin", "admin@otra.quorvane.test", "MANAGER", taken],
+      ["admin", "pilar@otra.quorvane.test", "CHATTER", taken],
+      ["manager", "admin@otra.quorvane.test", "CHATTER", taken],
+      ["otherAdmin", "owner@demo.quorvane.test", "ADMIN", taken],
+      [
+        "owner",
+        "admin@otra.quorvane.test",
+        "MANAGER",
+        {
+          status: 403,
+          error:
+            "Es el único administrador de su agencia: no puede pasar a otra mientras no haya otro",
+        },
+      ],
+    ];
+    const before = storeState(store);
+    for (const [who, email, role, refusal] of cases) {
+      const answer = await call("POST", "/workers", {
+        token: tokens[who],
+        body: { name: "x", email, role, accountIds: [], agencyId: "agency-demo" },
       });
-    expect((await invite("manager", "CHATTER")).status).toBe(403);
-    const lastAdmin = await invite("admin", "MANAGER");
-    expect(lastAdmin.status).toBe(403);
-    expect(lastAdmin.body.error).toMatch(/único administrador de su agencia/);
-    const other = await call("GET", "/workers", { token: await signIn("otherAdmin") });
-    expect(other.body).toEqual([
-      expect.objectContaining({ id: "worker-otra-admin", role: "ADMIN", agencyId: "agency-otra" }),
-    ]);
+      expect([who, email, answer.status, answer.body.error]).toEqual([
+        who,
+        email,
+        refusal.status,
+        refusal.error,
+      ]);
+      const told = JSON.stringify(answer.body);
+      for (const secret of ["Otra Agencia", "Demo", "Carlos", "Marina", "Andrés", "Ana", "Pilar"]) {
+        expect(told).not.toContain(secret);
+      }
+    }
+    expect(storeState(store)).toBe(before);
   });
 
   it("refuses invitations a real backend would", async () => {

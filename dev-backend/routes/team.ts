@@ -114,6 +114,12 @@ function createWorker(ctx: SessionContext) {
   if (existing) {
     if (existing.agencyId === agencyId)
       throw conflict("Ya hay un empleado con ese correo", "EXISTS");
+    // Only who heads the agency the worker is in now may take them out of it, and only the
+    // platform's owner heads two agencies. Anybody else learns no more than any sign-up tells:
+    // that the address is taken.
+    if (session.worker.role !== "OWNER") {
+      throw conflict("Ese correo ya tiene cuenta en otra agencia", "EMAIL_TAKEN");
+    }
     // Moving a worker acts on the role it has as much as on the one it gets.
     if (!CREATABLE_ROLES[session.worker.role].includes(existing.role)) throw forbidden();
     if (existing.role === "ADMIN" && isLastAdmin(store, existing)) {
