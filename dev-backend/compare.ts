@@ -14,12 +14,13 @@ import type {
   PeriodDelta,
 } from "../client/core/records/reports";
 import { sellerOf } from "./activity";
+import { civilOfDayIndex, dayIndexOfCivil, dayText, parseDay } from "./calendar";
 import { badRequest } from "./httpError";
 import type { AccountRow, Conversation } from "./records";
 import { round2 } from "./salesDesk";
 import type { SaleRow } from "./salesRecords";
 import type { Store } from "./store";
-import { addDays, daysBetween, zonedMidnight } from "./zones";
+import { zonedMidnight } from "./zones";
 
 const MAX_DAYS = 400;
 
@@ -49,15 +50,9 @@ export interface ComparePeriodRange {
 const MONTH_FORM = /^(\d{4})-(\d{2})(?:-(Q1|Q2))?$/;
 const RANGE_FORM = /^(\d{4}-\d{2}-\d{2})\.\.(\d{4}-\d{2}-\d{2})$/;
 
-const isDay = (day: string) => {
-  const [year, month, date] = day.split("-").map(Number) as [number, number, number];
-  const at = new Date(Date.UTC(year, month - 1, date));
-  return at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === date;
-};
-
-const dayLabel = (day: string) => {
-  const [year, month, date] = day.split("-").map(Number) as [number, number, number];
-  return `${date} ${MONTHS[month - 1]?.slice(0, 3)} ${year}`;
+const dayLabel = (index: number) => {
+  const { year, month, day } = civilOfDayIndex(index);
+  return `${day} ${MONTHS[month - 1]?.slice(0, 3)} ${year}`;
 };
 
 /** The period a text names, in the zone; a text of any other form is refused. */
@@ -65,41 +60,42 @@ export function comparePeriod(name: string, text: string | null, zone: string): 
   const refused = () => badRequest(`Periodo no válido en «${name}»`, "INVALID_PERIOD");
   if (!text) throw badRequest(`Falta el campo «${name}»`, "MISSING_FIELD");
   const month = MONTH_FORM.exec(text);
+  const midnight = (index: number) => zonedMidnight(dayText(index), zone);
   if (month) {
     const year = Number(month[1]);
     const number = Number(month[2]);
     if (number < 1 || number > 12) throw refused();
-    const first = `${month[1]}-${month[2]}-01`;
-    const next =
-      number === 12 ? `${year + 1}-01-01` : `${year}-${String(number + 1).padStart(2, "0")}-01`;
+    const first = dayIndexOfCivil({ year, month: number, day: 1 });
+    const next = dayIndexOfCivil({ year, month: number + 1, day: 1 });
     const monthName = `${MONTHS[number - 1]} ${year}`;
     const half = month[3];
     if (half === "Q1") {
       return {
-        from: zonedMidnight(first, zone),
-        until: zonedMidnight(addDays(first, 15), zone),
+        from: midnight(first),
+        until: midnight(first + 15),
         label: `1.ª quincena de ${monthName}`,
       };
     }
     if (half === "Q2") {
       return {
-        from: zonedMidnight(addDays(first, 15), zone),
-        until: zonedMidnight(next, zone),
+        from: midnight(first + 15),
+        until: midnight(next),
         label: `2.ª quincena de ${monthName}`,
       };
     }
-    return { from: zonedMidnight(first, zone), until: zonedMidnight(next, zone), label: monthName };
+    return { from: midnight(first), until: midnight(next), label: monthName };
   }
   const range = RANGE_FORM.exec(text);
   if (!range) throw refused();
-  const [, first = "", last = ""] = range;
-  if (!isDay(first) || !isDay(last)) throw refused();
+  const first = parseDay(range[1] as string);
+  const last = parseDay(range[2] as string);
+  if (first === null || last === null) throw refused();
   if (last < first)
     throw badRequest(`El periodo «${name}» termina antes de empezar`, "INVALID_PERIOD");
-  if (daysBetween(first, last).length > MAX_DAYS) throw badRequest("El periodo es demasiado largo");
+  if (last - first + 1 > MAX_DAYS) throw badRequest("El periodo es demasiado largo");
   return {
-    from: zonedMidnight(first, zone),
-    until: zonedMidnight(addDays(last, 1), zone),
+    from: midnight(first),
+    until: midnight(last + 1),
     label: first === last ? dayLabel(first) : `${dayLabel(first)} – ${dayLabel(last)}`,
   };
 }

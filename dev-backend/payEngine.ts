@@ -24,7 +24,7 @@ import type {
   PayTier,
 } from "../client/core/records/team";
 import { round2 } from "./salesDesk";
-import { addDays } from "./zones";
+import { addDays, isBefore } from "./zones";
 
 /** A month as the engine sees it: its calendar days in the zone, and the first day of half 2. */
 export interface PayMonth {
@@ -71,7 +71,7 @@ export interface PayResult {
 
 /** Sales of the month, whatever the plan: counts and days. */
 export function monthCounts(month: PayMonth, sales: readonly PaySale[]) {
-  const inFirst = (sale: PaySale) => sale.day < month.midDay;
+  const inFirst = (sale: PaySale) => isBefore(sale.day, month.midDay);
   return {
     counts: {
       month: sales.length,
@@ -112,7 +112,7 @@ interface Trial {
 function trialOf(plan: PayPlan, startDate: string | null): Trial {
   if (!startDate || plan.trialDays === 0) return { has: () => false, endsOn: null };
   const endsOn = addDays(startDate, plan.trialDays - 1);
-  return { has: (day) => day >= startDate && day <= endsOn, endsOn };
+  return { has: (day) => !isBefore(day, startDate) && !isBefore(endsOn, day), endsOn };
 }
 
 const share = (days: HalfDays) => (days.days > 0 ? days.paidDays / days.days : 0);
@@ -151,20 +151,20 @@ export function payOf({ plan, startDate, month, sales, adjustments }: PayInput):
   const following = tiers[tierIndex + 1];
 
   const trial = trialOf(plan, startDate);
-  const worked = (day: string) => startDate === null || day >= startDate;
+  const worked = (day: string) => startDate === null || !isBefore(day, startDate);
   const days1 = halfDays(
-    month.days.filter((day) => day < month.midDay),
+    month.days.filter((day) => isBefore(day, month.midDay)),
     worked,
     trial,
   );
   const days2 = halfDays(
-    month.days.filter((day) => day >= month.midDay),
+    month.days.filter((day) => !isBefore(day, month.midDay)),
     worked,
     trial,
   );
 
   const priced = sales.map((sale): PricedSale => {
-    const half = sale.day < month.midDay ? 1 : 2;
+    const half = isBefore(sale.day, month.midDay) ? 1 : 2;
     const value = sale.amount * plan.rate;
     const onTrial = trial.has(sale.day);
     const pct = onTrial

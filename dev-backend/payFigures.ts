@@ -13,6 +13,7 @@ import { sellerOf } from "./activity";
 import { badRequest } from "./httpError";
 import { monthCounts, type PayMonth, type PayResult, type PaySale, payOf } from "./payEngine";
 import type { WorkerRow } from "./records";
+import { instantParam } from "./reportQuery";
 import { round2 } from "./salesDesk";
 import type { Store } from "./store";
 import { asTimeZone, daysBetween, zonedClock } from "./zones";
@@ -31,13 +32,8 @@ export interface PayPeriod {
   key: string;
 }
 
-function instantOf(query: URLSearchParams, name: keyof PeriodQuery): number {
-  const text = query.get(name);
-  if (!text) throw badRequest(`Falta el campo «${name}»`, "MISSING_FIELD");
-  const at = Date.parse(text);
-  if (Number.isNaN(at)) throw badRequest(`Valor no válido para «${name}»`);
-  return at;
-}
+const instantOf = (query: URLSearchParams, name: keyof PeriodQuery) =>
+  instantParam(query, name, true) as number;
 
 export function periodOf(query: URLSearchParams): PayPeriod {
   const from = instantOf(query, "from");
@@ -56,7 +52,8 @@ export function periodOf(query: URLSearchParams): PayPeriod {
       days: daysBetween(zonedClock(from, zone).date, zonedClock(to, zone).date),
       midDay: zonedClock(mid, zone).date,
     },
-    key: zonedClock(mid, "Europe/Madrid").date.slice(0, 7),
+    // The day without its day of the month, whatever the width of its year.
+    key: zonedClock(mid, "Europe/Madrid").date.slice(0, -3),
   };
 }
 

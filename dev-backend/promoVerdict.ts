@@ -9,19 +9,19 @@ import type {
   PromoGroup,
   VerdictRow,
 } from "../client/core/records/reports";
+import { parseDay } from "./calendar";
 import { badRequest } from "./httpError";
 import { pendingFans, saleGroups, talked } from "./promoAttribution";
 import type { PromoAdminRow, PromoGroupRow } from "./promoRecords";
 import type { AccountRow } from "./records";
 import type { SaleRow } from "./salesRecords";
 import type { Store } from "./store";
-import { addDays, daysBetween, zonedDay, zonedMidnight } from "./zones";
+import { addDays, dayCount, zonedDay, zonedMidnight } from "./zones";
 
 /** The agencies' days run in Spain's zone. */
 export const PROMO_ZONE = "Europe/Madrid";
 const DEFAULT_DAYS = 30;
 const MAX_DAYS = 400;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MONTH_DAYS = 365.25 / 12;
 
 export interface PromoPeriod {
@@ -36,8 +36,7 @@ export interface PromoPeriod {
 function dayParam(query: URLSearchParams, name: string): string | null {
   const text = query.get(name);
   if (text === null || text === "") return null;
-  if (!DAY.test(text) || addDays(text, 0) !== text)
-    throw badRequest(`Valor no válido para «${name}»`);
+  if (parseDay(text) === null) throw badRequest(`Valor no válido para «${name}»`);
   return text;
 }
 
@@ -45,8 +44,8 @@ function dayParam(query: URLSearchParams, name: string): string | null {
 export function promoPeriod(query: URLSearchParams, now = Date.now()): PromoPeriod {
   const toDay = dayParam(query, "to") ?? zonedDay(now, PROMO_ZONE).date;
   const fromDay = dayParam(query, "from") ?? addDays(toDay, -DEFAULT_DAYS);
-  if (fromDay > toDay) throw badRequest("El período termina antes de empezar");
-  const days = daysBetween(fromDay, toDay).length;
+  const days = dayCount(fromDay, toDay);
+  if (days < 1) throw badRequest("El período termina antes de empezar");
   if (days > MAX_DAYS) throw badRequest("El período es demasiado largo");
   return {
     fromDay,

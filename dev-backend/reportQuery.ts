@@ -1,14 +1,16 @@
 // What the report routes read from a query: instants, and the worker a filter names among the
 // staff the caller sees.
 import { canSeeAgency, type Session } from "./auth";
+import { parseInstant } from "./calendar";
 import { badRequest, notFound } from "./httpError";
 import type { ReportRange } from "./performance";
 import type { WorkerRow } from "./records";
 import type { Store } from "./store";
-import { asTimeZone, daysBetween, zonedClock } from "./zones";
+import { asTimeZone, dayCount, daysBetween, zonedClock } from "./zones";
 
 const MAX_RANGE_DAYS = 400;
 
+/** An ISO instant of the query, or null when it is absent and not `required`. */
 export function instantParam(
   query: URLSearchParams,
   name: string,
@@ -19,8 +21,8 @@ export function instantParam(
     if (required) throw badRequest(`Falta el campo «${name}»`, "MISSING_FIELD");
     return null;
   }
-  const at = Date.parse(text);
-  if (Number.isNaN(at)) throw badRequest(`Valor no válido para «${name}»`);
+  const at = parseInstant(text);
+  if (at === null) throw badRequest(`Valor no válido para «${name}»`);
   return at;
 }
 
@@ -30,9 +32,10 @@ export function reportRange(query: URLSearchParams): ReportRange {
   const to = instantParam(query, "to", true) as number;
   const zone = asTimeZone(query.get("timeZone"));
   if (to < from) throw badRequest("El rango termina antes de empezar");
-  const days = daysBetween(zonedClock(from, zone).date, zonedClock(to, zone).date);
-  if (days.length > MAX_RANGE_DAYS) throw badRequest("El rango es demasiado largo");
-  return { from, to, zone, days };
+  const first = zonedClock(from, zone).date;
+  const last = zonedClock(to, zone).date;
+  if (dayCount(first, last) > MAX_RANGE_DAYS) throw badRequest("El rango es demasiado largo");
+  return { from, to, zone, days: daysBetween(first, last) };
 }
 
 const COLLATOR = new Intl.Collator("es");

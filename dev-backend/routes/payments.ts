@@ -7,6 +7,7 @@ import { bodyObject, requiredBoolean } from "../fields";
 import { headsAgency } from "../guards";
 import { badRequest, conflict, notFound } from "../httpError";
 import { type AgencyRow, STAFF } from "../records";
+import { instantParam } from "../reportQuery";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import {
   connectionOf,
@@ -88,14 +89,6 @@ function integerParam(query: URLSearchParams, name: string, fallback: number, ma
   return value;
 }
 
-function instantParam(query: URLSearchParams, name: string): number | null {
-  const text = query.get(name);
-  if (text === null || text === "") return null;
-  const at = Date.parse(text);
-  if (Number.isNaN(at)) throw badRequest(`Valor no válido para «${name}»`);
-  return at;
-}
-
 /** Search text as typed, compared without letter case; never read as a pattern. */
 const contains = (haystack: string | null | undefined, needle: string) =>
   (haystack ?? "").toLocaleLowerCase("es").includes(needle);
@@ -122,8 +115,8 @@ function listPayments({ backend, session, query }: SessionContext) {
   if (provider && !PROVIDERS.includes(provider))
     throw badRequest("Valor no válido para «provider»");
   const connectionId = query.get("connectionId") || null;
-  const from = instantParam(query, "from");
-  const to = instantParam(query, "to");
+  const from = instantParam(query, "from", false);
+  const to = instantParam(query, "to", false);
   const freeOnly = query.get("freeOnly") === "true";
   const q = (query.get("q") ?? "").trim().toLocaleLowerCase("es");
 
