@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { startHarness } from "../test/harness";
+import { storeState } from "../test/storeState";
 import { shortNameOf } from "./emoji";
 
 const PNG_SIGNATURE = "89504e470d0a1a0a";
@@ -36,6 +37,51 @@ describe("custom-emoji sets", () => {
     );
     expect(emoji.body.map((e: { alt: string }) => e.alt)).toContain("😈");
     expect((await add("CaritasPicaras")).status).toBe(409);
+  });
+
+  it("keeps adding and removing sets from chatters and other agencies, while chatters still read them", async () => {
+    const harness = await startHarness();
+    const { call, signIn } = harness;
+    const chatter = await signIn("chatter");
+    const other = await signIn("otherAdmin");
+    const sets = "/accounts/acc-lucia/premium-emoji-sets";
+    const cases: [string, string, string, object | undefined, number][] = [
+      ["chatter", "POST", sets, { input: "CaritasPicaras" }, 403],
+      ["chatter", "DELETE", `${sets}/set-fuego`, undefined, 403],
+      ["chatter", "DELETE", `${sets}/set-nope`, undefined, 403],
+      [
+        "chatter",
+        "POST",
+        "/accounts/acc-alba/premium-emoji-sets",
+        { input: "CaritasPicaras" },
+        404,
+      ],
+      ["other", "POST", sets, { input: "CaritasPicaras" }, 404],
+      ["other", "DELETE", `${sets}/set-fuego`, undefined, 404],
+    ];
+    const tokens: Record<string, string> = { chatter, other };
+    const before = storeState(harness.server.backend.store);
+    for (const [who, method, path, body, status] of cases) {
+      const answer = await call(method, path, {
+        token: tokens[who] as string,
+        ...(body ? { body } : {}),
+      });
+      expect([who, method, path, answer.status]).toEqual([who, method, path, status]);
+    }
+    expect(storeState(harness.server.backend.store)).toBe(before);
+    const read = await call("GET", sets, { token: chatter });
+    expect(read.body.map((set: { id: string }) => set.id)).toEqual(["set-corazones", "set-fuego"]);
+
+    const admin = await signIn("admin");
+    expect(
+      (await call("POST", sets, { token: admin, body: { input: "CaritasPicaras" } })).status,
+    ).toBe(200);
+    expect((await call("DELETE", `${sets}/set-fuego`, { token: admin })).status).toBe(204);
+    const kept = await call("GET", sets, { token: chatter });
+    expect(kept.body.map((set: { id: string }) => set.id)).toEqual([
+      "set-corazones",
+      "set-caritas",
+    ]);
   });
 });
 

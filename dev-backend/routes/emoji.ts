@@ -3,7 +3,7 @@ import type { PremiumEmoji, PremiumEmojiSet } from "../contentRecords";
 import { asTextList, bodyObject, requiredText } from "../fields";
 import { pathAccount } from "../guards";
 import { badRequest, conflict, notFound } from "../httpError";
-import type { AccountRow } from "../records";
+import { type AccountRow, STAFF } from "../records";
 import { type Route, type SessionContext, sessionRoute } from "../router";
 import type { Store } from "../store";
 
@@ -34,9 +34,12 @@ export function shortNameOf(input: string): string {
   return name;
 }
 
+/** The account whose sets change: a creator setting, kept from chatters as its neighbours are. */
+const settingsAccount = (ctx: SessionContext) => pathAccount(ctx, STAFF);
+
 function createSet(ctx: SessionContext) {
   const { store } = ctx.backend;
-  const account = pathAccount(ctx);
+  const account = settingsAccount(ctx);
   const name = shortNameOf(requiredText(bodyObject(ctx.body), "input"));
   const known = [...store.emojiSets.values()].find(
     (set) => set.shortName.toLowerCase() === name.toLowerCase(),
@@ -98,7 +101,7 @@ export const emojiRoutes: Route[] = [
     "/accounts/{accountId}/premium-emoji-sets/{emojiSetId}",
     (ctx) => {
       const { store } = ctx.backend;
-      const account = pathAccount(ctx);
+      const account = settingsAccount(ctx);
       const sets = setsOf(store, account.id);
       const id = ctx.params.emojiSetId;
       if (!sets.some((set) => set.id === id)) {
