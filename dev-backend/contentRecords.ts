@@ -39,10 +39,17 @@ export interface VideoBehaviour {
 
 export interface VaultItemRow extends VaultItem {
   video?: VideoBehaviour;
-  /** The random part of the item's stream address, made when a preview first hands it out. */
-  streamKey?: string;
   /** The Telegram group the media was read from; the vault shows its account's vault group's. */
   chatId: string;
+}
+
+/** What a vault stream address, handed out with a preview, lets its holder watch, and until when. */
+export interface VaultStreamGrant {
+  accountId: string;
+  itemId: string;
+  /** The worker the preview was asked by. */
+  workerId: string;
+  expiresAt: number;
 }
 
 /** Fan lists belong to the agency; every account of it offers them. */

@@ -2,6 +2,7 @@
 // worker comes from its claims and the item from the stored records that point at the file.
 // A file the worker may not see answers exactly as one that does not exist.
 import { canSeeAccount, canSeeAgency, type Session } from "./auth";
+import type { VaultItem } from "./contentRecords";
 import { canSeeConversation } from "./conversationAccess";
 import { notFound, unauthorized } from "./httpError";
 import { ADMINS, type MediaAsset, type WorkerRow } from "./records";
@@ -38,6 +39,18 @@ function seesVaultItem(store: Store, worker: WorkerRow, matches: AssetMatch): bo
     }
   }
   return false;
+}
+
+/** Whether a worker, by id, is still active and may browse the vault item of that account. */
+export function mayWatchVaultItem(
+  store: Store,
+  workerId: string,
+  accountId: string,
+  item: VaultItem,
+): boolean {
+  const worker = store.workers.get(workerId);
+  if (!worker?.active || !seesAccount(store, worker, accountId)) return false;
+  return canSeeItem(store, { worker, viewAgencyId: null }, accountId, item);
 }
 
 /** Media sent in a chat the worker sees, whichever folder it came from. */

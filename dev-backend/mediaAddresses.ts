@@ -1,11 +1,12 @@
 // Media the screens load by address rather than through the catalogue: the fan's profile
 // photos and stories, custom-emoji animations, the vault's audio clips and its streams, and the
 // window captures.
-import { randomBytes, timingSafeEqual } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import type { VaultItemRow } from "./contentRecords";
 import { VIDEO_STORY_ID } from "./fanFixtures";
 import { notFound } from "./httpError";
 import {
+  mayWatchVaultItem,
   requireConversationMedia,
   requireMediaAsset,
   requireMediaFile,
@@ -32,28 +33,50 @@ export function vaultVideo(store: Store, accountId: string, file: string) {
   return (store.vaultItems.get(accountId) ?? []).find((i) => i.id === id && i.video);
 }
 
+/** How long a stream address a preview hands out keeps answering. */
+export const VAULT_STREAM_LIFETIME_MS = 24 * 3_600_000;
+
 /**
- * A vault item's stream address. Streams carry no media token, so the address itself is the
- * capability: a random key kept with the item, handed out with its preview.
+ * A fresh stream address of a vault item for the worker asking for its preview. Streams carry
+ * no media token, so the address itself is the capability: a random key, bound to that worker
+ * and item, that lapses after a day. Lapsed keys are forgotten as new ones are made.
  */
-export function vaultStreamPath(accountId: string, item: VaultItemRow): string {
-  item.streamKey ??= randomBytes(24).toString("base64url");
-  return `vault-stream/${accountId}/${item.streamKey}/${item.id}${item.video ? ".webm" : ""}`;
+export function vaultStreamPath(
+  store: Store,
+  workerId: string,
+  accountId: string,
+  item: VaultItemRow,
+): string {
+  const now = Date.now();
+  for (const [key, grant] of store.vaultStreams) {
+    if (grant.expiresAt <= now) store.vaultStreams.delete(key);
+  }
+  const key = randomBytes(24).toString("base64url");
+  store.vaultStreams.set(key, {
+    accountId,
+    itemId: item.id,
+    workerId,
+    expiresAt: now + VAULT_STREAM_LIFETIME_MS,
+  });
+  return `vault-stream/${accountId}/${key}/${item.id}${item.video ? ".webm" : ""}`;
 }
 
-const sameKey = (held: string, given: string) =>
-  held.length === given.length && timingSafeEqual(Buffer.from(held), Buffer.from(given));
-
-/** The item a stream address names, only when it carries that item's own key. */
+/**
+ * The item a stream address names, only while its key is one handed out for that item, has not
+ * lapsed, and its worker may still watch the item.
+ */
 export function vaultStreamItem(store: Store, path: string): VaultItemRow | undefined {
   const [accountId = "", key = "", file = "", ...rest] = path.split("/");
-  if (rest.length > 0) return undefined;
+  const grant = store.vaultStreams.get(key);
+  if (rest.length > 0 || !grant || grant.accountId !== accountId || grant.expiresAt <= Date.now()) {
+    return undefined;
+  }
   const video = file.endsWith(".webm");
   const id = video ? file.slice(0, -".webm".length) : file;
   const item = (store.vaultItems.get(accountId) ?? []).find(
-    (each) => each.id === id && Boolean(each.video) === video,
+    (each) => each.id === id && each.id === grant.itemId && Boolean(each.video) === video,
   );
-  return item?.streamKey && sameKey(item.streamKey, key) ? item : undefined;
+  return item && mayWatchVaultItem(store, grant.workerId, accountId, item) ? item : undefined;
 }
 
 /** Registered before the general media route, which would take these paths for pictures. */

@@ -16,6 +16,7 @@ import type {
   TelegramFolderRow,
   VaultFolderRow,
   VaultItemRow,
+  VaultStreamGrant,
   VideoCallRow,
   VideoCallTranscript,
 } from "./contentRecords";
@@ -245,6 +246,8 @@ export class Store implements StoreData {
   onboardings = new Map<string, OnboardingRow>();
   blockedEmails = new Map<string, BlockedEmailRow>();
   resetLinks: ResetLinkRow[] = [];
+  /** The vault stream addresses handed out, by their random key. */
+  vaultStreams = new Map<string, VaultStreamGrant>();
   customRequests = new Map<string, CustomRequestRow>();
   feedback = new Map<string, FeedbackRow>();
   dayModels = new Map<string, DayModel[]>();
@@ -338,6 +341,7 @@ export class Store implements StoreData {
     this.onboardings = data.onboardings;
     this.blockedEmails = data.blockedEmails;
     this.resetLinks = [];
+    this.vaultStreams = new Map();
     this.customRequests = data.customRequests;
     this.feedback = data.feedback;
     this.dayModels = data.dayModels;

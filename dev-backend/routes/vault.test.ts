@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { signer, startHarness, type Who } from "../test/harness";
+import { describe, expect, it, vi } from "vitest";
+import { VAULT_STREAM_LIFETIME_MS } from "../mediaAddresses";
+import { type Harness, signer, startHarness, type Who } from "../test/harness";
 import { listenToAccount } from "../test/roomListener";
+import { storeState } from "../test/storeState";
 
 const VAULT = "/accounts/acc-lucia/vault";
 
@@ -164,7 +166,7 @@ describe("light playable copies", () => {
       previewPath: null,
       streamPath: expect.stringMatching(/^vault-stream\/acc-lucia\/[\w-]{32}\/acc-lucia-v7\.webm$/),
     });
-    expect((await preview()).streamPath).toBe(first.streamPath);
+    expect((await preview()).streamPath).not.toBe(first.streamPath);
     for (let k = 0; k < 4; k++) await call("POST", `${VAULT}/acc-lucia-v7/playable`, { token });
     expect((await preview()).previewPath).toBe("playable/acc-lucia/acc-lucia-v7.webm");
   });
@@ -177,12 +179,18 @@ describe("light playable copies", () => {
 });
 
 /** The stream address a preview hands the worker for this item. */
-async function streamOf(harness: Awaited<ReturnType<typeof startHarness>>, id: string, who: Who) {
+async function streamOf(harness: Harness, id: string, who: Who) {
   const answer = await harness.call("POST", `${VAULT}/${id}/preview?stream=1`, {
     token: await harness.signIn(who),
   });
   return `${harness.url}/${answer.body.streamPath}`;
 }
+
+const statusOf = async (address: string) => {
+  const answer = await fetch(address);
+  await answer.arrayBuffer();
+  return answer.status;
+};
 
 describe("vault video files", () => {
   it("streams the video without a token, in the byte ranges a player asks for", async () => {
@@ -221,6 +229,87 @@ describe("vault video files", () => {
     for (const address of guesses) {
       expect([address, (await fetch(address)).status]).toEqual([address, 404]);
     }
+  });
+
+  it("answers a fresh address with each preview, and each one only for its day", async () => {
+    const harness = await startHarness();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const first = await streamOf(harness, "acc-lucia-v10", "chatter");
+      const picture = await streamOf(harness, "acc-lucia-v1", "chatter");
+      const second = await streamOf(harness, "acc-lucia-v10", "chatter");
+      expect(second).not.toBe(first);
+      vi.setSystemTime(Date.now() + VAULT_STREAM_LIFETIME_MS - 1000);
+      const statuses = async () => Promise.all([first, picture, second].map(statusOf));
+      expect(await statuses()).toEqual([200, 200, 200]);
+      vi.setSystemTime(Date.now() + 1000);
+      const before = storeState(harness.server.backend.store);
+      expect(await statuses()).toEqual([404, 404, 404]);
+      expect(storeState(harness.server.backend.store)).toBe(before);
+      expect(await statusOf(await streamOf(harness, "acc-lucia-v10", "chatter"))).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  const changes: [string, (harness: Harness) => Promise<unknown>][] = [
+    [
+      "no longer runs that creator",
+      async (h) =>
+        h.call("PUT", "/workers/worker-chatter/assignments", {
+          token: await h.signIn("admin"),
+          body: { accountIds: ["acc-carmen"] },
+        }),
+    ],
+    [
+      "is deleted",
+      async (h) => h.call("DELETE", "/workers/worker-chatter", { token: await h.signIn("admin") }),
+    ],
+    [
+      "is no longer active",
+      async (h) => {
+        const chatter = h.server.backend.store.workers.get("worker-chatter");
+        if (chatter) chatter.active = false;
+      },
+    ],
+    [
+      "moves to another agency",
+      async (h) =>
+        h.call("POST", "/workers", {
+          token: await h.signIn("owner"),
+          body: {
+            name: "Carlos",
+            email: "chatter@demo.quorvane.test",
+            role: "CHATTER",
+            accountIds: [],
+            agencyId: "agency-otra",
+          },
+        }),
+    ],
+    [
+      "may no longer see the item's folder",
+      async (h) => {
+        const items = h.server.backend.store.vaultItems.get("acc-lucia") ?? [];
+        const topicId = items.find((item) => item.id === "acc-lucia-v10")?.vaultTopicId;
+        return h.call("PUT", `${VAULT}/folders/lock`, {
+          token: await h.signIn("admin"),
+          body: { topicId, locked: true },
+        });
+      },
+    ],
+  ];
+
+  it.each(changes)("stops answering a worker's address once the worker %s", async (_, change) => {
+    const harness = await startHarness();
+    const chatters = await streamOf(harness, "acc-lucia-v10", "chatter");
+    const admins = await streamOf(harness, "acc-lucia-v10", "admin");
+    expect(await statusOf(chatters)).toBe(200);
+    const changed = (await change(harness)) as { status: number } | undefined;
+    expect(changed?.status ?? 200).toBeLessThan(300);
+    const before = storeState(harness.server.backend.store);
+    expect(await statusOf(chatters)).toBe(404);
+    expect(storeState(harness.server.backend.store)).toBe(before);
+    expect(await statusOf(admins)).toBe(200);
   });
 
   it("breaks only the second half of the undecodable video", async () => {

@@ -36,8 +36,7 @@ function itemsOf(store: Store, account: AccountRow): VaultItemRow[] {
 const dateOf = (item: VaultItem) => item.vaultMessageDate ?? item.createdAt;
 
 /** The item as the client reads it, without how the backend makes it play. */
-export const vaultItemView = ({ video, streamKey, chatId, ...item }: VaultItemRow): VaultItem =>
-  item;
+export const vaultItemView = ({ video, chatId, ...item }: VaultItemRow): VaultItem => item;
 
 function visibleItems(ctx: SessionContext, account: AccountRow): VaultItemRow[] {
   return itemsOf(ctx.backend.store, account).filter((item) =>
@@ -289,16 +288,19 @@ export const vaultRoutes: Route[] = [
     (ctx) => {
       const { account, item } = itemOf(ctx);
       if (hasLostFile(item)) throw conflict(LOST_FILE, "FILE_LOST");
+      const streamPath = vaultStreamPath(
+        ctx.backend.store,
+        ctx.session.worker.id,
+        account.id,
+        item,
+      );
       if (item.video) {
         return {
           previewPath: copyIsReady(item.video) ? playablePathOf(account.id, item) : null,
-          streamPath: vaultStreamPath(account.id, item),
+          streamPath,
         };
       }
-      return {
-        previewPath: item.previewPath ?? item.storagePath,
-        streamPath: vaultStreamPath(account.id, item),
-      };
+      return { previewPath: item.previewPath ?? item.storagePath, streamPath };
     },
   ),
   sessionRoute("getSentContent", "GET", "/conversations/{conversationId}/sent-content", (ctx) => {
