@@ -29,7 +29,15 @@ function readsLeftToRight(scope: Locator, text: string): Promise<boolean> {
 const overflows = (box: Locator) =>
   box.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
 
-async function employeesPage(page: Page) {
+/** The employees page, once a chatter of that name is invited. */
+async function employeesPage(page: Page, name: string) {
+  const invited = await backendCall(ADMIN.email, "POST", "/workers", {
+    name,
+    email: "eva.ruiz@demo.quorvane.test",
+    role: "CHATTER",
+    accountIds: [],
+  });
+  expect(invited.status).toBe(200);
   await signIn(page);
   await openPage(page, "Equipo", "Empleados");
   await expect(page.getByRole("heading", { name: "Empleados" })).toBeVisible();
@@ -39,14 +47,7 @@ test("a worker's hostile name neither turns the e-mail after it around nor runs 
   page,
 }) => {
   const name = `Eva ${RLO}${LONG}`;
-  const invited = await backendCall(ADMIN.email, "POST", "/workers", {
-    name,
-    email: "eva.ruiz@demo.quorvane.test",
-    role: "CHATTER",
-    accountIds: [],
-  });
-  expect(invited.status).toBe(200);
-  await employeesPage(page);
+  await employeesPage(page, name);
 
   const card = page.getByRole("list", { name: "Empleados" }).getByRole("listitem", { name });
   await expect(card).toBeInViewport();
@@ -56,6 +57,41 @@ test("a worker's hostile name neither turns the e-mail after it around nor runs 
   });
   await expect(remote).toBeVisible();
   expect(await readsLeftToRight(remote, "eva.ruiz@demo.quorvane.test")).toBe(true);
+});
+
+test("a worker's 400-character name stays inside its sales-sheet row, beside its sheet choice", async ({
+  page,
+}) => {
+  const name = `Eva ${RLO}${"x".repeat(395)}`;
+  expect(name).toHaveLength(400);
+  const sheet = await backendCall<{ id: string }>(
+    ADMIN.email,
+    "POST",
+    "/accounts/acc-lucia/sales-sheets",
+    {
+      name: "Turno Noche",
+      url: "https://docs.google.com/spreadsheets/d/1AbCdEfGhIjKlMnOpQrStUvWxYz0123456789/edit",
+    },
+  );
+  expect(sheet.status).toBe(200);
+  await employeesPage(page, name);
+
+  const row = page
+    .getByRole("list", { name: "Quién anota en qué hoja" })
+    .getByRole("listitem")
+    .filter({ hasText: "x".repeat(395) });
+  const choice = row.getByRole("combobox", { name: `Hoja de ${name}` });
+  await choice.scrollIntoViewIfNeeded();
+  await expect(choice).toBeInViewport();
+  expect(await overflows(row)).toBe(false);
+  const [rowBox, choiceBox] = await Promise.all([row.boundingBox(), choice.boundingBox()]);
+  if (!rowBox || !choiceBox) throw new Error("the row and its choice are laid out");
+  expect(choiceBox.x).toBeGreaterThanOrEqual(rowBox.x);
+  expect(choiceBox.x + choiceBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width + 0.5);
+  expect(choiceBox.width).toBeGreaterThan(100);
+  expect(await readsLeftToRight(row, "Chatter")).toBe(true);
+  await choice.selectOption({ label: "Turno Noche" });
+  await expect(choice).toHaveValue(sheet.body.id);
 });
 
 test("a custom request's hostile client name and long description stay inside their card", async ({

@@ -4,6 +4,7 @@ import { confirmAsync } from "../core/dialogs";
 import { messageOf } from "../core/errors";
 import type { SalesSheet, SalesSheetTestResult, SalesSheetWorker } from "../core/records/team";
 import { reportClientError } from "../core/reportClientError";
+import { OutsideText } from "../ui/OutsideText";
 import { useShownRef } from "../ui/useShownRef";
 import styles from "./SalesSheetSettings.module.css";
 import {
@@ -347,8 +348,9 @@ export function SalesSheetSettings({ account }: SalesSheetSettingsProps) {
             <ul className={styles.workers} aria-label="Quién anota en qué hoja">
               {workers.map((worker) => (
                 <li key={worker.id} className={styles.worker}>
-                  <span>
-                    <bdi>{worker.name}</bdi> · {EMPLOYEE_ROLE_LABEL[worker.role] ?? worker.role}
+                  <span className={styles.workerName}>
+                    <OutsideText>{worker.name}</OutsideText> ·{" "}
+                    {EMPLOYEE_ROLE_LABEL[worker.role] ?? worker.role}
                     {worker.active ? "" : " · invitación pendiente"}
                   </span>
                   <select
