@@ -204,6 +204,13 @@ describe("one engine behind every figure", () => {
 
     const own = (await as("chatter", "GET", `/me/pay?${month.query}`)).body;
     expect(own.teamGoal).toMatchObject({ reached: true, bonusPerPerson: 50, appliesToMe: true });
+    // The admin has no plan, so the card reads dollars: the goal comes at the dollar plan's rate.
+    const admin = (await as("admin", "GET", `/me/pay?${month.query}`)).body;
+    expect(admin.teamGoal).toMatchObject({
+      targetAmount: 1.1,
+      bonusPerPerson: 55,
+      appliesToMe: false,
+    });
     const payroll = (await as("admin", "GET", payrollPath)).body;
     // The goal is set in euros, the first plan's money; the manager's plan pays dollars at 1.1.
     expect(payroll.teamGoal).toMatchObject({ targetAmount: 1.1, bonusPerPerson: 55 });
