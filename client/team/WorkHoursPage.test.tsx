@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setOwnerAgencyView } from "../core/agencyView";
 import { api } from "../core/api";
+import { ApiError } from "../core/errors";
 import type { WorkerHours } from "../core/records/team";
 import type { WorkerRole } from "../core/records/workers";
 import { setTimeZoneSetting } from "../core/timeZone";
@@ -128,6 +129,18 @@ describe("WorkHoursPage", () => {
     expect(save.disabled).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Ver detalle" }));
     expect(screen.getByText(/desde que se agotan los 5 min de margen/)).toBeTruthy();
+  });
+
+  it("shows a failed save and clears it once the next save goes through", async () => {
+    vi.mocked(api.updateWorkSettings).mockRejectedValueOnce(new ApiError("Servidor ocupado", 503));
+    await open([]);
+    fireEvent.change(idleField(), { target: { value: "5" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Guardar" })));
+    expect(screen.getByRole("alert").textContent).toBe("Servidor ocupado");
+    expect(idleField().value).toBe("5");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Guardar" })));
+    expect(api.updateWorkSettings).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("keeps what was typed before the saved settings arrived", async () => {

@@ -113,6 +113,18 @@ describe("who reaches the pay figures", () => {
     expect((await as(who, method, path, body)).status).toBe(status);
   });
 
+  it("refuses the owner an adjustment of their own pay, which no plan makes", async () => {
+    const { as, server } = await harness();
+    const answer = await as("owner", "POST", "/pay-adjustments", {
+      ...adjustment,
+      workerId: "worker-owner",
+      reason: "tarde",
+    });
+    expect(answer.status).toBe(404);
+    const stored = [...server.backend.store.payAdjustments.values()];
+    expect(stored.some((row) => row.workerId === "worker-owner")).toBe(false);
+  });
+
   it.each<[string, string, string, unknown]>([
     ["a month without its start", "GET", "/me/pay?timeZone=UTC", undefined],
     [

@@ -256,6 +256,19 @@ describe("promotion group catalogue", () => {
     expect(answer).toMatchObject({ status: 504, body: { error: "Telegram no responde" } });
   });
 
+  it.each<Who>(["manager", "chatter"])(
+    "refuses an assignment by a %s and leaves the group as it was",
+    async (who) => {
+      const { call, store } = await signedIn(who);
+      const answer = await call("POST", "/promo-groups/assign", {
+        groupIds: ["pgrp-citas"],
+        promoAdminId: "padm-bea",
+      });
+      expect(answer.status).toBe(403);
+      expect(store.promo.groups.get("pgrp-citas")?.promoAdminId).toBeNull();
+    },
+  );
+
   it("assigns groups in bulk and the verdict counts them for the admin", async () => {
     const { call, store } = await signedIn();
     const assign = (body: unknown) => call("POST", "/promo-groups/assign", body);
