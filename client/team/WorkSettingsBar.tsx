@@ -73,32 +73,24 @@ export function WorkSettingsBar({ onSettings, onSaved }: WorkSettingsBarProps) {
           save();
         }}
       >
-        <label className={styles.setting}>
-          Minutos sin responder para considerar "desconectado":
-          <input
-            type="number"
-            min={1}
-            className={styles.number}
-            value={idleText}
-            onChange={(event) => {
-              setIdleText(event.target.value);
-              setTyped((current) => ({ ...current, idle: true }));
-            }}
-          />
-        </label>
-        <label className={styles.setting}>
-          Descanso permitido por día (minutos, se puede tomar de golpe o repartido):
-          <input
-            type="number"
-            min={0}
-            className={styles.number}
-            value={allowanceText}
-            onChange={(event) => {
-              setAllowanceText(event.target.value);
-              setTyped((current) => ({ ...current, allowance: true }));
-            }}
-          />
-        </label>
+        <MinutesField
+          label='Minutos sin responder para considerar "desconectado":'
+          min={1}
+          value={idleText}
+          onChange={(value) => {
+            setIdleText(value);
+            setTyped((current) => ({ ...current, idle: true }));
+          }}
+        />
+        <MinutesField
+          label="Descanso permitido por día (minutos, se puede tomar de golpe o repartido):"
+          min={0}
+          value={allowanceText}
+          onChange={(value) => {
+            setAllowanceText(value);
+            setTyped((current) => ({ ...current, allowance: true }));
+          }}
+        />
         <button
           type="submit"
           className={styles.button}
@@ -114,5 +106,27 @@ export function WorkSettingsBar({ onSettings, onSaved }: WorkSettingsBarProps) {
       </form>
       {settings.error ? <LoadFailure message={settings.error} onRetry={settings.retry} /> : null}
     </>
+  );
+}
+
+interface MinutesFieldProps {
+  label: string;
+  min: number;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+function MinutesField({ label, min, value, onChange }: MinutesFieldProps) {
+  return (
+    <label className={styles.setting}>
+      {label}
+      <input
+        type="number"
+        min={min}
+        className={styles.number}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
   );
 }
