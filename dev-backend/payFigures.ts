@@ -109,16 +109,21 @@ export const monthSalesOf = (store: Store, agencyId: string, period: PayPeriod) 
 export interface AgencyGoal {
   progress: TeamGoalProgress;
   rate: number;
+  /** What a worker without a plan reads the goal in: dollars, as their card says. */
+  dollarRate: number;
 }
 
 export function teamGoalOf(store: Store, agencyId: string, period: PayPeriod): AgencyGoal | null {
   const goal = store.teamGoals.get(`${agencyId} ${period.key}`);
   if (!goal) return null;
-  const rate = plansOf(store, agencyId)[0]?.rate ?? 1;
+  const plans = plansOf(store, agencyId);
+  const rate = plans[0]?.rate ?? 1;
   const sold = monthSalesOf(store, agencyId, period).reduce((sum, sale) => sum + sale.amount, 0);
   const total = round2(sold * rate);
   return {
     rate,
+    // An agency without a dollar plan has no rate for dollars: its goal is shown as set.
+    dollarRate: plans.find((plan) => plan.currency === "$")?.rate ?? rate,
     progress: {
       targetAmount: goal.targetAmount,
       bonusPerPerson: goal.bonusPerPerson,
@@ -133,7 +138,7 @@ export function teamGoalOf(store: Store, agencyId: string, period: PayPeriod): A
 /** The goal in a plan's currency, so that it reads in the same money as the pay beside it. */
 export function goalInPlan(goal: AgencyGoal | null, plan: PayPlan | null): TeamGoalProgress | null {
   if (!goal) return null;
-  const factor = plan ? plan.rate / goal.rate : 1;
+  const factor = (plan ? plan.rate : goal.dollarRate) / goal.rate;
   const scaled = (amount: number) => round2(amount * factor);
   const { progress } = goal;
   return {

@@ -186,14 +186,15 @@ export interface PromoReport {
   period: PromoPeriod;
 }
 
+/** The verdict of these agencies' admins over the sales of these accounts. */
 export function promoReport(
   store: Store,
-  agencyId: string,
+  agencyIds: ReadonlySet<string>,
   accounts: readonly AccountRow[],
   period: PromoPeriod,
 ): PromoReport {
   const accountIds = new Set(accounts.map((account) => account.id));
-  const catalogue = [...store.promo.groups.values()].filter((g) => g.agencyId === agencyId);
+  const catalogue = [...store.promo.groups.values()].filter((g) => agencyIds.has(g.agencyId));
   const parties = new Map<string | null, PartyFigures>();
   const party = (id: string | null) => {
     const known = parties.get(id);
@@ -238,7 +239,7 @@ export function promoReport(
 
   const adminRows: VerdictRow[] = [];
   const emptyRows: VerdictRow[] = [];
-  const admins = [...store.promo.admins.values()].filter((a) => a.agencyId === agencyId);
+  const admins = [...store.promo.admins.values()].filter((a) => agencyIds.has(a.agencyId));
   for (const admin of admins) {
     const own = catalogue.filter(
       (group) =>

@@ -191,7 +191,8 @@ export function seedPromo(data: StoreData, now: number): void {
       title: seed.title,
       isBroadcast: seed.isBroadcast ?? false,
       participantsCount: index % 4 === 3 ? null : seed.participantsCount,
-      accountIds,
+      // A scan adds to the row's own list; the table above stays as seeded for the next reset.
+      accountIds: [...accountIds],
       promoAdminId,
     };
     promo.groups.set(row.id, row);

@@ -4,6 +4,7 @@ import {
   DEMO_WORKERS,
   fillSignIn,
   loginScreen,
+  openPage,
   resetBackend,
   signedIn,
   signIn,
@@ -53,4 +54,25 @@ test("the owner's agency view travels only with the owner's own session", async 
   await expect
     .poll(() => carried.filter((line) => line.endsWith(" /accounts")))
     .toEqual(["agency-demo /accounts"]);
+});
+
+test("viewing every agency, the owner reads all the promotion verdicts and picks an agency for the work settings", async ({
+  page,
+}) => {
+  await signIn(page, OWNER.email);
+  await openPage(page, "Informes", "Grupos de promoción");
+  const verdict = page.getByRole("table", { name: "Veredicto por admin" });
+  for (const admin of ["@promo_luna", "@otra_promo"]) {
+    await expect(verdict.getByRole("row").filter({ hasText: admin })).toHaveCount(1);
+  }
+
+  await openPage(page, "Equipo", "Horas trabajadas");
+  await expect(
+    page.getByText("Los ajustes de horas son de cada agencia: elige una en «Vista»"),
+  ).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  const view = page.getByRole("combobox", { name: "Vista" });
+  await expect(view).toHaveValue("");
+  await view.selectOption({ label: "Agencia Demo" });
+  await expect(page.getByLabel(/considerar "desconectado"/)).toHaveValue("10");
 });

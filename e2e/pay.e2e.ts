@@ -213,6 +213,37 @@ test.describe("the team payroll", () => {
   });
 });
 
+test("a goal saved with a target of 4000,5 keeps it when only the extra changes next", async ({
+  page,
+}) => {
+  await signIn(page, ADMIN.email);
+  await openPage(page, "Equipo", "Plan de pago");
+  const editor = page.getByRole("region", { name: "Editar objetivo de equipo" });
+  const target = editor.getByLabel(/Objetivo entre todos/);
+  const save = editor.getByRole("button", { name: "Guardar cambios" });
+  await expect(target).toHaveValue("4000");
+  await target.fill("4.000,5");
+  await save.click();
+  // The saved goal comes back into the field as a person would type it.
+  await expect(target).toHaveValue("4000,5");
+  await editor.getByLabel(/Extra por persona/).fill("60");
+  await save.click();
+  await expect(editor.getByLabel(/Extra por persona/)).toHaveValue("60");
+  await expect
+    .poll(
+      async () =>
+        (
+          await backendCall<{ goals: { targetAmount: number; bonusPerPerson: number }[] }>(
+            ADMIN.email,
+            "GET",
+            "/team-goals",
+          )
+        ).body.goals,
+    )
+    .toEqual([expect.objectContaining({ targetAmount: 4000.5, bonusPerPerson: 60 })]);
+  await expect(target).toHaveValue("4000,5");
+});
+
 test("the cost per creator unfolds a creator's workers and totals its rows", async ({ page }) => {
   await signIn(page, OWNER.email);
   await openPage(page, "Informes", "Coste por modelo");

@@ -301,3 +301,31 @@ test("the income page compares with the days before, shows no rate without them,
   );
   await expect(page.getByRole("figure", { name: "Ingresos" })).toContainText(`${change} vs `);
 });
+
+const NOT_LOADED = "No se pudo cargar. Pulsa «Actualizar» para volver a intentarlo.";
+
+for (const [entry, operation, tables] of [
+  ["Rendimiento", "getChatterPerformance", ["Chatters"]],
+  ["Ingresos", "getModelIncome", ["Modelos"]],
+  ["Comparar", "getCompareReport", ["Resumen", "Por modelo", "Por chatter"]],
+] as const) {
+  test(`«${entry}» says its first answer failed or is awaited, never that the report is empty`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    await testControl("fail", { operation, status: 500 });
+    await openPage(page, "Informes", entry);
+    const bodies = tables.map((name) => page.getByRole("table", { name }).locator("tbody"));
+    await expect(page.getByRole("alert")).toHaveText("Fallo de prueba (500)");
+    for (const body of bodies) await expect(body).toHaveText(NOT_LOADED);
+
+    await testControl("delay", { operation, ms: 2_000 });
+    await page.getByRole("button", { name: "Actualizar" }).click();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    for (const body of bodies) await expect(body).toHaveText("Cargando...");
+    await expect(page.getByRole("button", { name: "Actualizar" })).toBeEnabled();
+    for (const body of bodies) {
+      await expect(body).not.toHaveText(/^(Cargando\.\.\.|No se pudo cargar)/);
+    }
+  });
+}

@@ -9,9 +9,10 @@ import {
   resetBackend,
   signedIn,
   signIn,
+  testControl,
 } from "./support";
 
-const CHATTER = DEMO_WORKERS[3];
+const [, , MANAGER, CHATTER] = DEMO_WORKERS;
 let desktop: DesktopHost | undefined;
 
 interface Listed {
@@ -76,4 +77,26 @@ test("a capture the main window keeps of a permitted chatter is in the gallery, 
   await expect(card).toBeHidden();
   await expect(page.getByText("Todavía no hay capturas.")).toBeVisible();
   expect(await captures()).toEqual([]);
+});
+
+test("a new filter's captures read «Cargando…» over the old list until they come", async ({
+  page,
+}) => {
+  const PIXEL =
+    "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+  for (const worker of [CHATTER, MANAGER]) {
+    const upload = { image: PIXEL, method: "PrintScreen", width: 800, height: 600 };
+    expect((await backendCall(worker.email, "POST", "/screenshots", upload)).status).toBe(204);
+  }
+  await signIn(page);
+  await openPage(page, "Informes", "Capturas");
+  const cards = page.getByRole("article");
+  await expect(cards).toHaveCount(2);
+  await testControl("delay", { operation: "getScreenshots", ms: 2_000 });
+  await page.getByLabel("Empleado").selectOption("worker-manager");
+  await expect(page.getByText("Cargando…")).toBeVisible();
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByRole("article", { name: "Captura de Marina Encargada" })).toHaveCount(1);
+  await expect(cards).toHaveCount(1);
+  await expect(page.getByText("Cargando…")).toHaveCount(0);
 });

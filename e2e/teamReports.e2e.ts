@@ -97,6 +97,19 @@ test("a worker's hours are those of the seeded sessions, and a tighter idle thre
   expect(settings.body).toEqual({ idleThresholdMinutes: 5, breakAllowanceMinutes: 30 });
 });
 
+test("both work settings take a typed decimal as its whole minutes", async ({ page }) => {
+  await signIn(page);
+  await openPage(page, "Equipo", "Horas trabajadas");
+  const save = page.getByRole("button", { name: "Guardar" });
+  await expect(page.getByLabel(/considerar "desconectado"/)).toHaveValue("10");
+  await page.getByLabel(/considerar "desconectado"/).fill("1.5");
+  await page.getByLabel(/Descanso permitido por día/).fill("20.5");
+  await save.click();
+  await expect(save).toBeDisabled();
+  const settings = await backendCall(ADMIN.email, "GET", "/work-settings");
+  expect(settings.body).toEqual({ idleThresholdMinutes: 1, breakAllowanceMinutes: 20 });
+});
+
 test("a slow answer for the worker chosen before is dropped", async ({ page }) => {
   const day = fixtureDay();
   await signIn(page);

@@ -211,6 +211,19 @@ describe("an account's card", () => {
     expect(screen.getByRole("dialog", { name: "Onboarding" }).textContent).toBe("Noelia +34 644");
   });
 
+  it("shows a manager no administrators line and none of the lists beside the accounts", async () => {
+    show("MANAGER");
+    await settle();
+    for (const name of ["Lucía / R", "Noelia", "Paula"]) {
+      expect(card(name).queryByText("Administradora")).toBeNull();
+      expect(card(name).queryByText("Andrés")).toBeNull();
+    }
+    expect(fake.getMovedAwayAccounts).not.toHaveBeenCalled();
+    expect(fake.getFanBackupOtherAccounts).not.toHaveBeenCalled();
+    expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Exportar notas" })).toBeNull();
+  });
+
   it("saves the trimmed name, ignores blanks, and keeps the field open on failure", async () => {
     const { onAccountsChanged } = show();
     fireEvent.click(card("Lucía / R").getByRole("button", { name: "Editar nombre" }));
@@ -234,6 +247,21 @@ describe("an account's card", () => {
     fireEvent.click(card("Lucía / R").getByRole("button", { name: "Guardar" }));
     await settle();
     expect(onAccountsChanged).toHaveBeenCalledOnce();
+    expect(card("Lucía / R").queryByRole("textbox")).toBeNull();
+  });
+
+  it("keeps the card opened while another card's name is saved, and closes only that one", async () => {
+    const saved = deferred<ModelAccount>();
+    fake.updateAccount.mockReturnValueOnce(saved.promise);
+    const { onAccountsChanged } = show();
+    fireEvent.click(card("Lucía / R").getByRole("button", { name: "Editar nombre" }));
+    fireEvent.change(card("Lucía / R").getByRole("textbox"), { target: { value: "Lucía R" } });
+    fireEvent.keyDown(card("Lucía / R").getByRole("textbox"), { key: "Enter" });
+    fireEvent.click(card("Noelia").getByRole("button", { name: "Editar nombre" }));
+    fireEvent.change(card("Noelia").getByRole("textbox"), { target: { value: "Noelia S" } });
+    await act(async () => saved.resolve(LUCIA));
+    expect(onAccountsChanged).toHaveBeenCalledOnce();
+    expect(card("Noelia").getByRole("textbox")).toHaveProperty("value", "Noelia S");
     expect(card("Lucía / R").queryByRole("textbox")).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import type {
 } from "../core/records/reports";
 import { formatHourLabel } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
+import type { AnswerState } from "./answerState";
 import { BarChart } from "./BarChart";
 import { Card } from "./Card";
 import { dayLabel, euro, euroExact, formatMinutes, formatSeconds, int, pct } from "./formats";
@@ -273,12 +274,14 @@ function PerformanceCells({ figures }: { figures: PerformanceFigures }) {
 
 const PerformanceTable = memo(function PerformanceTable({
   answer,
+  state,
   sort,
   onSort,
   selectedId,
   onSelect,
 }: {
   answer: ChatterPerformance | null;
+  state: AnswerState;
   sort: SortState<PerformanceColumn>;
   onSort: (key: PerformanceColumn) => void;
   selectedId: string | null;
@@ -294,7 +297,7 @@ const PerformanceTable = memo(function PerformanceTable({
       columns={PERFORMANCE_COLUMNS}
       sort={sort}
       onSort={onSort}
-      answered={answer !== null}
+      state={state}
       rowCount={rows.length}
       emptyText="No hay chatters en tu equipo."
       total={
@@ -422,6 +425,7 @@ export function ChatterPerformancePage({ accounts }: ChatterPerformancePageProps
       ) : null}
       <PerformanceTable
         answer={answer}
+        state={report.state}
         sort={sort}
         onSort={sortBy}
         selectedId={shownId}

@@ -4,6 +4,7 @@ import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
 import type { CompareReport } from "../core/records/reports";
 import { getTimeZone } from "../core/timeZone";
+import { answerState } from "./answerState";
 import { Card } from "./Card";
 import { PairTable, SummaryTable } from "./CompareTables";
 import {
@@ -75,6 +76,7 @@ export function ComparePage({ accounts }: ComparePageProps) {
     });
   }, [latest, a, b, reloads]);
 
+  const state = answerState(answer, error);
   const pictureOf = (accountId: string) =>
     accounts.find((account) => account.id === accountId)?.avatarPath ?? null;
 
@@ -121,20 +123,25 @@ export function ComparePage({ accounts }: ComparePageProps) {
       <ErrorBox error={error} />
       {answer ? <Tiles answer={answer} /> : null}
       <Card title="Resumen" subtitle="Cada métrica en A, en B y cuánto cambió">
-        <SummaryTable answer={answer} />
+        <SummaryTable answer={answer} state={state} />
       </Card>
       <Card title="Por modelo" subtitle="Ordenadas por lo vendido en B">
         <PairTable
           label="Por modelo"
           nameHeader="Modelo"
           columns={MODEL_COLUMNS}
-          rows={shownModels(answer?.models ?? []).map((row) => ({
-            ...row,
-            key: row.accountId,
-            seed: row.accountId,
-            name: row.accountName,
-            avatarPath: pictureOf(row.accountId),
-          }))}
+          rows={
+            answer
+              ? shownModels(answer.models).map((row) => ({
+                  ...row,
+                  key: row.accountId,
+                  seed: row.accountId,
+                  name: row.accountName,
+                  avatarPath: pictureOf(row.accountId),
+                }))
+              : null
+          }
+          state={state}
           emptyText="Sin ventas ni mensajes en ninguno de los dos periodos."
         />
       </Card>
@@ -146,13 +153,18 @@ export function ComparePage({ accounts }: ComparePageProps) {
           label="Por chatter"
           nameHeader="Chatter"
           columns={CHATTER_COLUMNS}
-          rows={(answer?.chatters ?? []).map((row) => ({
-            ...row,
-            key: row.workerId,
-            seed: row.workerId,
-            name: row.workerName,
-            gone: !row.active,
-          }))}
+          rows={
+            answer
+              ? answer.chatters.map((row) => ({
+                  ...row,
+                  key: row.workerId,
+                  seed: row.workerId,
+                  name: row.workerName,
+                  gone: !row.active,
+                }))
+              : null
+          }
+          state={state}
           emptyText="Nadie vendió ni escribió en ninguno de los dos periodos."
         />
       </Card>

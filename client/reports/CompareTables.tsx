@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { CompareReport, PeriodDelta } from "../core/records/reports";
 import { Avatar } from "../ui/Avatar";
 import { OutsideText } from "../ui/OutsideText";
+import { type AnswerState, unansweredLine } from "./answerState";
 import {
   absLabel,
   compareMoney,
@@ -42,8 +43,14 @@ function PairCells({ a, b, d, money }: { a: number; b: number; d: PeriodDelta; m
   );
 }
 
-/** Each metric in A, in B and how it changed; one "Cargando..." row until the first answer. */
-export function SummaryTable({ answer }: { answer: CompareReport | null }) {
+/** Each metric in A, in B and how it changed; one line until the first answer. */
+export function SummaryTable({
+  answer,
+  state,
+}: {
+  answer: CompareReport | null;
+  state: AnswerState;
+}) {
   return (
     <table className={styles.table} aria-label="Resumen">
       <thead>
@@ -61,7 +68,7 @@ export function SummaryTable({ answer }: { answer: CompareReport | null }) {
       <tbody>
         {answer === null ? (
           <tr>
-            <td colSpan={4}>Cargando...</td>
+            <td colSpan={4}>{unansweredLine(state)}</td>
           </tr>
         ) : (
           METRICS.map((metric) => {
@@ -109,21 +116,27 @@ export function PairTable<K extends string>({
   nameHeader,
   columns,
   rows,
+  state,
   emptyText,
 }: {
   label: string;
   nameHeader: string;
   columns: readonly PairColumn<K>[];
-  rows: readonly PairRow<K>[];
+  /** None before the first answer. */
+  rows: readonly PairRow<K>[] | null;
+  state: AnswerState;
   emptyText: string;
 }) {
+  const line = (text: string) => (
+    <tr>
+      <td colSpan={1 + columns.length * 3}>{text}</td>
+    </tr>
+  );
   let body: ReactNode;
-  if (rows.length === 0) {
-    body = (
-      <tr>
-        <td colSpan={1 + columns.length * 3}>{emptyText}</td>
-      </tr>
-    );
+  if (rows === null) {
+    body = line(unansweredLine(state));
+  } else if (rows.length === 0) {
+    body = line(emptyText);
   } else {
     body = rows.map((row) => (
       <tr key={row.key}>

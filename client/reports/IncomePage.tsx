@@ -8,6 +8,7 @@ import type {
   ModelIncome,
 } from "../core/records/reports";
 import { Avatar } from "../ui/Avatar";
+import type { AnswerState } from "./answerState";
 import { BarChart } from "./BarChart";
 import { Card } from "./Card";
 import { dayLabel, euro, euroExact, int } from "./formats";
@@ -166,6 +167,7 @@ function IncomeCells({ figures }: { figures: IncomeFigures }) {
 
 function IncomeTable({
   answer,
+  state,
   accounts,
   sort,
   onSort,
@@ -173,6 +175,7 @@ function IncomeTable({
   onSelect,
 }: {
   answer: ModelIncome | null;
+  state: AnswerState;
   accounts: IncomePageProps["accounts"];
   sort: SortState<IncomeColumn>;
   onSort: (key: IncomeColumn) => void;
@@ -197,7 +200,7 @@ function IncomeTable({
       columns={COLUMNS}
       sort={sort}
       onSort={onSort}
-      answered={answer !== null}
+      state={state}
       rowCount={rows.length}
       emptyText="No hay modelos a las que tengas acceso."
       total={
@@ -335,6 +338,7 @@ export function IncomePage({ accounts }: IncomePageProps) {
       ) : null}
       <IncomeTable
         answer={answer}
+        state={report.state}
         accounts={accounts}
         sort={sort}
         onSort={(key) => setSort((current) => nextSort(current, key, "accountName"))}

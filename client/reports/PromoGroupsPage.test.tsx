@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, renderHook, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../core/api";
 import { alertAsync, confirmAsync } from "../core/dialogs";
@@ -8,6 +8,7 @@ import { deferred } from "../test/deferred";
 import { installFakeBridge, removeFakeBridge } from "../test/fakeBridge";
 import { PromoGroupsPage } from "./PromoGroupsPage";
 import { promoAdmin, promoGroup, summaryOf, verdictRow } from "./promoFixtures";
+import { useGroupScan } from "./useGroupScan";
 
 vi.mock("../core/api", () => ({
   api: {
@@ -236,6 +237,37 @@ describe("PromoGroupsPage edits", () => {
     );
     expect(api.getPromoGroups).toHaveBeenCalledTimes(2);
     expect(api.getPromoAdminSalesSummary).toHaveBeenCalledTimes(2);
+  });
+
+  it("starts no second scan while one runs: both buttons wait, and a second call is dropped", async () => {
+    const first = deferred<PromoScanResult>();
+    vi.mocked(api.scanPromoGroups).mockReturnValueOnce(first.promise);
+    await open();
+    fireEvent.change(screen.getByLabelText("Creadora de los grupos"), {
+      target: { value: "carmen" },
+    });
+    await settle();
+    const one = screen.getByRole("button", { name: "🔄 Leer grupos de esta creadora" });
+    const all = screen.getByRole("button", { name: "🔄 Leer las 3 creadoras" });
+    fireEvent.click(one);
+    expect([one.hasAttribute("disabled"), all.hasAttribute("disabled")]).toEqual([true, true]);
+    first.resolve({ added: 0, updated: 1, leftGroups: 0, skippedSaleGroups: 0 });
+    await settle();
+    expect([one.hasAttribute("disabled"), all.hasAttribute("disabled")]).toEqual([false, false]);
+
+    const second = deferred<PromoScanResult>();
+    vi.mocked(api.scanPromoGroups).mockClear().mockReturnValueOnce(second.promise);
+    const hooks = { clearError: vi.fn(), showError: vi.fn(), reload: vi.fn() };
+    const { result } = renderHook(() => useGroupScan(hooks));
+    act(() => {
+      void result.current.scan([{ id: "lucia", displayName: "Lucía" }]);
+      void result.current.scan([{ id: "alba", displayName: "Alba" }]);
+    });
+    await act(async () =>
+      second.resolve({ added: 0, updated: 0, leftGroups: 0, skippedSaleGroups: 0 }),
+    );
+    expect(vi.mocked(api.scanPromoGroups).mock.calls).toEqual([["lucia"]]);
+    expect(hooks.reload).toHaveBeenCalledOnce();
   });
 
   it("commits a typed price once and reloads the summary; a refused text brings the old price back", async () => {

@@ -2,6 +2,7 @@
 // box of a failure, the line that names the scope in view and the sortable table head.
 import { type CSSProperties, memo, type ReactNode } from "react";
 import type { Worker } from "../core/records/workers";
+import { type AnswerState, unansweredLine } from "./answerState";
 import { Card } from "./Card";
 import { type BarRow, HBarChart } from "./HBarChart";
 import type { RankMetric } from "./performanceView";
@@ -236,8 +237,7 @@ export interface ReportTableProps<K extends string> {
   columns: readonly ColumnHead<K>[];
   sort: SortState<K>;
   onSort: (key: K) => void;
-  /** False while the first answer is awaited. */
-  answered: boolean;
+  state: AnswerState;
   rowCount: number;
   emptyText: string;
   /** The rows, in table order. */
@@ -246,13 +246,13 @@ export interface ReportTableProps<K extends string> {
   total: ReactNode;
 }
 
-/** A sortable report table: "Cargando..." until the first answer, its empty line, or its rows. */
+/** A sortable report table: its line until the first answer, its empty line, or its rows. */
 export function ReportTable<K extends string>({
   label,
   columns,
   sort,
   onSort,
-  answered,
+  state,
   rowCount,
   emptyText,
   children,
@@ -272,8 +272,12 @@ export function ReportTable<K extends string>({
       >
         <SortableHead columns={columns} sort={sort} onSort={onSort} />
         <tbody>
-          {!answered ? line("Cargando...") : rowCount === 0 ? line(emptyText) : children}
-          {answered && rowCount > 1 ? total : null}
+          {state !== "answered"
+            ? line(unansweredLine(state))
+            : rowCount === 0
+              ? line(emptyText)
+              : children}
+          {state === "answered" && rowCount > 1 ? total : null}
         </tbody>
       </table>
     </div>

@@ -156,9 +156,7 @@ export function ScreenshotsPage({ role }: ScreenshotsPageProps) {
       </ReportHeader>
       {workers.error ? <LoadFailure message={workers.error} onRetry={workers.retry} /> : null}
       <ErrorBox error={gallery.error} />
-      {gallery.loadingFirst && gallery.shots.length === 0 ? (
-        <p className={styles.note}>Cargando…</p>
-      ) : null}
+      {gallery.loadingFirst ? <p className={styles.note}>Cargando…</p> : null}
       {empty ? (
         <p className={styles.note}>
           {blockedOnly ? "No hay intentos bloqueados." : "Todavía no hay capturas."}

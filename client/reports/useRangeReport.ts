@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { messageOf } from "../core/errors";
 import { reportClientError } from "../core/reportClientError";
+import { type AnswerState, answerState } from "./answerState";
 import { useLatestLoad } from "./latestLoad";
 import { type DayRange, type RangeQuery, rangeQuery } from "./periods";
 
@@ -12,6 +13,7 @@ export interface RangeReport<T> {
   loading: boolean;
   /** The failure of the latest request, or empty. */
   error: string;
+  state: AnswerState;
   reload: () => void;
 }
 
@@ -56,5 +58,11 @@ export function useRangeReport<T>({
     });
   }, [latest, from, to, choice, reloads]);
 
-  return { answer, loading, error, reload: () => setReloads((n) => n + 1) };
+  return {
+    answer,
+    loading,
+    error,
+    state: answerState(answer, error),
+    reload: () => setReloads((n) => n + 1),
+  };
 }

@@ -64,7 +64,7 @@ const PAGES: Record<string, ComponentType<ShownPageProps>> = {
   ),
   screenshots: ({ worker }) => <ScreenshotsPage role={worker.role} />,
   payPlans: ({ worker }) => <PayPlansPage worker={worker} />,
-  workHours: () => <WorkHoursPage />,
+  workHours: ({ worker }) => <WorkHoursPage role={worker.role} />,
   mySales: () => <MySalesPage />,
   // The navigation offers it to the platform agency's heads only; the backend refuses others.
   modelCost: ({ worker }) =>

@@ -6,7 +6,9 @@ import { ApiError } from "../core/errors";
 import type { PayPlan, PlanAssignment } from "../core/records/team";
 import type { Worker } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
+import { type Deferred, deferred } from "../test/deferred";
 import { PayPlansPage } from "./PayPlansPage";
+import type { PayPlanLists } from "./usePayPlans";
 
 vi.mock("../core/api", () => ({
   api: {
@@ -113,12 +115,35 @@ describe("writing plans", () => {
     expect(reportClientError).toHaveBeenCalledWith("pay-plan-save", expect.any(ApiError));
   });
 
-  it("removes tiers down to one, which cannot be removed", async () => {
+  it("clears a failed save's message once the next save goes through", async () => {
+    vi.mocked(api.updatePayPlan).mockRejectedValueOnce(new ApiError("Servidor ocupado", 503));
     await showPage();
     const plan = within(card("Plan Noche"));
+    fireEvent.change(plan.getByLabelText("1 € vendido ="), { target: { value: "1,25" } });
+    fireEvent.click(plan.getByRole("button", { name: "Guardar cambios" }));
+    await settle();
+    expect(plan.getByRole("alert").textContent).toBe("Servidor ocupado");
+    fireEvent.click(plan.getByRole("button", { name: "Guardar cambios" }));
+    await settle();
+    expect(api.updatePayPlan).toHaveBeenCalledTimes(2);
+    expect(api.getPayPlans).toHaveBeenCalledTimes(2);
+    expect(plan.queryByRole("alert")).toBeNull();
+  });
+
+  it("removes tiers down to one, which cannot be removed, and saves the plan without its last", async () => {
+    await showPage();
+    const plan = within(card("Plan Noche"));
+    const save = plan.getByRole("button", { name: "Guardar cambios" }) as HTMLButtonElement;
     fireEvent.click(plan.getAllByRole("button", { name: "Quitar" })[1] as HTMLElement);
     expect(plan.queryByRole("button", { name: "Quitar" })).toBeNull();
     expect(plan.queryByLabelText("Base fija, tramo 2")).toBeNull();
+    expect(save.disabled).toBe(false);
+    fireEvent.click(save);
+    await settle();
+    expect(api.updatePayPlan).toHaveBeenCalledWith(
+      "p1",
+      expect.objectContaining({ tiers: [PLAN.tiers[0]] }),
+    );
   });
 
   it.each([
@@ -202,5 +227,37 @@ describe("loading", () => {
     await settle();
     expect(screen.getByRole("alert").textContent).toBe("Falta la agencia");
     expect(reportClientError).toHaveBeenCalledWith("pay-plans", expect.any(ApiError));
+  });
+
+  it("shows nothing of the agency viewed before when its plans answer late", async () => {
+    localStorage.clear();
+    const owner = { id: "o", name: "Olga", role: "OWNER" } as Worker;
+    vi.mocked(api.getAgencies).mockResolvedValue([
+      { id: "ag-a", name: "Agencia A" },
+      { id: "ag-b", name: "Agencia B" },
+    ]);
+    const answers = new Map<unknown, Deferred<PayPlanLists>[]>();
+    vi.mocked(api.getPayPlans).mockImplementation((agencyId) => {
+      const answer = deferred<PayPlanLists>();
+      answers.set(agencyId, [...(answers.get(agencyId) ?? []), answer]);
+      return answer.promise;
+    });
+    const answerOf = (agencyId: string, turn: number) =>
+      answers.get(agencyId)?.[turn] as Deferred<PayPlanLists>;
+    render(<PayPlansPage worker={owner} />);
+    await settle();
+    fireEvent.change(screen.getByLabelText("Agencia"), { target: { value: "ag-b" } });
+    await settle();
+    answerOf("ag-b", 0).resolve({ plans: [{ ...PLAN, id: "pb", name: "Día" }], workers: [] });
+    await settle();
+    answerOf("ag-a", 0).resolve({ plans: [PLAN], workers: WORKERS });
+    await settle();
+    expect(screen.getByRole("region", { name: "Plan Día" })).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Plan Noche" })).toBeNull();
+
+    fireEvent.change(screen.getByLabelText("Agencia"), { target: { value: "ag-a" } });
+    await settle();
+    expect(screen.queryByRole("region", { name: "Plan Día" })).toBeNull();
+    expect(screen.getByText("Cargando…")).toBeTruthy();
   });
 });

@@ -90,7 +90,7 @@ describe("the team-goal editor", () => {
 
   it("fills the fields with the chosen month's stored goal", async () => {
     await showEditor([{ month: THIS_MONTH, targetAmount: 12000.5, bonusPerPerson: 35 }]);
-    expect(field(/Objetivo entre todos/).value).toBe("12000.5");
+    expect(field(/Objetivo entre todos/).value).toBe("12000,5");
     expect(field(/Extra por persona/).value).toBe("35");
     expect(screen.getByRole("button", { name: "Guardar cambios" })).toBeTruthy();
   });

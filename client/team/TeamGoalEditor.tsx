@@ -11,7 +11,7 @@ import { LoadFailure } from "../ui/LoadFailure";
 import styles from "./pay.module.css";
 import { plainWhole } from "./payFormats";
 import { type MonthPeriod, monthOf } from "./payPeriods";
-import { readTeamGoal } from "./teamGoalReading";
+import { readTeamGoal, typedAmount } from "./teamGoalReading";
 
 export interface TeamGoalEditorProps {
   agencyId: string | null;
@@ -68,8 +68,8 @@ export function TeamGoalEditor({ agencyId, currency, onChanged }: TeamGoalEditor
   // whatever is being typed.
   // biome-ignore lint/correctness/useExhaustiveDependencies: another month starts from its own goal
   useEffect(() => {
-    setTarget(storedTarget === undefined ? "" : String(storedTarget));
-    setBonus(storedBonus === undefined ? "" : String(storedBonus));
+    setTarget(storedTarget === undefined ? "" : typedAmount(storedTarget));
+    setBonus(storedBonus === undefined ? "" : typedAmount(storedBonus));
   }, [storedTarget, storedBonus, chosen]);
 
   const labelOf = (key: string) => months.find((month) => month.key === key)?.label ?? key;

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setOwnerAgencyView } from "../core/agencyView";
 import { api } from "../core/api";
+import { ApiError } from "../core/errors";
 import type { WorkerHours } from "../core/records/team";
+import type { WorkerRole } from "../core/records/workers";
 import { setTimeZoneSetting } from "../core/timeZone";
 import { WorkHoursPage } from "./WorkHoursPage";
 
@@ -35,6 +38,8 @@ const hours = (workerId: string, extra: Partial<WorkerHours> = {}): WorkerHours 
   ...extra,
 });
 
+const ADMIN: WorkerRole = "ADMIN";
+
 const table = () => screen.getByRole("table", { name: "Horas por worker" });
 const idleField = () =>
   screen.getByLabelText(
@@ -58,12 +63,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  setOwnerAgencyView(null);
   setTimeZoneSetting(null);
 });
 
 async function open(rows: WorkerHours[]) {
   vi.mocked(api.getWorkHours).mockResolvedValue({ results: rows });
-  render(<WorkHoursPage />);
+  render(<WorkHoursPage role={ADMIN} />);
   await act(async () => undefined);
 }
 
@@ -95,7 +101,7 @@ describe("WorkHoursPage", () => {
       .mockResolvedValueOnce({ results: [] })
       .mockReturnValueOnce(new Promise((resolve) => (forCarlos = resolve)))
       .mockResolvedValueOnce({ results: [hours("w2")] });
-    render(<WorkHoursPage />);
+    render(<WorkHoursPage role={ADMIN} />);
     await act(async () => undefined);
     fireEvent.change(screen.getByLabelText("Worker"), { target: { value: "w1" } });
     fireEvent.change(screen.getByLabelText("Worker"), { target: { value: "w2" } });
@@ -125,6 +131,18 @@ describe("WorkHoursPage", () => {
     expect(screen.getByText(/desde que se agotan los 5 min de margen/)).toBeTruthy();
   });
 
+  it("shows a failed save and clears it once the next save goes through", async () => {
+    vi.mocked(api.updateWorkSettings).mockRejectedValueOnce(new ApiError("Servidor ocupado", 503));
+    await open([]);
+    fireEvent.change(idleField(), { target: { value: "5" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Guardar" })));
+    expect(screen.getByRole("alert").textContent).toBe("Servidor ocupado");
+    expect(idleField().value).toBe("5");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Guardar" })));
+    expect(api.updateWorkSettings).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("keeps what was typed before the saved settings arrived", async () => {
     let settings: (value: { idleThresholdMinutes: number; breakAllowanceMinutes: number }) => void =
       () => {};
@@ -143,5 +161,25 @@ describe("WorkHoursPage", () => {
       ).value,
     ).toBe("45");
     expect(screen.getByText("Sin actividad en este rango.")).toBeTruthy();
+  });
+
+  it("asks the owner viewing every agency to pick one for the settings, and lists the hours of all", async () => {
+    vi.mocked(api.getWorkHours).mockResolvedValue({ results: [hours("w1")] });
+    const owner: WorkerRole = "OWNER";
+    const { unmount } = render(<WorkHoursPage role={owner} />);
+    await act(async () => undefined);
+    expect(api.getWorkSettings).not.toHaveBeenCalled();
+    expect(screen.queryByRole("form", { name: "Ajustes de horas" })).toBeNull();
+    expect(screen.getByText(/elige una en «Vista» para verlos y cambiarlos/)).toBeTruthy();
+    expect(within(table()).getByText("Carlos")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Ver detalle" }));
+    expect(screen.queryByText(/min de margen/)).toBeNull();
+    unmount();
+
+    setOwnerAgencyView("agency-demo");
+    render(<WorkHoursPage role={owner} />);
+    await act(async () => undefined);
+    expect(api.getWorkSettings).toHaveBeenCalledOnce();
+    expect(screen.getByRole("form", { name: "Ajustes de horas" })).toBeTruthy();
   });
 });

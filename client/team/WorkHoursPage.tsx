@@ -1,7 +1,9 @@
-import { Fragment, useEffect, useState } from "react";
+import { Fragment, useCallback, useEffect, useState } from "react";
+import { useOwnerAgencyView } from "../core/agencyView";
 import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { WorkerHours, WorkSettings } from "../core/records/team";
+import type { WorkerRole } from "../core/records/workers";
 import { reportClientError } from "../core/reportClientError";
 import { formatDateTime, getTimeZone, toDateInputValue } from "../core/timeZone";
 import {
@@ -9,24 +11,19 @@ import {
   type DayRange,
   secondsQuery,
   useLatestLoad,
-  useOnceLoad,
   useWorkerChoices,
   WorkerSelect,
 } from "../reports";
 import { LoadFailure } from "../ui/LoadFailure";
 import { OutsideText } from "../ui/OutsideText";
 import styles from "./WorkHoursPage.module.css";
-import {
-  DEFAULT_WORK_SETTINGS,
-  formatDuration,
-  grossIdleNote,
-  settingsChanged,
-  settingsToSave,
-} from "./workHours";
+import { WorkSettingsBar } from "./WorkSettingsBar";
+import { DEFAULT_WORK_SETTINGS, formatDuration, grossIdleNote } from "./workHours";
 
 const COLUMNS = 7;
 
-function Detail({ row, threshold }: { row: WorkerHours; threshold: number }) {
+/** A worker's sessions and disconnections; the margin is named when one agency's is known. */
+function Detail({ row, threshold }: { row: WorkerHours; threshold: number | null }) {
   return (
     <tr className={styles.detailRow}>
       <td colSpan={COLUMNS}>
@@ -44,10 +41,13 @@ function Detail({ row, threshold }: { row: WorkerHours; threshold: number }) {
           </section>
           <section>
             <h3 className={styles.detailTitle}>
-              Desconexiones{" "}
-              <span className={styles.margin}>
-                (desde que se agotan los {threshold} min de margen)
-              </span>
+              Desconexiones
+              {threshold === null ? null : (
+                <span className={styles.margin}>
+                  {" "}
+                  (desde que se agotan los {threshold} min de margen)
+                </span>
+              )}
             </h3>
             {row.gaps.length === 0 ? (
               <p className={styles.none}>Sin desconexiones en este rango.</p>
@@ -74,41 +74,29 @@ function Detail({ row, threshold }: { row: WorkerHours; threshold: number }) {
 }
 
 /** "Horas trabajadas": worked and idle time per worker over a range of days, and its settings. */
-export function WorkHoursPage() {
+export function WorkHoursPage({ role }: { role: WorkerRole }) {
+  // The settings belong to one agency: the owner viewing every agency reads the hours of all,
+  // and picks an agency to see or change its settings.
+  const viewedAgency = useOwnerAgencyView();
+  const everyAgency = role === "OWNER" && viewedAgency === null;
   const [workerId, setWorkerId] = useState("");
   const [range, setRange] = useState<DayRange>(() => {
     const today = toDateInputValue();
     return { from: today, to: today };
   });
-  const [saved, setSaved] = useState<WorkSettings>(DEFAULT_WORK_SETTINGS);
-  const [idleText, setIdleText] = useState(String(DEFAULT_WORK_SETTINGS.idleThresholdMinutes));
-  const [allowanceText, setAllowanceText] = useState(
-    String(DEFAULT_WORK_SETTINGS.breakAllowanceMinutes),
-  );
-  // A field typed into before the saved settings arrive keeps what was typed.
-  const [typed, setTyped] = useState({ idle: false, allowance: false });
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState("");
+  const [threshold, setThreshold] = useState(DEFAULT_WORK_SETTINGS.idleThresholdMinutes);
   const [rows, setRows] = useState<WorkerHours[]>([]);
   const [loading, setLoading] = useState(true);
   const [hoursError, setHoursError] = useState("");
   const [reloads, setReloads] = useState(0);
   const [openId, setOpenId] = useState<string | null>(null);
   const workers = useWorkerChoices("work-hours-workers");
-  const settings = useOnceLoad(
-    api.getWorkSettings,
-    "work-settings",
-    "No se pudieron cargar los ajustes de horas",
-  );
   const hours = useLatestLoad();
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: taken when the answer comes, not at each keystroke
-  useEffect(() => {
-    if (!settings.value) return;
-    setSaved(settings.value);
-    if (!typed.idle) setIdleText(String(settings.value.idleThresholdMinutes));
-    if (!typed.allowance) setAllowanceText(String(settings.value.breakAllowanceMinutes));
-  }, [settings.value]);
+  const takeSettings = useCallback(
+    (settings: WorkSettings) => setThreshold(settings.idleThresholdMinutes),
+    [],
+  );
+  const readAgain = useCallback(() => setReloads((n) => n + 1), []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a save asks again by the reload counter
   useEffect(() => {
@@ -132,25 +120,6 @@ export function WorkHoursPage() {
     );
   }, [hours, workerId, range.from, range.to, reloads]);
 
-  const save = () => {
-    const changes = settingsToSave(idleText, allowanceText);
-    if (!changes || saving) return;
-    setSaving(true);
-    setSaveError("");
-    api.updateWorkSettings(changes).then(
-      () => {
-        setSaved(changes);
-        setSaving(false);
-        setReloads((n) => n + 1);
-      },
-      (failure: unknown) => {
-        reportClientError("work-settings-save", failure);
-        setSaveError(messageOf(failure, "No se pudieron guardar los ajustes"));
-        setSaving(false);
-      },
-    );
-  };
-
   return (
     <section className={styles.page} aria-label="Horas trabajadas">
       <header className={styles.header}>
@@ -167,57 +136,14 @@ export function WorkHoursPage() {
         </div>
       </header>
       {workers.error ? <LoadFailure message={workers.error} onRetry={workers.retry} /> : null}
-      <form
-        className={styles.settings}
-        aria-label="Ajustes de horas"
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-      >
-        <label className={styles.setting}>
-          Minutos sin responder para considerar "desconectado":
-          <input
-            type="number"
-            min={1}
-            className={styles.number}
-            value={idleText}
-            onChange={(event) => {
-              setIdleText(event.target.value);
-              setTyped((current) => ({ ...current, idle: true }));
-            }}
-          />
-        </label>
-        <label className={styles.setting}>
-          Descanso permitido por día (minutos, se puede tomar de golpe o repartido):
-          <input
-            type="number"
-            min={0}
-            className={styles.number}
-            value={allowanceText}
-            onChange={(event) => {
-              setAllowanceText(event.target.value);
-              setTyped((current) => ({ ...current, allowance: true }));
-            }}
-          />
-        </label>
-        <button
-          type="submit"
-          className={styles.button}
-          disabled={saving || !settingsChanged(idleText, allowanceText, saved)}
-        >
-          {saving ? "Guardando..." : "Guardar"}
-        </button>
-        {saveError ? (
-          <span className={styles.error} role="alert">
-            {saveError}
-          </span>
-        ) : null}
-      </form>
-      {settings.error ? <LoadFailure message={settings.error} onRetry={settings.retry} /> : null}
-      {hoursError ? (
-        <LoadFailure message={hoursError} onRetry={() => setReloads((n) => n + 1)} />
-      ) : null}
+      {everyAgency ? (
+        <p className={styles.settings}>
+          Los ajustes de horas son de cada agencia: elige una en «Vista» para verlos y cambiarlos.
+        </p>
+      ) : (
+        <WorkSettingsBar onSettings={takeSettings} onSaved={readAgain} />
+      )}
+      {hoursError ? <LoadFailure message={hoursError} onRetry={readAgain} /> : null}
       <div className={styles.tableBox}>
         <table className={styles.table} aria-label="Horas por worker">
           <thead>
@@ -271,7 +197,7 @@ export function WorkHoursPage() {
                       ) : null}
                     </td>
                   </tr>
-                  {open ? <Detail row={row} threshold={saved.idleThresholdMinutes} /> : null}
+                  {open ? <Detail row={row} threshold={everyAgency ? null : threshold} /> : null}
                 </Fragment>
               );
             })}

@@ -139,6 +139,13 @@ describe("parseDraft", () => {
     expect(parseDraft(draft(overrides))).toBe(message);
   });
 
+  it.each([
+    ["0", 0],
+    ["90", 90],
+  ])("accepts a trial of %s days, the ends of what a plan allows", (trialDays, days) => {
+    expect(parseDraft(draft({ trialDays }))).toMatchObject({ trialDays: days });
+  });
+
   it("accepts a commission of 100, a rate of 1,25, empty trial days and an empty first minimum", () => {
     const parsed = parseDraft(
       draft({
@@ -188,5 +195,6 @@ describe("draftChanged", () => {
     const tiers = initial.tiers.map((t, i) => (i === 3 ? { ...t, bonus: "5" } : t));
     expect(draftChanged(draft({ tiers }), initial)).toBe(true);
     expect(draftChanged(draft({ tiers: initial.tiers.slice(1) }), initial)).toBe(true);
+    expect(draftChanged(draft({ tiers: initial.tiers.slice(0, -1) }), initial)).toBe(true);
   });
 });

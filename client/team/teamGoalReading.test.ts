@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GOAL_INCOMPLETE, GROUPED_BONUS, readTeamGoal } from "./teamGoalReading";
+import { GOAL_INCOMPLETE, GROUPED_BONUS, readTeamGoal, typedAmount } from "./teamGoalReading";
 
 describe("reading a team goal as typed", () => {
   it.each([
@@ -39,4 +39,21 @@ describe("reading a team goal as typed", () => {
   it("refuses a goal without a target", () => {
     expect(readTeamGoal(" ", "35")).toEqual({ ok: false, message: GOAL_INCOMPLETE });
   });
+
+  it.each([
+    [4000.5, 35],
+    [12000, 1000],
+    [1234567.25, 35.5],
+    [0.1 + 0.2, 1e-7],
+    [1e21, 1 / 3],
+  ])(
+    "reads a stored goal of %d and %d back as the same numbers from the filled fields",
+    (target, bonus) => {
+      expect(readTeamGoal(typedAmount(target), typedAmount(bonus))).toEqual({
+        ok: true,
+        targetAmount: target,
+        bonusPerPerson: bonus,
+      });
+    },
+  );
 });

@@ -3,6 +3,8 @@
 // takes either a comma or a point as the decimal point ("35,5" and "35.5"); a bonus written as
 // a grouped thousand ("1.000") would read as 1 beside a target that reads the same text as a
 // thousand, so it is refused with a word on how to write it, rather than saved as 1.
+// A stored goal fills the fields the way a person types it (decimal comma, no grouping), so a
+// field left alone reads back as the very number stored.
 import { readTypedNumber } from "../core/typedNumber";
 
 export const GOAL_INCOMPLETE =
@@ -15,6 +17,13 @@ const GROUPED = /\.\d{3}(?!\d)/;
 
 export type GoalReading =
   { ok: true; targetAmount: number; bonusPerPerson: number } | { ok: false; message: string };
+
+const TYPED = new Intl.NumberFormat("es-ES", { useGrouping: false, maximumFractionDigits: 20 });
+
+/** A stored amount as typed: "4000,5" for 4000.5, which the reading below gives back exactly. */
+export function typedAmount(amount: number): string {
+  return TYPED.format(amount);
+}
 
 const aboveZero = (value: number | null): value is number => value !== null && value > 0;
 

@@ -1,6 +1,5 @@
 // The work hours page's reading of its figures and of the two settings typed in its bar.
 import type { WorkerHours, WorkSettings } from "../core/records/team";
-import { readTypedNumber } from "../core/typedNumber";
 
 /** Until the backend's settings arrive. */
 export const DEFAULT_WORK_SETTINGS: WorkSettings = {
@@ -14,10 +13,12 @@ export function formatDuration(minutes: number): string {
   return `${Math.floor(whole / 60)}h ${whole % 60}m`;
 }
 
-/** A field's whole number of minutes (a fraction cut off), or null when it holds none. */
+const LEADING_DIGITS = /^\s*(\d+)/;
+
+/** A field's whole minutes from its leading digits ("1.5" is 1, "12abc" 12), or null without any. */
 export function wholeMinutes(text: string): number | null {
-  const value = readTypedNumber(text);
-  return value === null ? null : Math.trunc(value);
+  const digits = LEADING_DIGITS.exec(text)?.[1];
+  return digits === undefined ? null : Number.parseInt(digits, 10);
 }
 
 /** The settings to send, or null when either field is out of bounds or holds no number. */

@@ -113,6 +113,18 @@ describe("who reaches the pay figures", () => {
     expect((await as(who, method, path, body)).status).toBe(status);
   });
 
+  it("refuses the owner an adjustment of their own pay, which no plan makes", async () => {
+    const { as, server } = await harness();
+    const answer = await as("owner", "POST", "/pay-adjustments", {
+      ...adjustment,
+      workerId: "worker-owner",
+      reason: "tarde",
+    });
+    expect(answer.status).toBe(404);
+    const stored = [...server.backend.store.payAdjustments.values()];
+    expect(stored.some((row) => row.workerId === "worker-owner")).toBe(false);
+  });
+
   it.each<[string, string, string, unknown]>([
     ["a month without its start", "GET", "/me/pay?timeZone=UTC", undefined],
     [
@@ -204,6 +216,13 @@ describe("one engine behind every figure", () => {
 
     const own = (await as("chatter", "GET", `/me/pay?${month.query}`)).body;
     expect(own.teamGoal).toMatchObject({ reached: true, bonusPerPerson: 50, appliesToMe: true });
+    // The admin has no plan, so the card reads dollars: the goal comes at the dollar plan's rate.
+    const admin = (await as("admin", "GET", `/me/pay?${month.query}`)).body;
+    expect(admin.teamGoal).toMatchObject({
+      targetAmount: 1.1,
+      bonusPerPerson: 55,
+      appliesToMe: false,
+    });
     const payroll = (await as("admin", "GET", payrollPath)).body;
     // The goal is set in euros, the first plan's money; the manager's plan pays dollars at 1.1.
     expect(payroll.teamGoal).toMatchObject({ targetAmount: 1.1, bonusPerPerson: 55 });

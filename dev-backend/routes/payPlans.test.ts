@@ -76,6 +76,15 @@ describe("pay plans", () => {
     expect(answer.body.error).toBe(message);
   });
 
+  it("takes a trial of exactly 90 days, the longest a plan allows", async () => {
+    const { as } = await signedIn();
+    const created = await as("POST", "/pay-plans", { ...PLAN, trialDays: 90 });
+    expect(created).toMatchObject({ status: 200, body: { trialDays: 90 } });
+    const listed = (await as("GET", "/pay-plans")).body.plans;
+    expect(listed).toContainEqual(expect.objectContaining({ id: created.body.id, trialDays: 90 }));
+    expect((await as("POST", "/pay-plans", { ...PLAN, trialDays: 91 })).status).toBe(400);
+  });
+
   it("keeps each agency's plans and workers to itself", async () => {
     const { as, signIn, call } = await signedIn();
     const { id } = (await as("POST", "/pay-plans", PLAN)).body;

@@ -70,10 +70,28 @@ describe("promotion verdict", () => {
     ["a period turned round", "?from=2026-03-10&to=2026-03-01", "admin", 400],
     ["another agency's account", "?accountId=acc-irene", "admin", 404],
     ["a chatter", "", "chatter", 403],
-    ["the owner with no agency", "", "owner", 400],
   ] as const)("refuses %s", async (_, query, who, status) => {
     const { call } = await signedIn(who);
     expect((await call("GET", `/promo-admins/sales-summary${query}`)).status).toBe(status);
+  });
+
+  it("gives the owner viewing every agency the summary of all the agencies they head", async () => {
+    const summaryOf = async (who: Who) =>
+      (await (await signedIn(who)).call("GET", "/promo-admins/sales-summary"))
+        .body as PromoAdminSalesSummary;
+    const [owner, demo, other] = [
+      await summaryOf("owner"),
+      await summaryOf("admin"),
+      await summaryOf("otherAdmin"),
+    ];
+    const names = (summary: PromoAdminSalesSummary) =>
+      summary.rows.filter((row) => row.adminId !== null).map((row) => row.admin);
+    expect(names(owner).sort()).toEqual([...names(demo), ...names(other)].sort());
+    expect(other.revenue).toBeGreaterThan(0);
+    expect(owner.revenue).toBeCloseTo(demo.revenue + other.revenue, 2);
+    expect(owner.unattributed.salesCount).toBe(
+      demo.unattributed.salesCount + other.unattributed.salesCount,
+    );
   });
 
   it("exports the same figures as a spreadsheet with the detail per group and per sale", async () => {
@@ -212,6 +230,21 @@ describe("promotion group catalogue", () => {
     );
   });
 
+  it("takes back at a test reset what a scan changed, as at a fresh start", async () => {
+    const { call, harness } = await signedIn();
+    const state = async () => ({
+      summary: (await call("GET", "/promo-admins/sales-summary")).body,
+      groups: (await call("GET", "/promo-groups?accountId=acc-lucia&scope=agency")).body,
+    });
+    const fresh = await state();
+    expect((await call("POST", "/promo-groups/scan", { accountId: "acc-alba" })).status).toBe(200);
+    expect(await state()).not.toEqual(fresh);
+    expect((await harness.call("POST", "/__test/reset")).status).toBe(200);
+    const { sales } = harness.server.backend.store;
+    for (const id of sales.keys()) if (id.startsWith("sale-pay-")) sales.delete(id);
+    expect(await state()).toEqual(fresh);
+  });
+
   it("fails one creator's scan as a test asks, after its delay", async () => {
     const { call, harness } = await signedIn();
     harness.server.backend.controls.setPromoScan("acc-carmen", {
@@ -222,6 +255,19 @@ describe("promotion group catalogue", () => {
     const answer = await call("POST", "/promo-groups/scan", { accountId: "acc-carmen" });
     expect(answer).toMatchObject({ status: 504, body: { error: "Telegram no responde" } });
   });
+
+  it.each<Who>(["manager", "chatter"])(
+    "refuses an assignment by a %s and leaves the group as it was",
+    async (who) => {
+      const { call, store } = await signedIn(who);
+      const answer = await call("POST", "/promo-groups/assign", {
+        groupIds: ["pgrp-citas"],
+        promoAdminId: "padm-bea",
+      });
+      expect(answer.status).toBe(403);
+      expect(store.promo.groups.get("pgrp-citas")?.promoAdminId).toBeNull();
+    },
+  );
 
   it("assigns groups in bulk and the verdict counts them for the admin", async () => {
     const { call, store } = await signedIn();

@@ -214,15 +214,54 @@ function annotationAccounts(ctx: SessionContext, scope: PromoScope, wide: boolea
   return wide ? agencyAccounts(ctx, scope.agencyId) : [scope.account];
 }
 
-function accountLabel(scope: PromoScope, accounts: readonly AccountRow[]): string {
-  return scope.account ? scope.account.displayName : `Todas las creadoras (${accounts.length})`;
+/** The agencies a report covers and their accounts in it. */
+interface ReportScope {
+  agencyIds: Set<string>;
+  account: AccountRow | null;
+  accounts: AccountRow[];
+}
+
+/**
+ * The account named, else the caller's agency; the owner viewing every agency without naming
+ * an account reads all the agencies they head at once, each admin over its own groups.
+ */
+function reportScope(ctx: SessionContext): ReportScope {
+  const accountId = queryAccount(ctx);
+  const { session } = ctx;
+  if (!accountId && session.worker.role === "OWNER" && !session.viewAgencyId) {
+    const agencyIds = new Set(
+      [...ctx.backend.store.agencies.values()]
+        .filter((agency) => !agency.isPlatformAgency)
+        .map((agency) => agency.id),
+    );
+    const accounts = [...ctx.backend.store.accounts.values()].filter((account) =>
+      agencyIds.has(account.agencyId),
+    );
+    return { agencyIds, account: null, accounts };
+  }
+  const scope = promoScope(ctx, accountId, STAFF);
+  return {
+    agencyIds: new Set([scope.agencyId]),
+    account: scope.account,
+    accounts: scope.account ? [scope.account] : agencyAccounts(ctx, scope.agencyId),
+  };
+}
+
+function accountLabel(scope: ReportScope): string {
+  return scope.account
+    ? scope.account.displayName
+    : `Todas las creadoras (${scope.accounts.length})`;
 }
 
 function reportOf(ctx: SessionContext) {
-  const scope = promoScope(ctx, queryAccount(ctx), STAFF);
-  const accounts = scope.account ? [scope.account] : agencyAccounts(ctx, scope.agencyId);
-  const report = promoReport(ctx.backend.store, scope.agencyId, accounts, promoPeriod(ctx.query));
-  return { scope, accounts, report };
+  const scope = reportScope(ctx);
+  const report = promoReport(
+    ctx.backend.store,
+    scope.agencyIds,
+    scope.accounts,
+    promoPeriod(ctx.query),
+  );
+  return { scope, report };
 }
 
 export const promoGroupRoutes: Route[] = [
@@ -327,8 +366,8 @@ export const promoGroupRoutes: Route[] = [
   ),
 
   sessionRoute("exportGroupsReport", "GET", "/accounts/groups-report", async (ctx) => {
-    const { scope, accounts, report } = reportOf(ctx);
-    const file = await promoWorkbook(ctx.backend.store, report, accountLabel(scope, accounts));
+    const { scope, report } = reportOf(ctx);
+    const file = await promoWorkbook(ctx.backend.store, report, accountLabel(scope));
     return new BinaryAnswer(XLSX_TYPE, file, 200, {
       "Content-Disposition": 'attachment; filename="grupos-promocion.xlsx"',
       "Cache-Control": "no-store",

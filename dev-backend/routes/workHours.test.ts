@@ -126,6 +126,17 @@ describe("work hours", () => {
     expect((await call(method, path, { token, body })).status).toBe(status);
   });
 
+  it.each<Who>(["manager", "chatter"])(
+    "refuses a change of the settings by a %s and keeps them",
+    async (who) => {
+      const { call, token, signIn } = await as(who);
+      const change = { idleThresholdMinutes: 3, breakAllowanceMinutes: 5 };
+      expect((await call("PATCH", "/work-settings", { token, body: change })).status).toBe(403);
+      const kept = await call("GET", "/work-settings", { token: await signIn("admin") });
+      expect(kept.body).toEqual({ idleThresholdMinutes: 10, breakAllowanceMinutes: 30 });
+    },
+  );
+
   it("gives the break card the allowance saved", async () => {
     const { call, token, signIn } = await as("admin");
     await call("PATCH", "/work-settings", { token, body: { breakAllowanceMinutes: 45 } });
