@@ -65,6 +65,16 @@ async function backupFile(accountId: string): Promise<string> {
   return path;
 }
 
+/** Lucía's story from the vault, up to her vault. */
+async function openStoryVault(page: Page) {
+  await openCreators(page);
+  await card(page, "Lucía Romero").getByRole("button", { name: "🎬 Subir historia" }).click();
+  await page
+    .getByRole("dialog", { name: "Subir historia de Lucía Romero" })
+    .getByRole("button", { name: "Desde la bóveda" })
+    .click();
+}
+
 test("an admin renames an account and the accounts column shows the new name at once", async ({
   page,
 }) => {
@@ -84,12 +94,7 @@ test("an admin renames an account and the accounts column shows the new name at 
 });
 
 test("a story from the vault goes out with its caption and custom emoji", async ({ page }) => {
-  await openCreators(page);
-  await card(page, "Lucía Romero").getByRole("button", { name: "🎬 Subir historia" }).click();
-  await page
-    .getByRole("dialog", { name: "Subir historia de Lucía Romero" })
-    .getByRole("button", { name: "Desde la bóveda" })
-    .click();
+  await openStoryVault(page);
   await page
     .getByRole("dialog", { name: "Bóveda" })
     .locator('[data-vault-item="acc-lucia-v1"]')
@@ -129,12 +134,7 @@ test("a story from the vault goes out with its caption and custom emoji", async 
 test("Escape over a picker of a story's caption closes the picker alone: the caption and the items stay", async ({
   page,
 }) => {
-  await openCreators(page);
-  await card(page, "Lucía Romero").getByRole("button", { name: "🎬 Subir historia" }).click();
-  await page
-    .getByRole("dialog", { name: "Subir historia de Lucía Romero" })
-    .getByRole("button", { name: "Desde la bóveda" })
-    .click();
+  await openStoryVault(page);
   const vault = page.getByRole("dialog", { name: "Bóveda" });
   await vault.getByRole("button", { name: "Seleccionar", exact: true }).click();
   const cells = vault.locator("[data-vault-item]");

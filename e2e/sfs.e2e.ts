@@ -36,6 +36,18 @@ async function openSendDialog(page: Page) {
   return dialog(page, `Enviar SFS a ${PARTNER_NAME}`);
 }
 
+/** The partner's promotion arrives in her chat, with its picture: answers the message's id. */
+async function partnerPromo(text: string): Promise<string> {
+  const fan = await fetch(`${BACKEND}/__test/fan-message`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ conversationId: PARTNER, text }),
+  });
+  const { id } = (await fan.json()) as { id: string };
+  await testControl("message-media", { messageId: id });
+  return id;
+}
+
 interface StoredPack {
   name: string;
   text?: string;
@@ -106,13 +118,7 @@ test("the partner's promotion is published for 500 views and completes with the 
   page,
 }) => {
   await openPartnerChat(page);
-  const fan = await fetch(`${BACKEND}/__test/fan-message`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ conversationId: PARTNER, text: "Mi promo 💋 t.me/+vera" }),
-  });
-  const { id } = (await fan.json()) as { id: string };
-  await testControl("message-media", { messageId: id });
+  const id = await partnerPromo("Mi promo 💋 t.me/+vera");
   const bubble = page.locator(`#msg-${id}`);
   await bubble.hover();
   await bubble.getByTitle("Más opciones").click();
@@ -250,13 +256,7 @@ test("a daily count of -3 typed key by key shows and saves 0", async ({ page }) 
 test("Enter on an agreed-views count that is no count gives the same alert as «Guardar» and sends nothing", async ({
   page,
 }) => {
-  const fan = await fetch(`${BACKEND}/__test/fan-message`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ conversationId: PARTNER, text: "Mi promo t.me/+vera" }),
-  });
-  const { id } = (await fan.json()) as { id: string };
-  await testControl("message-media", { messageId: id });
+  const id = await partnerPromo("Mi promo t.me/+vera");
   const published = await backendCall(
     ADMIN.email,
     "POST",
