@@ -1,7 +1,7 @@
 import { useId } from "react";
 import type { ModelAccount } from "../core/records/accounts";
 import { Switch } from "../ui/Switch";
-import { answeredFields, saveAccountFields } from "./accountSave";
+import { saveAccountFields } from "./accountSave";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
 import { helperChoices } from "./settingsRules";
@@ -63,10 +63,7 @@ export function VaultSettings({ account, onAccountPatched }: AccountSettingProps
       <VaultChatSettings
         account={account}
         onUpdated={(updated) =>
-          onAccountPatched(
-            account.id,
-            answeredFields(updated, { vaultChatId: updated.vaultChatId ?? null }),
-          )
+          onAccountPatched(account.id, { vaultChatId: updated.vaultChatId ?? null })
         }
       />
       <Switch

@@ -4,7 +4,7 @@ import type { ModelAccount } from "../core/records/accounts";
 import type { AccountPatcher } from "./useSaveLine";
 
 /** The answer's values of the fields a save sent; one the answer leaves out is as sent. */
-export function answeredFields(answer: ModelAccount, sent: AccountChanges): AccountChanges {
+function answeredFields(answer: ModelAccount, sent: AccountChanges): AccountChanges {
   const fields: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(sent)) {
     fields[field] = field in answer ? answer[field as keyof ModelAccount] : value;
