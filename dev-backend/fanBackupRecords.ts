@@ -17,6 +17,9 @@ export interface BackupFan {
   lastSaleAt: string | null;
 }
 
+/** A sale's approval as a backup keeps it: a rejected sale is not backed up. */
+export type BackupSaleState = "APPROVED" | "PENDING";
+
 export interface BackupSale {
   telegramId: string;
   username: string | null;
@@ -25,6 +28,7 @@ export interface BackupSale {
   service: string | null;
   paymentMethod: string | null;
   description: string;
+  approvalStatus: BackupSaleState;
 }
 
 /** A group chat of the account, with its invitation link when one was asked for. */
@@ -81,6 +85,12 @@ export interface FanBackupState {
   pending: Map<string, PendingRestoreRow>;
   /** Per account: waiting fans applied when they wrote. */
   applied: Map<string, number>;
+}
+
+/** Notes with the restored ones added after them, unless they already hold them. */
+export function joinedNotes(notes: string, restored: string): string {
+  if (!restored || notes.includes(restored)) return notes;
+  return notes ? `${notes}\n${restored}` : restored;
 }
 
 export function emptyFanBackupState(): FanBackupState {

@@ -5,14 +5,15 @@ import { createHash } from "node:crypto";
 import type { FanRestoreSummary } from "../client/core/records/admin";
 import type { Session } from "./auth";
 import type { BackendContext } from "./context";
-import type {
-  BackupContents,
-  BackupFan,
-  BackupSale,
-  FanBackupFilter,
-  FanBackupRow,
-  PendingRestoreRow,
-  RestoredFan,
+import {
+  type BackupContents,
+  type BackupFan,
+  type BackupSale,
+  type FanBackupFilter,
+  type FanBackupRow,
+  joinedNotes,
+  type PendingRestoreRow,
+  type RestoredFan,
 } from "./fanBackupRecords";
 import type { RestoreFile } from "./fanWorkbooks";
 import { accountRoom } from "./realtime";
@@ -96,6 +97,7 @@ export function backupContents(
         service: sale.service,
         paymentMethod: sale.paymentMethod,
         description: sale.description,
+        approvalStatus: sale.approvalStatus === "PENDING" ? "PENDING" : "APPROVED",
       });
     }
   }
@@ -209,8 +211,9 @@ function applyToChat(
 ): { imported: number; duplicate: number } {
   const { store } = backend;
   const account = store.accounts.get(chat.accountId);
-  if (fan.notes && !chat.notes.includes(fan.notes)) {
-    chat.notes = chat.notes ? `${chat.notes}\n${fan.notes}` : fan.notes;
+  const notes = joinedNotes(chat.notes, fan.notes);
+  if (notes !== chat.notes) {
+    chat.notes = notes;
     backend.realtime.emit(accountRoom(chat.accountId), "conversation:updated", {
       conversationId: chat.id,
       accountId: chat.accountId,
@@ -253,7 +256,7 @@ function applyToChat(
       createdByWorkerId: recorderId,
       soldAt: sale.soldAt,
       createdAt: now,
-      approvalStatus: "APPROVED",
+      approvalStatus: sale.approvalStatus,
       chargedBack: false,
       incomingPaymentId: null,
     };
@@ -321,7 +324,7 @@ export function restoreInto(
       ...fan,
       id: held?.id ?? store.newId("fr"),
       accountId: account.id,
-      notes: [held?.notes, fan.notes].filter(Boolean).join("\n"),
+      notes: joinedNotes(held?.notes ?? "", fan.notes),
       lists: [...new Set([...(held?.lists ?? []), ...fan.lists])],
       sales: [...(held?.sales ?? []), ...sales],
       sourceAccountName: file.sourceAccountName ?? held?.sourceAccountName ?? null,

@@ -2,12 +2,14 @@
 // Reading takes cell values only: a formula is never evaluated and its cached result is not
 // trusted, so a formula cell reads as empty.
 import ExcelJS from "exceljs";
-import type {
-  BackupContents,
-  BackupFan,
-  BackupSale,
-  FanBackupFilter,
-  RestoredFan,
+import {
+  type BackupContents,
+  type BackupFan,
+  type BackupSale,
+  type BackupSaleState,
+  type FanBackupFilter,
+  joinedNotes,
+  type RestoredFan,
 } from "./fanBackupRecords";
 import { badRequest, HttpError } from "./httpError";
 
@@ -38,7 +40,14 @@ const SALE_HEADER = [
   "Servicio",
   "Método de pago",
   "Descripción",
+  "Aprobación",
 ];
+
+/** How the approval column writes each state of a sale. */
+const APPROVAL_TEXT: Record<BackupSaleState, string> = {
+  APPROVED: "aprobada",
+  PENDING: "pendiente",
+};
 
 /** A sheet of the workbook: its header row in bold, then the rows. */
 export function sheet(book: ExcelJS.Workbook, name: string, header: string[], rows: unknown[][]) {
@@ -74,6 +83,7 @@ const saleRow = (sale: BackupSale) => [
   sale.service ?? "",
   sale.paymentMethod ?? "",
   sale.description,
+  APPROVAL_TEXT[sale.approvalStatus],
 ];
 
 export interface BackupMeta {
@@ -211,6 +221,7 @@ const COLUMNS: Record<string, string[]> = {
   service: ["servicio", "service"],
   paymentMethod: ["metodo de pago", "metodo", "payment method"],
   description: ["descripcion", "description", "concepto"],
+  approval: ["aprobacion", "approval"],
 };
 
 type Row = Partial<Record<keyof typeof COLUMNS, ExcelJS.CellValue>>;
@@ -243,6 +254,11 @@ function rowsOf(worksheet: ExcelJS.Worksheet): Row[] {
 
 const TELEGRAM_ID = /^\d{3,20}$/;
 const usernameOf = (row: Row) => cellText(row.username ?? null).replace(/^@/, "") || null;
+
+/** Only a sale marked as waiting waits: older files, without the column, hold approved ones. */
+function approvalOf(value: ExcelJS.CellValue): BackupSaleState {
+  return normalise(cellText(value)) === APPROVAL_TEXT.PENDING ? "PENDING" : "APPROVED";
+}
 
 function sheetNamed(book: ExcelJS.Workbook, name: string): ExcelJS.Worksheet | undefined {
   return book.worksheets.find((each) => normalise(each.name) === normalise(name));
@@ -333,9 +349,7 @@ export async function readRestoreFile(bytes: Buffer): Promise<RestoreFile> {
     const fan = fanFor(row);
     if (!fan) continue;
     fan.displayName ||= cellText(row.displayName ?? null) || null;
-    const notes = cellText(row.notes ?? null);
-    if (notes && !fan.notes.includes(notes))
-      fan.notes = fan.notes ? `${fan.notes}\n${notes}` : notes;
+    fan.notes = joinedNotes(fan.notes, cellText(row.notes ?? null));
     for (const list of cellText(row.lists ?? null).split(",")) {
       const name = list.trim();
       if (name && !fan.lists.includes(name)) fan.lists.push(name);
@@ -358,6 +372,7 @@ export async function readRestoreFile(bytes: Buffer): Promise<RestoreFile> {
       service: cellText(row.service ?? null) || null,
       paymentMethod: cellText(row.paymentMethod ?? null) || null,
       description: cellText(row.description ?? null),
+      approvalStatus: approvalOf(row.approval ?? null),
     });
   }
   file.fans = [...byId.values()];

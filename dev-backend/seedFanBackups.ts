@@ -47,6 +47,7 @@ function formerFans(seed: number): BackupContents {
       service: "CONTENIDO",
       paymentMethod: "BIZUM",
       description: "Pack de vídeos",
+      approvalStatus: "APPROVED" as const,
     }));
   return { fans, sales, groups: [] };
 }

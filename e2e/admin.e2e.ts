@@ -142,6 +142,73 @@ test.describe("help", () => {
       .toEqual([expect.stringMatching(/^https:\/\/.+\/manual-chatter\.html#boveda$/)]);
   });
 
+  test("an open entry is open again whenever a search typed letter by letter lists it", async ({
+    page,
+  }) => {
+    await signIn(page, CHATTER.email);
+    await openHelp(page);
+    const entries = page.getByRole("list", { name: "Preguntas frecuentes" });
+    const sale = entries.getByRole("button", { name: /¿Cómo anoto una venta/ });
+    await sale.click();
+    await expect(sale).toHaveAttribute("aria-expanded", "true");
+    const search = page.getByLabel("Buscar en las preguntas frecuentes");
+    const nothing = page.getByText("Nada con esas palabras. Escríbenos abajo y te ayudamos.");
+    for (const typed of ["v", "ve", "ven", "vent", "venta"]) {
+      await search.press(typed.at(-1) ?? "");
+      await expect(search).toHaveValue(typed);
+      // Words under three letters find nothing.
+      if (typed.length < 3) await expect(nothing).toBeVisible();
+      else await expect(sale).toHaveAttribute("aria-expanded", "true");
+    }
+    await expect(entries.getByRole("button", { expanded: true })).toHaveCount(1);
+  });
+
+  test("the answers name the buttons as the screens show them", async ({ page }) => {
+    // Wide enough for the fan's panel to stand beside the chat.
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await signIn(page, CHATTER.email);
+    const quoted = async (question: RegExp) => {
+      await openHelp(page);
+      const item = page
+        .getByRole("list", { name: "Preguntas frecuentes" })
+        .getByRole("listitem")
+        .filter({ has: page.getByRole("button", { name: question }) });
+      await item.getByRole("button", { name: question }).click();
+      const answer = (await item.locator("p").textContent()) ?? "";
+      return [...answer.matchAll(/«([^»]+)»/g)].map((found) => found[1] ?? "");
+    };
+
+    const pause = await quoted(/¿Cómo me tomo un descanso/);
+    expect(pause).toContain("☕ Iniciar break");
+    await expect(page.getByRole("button", { name: "☕ Iniciar break", exact: true })).toBeVisible();
+
+    const sale = await quoted(/¿Cómo anoto una venta/);
+    expect(sale).toContain("Añadir venta");
+    await navEntry(page, "Mensajes").click();
+    await page.locator("[data-conversation-id='acc-lucia-c2']").click();
+    await expect(
+      page
+        .getByRole("form", { name: "Nueva venta" })
+        .getByRole("button", { name: "Añadir venta", exact: true }),
+    ).toBeVisible();
+
+    const burn = "🔥 Autodestrucción (10 s después de abrirlo)";
+    expect(await quoted(/para ver una sola vez/)).toContain(burn);
+    await navEntry(page, "Mensajes").click();
+    await page.locator("[data-conversation-id='acc-lucia-c2']").click();
+    await page
+      .getByRole("region", { name: "Chat" })
+      .getByTitle("Contenido", { exact: true })
+      .click();
+    await page
+      .getByRole("dialog", { name: "Bóveda" })
+      .locator('[data-vault-item="acc-lucia-v1"]')
+      .getByRole("button", { name: /^Ver contenido/ })
+      .click();
+    const preview = page.getByRole("dialog", { name: "Vista previa" });
+    await expect(preview.getByLabel(burn, { exact: true })).toBeVisible();
+  });
+
   test("a chatter's request reaches the owner's badge, and the owner's reply reads as plain text, seen", async ({
     page,
     browser,

@@ -179,3 +179,29 @@ test("a sale recorded beside the chat moves the fan's spend at once", async ({ p
   await form.getByRole("button", { name: "Añadir venta" }).click();
   await expect(panel.getByText("🏠 Gastado en nuestras modelos: $160.00")).toBeVisible();
 });
+
+test("an edit opens with the caret after the text, so what is typed is added at its end", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openChat(page, MIGUEL);
+  const box = page.getByRole("textbox", { name: "Mensaje" });
+  await box.fill("editable");
+  await box.press("Enter");
+  const bubble = page.locator("[id^='msg-']").last();
+  await expect(bubble.getByTitle("Enviado", { exact: true })).toBeVisible();
+  await bubble.hover();
+  await bubble.getByTitle("Más opciones").click();
+  await page.getByRole("button", { name: "Editar", exact: true }).click();
+  const field = bubble.getByRole("textbox");
+  await expect(field).toBeFocused();
+
+  const saved = page.waitForRequest(
+    (request) => request.method() === "PATCH" && /\/messages\/[^/]+$/.test(request.url()),
+  );
+  await page.keyboard.type(" editado");
+  await page.keyboard.press("Enter");
+  expect((await saved).postDataJSON()).toMatchObject({ text: "editable editado" });
+  await expect(bubble).toContainText("editable editado");
+  await expect(bubble).toContainText("(editado)");
+});

@@ -65,6 +65,16 @@ async function backupFile(accountId: string): Promise<string> {
   return path;
 }
 
+/** Lucía's story from the vault, up to her vault. */
+async function openStoryVault(page: Page) {
+  await openCreators(page);
+  await card(page, "Lucía Romero").getByRole("button", { name: "🎬 Subir historia" }).click();
+  await page
+    .getByRole("dialog", { name: "Subir historia de Lucía Romero" })
+    .getByRole("button", { name: "Desde la bóveda" })
+    .click();
+}
+
 test("an admin renames an account and the accounts column shows the new name at once", async ({
   page,
 }) => {
@@ -84,12 +94,7 @@ test("an admin renames an account and the accounts column shows the new name at 
 });
 
 test("a story from the vault goes out with its caption and custom emoji", async ({ page }) => {
-  await openCreators(page);
-  await card(page, "Lucía Romero").getByRole("button", { name: "🎬 Subir historia" }).click();
-  await page
-    .getByRole("dialog", { name: "Subir historia de Lucía Romero" })
-    .getByRole("button", { name: "Desde la bóveda" })
-    .click();
+  await openStoryVault(page);
   await page
     .getByRole("dialog", { name: "Bóveda" })
     .locator('[data-vault-item="acc-lucia-v1"]')
@@ -124,6 +129,42 @@ test("a story from the vault goes out with its caption and custom emoji", async 
   expect(live.body.publications).toContainEqual(
     expect.objectContaining({ kind: "story", text: "Nueva historia 🔥" }),
   );
+});
+
+test("Escape over a picker of a story's caption closes the picker alone: the caption and the items stay", async ({
+  page,
+}) => {
+  await openStoryVault(page);
+  const vault = page.getByRole("dialog", { name: "Bóveda" });
+  await vault.getByRole("button", { name: "Seleccionar", exact: true }).click();
+  const cells = vault.locator("[data-vault-item]");
+  await expect(cells.nth(1)).toBeVisible();
+  for (const at of [0, 1]) await cells.nth(at).getByRole("button").first().click();
+  await vault.getByRole("button", { name: "Enviar seleccionados" }).click();
+
+  const caption = page.getByRole("dialog", { name: "Publicar historia de Lucía Romero (2)" });
+  const field = caption.getByRole("textbox").first();
+  await field.fill("Dos de golpe");
+  for (const [button, picker] of [
+    ["Letras premium", "Letras premium"],
+    ["Emoji", "Emoji"],
+  ] as const) {
+    await caption.getByRole("button", { name: button, exact: true }).click();
+    await expect(page.getByRole("region", { name: picker, exact: true })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("region", { name: picker, exact: true })).toHaveCount(0);
+    await expect(caption).toBeVisible();
+    await expect(field).toHaveText("Dos de golpe");
+  }
+
+  const posted: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/stories/from-vault"))
+      posted.push(request.postDataJSON().caption);
+  });
+  await caption.getByRole("button", { name: "Publicar" }).click();
+  await expectAlert(page, "2 historias publicadas ✅");
+  expect(posted).toEqual(["Dos de golpe", "Dos de golpe"]);
 });
 
 // An account whose name is plain ASCII: under a locale the machine lacks, Chromium saves a

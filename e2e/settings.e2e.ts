@@ -19,6 +19,7 @@ test.beforeEach(resetBackend);
 interface StoredAccount {
   id: string;
   notes: string;
+  salePaymentMethods?: string[];
   autoBlockCountries: string[];
   saleVerificationMode: string;
 }
@@ -231,4 +232,33 @@ test("a failed close-friends synchronisation shows its message and the switch st
   await expect(page.getByRole("heading", { level: 1, name: "Noelia Santos" })).toBeVisible();
   await expect(section(page, "Carpetas de Telegram")).toBeVisible();
   await expect(section(page, "Mejores amigos")).toHaveCount(0);
+});
+
+test("a late answer to the services save keeps a payment method removed meanwhile removed", async ({
+  page,
+}) => {
+  await signIn(page, ADMIN.email);
+  await openPage(page, "Configuración", "General");
+  const services = section(page, "Servicios al apuntar una venta");
+  const methods = section(page, "Métodos de pago al apuntar una venta");
+  await expect(methods.getByRole("button", { name: "Quitar «BIZUM»" })).toBeVisible();
+
+  // The services are stored at once, and their answer, holding the methods of that moment,
+  // comes back after the methods' own save.
+  await testControl("event-order", { operation: "updateAccount", order: "event-first", ms: 3_000 });
+  await services.getByRole("button", { name: "Quitar «RULETA»" }).click();
+  await expect(services.getByRole("button", { name: "Quitar «SEXTING»" })).toBeDisabled();
+  await methods.getByRole("button", { name: "Quitar «BIZUM»" }).click();
+  await expect(methods.getByRole("button", { name: "Quitar «BIZUM»" })).toHaveCount(0);
+  await expect(methods.getByText("Lista propia de la agencia.")).toBeVisible();
+
+  await expect(services.getByRole("button", { name: "Quitar «SEXTING»" })).toBeEnabled();
+  await expect(services.getByRole("button", { name: "Quitar «RULETA»" })).toHaveCount(0);
+  await expect(methods.getByRole("button", { name: "Quitar «BIZUM»" })).toHaveCount(0);
+
+  // The next save of the methods sends the list without it.
+  await methods.getByRole("button", { name: "Bajar «TRANSFERENCIA»" }).click();
+  await expect
+    .poll(async () => (await storedAccount("acc-lucia")).salePaymentMethods)
+    .toEqual(["PAYPAL", "TRANSFERENCIA", "CRIPTO", "STRIPE", "REVOLUT"]);
 });

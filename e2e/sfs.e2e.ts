@@ -36,6 +36,18 @@ async function openSendDialog(page: Page) {
   return dialog(page, `Enviar SFS a ${PARTNER_NAME}`);
 }
 
+/** The partner's promotion arrives in her chat, with its picture: answers the message's id. */
+async function partnerPromo(text: string): Promise<string> {
+  const fan = await fetch(`${BACKEND}/__test/fan-message`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ conversationId: PARTNER, text }),
+  });
+  const { id } = (await fan.json()) as { id: string };
+  await testControl("message-media", { messageId: id });
+  return id;
+}
+
 interface StoredPack {
   name: string;
   text?: string;
@@ -106,13 +118,7 @@ test("the partner's promotion is published for 500 views and completes with the 
   page,
 }) => {
   await openPartnerChat(page);
-  const fan = await fetch(`${BACKEND}/__test/fan-message`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ conversationId: PARTNER, text: "Mi promo 💋 t.me/+vera" }),
-  });
-  const { id } = (await fan.json()) as { id: string };
-  await testControl("message-media", { messageId: id });
+  const id = await partnerPromo("Mi promo 💋 t.me/+vera");
   const bubble = page.locator(`#msg-${id}`);
   await bubble.hover();
   await bubble.getByTitle("Más opciones").click();
@@ -245,4 +251,69 @@ test("a daily count of -3 typed key by key shows and saves 0", async ({ page }) 
     })
     .toBe(0);
   await expect(field).toHaveValue("0");
+});
+
+test("Enter on an agreed-views count that is no count gives the same alert as «Guardar» and sends nothing", async ({
+  page,
+}) => {
+  const id = await partnerPromo("Mi promo t.me/+vera");
+  const published = await backendCall(
+    ADMIN.email,
+    "POST",
+    `/conversations/${PARTNER}/sfs/publish`,
+    {
+      messageId: id,
+      freeChannelId: "fc-acc-lucia",
+      targetViews: 500,
+    },
+  );
+  expect(published.status).toBeLessThan(300);
+
+  await signIn(page, ADMIN.email);
+  const nav = page.getByRole("navigation", { name: "Navegación" });
+  await navEntry(page, "Ayuda").click();
+  await nav.getByRole("button", { name: "Promoción", exact: true }).click();
+  await nav.getByRole("button", { name: "SFS", exact: true }).click();
+  const card = page.getByRole("listitem", { name: `Lucía Romero con ${PARTNER_NAME}` });
+  await card.getByRole("button", { name: "✏️ Cambiar vistas pactadas" }).click();
+  const field = card.getByLabel("Vistas pactadas");
+  const saves: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "PATCH" && request.url().includes("/sfs/exchanges/"))
+      saves.push(request.url());
+  });
+  const alert = page
+    .getByRole("dialog")
+    .filter({ hasText: "Pon un número de visualizaciones válido" });
+  for (const typed of ["0", "1.5"]) {
+    await field.fill(typed);
+    await field.press("Enter");
+    await expect(alert).toBeVisible();
+    await understood(page);
+    await expect(alert).toHaveCount(0);
+    await expect(field).toHaveValue(typed);
+  }
+  await card.getByRole("button", { name: "Guardar" }).click();
+  await expect(alert).toBeVisible();
+  await understood(page);
+  expect(saves).toEqual([]);
+  await expect(card).toContainText("de 500 vistas pactadas");
+});
+
+test("a new pack's caption field is as high as its four-line example, none of it cut", async ({
+  page,
+}) => {
+  await openPartnerChat(page);
+  const send = await openSendDialog(page);
+  await send.getByRole("button", { name: /Crear o editar paquetes SFS de esta creadora/ }).click();
+  const packs = dialog(page, "Paquetes SFS · Lucía Romero");
+  await packs.getByRole("button", { name: "+ Nuevo paquete" }).click();
+  const caption = packs.getByLabel("Texto (pie del álbum)");
+  await expect(caption).toBeInViewport();
+  const box = await caption.evaluate((field) => {
+    const lineHeight = Number.parseFloat(getComputedStyle(field).lineHeight);
+    return { inner: field.clientHeight, content: field.scrollHeight, lineHeight };
+  });
+  expect(box.content).toBeLessThanOrEqual(box.inner);
+  expect(box.inner).toBeGreaterThanOrEqual(4 * box.lineHeight);
 });

@@ -321,6 +321,14 @@ test("an account off today's rota warns until the worker continues anyway", asyn
   await expect(notice).toHaveCount(0);
   await expect(accountButton(page, "Carmen Vidal")).toHaveAttribute("aria-current", "true");
 
+  // Escape goes back too: the notice comes again on the next visit.
+  await accountButton(page, "Lucía Romero").click();
+  await expect(notice).toHaveCount(0);
+  await accountButton(page, "Carmen Vidal").click();
+  await expect(notice).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(notice).toHaveCount(0);
+
   await accountButton(page, "Lucía Romero").click();
   await expect(notice).toHaveCount(0);
   await accountButton(page, "Carmen Vidal").click();

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import styles from "./Faq.module.css";
 import { FaqItem } from "./FaqItem";
 import type { FaqEntry } from "./faqs";
@@ -6,14 +5,13 @@ import type { FaqEntry } from "./faqs";
 export interface FaqListProps {
   entries: readonly FaqEntry[];
   label: string;
+  /** The question of the open entry: at most one is open. */
+  openQuestion: string | null;
+  onOpenQuestion: (question: string | null) => void;
 }
 
-/**
- * Help entries with at most one open. The open one is held by its question, so it stays open
- * while a new search still lists it.
- */
-export function FaqList({ entries, label }: FaqListProps) {
-  const [openQuestion, setOpenQuestion] = useState<string | null>(null);
+/** Help entries; a click opens one and closes the one open before, or closes the open one. */
+export function FaqList({ entries, label, openQuestion, onOpenQuestion }: FaqListProps) {
   return (
     <ul className={styles.list} aria-label={label}>
       {entries.map((faq) => (
@@ -21,7 +19,7 @@ export function FaqList({ entries, label }: FaqListProps) {
           key={faq.q}
           faq={faq}
           open={faq.q === openQuestion}
-          onToggle={() => setOpenQuestion((now) => (now === faq.q ? null : faq.q))}
+          onToggle={() => onOpenQuestion(faq.q === openQuestion ? null : faq.q)}
         />
       ))}
     </ul>

@@ -7,9 +7,13 @@ import { faqsFor, searchFaqs } from "./faqs";
 /** Every match of a search is listed. */
 const SEARCH_LIMIT = 20;
 
-/** The searchable help entries of the worker's role. */
+/**
+ * The searchable help entries of the worker's role. The open entry is held here by its
+ * question, so it is open again whenever a search lists it, also after one that found nothing.
+ */
 export function FaqSection({ role }: { role: WorkerRole }) {
   const [query, setQuery] = useState("");
+  const [openQuestion, setOpenQuestion] = useState<string | null>(null);
   const entries = useMemo(() => faqsFor(role), [role]);
   const shown = query.trim() ? searchFaqs(entries, query, SEARCH_LIMIT) : entries;
   return (
@@ -28,7 +32,12 @@ export function FaqSection({ role }: { role: WorkerRole }) {
       {shown.length === 0 ? (
         <p className={styles.muted}>Nada con esas palabras. Escríbenos abajo y te ayudamos.</p>
       ) : (
-        <FaqList entries={shown} label="Preguntas frecuentes" />
+        <FaqList
+          entries={shown}
+          label="Preguntas frecuentes"
+          openQuestion={openQuestion}
+          onOpenQuestion={setOpenQuestion}
+        />
       )}
     </section>
   );

@@ -49,6 +49,7 @@ export function MyHelp({ role, onSeen }: MyHelpProps) {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [items, setItems] = useState<FeedbackItem[] | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [openSuggestion, setOpenSuggestion] = useState<string | null>(null);
   const textRef = useRef(text);
   textRef.current = text;
   const onSeenRef = useRef(onSeen);
@@ -147,7 +148,12 @@ export function MyHelp({ role, onSeen }: MyHelpProps) {
             {suggestions.length > 0 ? (
               <div className={styles.suggestions}>
                 <strong>¿Es esto lo que buscas?</strong>
-                <FaqList entries={suggestions} label="Preguntas que pueden ayudarte" />
+                <FaqList
+                  entries={suggestions}
+                  label="Preguntas que pueden ayudarte"
+                  openQuestion={openSuggestion}
+                  onOpenQuestion={setOpenSuggestion}
+                />
               </div>
             ) : null}
             <div className={styles.sendRow}>

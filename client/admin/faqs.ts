@@ -33,13 +33,13 @@ const STEPS = (anchor: string): FaqLink => ({
 export const FAQS: readonly FaqEntry[] = [
   {
     q: "¿Cómo anoto una venta y le adjunto el pago?",
-    a: "Abre el chat del fan y, en su panel de la derecha, pulsa «+ Venta». Elige el servicio, el importe y el método de pago y guarda. Si el fan pagó por Stripe o PayPal, pulsa «Adjuntar pago» en la venta y elige el cobro que le corresponde: así queda verificada.",
+    a: "Abre el chat del fan y, en su panel de la derecha, escribe el servicio, el método de pago y el importe y pulsa «Añadir venta» (el botón +). Si el fan pagó por Stripe o PayPal, pulsa 💳 en la venta, elige el cobro que le corresponde y pulsa «Adjuntar pago»: así queda verificada.",
     tags: "venta ventas vender cobro pago stripe paypal anotar",
     link: MANUAL("panel"),
   },
   {
     q: "¿Cómo pido un personalizado para un fan?",
-    a: "En el panel del fan, dentro del chat, pulsa «Personalizado». Elige si es una videollamada, una foto o un vídeo, escribe qué quiere el fan, para cuándo y el precio. La petición le llega al equipo y en «Personalizados» ves cómo va.",
+    a: "En el panel del fan, dentro del chat, pulsa «+ Pedir» en «Personalizados». Elige si es una videollamada, una foto o un vídeo, escribe qué quiere el fan, para cuándo y el precio. La petición le llega al equipo y en «Personalizados» ves cómo va.",
     tags: "personalizado personalizados custom encargo videollamada foto video",
     link: MANUAL("panel"),
   },
@@ -51,7 +51,7 @@ export const FAQS: readonly FaqEntry[] = [
   },
   {
     q: "¿Cómo mando una foto o un vídeo para ver una sola vez?",
-    a: "Al elegir el archivo en la bóveda, activa «Ver una vez» antes de enviarlo. El fan podrá abrirlo una sola vez y después desaparece de su chat. Sirve para el contenido de pago que no quieres que se guarde.",
+    a: "En la bóveda, abre el archivo y marca «🔥 Autodestrucción (10 s después de abrirlo)» antes de pulsar «Enviar 🔥». El fan podrá abrirlo una sola vez y a los 10 segundos desaparece de su chat. Sirve para el contenido de pago que no quieres que se guarde.",
     tags: "temporal efímero efimero autodestrucción autodestruccion única vault",
     link: MANUAL("boveda"),
   },
@@ -75,7 +75,7 @@ export const FAQS: readonly FaqEntry[] = [
   },
   {
     q: "¿Cómo me tomo un descanso y cierro el turno?",
-    a: "Abajo en el menú tienes la tarjeta de tu turno: pulsa «Descanso» para parar el reloj y otra vez al volver. Al terminar, pulsa «Cerrar turno», repasa el resumen de tus modelos, añade tus notas y guárdalo: tu encargado lo ve en Cierres de turno.",
+    a: "Abajo en el menú tienes la tarjeta de tu turno: pulsa «☕ Iniciar break» al irte y «☕ Detener break» al volver. Al terminar, pulsa «📋 Cerrar turno», repasa el resumen de tus modelos, añade tus notas y guárdalo: tu encargado lo ve en Cierres de turno.",
     tags: "descanso pausa break turno cierre cerrar salir",
     link: MANUAL("antes"),
   },

@@ -1,3 +1,4 @@
+import { useOverlayEscape } from "../ui/overlayStack";
 import { EmojiCatalog } from "./EmojiCatalog";
 import styles from "./NormalEmojiPicker.module.css";
 
@@ -6,8 +7,9 @@ export interface NormalEmojiPickerProps {
   onClose: () => void;
 }
 
-/** Opens above its anchor, aligned left; stays open after a pick. */
+/** Opens above its anchor, aligned left; stays open after a pick. Escape on top closes it. */
 export function NormalEmojiPicker({ onPick, onClose }: NormalEmojiPickerProps) {
+  useOverlayEscape(onClose);
   return (
     <section className={styles.popover} aria-label="Emoji">
       <header className={styles.header}>

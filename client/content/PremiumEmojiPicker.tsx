@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import type { PremiumEmoji, PremiumEmojiSet } from "../core/records/emoji";
+import { useOverlayEscape } from "../ui/overlayStack";
 import { EmojiCatalog } from "./EmojiCatalog";
 import { emojiGlyphSrc } from "./emojiGlyphSrc";
 import styles from "./PremiumEmojiPicker.module.css";
@@ -25,7 +26,10 @@ interface SearchResults {
   emoji: PremiumEmoji[];
 }
 
-/** The account's custom emoji by set or by search, with the standard table under "General". */
+/**
+ * The account's custom emoji by set or by search, with the standard table under "General".
+ * Escape on top closes it.
+ */
 export function PremiumEmojiPicker({
   accountId,
   sets,
@@ -34,6 +38,7 @@ export function PremiumEmojiPicker({
   onClose,
   placement = "above",
 }: PremiumEmojiPickerProps) {
+  useOverlayEscape(onClose);
   const [tab, setTab] = useState(GENERAL_TAB_KEY);
   const [held, setHeld] = useState<ReadonlyMap<string, PremiumEmoji[]>>(new Map());
   const asked = useRef(new Set<string>());

@@ -1,5 +1,6 @@
 import {
   type ClipboardEvent,
+  type CSSProperties,
   type KeyboardEvent,
   type Ref,
   useImperativeHandle,
@@ -96,8 +97,10 @@ export function PremiumTextEditor({
       restoreSelection() {
         const field = fieldRef.current;
         if (!field) return;
-        field.focus();
+        // Taken before the focus: focusing puts the caret at the start and the field's focus
+        // handler would keep that in place of the caret to restore.
         const range = savedRange.current;
+        field.focus();
         select(field, range && rangeInside(field, range) ? range : caretAtEnd(field));
       },
       emitChange() {
@@ -221,6 +224,7 @@ export function PremiumTextEditor({
     void editor.paste(plainText);
   };
 
+  const placeholderLines = placeholder ? placeholder.split("\n").length : 1;
   const frameClass = [styles.frame, disabled ? styles.disabled : "", className ?? ""];
   const fieldClass = [
     styles.field,
@@ -242,6 +246,11 @@ export function PremiumTextEditor({
         aria-disabled={disabled || undefined}
         aria-placeholder={placeholder}
         data-placeholder={placeholder}
+        style={
+          placeholderLines > 1
+            ? ({ "--placeholder-lines": placeholderLines } as CSSProperties)
+            : undefined
+        }
         spellCheck={false}
         onInput={editor.emitChange}
         onKeyDown={onKeyDown}

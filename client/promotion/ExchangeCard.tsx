@@ -50,8 +50,12 @@ function ViewsField({
         value={text}
         onChange={(event) => onText(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === "Enter") onSave();
-          else if (event.key === "Escape") onCancel();
+          if (event.key === "Enter") {
+            // Taken here, or the rest of the key lands on the alert a bad count raises and
+            // closes it at once.
+            event.preventDefault();
+            onSave();
+          } else if (event.key === "Escape") onCancel();
         }}
       />
       vistas

@@ -11,7 +11,7 @@ vi.mock("../core/api", () => ({ api: { updateAccount: vi.fn() } }));
 vi.mock("../core/reportClientError", () => ({ reportClientError: vi.fn() }));
 
 const fake = vi.mocked(api);
-const onAccountUpdated = vi.fn();
+const onAccountPatched = vi.fn();
 
 const first = (fields: Partial<ModelAccount> = {}): ModelAccount => ({
   id: "lucia",
@@ -25,7 +25,7 @@ function show(role: WorkerRole, account: ModelAccount | null = first()) {
     <AgencySettings
       accounts={account ? [account] : []}
       role={role}
-      onAccountUpdated={onAccountUpdated}
+      onAccountPatched={onAccountPatched}
       onGoToModels={vi.fn()}
     />,
   );
@@ -87,7 +87,9 @@ describe("the sale services list", () => {
     expect(fake.updateAccount).toHaveBeenCalledWith("lucia", {
       saleServices: SERVICIOS.filter((entry) => entry !== "RULETA"),
     });
-    expect(onAccountUpdated).toHaveBeenCalledTimes(1);
+    expect(onAccountPatched).toHaveBeenCalledWith("lucia", {
+      saleServices: SERVICIOS.filter((entry) => entry !== "RULETA"),
+    });
   });
 
   it("goes back to the defaults with an empty list", async () => {

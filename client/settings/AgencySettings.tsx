@@ -1,26 +1,26 @@
 import { useId } from "react";
-import { api } from "../core/api";
 import type { AccountChanges } from "../core/api/accounts";
 import type { ModelAccount } from "../core/records/accounts";
 import { ADMINS, type WorkerRole } from "../core/records/workers";
 import { METODOS_PAGO, SERVICIOS } from "../sales";
 import { Switch } from "../ui/Switch";
+import { saveAccountFields } from "./accountSave";
 import { RecentBuyerTagSettings } from "./RecentBuyerTagSettings";
 import { SaleOptionsSettings } from "./SaleOptionsSettings";
 import { SaleVerificationSettings } from "./SaleVerificationSettings";
 import styles from "./Settings.module.css";
-import { useSaveLine } from "./useSaveLine";
+import { type AccountPatcher, useSaveLine } from "./useSaveLine";
 
 export interface AgencySettingsProps {
   accounts: readonly ModelAccount[];
   role: WorkerRole;
-  onAccountUpdated: (account: ModelAccount) => void;
+  onAccountPatched: AccountPatcher;
   onGoToModels?: (() => void) | undefined;
 }
 
 interface OwnerSwitchProps {
   account: ModelAccount;
-  onAccountUpdated: (account: ModelAccount) => void;
+  onAccountPatched: AccountPatcher;
   title: string;
   label: string;
   checked: boolean;
@@ -31,7 +31,7 @@ interface OwnerSwitchProps {
 
 function OwnerSwitch({
   account,
-  onAccountUpdated,
+  onAccountPatched,
   title,
   label,
   checked,
@@ -48,9 +48,7 @@ function OwnerSwitch({
         checked={checked}
         disabled={save.busy}
         onChange={(on) =>
-          void save.run(context, async () =>
-            onAccountUpdated(await api.updateAccount(account.id, changes(on))),
-          )
+          void save.run(context, () => saveAccountFields(account.id, changes(on), onAccountPatched))
         }
       />
       <p className={styles.help}>{help}</p>
@@ -66,7 +64,7 @@ function OwnerSwitch({
 export function AgencySettings({
   accounts,
   role,
-  onAccountUpdated,
+  onAccountPatched,
   onGoToModels,
 }: AgencySettingsProps) {
   const titleId = useId();
@@ -94,7 +92,7 @@ export function AgencySettings({
             <>
               <SaleOptionsSettings
                 account={account}
-                onAccountUpdated={onAccountUpdated}
+                onAccountPatched={onAccountPatched}
                 field="saleServices"
                 defaults={SERVICIOS}
                 title="Servicios al apuntar una venta"
@@ -103,14 +101,14 @@ export function AgencySettings({
               />
               <SaleOptionsSettings
                 account={account}
-                onAccountUpdated={onAccountUpdated}
+                onAccountPatched={onAccountPatched}
                 field="salePaymentMethods"
                 defaults={METODOS_PAGO}
                 title="Métodos de pago al apuntar una venta"
                 help="Son las opciones de «Método de pago» al apuntar una venta. Las ventas ya apuntadas no cambian."
                 placeholder="Nuevo método (ej. WISE)"
               />
-              <SaleVerificationSettings account={account} onAccountUpdated={onAccountUpdated} />
+              <SaleVerificationSettings account={account} onAccountPatched={onAccountPatched} />
               <div className={styles.subsection}>
                 <h3 className={styles.sectionTitle}>Bloqueo automático por país</h3>
                 <p className={styles.help}>
@@ -122,14 +120,14 @@ export function AgencySettings({
                   </button>
                 ) : null}
               </div>
-              <RecentBuyerTagSettings account={account} onAccountUpdated={onAccountUpdated} />
+              <RecentBuyerTagSettings account={account} onAccountPatched={onAccountPatched} />
             </>
           ) : null}
           {role === "OWNER" ? (
             <>
               <OwnerSwitch
                 account={account}
-                onAccountUpdated={onAccountUpdated}
+                onAccountPatched={onAccountPatched}
                 title="Gasto entre modelos"
                 label="Mostrar en las notas del fan cuánto gastó en otras modelos de la agencia"
                 checked={account.showGlobalSpend === true}
@@ -139,7 +137,7 @@ export function AgencySettings({
               />
               <OwnerSwitch
                 account={account}
-                onAccountUpdated={onAccountUpdated}
+                onAccountPatched={onAccountPatched}
                 title="Aviso de devolución"
                 label="Avisar cuando un fan que hizo una devolución escribe a otra modelo de la agencia"
                 checked={account.warnChargebacks !== false}

@@ -1,16 +1,16 @@
 import { useId } from "react";
-import { api } from "../core/api";
 import type { ModelAccount } from "../core/records/accounts";
 import { Switch } from "../ui/Switch";
+import { saveAccountFields } from "./accountSave";
 import styles from "./Settings.module.css";
 import { SettingsSection } from "./SettingsSection";
 import { helperChoices } from "./settingsRules";
-import { useSaveLine } from "./useSaveLine";
+import { type AccountPatcher, useSaveLine } from "./useSaveLine";
 import { VaultChatSettings } from "./VaultChatSettings";
 
 interface AccountSettingProps {
   account: ModelAccount;
-  onAccountUpdated: (account: ModelAccount) => void;
+  onAccountPatched: AccountPatcher;
 }
 
 /**
@@ -20,15 +20,13 @@ interface AccountSettingProps {
 export function HelperAccountSettings({
   account,
   accounts,
-  onAccountUpdated,
+  onAccountPatched,
 }: AccountSettingProps & { accounts: readonly ModelAccount[] }) {
   const id = useId();
   const save = useSaveLine();
   const choose = (helperId: string) =>
-    void save.run("group-helper-account", async () =>
-      onAccountUpdated(
-        await api.updateAccount(account.id, { groupHelperAccountId: helperId || null }),
-      ),
+    void save.run("group-helper-account", () =>
+      saveAccountFields(account.id, { groupHelperAccountId: helperId || null }, onAccountPatched),
     );
   return (
     <SettingsSection title="Grupos restringidos">
@@ -58,17 +56,22 @@ export function HelperAccountSettings({
 }
 
 /** "Bóveda de contenido": the group the vault's media come from, and whether it colours them by folder. */
-export function VaultSettings({ account, onAccountUpdated }: AccountSettingProps) {
+export function VaultSettings({ account, onAccountPatched }: AccountSettingProps) {
   const save = useSaveLine();
   return (
     <SettingsSection title="Bóveda de contenido">
-      <VaultChatSettings account={account} onUpdated={onAccountUpdated} />
+      <VaultChatSettings
+        account={account}
+        onUpdated={(updated) =>
+          onAccountPatched(account.id, { vaultChatId: updated.vaultChatId ?? null })
+        }
+      />
       <Switch
         label={'Colorear por carpeta en "Todos los medios"'}
         checked={account.vaultShowFolderColors !== false}
         onChange={(on) =>
-          void save.run("vault-folder-colors", async () =>
-            onAccountUpdated(await api.updateAccount(account.id, { vaultShowFolderColors: on })),
+          void save.run("vault-folder-colors", () =>
+            saveAccountFields(account.id, { vaultShowFolderColors: on }, onAccountPatched),
           )
         }
       />

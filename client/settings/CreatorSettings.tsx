@@ -1,9 +1,8 @@
 import { useState } from "react";
 import { AutoSaveTextarea } from "../content";
-import { api } from "../core/api";
-import type { AccountChanges } from "../core/api/accounts";
 import type { ModelAccount } from "../core/records/accounts";
 import { ADMINS, type WorkerRole } from "../core/records/workers";
+import { saveAccountFields } from "./accountSave";
 import { CloseFriendsSettings } from "./CloseFriendsSettings";
 import { AutoBlockCountriesSettings, VideoCallOnlyCountriesSettings } from "./CountryListSettings";
 import { HelperAccountSettings, VaultSettings } from "./CreatorAccountSettings";
@@ -53,7 +52,6 @@ export interface CreatorSettingsProps {
   account: ModelAccount;
   accounts: readonly ModelAccount[];
   role: WorkerRole;
-  onAccountUpdated: (account: ModelAccount) => void;
   onAccountPatched: AccountPatcher;
   folder: FolderHiding;
   onOpenDialog: (dialog: CreatorDialog) => void;
@@ -64,15 +62,11 @@ export function CreatorSettings({
   account,
   accounts,
   role,
-  onAccountUpdated,
   onAccountPatched,
   folder,
   onOpenDialog,
 }: CreatorSettingsProps) {
   const accountId = account.id;
-  // Every answer goes to the shell, so coming back to this creator shows what was saved.
-  const saveText = (changes: AccountChanges) =>
-    api.updateAccount(accountId, changes).then(onAccountUpdated);
   const heads = ADMINS.includes(role);
   const [restoring, setRestoring] = useState(false);
   return (
@@ -87,7 +81,8 @@ export function CreatorSettings({
             initialValue={account[field] ?? ""}
             label={label}
             placeholder={placeholder}
-            onSave={(text) => saveText({ [field]: text })}
+            // The saved text goes to the shell, so coming back to this creator shows it.
+            onSave={(text) => saveAccountFields(accountId, { [field]: text }, onAccountPatched)}
           />
         </div>
       ))}
@@ -140,7 +135,7 @@ export function CreatorSettings({
         key={`helper:${accountId}`}
         account={account}
         accounts={accounts}
-        onAccountUpdated={onAccountUpdated}
+        onAccountPatched={onAccountPatched}
       />
       <CreatorFolderSettings
         excludedFolders={account.excludedFolders ?? NO_FOLDERS}
@@ -149,7 +144,7 @@ export function CreatorSettings({
       <VaultSettings
         key={`vault:${accountId}`}
         account={account}
-        onAccountUpdated={onAccountUpdated}
+        onAccountPatched={onAccountPatched}
       />
       {heads ? (
         <SettingsSection title="Importar ventas / restaurar fans">

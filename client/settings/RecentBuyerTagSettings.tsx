@@ -1,11 +1,11 @@
 import { useEffect, useId, useState } from "react";
-import { api } from "../core/api";
 import type { AccountChanges } from "../core/api/accounts";
 import { type ModelAccount, recentBuyerTagOf } from "../core/records/accounts";
 import { Switch } from "../ui/Switch";
+import { saveAccountFields } from "./accountSave";
 import styles from "./Settings.module.css";
 import { readTagDays } from "./saleOptionRules";
-import { useSaveLine } from "./useSaveLine";
+import { type AccountPatcher, useSaveLine } from "./useSaveLine";
 
 const TAG_MODES = [
   {
@@ -22,11 +22,11 @@ const TAG_MODES = [
 
 export interface RecentBuyerTagSettingsProps {
   account: ModelAccount;
-  onAccountUpdated: (account: ModelAccount) => void;
+  onAccountPatched: AccountPatcher;
 }
 
 /** "Comprador reciente": the 🔥 of the conversation list, read as the list itself reads it. */
-export function RecentBuyerTagSettings({ account, onAccountUpdated }: RecentBuyerTagSettingsProps) {
+export function RecentBuyerTagSettings({ account, onAccountPatched }: RecentBuyerTagSettingsProps) {
   const name = useId();
   const daysId = useId();
   const tag = recentBuyerTagOf(account);
@@ -38,8 +38,8 @@ export function RecentBuyerTagSettings({ account, onAccountUpdated }: RecentBuye
   }, [tag.days]);
 
   const send = (changes: AccountChanges) =>
-    void save.run("recent-buyer-tag", async () =>
-      onAccountUpdated(await api.updateAccount(account.id, changes)),
+    void save.run("recent-buyer-tag", () =>
+      saveAccountFields(account.id, changes, onAccountPatched),
     );
 
   const commitDays = () => {

@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
-import { api } from "../core/api";
 import type { ModelAccount } from "../core/records/accounts";
+import { saveAccountFields } from "./accountSave";
 import styles from "./Settings.module.css";
 import {
   addOption,
@@ -10,13 +10,13 @@ import {
   removeOption,
   shownOptions,
 } from "./saleOptionRules";
-import { useSaveLine } from "./useSaveLine";
+import { type AccountPatcher, useSaveLine } from "./useSaveLine";
 
 export type SaleOptionsField = "saleServices" | "salePaymentMethods";
 
 export interface SaleOptionsSettingsProps {
   account: ModelAccount;
-  onAccountUpdated: (account: ModelAccount) => void;
+  onAccountPatched: AccountPatcher;
   field: SaleOptionsField;
   defaults: readonly string[];
   title: string;
@@ -32,7 +32,7 @@ const CONTEXTS: Record<SaleOptionsField, string> = {
 /** One of the agency's lists offered when a sale is recorded, edited in place. */
 export function SaleOptionsSettings({
   account,
-  onAccountUpdated,
+  onAccountPatched,
   field,
   defaults,
   title,
@@ -46,11 +46,13 @@ export function SaleOptionsSettings({
   const save = useSaveLine();
 
   const store = (list: string[]) =>
-    save.run(CONTEXTS[field], async () => {
-      const changes =
-        field === "saleServices" ? { saleServices: list } : { salePaymentMethods: list };
-      onAccountUpdated(await api.updateAccount(account.id, changes));
-    });
+    save.run(CONTEXTS[field], () =>
+      saveAccountFields(
+        account.id,
+        field === "saleServices" ? { saleServices: list } : { salePaymentMethods: list },
+        onAccountPatched,
+      ),
+    );
 
   const add = async () => {
     const addition = addOption(shown, text);

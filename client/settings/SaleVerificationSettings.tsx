@@ -1,19 +1,19 @@
 import { useId } from "react";
-import { api } from "../core/api";
 import type { ModelAccount, SaleVerificationMode } from "../core/records/accounts";
+import { saveAccountFields } from "./accountSave";
 import styles from "./Settings.module.css";
-import { useSaveLine } from "./useSaveLine";
+import { type AccountPatcher, useSaveLine } from "./useSaveLine";
 import { VERIFICATION_MODES } from "./verificationModes";
 
 export interface SaleVerificationSettingsProps {
   account: ModelAccount;
-  onAccountUpdated: (account: ModelAccount) => void;
+  onAccountPatched: AccountPatcher;
 }
 
 /** Which sales wait for an approval before they count, for the whole agency. */
 export function SaleVerificationSettings({
   account,
-  onAccountUpdated,
+  onAccountPatched,
 }: SaleVerificationSettingsProps) {
   const name = useId();
   const mode = account.saleVerificationMode ?? "OFF";
@@ -21,8 +21,8 @@ export function SaleVerificationSettings({
 
   const choose = (value: SaleVerificationMode) => {
     if (value === mode) return;
-    void save.run("sale-verification-mode", async () =>
-      onAccountUpdated(await api.updateAccount(account.id, { saleVerificationMode: value })),
+    void save.run("sale-verification-mode", () =>
+      saveAccountFields(account.id, { saleVerificationMode: value }, onAccountPatched),
     );
   };
 

@@ -334,6 +334,32 @@ describe("the controls that save at once", () => {
     expect(colours.checked).toBe(false);
   });
 
+  it("keeps the vault colours switched off when the assistant's older answer comes in later", async () => {
+    const lucia = account("lucia", { vaultShowFolderColors: true });
+    const store = { lucia, carmen: CARMEN };
+    answerUpdates(store);
+    const held = deferred<void>();
+    fake.updateAccount.mockImplementationOnce(async (_, changes) => {
+      // Stored at once; its answer, the record of that moment, is held back.
+      store.lucia = { ...store.lucia, ...changes };
+      const answered = store.lucia;
+      await held.promise;
+      return answered;
+    });
+    render(<Harness initial={[lucia, CARMEN]} />);
+    const choice = screen.getByLabelText(/Cuenta ayudante/) as HTMLSelectElement;
+    const colours = screen.getByRole("switch", {
+      name: 'Colorear por carpeta en "Todos los medios"',
+    }) as HTMLInputElement;
+    fireEvent.change(choice, { target: { value: "carmen" } });
+    fireEvent.click(colours);
+    await act(async () => undefined);
+    expect(colours.checked).toBe(false);
+    await act(async () => held.resolve());
+    expect(choice.value).toBe("carmen");
+    expect(colours.checked).toBe(false);
+  });
+
   it("shows the creator automations to owners and admins only", () => {
     const { unmount } = render(<Harness initial={[LUCIA]} as="MANAGER" />);
     expect(screen.queryByText("Bloqueo automático por país")).toBeNull();

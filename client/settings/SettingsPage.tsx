@@ -107,12 +107,16 @@ export function SettingsPage({
   const accountsRef = useRef(accounts);
   accountsRef.current = accounts;
 
-  // A section's own answer names only its fields: they go onto the newest record, so that a
-  // save elsewhere on the page in the meantime is not undone.
+  // Each save hands over only the fields it sent: they go onto the newest record, so that a
+  // save elsewhere on the page in the meantime is not undone. The patched record stands for
+  // the shell's until the shell draws the page again, for a second answer in the same moment.
   const patchAccount = useCallback(
     (accountId: string, changes: AccountChanges) => {
       const newest = accountsRef.current.find((each) => each.id === accountId);
-      if (newest) onAccountUpdated({ ...newest, ...changes });
+      if (!newest) return;
+      const patched = { ...newest, ...changes };
+      accountsRef.current = accountsRef.current.map((each) => (each === newest ? patched : each));
+      onAccountUpdated(patched);
     },
     [onAccountUpdated],
   );
@@ -127,7 +131,7 @@ export function SettingsPage({
           <AgencySettings
             accounts={accounts}
             role={role}
-            onAccountUpdated={onAccountUpdated}
+            onAccountPatched={patchAccount}
             onGoToModels={onGoToModels}
           />
         )}
@@ -182,7 +186,6 @@ export function SettingsPage({
             account={selected}
             accounts={accounts}
             role={role}
-            onAccountUpdated={onAccountUpdated}
             onAccountPatched={patchAccount}
             folder={folder}
             onOpenDialog={setOpenDialog}

@@ -1,4 +1,5 @@
 import type { ModelAccount, ModelsToday } from "../core/records/accounts";
+import { useOverlayEscape } from "../ui/overlayStack";
 import { offScheduleText } from "./offSchedule";
 import styles from "./ShellOverlays.module.css";
 
@@ -17,6 +18,8 @@ export function OffScheduleNotice({
   onBack,
   onContinue,
 }: OffScheduleNoticeProps) {
+  // Escape goes back, the choice that opens nothing.
+  useOverlayEscape(onBack);
   return (
     <div className={styles.backdrop}>
       <div

@@ -271,7 +271,7 @@ describe("restoring a backup", () => {
     expect(none).toEqual({ count: 0, appliedCount: 0, items: [] });
   });
 
-  it("applies a waiting fan's notes and sales once he writes", async () => {
+  it("applies a waiting fan's notes and sales once he writes, once however often the file came in", async () => {
     const h = await startHarness();
     const token = await h.signIn("admin");
     const found = await h.call("POST", "/accounts/acc-lucia/conversations/start", {
@@ -291,6 +291,8 @@ describe("restoring a backup", () => {
     });
     const summary = (await upload(h, token, "acc-carmen", file)).body;
     expect(summary).toMatchObject({ pendingSaved: 1, salesPending: 1, appliedNow: 0 });
+    const again = (await upload(h, token, "acc-carmen", file)).body;
+    expect(again).toMatchObject({ salesPending: 0, salesDuplicate: 1, appliedNow: 0 });
 
     const chat = (
       await h.call("POST", "/accounts/acc-carmen/conversations/start", {
@@ -308,6 +310,67 @@ describe("restoring a backup", () => {
     const written = chats.find((c: { id: string }) => c.id === chat.id);
     expect(written).toMatchObject({ notes: "Quiere vídeos", totalSold: "30.00" });
     expect(written.lists.map((l: { name: string }) => l.name)).toEqual(["VIP"]);
+  });
+
+  it("brings a sale that waited for approval back waiting, and the others approved", async () => {
+    const h = await startHarness();
+    const token = await h.signIn("admin");
+    const file = (await bytes(h, token, "/accounts/acc-lucia/fan-backup/download?filter=all")).body;
+    const chats = (await h.call("GET", "/accounts/acc-lucia/conversations", { token })).body as {
+      id: string;
+      kind: string;
+    }[];
+    const direct = chats.filter((chat) => chat.kind === "DIRECT").map((chat) => chat.id);
+    const states = async () => {
+      const all: string[] = [];
+      for (const id of direct) {
+        const sales = (await h.call("GET", `/conversations/${id}/sales`, { token })).body as {
+          soldAt: string;
+          amount: string;
+          approvalStatus: string;
+        }[];
+        for (const sale of sales)
+          all.push(`${id} ${sale.soldAt} ${sale.amount} ${sale.approvalStatus}`);
+      }
+      return all.sort();
+    };
+    const before = await states();
+    expect(before.filter((state) => state.endsWith("PENDING"))).toHaveLength(1);
+    expect(before.filter((state) => state.endsWith("APPROVED")).length).toBeGreaterThan(1);
+
+    // The account's sales are lost, and the backup brings them back as they were.
+    const { store } = h.server.backend;
+    for (const sale of [...store.sales.values()]) {
+      if (direct.includes(sale.conversationId)) store.sales.delete(sale.id);
+    }
+    expect(await states()).toEqual([]);
+    const summary = (await upload(h, token, "acc-lucia", new Blob([file]))).body;
+    expect(summary.salesImported).toBe(before.length);
+    expect(await states()).toEqual(before);
+  });
+
+  it.each<[string, string, unknown[], unknown[]]>([
+    ["a file without the approval column", "APPROVED", [], []],
+    ["a sale marked «pendiente»", "PENDING", ["Aprobación"], ["pendiente"]],
+    ["a sale marked «aprobada»", "APPROVED", ["Aprobación"], ["aprobada"]],
+  ])("restores %s as %s", async (_, state, header, cells) => {
+    const h = await startHarness();
+    const token = await h.signIn("admin");
+    const chat = (
+      await h.call("POST", "/accounts/acc-carmen/conversations/start", {
+        token,
+        body: { query: "@fan_nuevo" },
+      })
+    ).body.conversation;
+    const file = await workbookOf({
+      Ventas: [
+        ["ID de Telegram", "Fecha", "Importe (€)", ...header],
+        [chat.fanTelegramId, "2025-02-01T21:00:00Z", 30, ...cells],
+      ],
+    });
+    expect((await upload(h, token, "acc-carmen", file)).body.salesImported).toBe(1);
+    const sales = (await h.call("GET", `/conversations/${chat.id}/sales`, { token })).body;
+    expect(sales.map((sale: { approvalStatus: string }) => sale.approvalStatus)).toEqual([state]);
   });
 
   it("counts the rows it could not use, and reads no formula", async () => {

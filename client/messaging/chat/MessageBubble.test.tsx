@@ -4,6 +4,7 @@ import { installDialogShower } from "../../core/dialogs";
 import type { MediaAsset, Message } from "../../core/records/messages";
 import { reportClientError } from "../../core/reportClientError";
 import { setTimeZoneSetting } from "../../core/timeZone";
+import { useOverlayEscape } from "../../ui/overlayStack";
 import type { MessageBubbleProps } from "./bubbleProps";
 import { MessageBubble } from "./MessageBubble";
 import { at, testMessage } from "./testMessage";
@@ -56,6 +57,12 @@ function props(message: Message, fields: Partial<MessageBubbleProps> = {}): Mess
 const outbound = (fields: Partial<Message> = {}) =>
   testMessage("m1", { direction: "OUTBOUND", text: "hola", ...fields });
 
+/** An overlay of the window that Escape would close. */
+function Panel({ onEscape }: { onEscape: () => void }) {
+  useOverlayEscape(onEscape);
+  return null;
+}
+
 function menuEntries(): string[] {
   const menu = document.querySelector("[data-msg-menu] > div");
   return menu ? [...menu.children].map((entry) => entry.textContent ?? "") : [];
@@ -103,6 +110,35 @@ describe("the message menu", () => {
     expect(p.onStartEdit).toHaveBeenCalledWith("m1");
     expect(p.onDelete).toHaveBeenCalledWith("m1");
     expect(p.onToggleMenu).toHaveBeenCalledWith("m1");
+  });
+
+  it("takes Escape for its open menu over a panel opened before it, and lets it pass once shut", () => {
+    const panelClosed = vi.fn();
+    const p = props(outbound());
+    const { rerender } = render(
+      <>
+        <MessageBubble {...p} />
+        <Panel onEscape={panelClosed} />
+      </>,
+    );
+    rerender(
+      <>
+        <MessageBubble {...p} menuOpen />
+        <Panel onEscape={panelClosed} />
+      </>,
+    );
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(p.onToggleMenu).toHaveBeenCalledWith("m1");
+    expect(panelClosed).not.toHaveBeenCalled();
+    rerender(
+      <>
+        <MessageBubble {...p} />
+        <Panel onEscape={panelClosed} />
+      </>,
+    );
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(p.onToggleMenu).toHaveBeenCalledTimes(1);
+    expect(panelClosed).toHaveBeenCalledTimes(1);
   });
 
   it("a heart with a variation selector is not the quick heart", () => {
