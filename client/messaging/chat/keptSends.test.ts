@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { KEPT_SENDS_KEY, sessionKeptSends } from "./keptSends";
+import { KEPT_SENDS_KEY, keptSendsKey, sessionKeptSends } from "./keptSends";
 import { testMessage } from "./testMessage";
 
 const copy = testMessage("temp-1-abcdef", {
@@ -17,6 +17,13 @@ describe("the window's kept sends", () => {
     expect(sessionKeptSends().load()).toEqual([copy]);
     sessionKeptSends().save([]);
     expect(sessionStorage.getItem(KEPT_SENDS_KEY)).toBeNull();
+  });
+
+  it("are each window's own, though a tab opened by another starts with its opener's storage", () => {
+    sessionKeptSends(keptSendsKey("")).save([copy]);
+    expect(sessionKeptSends(keptSendsKey("#pro")).load()).toEqual([]);
+    expect(sessionKeptSends(keptSendsKey("#chat/acc-1/c-1")).load()).toEqual([]);
+    expect(sessionKeptSends(keptSendsKey("")).load()).toEqual([copy]);
   });
 
   it.each([

@@ -12,6 +12,16 @@ export interface KeptSends {
 
 export const KEPT_SENDS_KEY = "unsentMessages";
 
+/**
+ * The store's key in the window of a route (its address after "#"). A tab opened by another
+ * starts with a copy of its opener's session storage, and the sends in it stay the opener's
+ * to send again.
+ */
+export function keptSendsKey(hash: string): string {
+  const route = hash.replace(/^#/, "");
+  return route ? `${KEPT_SENDS_KEY}:${route}` : KEPT_SENDS_KEY;
+}
+
 /** The fields a copy needs to be shown and sent again; anything else read is dropped. */
 function isKeptCopy(value: unknown): value is Message {
   if (typeof value !== "object" || value === null) return false;

@@ -6,7 +6,7 @@
 // send is ever dropped by a check meant for another chat. How a failed send ends is the rule
 // of `sendSettling`; the copies that may not have left are kept across a reload of the window.
 import type { Message } from "../../core/records/messages";
-import { type KeptSends, sessionKeptSends } from "./keptSends";
+import { type KeptSends, keptSendsKey, sessionKeptSends } from "./keptSends";
 import { nextSendPhase, type SendEvent, type SendPhase } from "./sendSettling";
 
 export type SendOutcome =
@@ -164,7 +164,9 @@ export class Outbox {
   }
 }
 
-export const windowOutbox = new Outbox(sessionKeptSends());
+export const windowOutbox = new Outbox(
+  sessionKeptSends(keptSendsKey(globalThis.location?.hash ?? "")),
+);
 
 export function clearOutbox(nextWorkerId?: string): void {
   windowOutbox.clear(nextWorkerId);
