@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  dropSockets,
+  failSend,
+  holdSend,
+  loseAnswers,
+  sendOutcomes,
+  TIMEOUT_TEXT,
+} from "./sendFaults";
+import {
   BACKEND,
   openChatNamed as openChat,
   resetBackend,
@@ -88,30 +96,6 @@ test.describe("sending", () => {
     await expect(page.locator("[id^='msg-temp-']")).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(page.getByText(/No se envió/)).toHaveCount(0);
-    expect(await storedWith(page, MIGUEL.id, "¿Me llegó?")).toBe(1);
-  });
-
-  test("a send whose answer and live event were both lost shows the error, and Retry sends it once", async ({
-    page,
-  }) => {
-    await signIn(page);
-    await openChat(page, MIGUEL.name);
-    await expect(bubbles(page).first()).toBeVisible();
-    await testControl("drop-sockets", { reconnectable: false });
-    await testControl("fail", {
-      operation: "sendMessage",
-      status: 504,
-      error: "El servidor no respondió a tiempo",
-      afterHandling: true,
-    });
-
-    await send(page, "¿Me llegó?");
-    const failed = page.locator("[id^='msg-temp-']").filter({ hasText: "¿Me llegó?" });
-    await expect(failed).toContainText("No se envió: El servidor no respondió a tiempo");
-    await failed.getByRole("button", { name: "Reintentar" }).click();
-
-    await expect(failed).toHaveCount(0);
-    await expect(bubblesWith(page, "¿Me llegó?")).toHaveCount(1);
     expect(await storedWith(page, MIGUEL.id, "¿Me llegó?")).toBe(1);
   });
 });
@@ -322,38 +306,115 @@ test.describe("no send is ever lost", () => {
       expect(texts.filter((each) => counts.get(each) !== 1)).toEqual([]);
     }
   });
+});
 
-  test("a send held past the time-out, while its chat's reload fails and the sockets drop, ends stored and shown once", async ({
+test.describe("a send whose outcome is unknown", () => {
+  test.describe.configure({ timeout: 90_000 });
+  const list = (page: Page) => page.locator("[data-message-list]");
+  const copy = (page: Page, text: string) =>
+    page.locator("[id^='msg-temp-']").filter({ hasText: text });
+
+  async function sendOne(page: Page, text: string) {
+    const box = page.getByLabel("Mensaje", { exact: true });
+    await box.fill(text);
+    await box.press("Enter");
+    await expect(box).toHaveText("");
+  }
+
+  /** What became of each send once the window has settled, compared with what the backend holds. */
+  async function settlesAs(page: Page, chat: string, expected: Record<string, string>) {
+    const token = (await storedToken(page)) as string;
+    await expect
+      .poll(() => sendOutcomes(list(page), token, chat, Object.keys(expected)), {
+        timeout: 30_000,
+      })
+      .toEqual(expected);
+  }
+
+  async function retry(page: Page, text: string) {
+    await copy(page, text).getByRole("button", { name: "Reintentar" }).click();
+  }
+
+  test("answers lost while handshakes are refused and the socket is down: each stored send shows stored once", async ({
     page,
   }) => {
-    test.setTimeout(120_000);
     await signIn(page);
     await openChat(page, MIGUEL.name);
     await expect(bubbles(page).first()).toBeVisible();
-    await testControl("delay", { operation: "sendMessage", ms: 50_000 });
-    await send(page, "¿Sigues ahí, guapo?");
-    const copy = page.locator("[id^='msg-temp-']").filter({ hasText: "¿Sigues ahí, guapo?" });
-    await expect(copy.getByTitle("Enviando...")).toBeVisible();
+    await dropSockets(4);
+    await loseAnswers(3);
+    for (const text of ["«p1»", "«p2»", "«p3»"]) await sendOne(page, text);
+    await settlesAs(page, MIGUEL.id, { "«p1»": "stored", "«p2»": "stored", "«p3»": "stored" });
 
-    await testControl("fail", { operation: "getMessages", status: 503, times: 2 });
-    await testControl("drop-sockets", { reconnectable: true });
-    await openChat(page, RAUL.name);
-    await openChat(page, MIGUEL.name);
-    // The reload retries past its two failures; the copy waits on screen meanwhile.
-    await expect(copy.getByTitle("Enviando...")).toBeVisible();
-    await expect(page.locator(`[id^='msg-${MIGUEL.id}-']`).first()).toBeVisible({
-      timeout: 15_000,
+    // Never stored, then refused: failed, each with its own message.
+    await failSend(503, "Fallo de prueba (503)");
+    await sendOne(page, "«p4»");
+    await settlesAs(page, MIGUEL.id, { "«p4»": "failed: Fallo de prueba (503)" });
+    await failSend(403, "Este fan te ha bloqueado");
+    await sendOne(page, "«p5»");
+    await expect(copy(page, "«p5»")).toContainText("No se envió: Este fan te ha bloqueado");
+
+    await retry(page, "«p4»");
+    await settlesAs(page, MIGUEL.id, {
+      "«p1»": "stored",
+      "«p2»": "stored",
+      "«p3»": "stored",
+      "«p4»": "stored",
+      "«p5»": "failed: Este fan te ha bloqueado",
     });
+  });
 
-    // Past the window's time-out the copy fails; when the backend stores it at last, its live
-    // event puts the stored message in the copy's place.
-    await expect(copy.getByRole("button", { name: "Reintentar" })).toBeVisible({ timeout: 50_000 });
-    await expect(copy).toHaveCount(0, { timeout: 15_000 });
-    await expect(bubblesWith(page, "¿Sigues ahí, guapo?")).toHaveCount(1);
-    expect(await storedWith(page, MIGUEL.id, "¿Sigues ahí, guapo?")).toBe(1);
+  test("sends past the time-out while the socket is down: the one stored late shows stored once, the other fails with the time-out text", async ({
+    page,
+  }) => {
+    // The window's clock runs as usual until the test moves it past the time-out.
+    await page.clock.install();
+    await signIn(page);
+    await openChat(page, MIGUEL.name);
+    await expect(bubbles(page).first()).toBeVisible();
+    // Each is held by the backend past the window's time-out: the first is stored then, while
+    // the socket is still down; the second is never stored.
+    const pastTimeOut = async (text: string) => {
+      await holdSend(3000);
+      await dropSockets(4);
+      await sendOne(page, text);
+      await expect(copy(page, text).getByTitle("Enviando...")).toBeVisible();
+      await page.clock.fastForward("00:46");
+    };
+    await pastTimeOut("«t1»");
+    await settlesAs(page, MIGUEL.id, { "«t1»": "stored" });
+    await failSend(503, "Fallo de prueba (503)");
+    await pastTimeOut("«t2»");
+    await settlesAs(page, MIGUEL.id, { "«t1»": "stored", "«t2»": `failed: ${TIMEOUT_TEXT}` });
+
+    await retry(page, "«t2»");
+    await settlesAs(page, MIGUEL.id, { "«t1»": "stored", "«t2»": "stored" });
+  });
+
+  test("a reload while sends are held before they leave: each goes out again and is stored once", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openChat(page, MIGUEL.name);
+    await expect(bubbles(page).first()).toBeVisible();
+    // The first two sends never leave the window; the third reaches the backend, which holds it.
+    let held = 0;
+    await page.route(`**/conversations/${MIGUEL.id}/messages`, (route) => {
+      if (route.request().method() === "POST" && held < 2) {
+        held += 1;
+        return;
+      }
+      return route.fallback();
+    });
+    await holdSend(2000);
+    for (const text of ["«r1»", "«r2»", "«r3»"]) await sendOne(page, text);
+    await expect(page.locator("[data-message-list] [title='Enviando...']")).toHaveCount(3);
+    expect(held).toBe(2);
 
     await page.reload();
     await openChat(page, MIGUEL.name);
-    await expect(bubblesWith(page, "¿Sigues ahí, guapo?")).toHaveCount(1);
+    await settlesAs(page, MIGUEL.id, { "«r1»": "stored", "«r2»": "stored", "«r3»": "stored" });
+    // Stored, they are kept no more: the next reload sends nothing.
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { ApiError } from "../core/errors";
 import { closeSecondaryWindows } from "../core/openedWindows";
 import { disconnectSocket } from "../core/realtime";
 import type { Worker } from "../core/records/workers";
+import { resumeMainWindowSends } from "../messaging";
 import { adoptWorker, forgetWorkerCaches } from "./workerCaches";
 
 export interface Session {
@@ -24,6 +25,7 @@ export function useSession(): Session {
 
   const signIn = useCallback((next: Worker) => {
     adoptWorker(next);
+    resumeMainWindowSends(next.id);
     setWorker(next);
   }, []);
 

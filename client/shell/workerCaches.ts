@@ -1,6 +1,7 @@
 // Window-wide caches that hold one worker's data. They are emptied at logout and whenever
 // another worker signs in, so that the next worker of this window never sees the previous
-// one's lists.
+// one's lists. The only thing a window keeps across its reload, its sends that may not have
+// left, survives the emptying only for their own worker.
 import { forgetVaultCaches, primeFavoriteEmojis, resetFavoriteEmojis } from "../content";
 import { clearAccountData } from "../core/accountDataCache";
 import { forgetBannedWordsCache } from "../core/bannedWordsCache";
@@ -10,14 +11,14 @@ import { clearScriptLibraryCache } from "../sales";
 
 let primedFor: string | null = null;
 
-export function forgetWorkerCaches(): void {
+export function forgetWorkerCaches(next?: Worker): void {
   primedFor = null;
   clearAccountData();
   resetFavoriteEmojis();
   forgetVaultCaches();
   forgetBannedWordsCache();
   clearMessageCache();
-  clearOutbox();
+  clearOutbox(next?.id);
   forgetDrafts();
   forgetFanOrigins();
   clearScriptLibraryCache();
@@ -25,7 +26,7 @@ export function forgetWorkerCaches(): void {
 
 /** Makes the window's caches the signed-in worker's own. */
 export function adoptWorker(worker: Worker): void {
-  if (primedFor !== worker.id) forgetWorkerCaches();
+  if (primedFor !== worker.id) forgetWorkerCaches(worker);
   primedFor = worker.id;
   primeFavoriteEmojis(worker.favoriteEmojis);
 }

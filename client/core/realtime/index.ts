@@ -12,6 +12,7 @@ export {
   type ConnectionState,
   type ConnectionStatus,
   getConnectionStatus,
+  onConnected,
   subscribeConnection,
 } from "./status";
 export { type EventHandlers, subscribeEvents } from "./subscribe";

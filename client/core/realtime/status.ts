@@ -24,6 +24,13 @@ export function subscribeConnection(listener: ConnectionListener): () => void {
   };
 }
 
+/** Calls the listener each time the connection comes up, first or again; gives the unsubscribe. */
+export function onConnected(listener: () => void): () => void {
+  return subscribeConnection((status) => {
+    if (status.state === "connected") listener();
+  });
+}
+
 export function setConnectionStatus(status: ConnectionStatus): void {
   if (status.state === current.state && status.authRejected === current.authRejected) return;
   current = { state: status.state, authRejected: status.authRejected };

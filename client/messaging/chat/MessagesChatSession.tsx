@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { api } from "../../core/api";
 import { alertAsync } from "../../core/dialogs";
+import { onConnected } from "../../core/realtime";
 import type { Message } from "../../core/records/messages";
 import { hasTool } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
@@ -13,6 +14,7 @@ import {
   type ChatSessionDeps,
   MainChatSession,
   type MessagesChatSessionInputs,
+  resumeKeptSends,
 } from "./mainChatSession";
 import { listBelongsTo } from "./messageListReducer";
 import { windowOutbox } from "./outbox";
@@ -26,7 +28,14 @@ const DEPS: ChatSessionDeps = {
   outbox: windowOutbox,
   alert: alertAsync,
   report: reportClientError,
+  onConnected,
 };
+
+/** The main window's sends kept across its reload go out again for their worker. */
+export function resumeMainWindowSends(workerId: string): void {
+  resumeKeptSends(workerId, DEPS);
+}
+
 const CALL_DEPS: VideoCallDeps = {
   api,
   alert: alertAsync,
@@ -42,7 +51,7 @@ function MessagesChatSessionInner(props: MessagesChatSessionProps) {
   const state = useSyncExternalStore(session.subscribe, session.getState);
 
   useEffect(() => onChatSessionEvent(session.handle), [session]);
-  useEffect(() => windowOutbox.onSettled(session.settled), [session]);
+  useEffect(() => session.follow(), [session]);
 
   const { worker, conversation, account, highlightMessageId, onHighlightShown } = props;
   // Before paint, so the previous chat's messages are never drawn under the new header. A new

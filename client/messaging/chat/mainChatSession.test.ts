@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { ApiError } from "../../core/errors";
 import type { Conversation } from "../../core/records/accounts";
 import type { Message } from "../../core/records/messages";
 import type { VaultItem } from "../../core/records/vault";
 import type { WorkerRole } from "../../core/records/workers";
+import { TIMEOUT_MESSAGE } from "../../core/request";
 import { type Deferred, deferred } from "../../test/deferred";
 import { testConversation } from "../testConversation";
 import {
@@ -10,6 +12,7 @@ import {
   LOAD_FAILED_ALERT,
   MainChatSession,
   type MessagesChatSessionInputs,
+  resumeKeptSends,
 } from "./mainChatSession";
 import { Outbox } from "./outbox";
 import { at, testMessage } from "./testMessage";
@@ -21,7 +24,11 @@ const page = (count: number, conversationId = "c1") =>
     testMessage(`${conversationId}-m${i}`, { conversationId, createdAt: at(i % 60) }),
   );
 
-function setup(role: WorkerRole = "ADMIN", fields: Partial<MessagesChatSessionInputs> = {}) {
+function setup(
+  role: WorkerRole = "ADMIN",
+  fields: Partial<MessagesChatSessionInputs> = {},
+  outbox = new Outbox(),
+) {
   const inputs = testSessionInputs(role, fields);
   const pages: Deferred<Message[]>[] = [];
   const sends: Deferred<Message>[] = [];
@@ -39,22 +46,29 @@ function setup(role: WorkerRole = "ADMIN", fields: Partial<MessagesChatSessionIn
     sendVaultItemsBulk: vi.fn(),
     flagConversation: vi.fn(() => Promise.resolve()),
   };
-  const outbox = new Outbox();
+  const connection = new Set<() => void>();
   const deps = {
     api: api as unknown as ChatSessionDeps["api"],
     outbox,
     alert: vi.fn(() => Promise.resolve()),
     report: vi.fn(),
     retryDelays: [1],
+    onConnected: (listener: () => void) => {
+      connection.add(listener);
+      return () => connection.delete(listener);
+    },
   };
   const session = new MainChatSession(() => inputs, deps);
-  outbox.onSettled(session.settled);
+  session.follow();
+  const reconnect = () => {
+    for (const listener of connection) listener();
+  };
   const open = (conversation: Conversation | null) => {
     inputs.conversation = conversation;
     session.show(conversation);
   };
   const ids = () => session.getState().messages.map((message) => message.id);
-  return { session, inputs, api, deps, pages, sends, open, ids };
+  return { session, inputs, api, deps, pages, sends, open, ids, reconnect };
 }
 
 describe("opening a chat", () => {
@@ -199,15 +213,15 @@ describe("sending", () => {
     );
   });
 
-  it("marks a failed copy, retries it under the same id and discards it", async () => {
+  it("marks a refused copy failed at once, retries it under the same id and discards it", async () => {
     const { session, sends, api, ids } = await ready();
     await session.operations.onSend("hola", "a", null, true);
     const tempId = ids()[1] as string;
-    sends[0]?.reject(new Error("El servidor no respondió a tiempo"));
+    sends[0]?.reject(new ApiError("Este fan te ha bloqueado", 403));
     await settle();
     expect(session.getState().messages[1]).toMatchObject({
       pending: false,
-      failedError: "El servidor no respondió a tiempo",
+      failedError: "Este fan te ha bloqueado",
     });
 
     session.operations.onRetryMessage(tempId);
@@ -216,7 +230,7 @@ describe("sending", () => {
     expect(retried).not.toHaveProperty("failedError");
     expect(api.sendMessage).toHaveBeenLastCalledWith("c1", "hola", "a", null, true, tempId);
 
-    sends[1]?.reject({});
+    sends[1]?.reject(new ApiError("", 400));
     await settle();
     expect(session.getState().messages[1]?.failedError).toBe("No se pudo enviar el mensaje");
     session.operations.onDiscardMessage(tempId);
@@ -250,20 +264,20 @@ describe("a send whose chat was left", () => {
     return { ...context, tempId };
   }
 
-  it("fails meanwhile and shows failed, ready to retry, when its chat opens again, even if that chat's page fails", async () => {
+  it("times out meanwhile, still on its way when its chat opens again, and failed, ready to retry, once that chat's page cannot be read", async () => {
     const { session, sends, open, pages, ids, tempId, api } = await sentThenLeft();
-    sends[0]?.reject(new Error("El servidor no respondió a tiempo"));
+    sends[0]?.reject(new Error(TIMEOUT_MESSAGE));
     await settle();
     open(testConversation());
-    expect(session.getState().messages).toMatchObject([
-      { id: tempId, pending: false, failedError: "El servidor no respondió a tiempo" },
-    ]);
+    expect(session.getState().messages).toMatchObject([{ id: tempId, pending: true }]);
     pages[2]?.reject(new Error("red"));
     await settle();
     await settle();
     pages[3]?.reject(new Error("red"));
     await settle();
-    expect(ids()).toEqual([tempId]);
+    expect(session.getState().messages).toMatchObject([
+      { id: tempId, pending: false, failedError: TIMEOUT_MESSAGE },
+    ]);
 
     session.operations.onRetryMessage(tempId);
     expect(api.sendMessage).toHaveBeenLastCalledWith("c1", "hola", undefined, null, false, tempId);
@@ -308,6 +322,142 @@ describe("a send whose chat was left", () => {
     open(testConversation({ id: "c2" }));
     open(testConversation());
     expect(ids()).toEqual([]);
+  });
+});
+
+describe("a send whose outcome is unknown", () => {
+  async function sentInOpenChat(outbox?: Outbox) {
+    const context = setup("ADMIN", {}, outbox);
+    context.open(testConversation());
+    context.pages[0]?.resolve([testMessage("a")]);
+    await settle();
+    await context.session.operations.onSend("hola", null, null, false);
+    const tempId = context.ids()[1] as string;
+    const storedCopy = testMessage("srv", {
+      direction: "OUTBOUND",
+      text: "hola",
+      clientMessageId: tempId,
+    });
+    return { ...context, tempId, storedCopy };
+  }
+
+  it.each([
+    ["stored", true, ["a", "srv"], undefined],
+    ["not stored", false, ["a", "temp"], "El servidor no respondió a tiempo"],
+  ])(
+    "a lost answer stays on its way while the chat's newest page is read: %s",
+    async (_, held, shown, error) => {
+      const { session, sends, pages, api, ids, tempId, storedCopy } = await sentInOpenChat();
+      sends[0]?.reject(new ApiError("El servidor no respondió a tiempo", 504));
+      await settle();
+      expect(session.getState().messages[1]).toMatchObject({ id: tempId, pending: true });
+      expect(api.getMessages).toHaveBeenLastCalledWith("c1", { limit: 100, peek: true });
+
+      pages[1]?.resolve(held ? [testMessage("a"), storedCopy] : [testMessage("a")]);
+      await settle();
+      expect(ids().map((id) => (id === tempId ? "temp" : id))).toEqual(shown);
+      expect(session.getState().messages[1]?.failedError).toBe(error);
+    },
+  );
+
+  it("is settled only by a page asked for after its failure, read one at a time", async () => {
+    const { session, sends, pages, api, open, tempId } = await sentInOpenChat();
+    await session.operations.onSend("¿sigues?", null, null, false);
+    sends[0]?.reject(new Error(TIMEOUT_MESSAGE));
+    await settle();
+    // A chat switched away and back asks for its page before the second send fails.
+    open(testConversation({ id: "c2" }));
+    open(testConversation());
+    sends[1]?.reject(new Error(TIMEOUT_MESSAGE));
+    await settle();
+    const reads = api.getMessages.mock.calls.length;
+    pages[1]?.resolve([testMessage("a")]);
+    pages[2]?.resolve([]);
+    pages[3]?.resolve([testMessage("a")]);
+    await settle();
+    const [first, second] = session.getState().messages.slice(1);
+    expect(first).toMatchObject({ id: tempId, failedError: TIMEOUT_MESSAGE });
+    expect(second).toMatchObject({ text: "¿sigues?", pending: true });
+
+    // The second failure came while a read was under way: one more read settles it.
+    expect(api.getMessages).toHaveBeenCalledTimes(reads + 1);
+    pages.at(-1)?.resolve([testMessage("a")]);
+    await settle();
+    expect(session.getState().messages[2]).toMatchObject({ failedError: TIMEOUT_MESSAGE });
+  });
+
+  it("failed after its check, shows stored once the connection is back and the page holds it", async () => {
+    const { sends, pages, api, ids, reconnect, tempId, storedCopy } = await sentInOpenChat();
+    sends[0]?.reject(new Error(TIMEOUT_MESSAGE));
+    await settle();
+    pages[1]?.resolve([testMessage("a")]);
+    await settle();
+    expect(ids()).toEqual(["a", tempId]);
+
+    reconnect();
+    pages[2]?.resolve([testMessage("a"), storedCopy]);
+    await settle();
+    expect(ids()).toEqual(["a", "srv"]);
+    reconnect();
+    expect(api.getMessages).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("sends kept across a reload of the window", () => {
+  function memoryKept(start: readonly Message[] = []) {
+    let saved = [...start];
+    return {
+      load: () => saved,
+      save: (copies: readonly Message[]) => {
+        saved = [...copies];
+      },
+      saved: () => saved,
+    };
+  }
+
+  async function keptBeforeReload() {
+    const kept = memoryKept();
+    const before = setup("ADMIN", {}, new Outbox(kept));
+    before.open(testConversation());
+    before.pages[0]?.resolve([testMessage("a")]);
+    await settle();
+    for (const text of ["refused", "timed out", "on its way"]) {
+      await before.session.operations.onSend(text, "a", null, false);
+    }
+    before.sends[0]?.reject(new ApiError("Este fan te ha bloqueado", 403));
+    before.sends[1]?.reject(new Error(TIMEOUT_MESSAGE));
+    await settle();
+    return kept.saved();
+  }
+
+  it("keeps the sends that may not have left and sends them again, once, under the same keys", async () => {
+    const saved = await keptBeforeReload();
+    expect(saved.map((copy) => copy.text)).toEqual(["timed out", "on its way"]);
+
+    const after = setup("ADMIN", {}, new Outbox(memoryKept(saved)));
+    after.deps.outbox.clear("w1");
+    resumeKeptSends("w1", after.deps);
+    resumeKeptSends("w1", after.deps);
+    expect(after.api.sendMessage.mock.calls).toEqual(
+      saved.map((copy) => ["c1", copy.text, "a", null, false, copy.id]),
+    );
+    after.open(testConversation());
+    expect(after.session.getState().messages.map((m) => [m.text, m.pending])).toEqual([
+      ["timed out", true],
+      ["on its way", true],
+    ]);
+  });
+
+  it.each([
+    ["another worker signs in", "w2"],
+    ["the worker signs out", undefined],
+  ])("sends nothing of them when %s", async (_, next) => {
+    const kept = memoryKept(await keptBeforeReload());
+    const after = setup("ADMIN", {}, new Outbox(kept));
+    after.deps.outbox.clear(next);
+    resumeKeptSends("w1", after.deps);
+    expect(after.api.sendMessage).not.toHaveBeenCalled();
+    expect(kept.saved()).toEqual([]);
   });
 });
 

@@ -4,6 +4,8 @@
 // Sends are the exception: their copies live in the window's outbox until they are seen
 // stored or are discarded, so a chat shows its own sends under way or failed whenever it is
 // opened, and the outcome of a send reaches the list of whichever session shows its chat.
+// A send whose outcome is unknown is settled by the chat's newest page: read when the chat is
+// shown, at once while it is shown, and again whenever the connection comes back.
 import { flushSync } from "react-dom";
 import type { api as catalogue } from "../../core/api";
 import type { AccountChanges } from "../../core/api/accounts";
@@ -33,7 +35,6 @@ const VAULT_SELF_DESTRUCT_SECONDS = 10;
 export const LOAD_FAILED_ALERT =
   "No se pudieron cargar los mensajes de este chat. Vuelve a abrirlo en unos segundos.";
 const OLDER_FAILED_ALERT = "No se pudo cargar más historial";
-const SEND_FAILED = "No se pudo enviar el mensaje";
 
 export interface MessagesChatSessionInputs {
   worker: Worker;
@@ -87,6 +88,39 @@ export interface ChatSessionDeps {
   retryDelays?: readonly number[];
   /** Put before every report context, so each kind of window reports as its own. */
   reportPrefix?: string;
+  /** Calls back each time the window's real-time connection is up; gives the unsubscribe. */
+  onConnected?: (listener: () => void) => () => void;
+}
+
+function reportAs(deps: ChatSessionDeps, context: string, failure: unknown): void {
+  deps.report(`${deps.reportPrefix ?? ""}${context}`, failure);
+}
+
+/** Sends the copy under its own id as the key; the outbox follows it to its end. */
+function deliver(copy: Message, deps: ChatSessionDeps): void {
+  const { api, outbox } = deps;
+  outbox.hold(copy);
+  api
+    .sendMessage(
+      copy.conversationId,
+      copy.text ?? "",
+      copy.replyToMessage?.id,
+      copy.customEmoji,
+      copy.warnedBannedWords === true,
+      copy.id,
+    )
+    .then(
+      (message) => outbox.answered(copy.id, message),
+      (failure: unknown) => {
+        reportAs(deps, "send-message", failure);
+        outbox.failed(copy.id, failure);
+      },
+    );
+}
+
+/** Sends again, under the same keys, what the window kept for this worker across its reload. */
+export function resumeKeptSends(workerId: string, deps: ChatSessionDeps): void {
+  for (const copy of deps.outbox.restore(workerId)) deliver(copy, deps);
 }
 
 /** What a session that starts from the window's cache shows before its first page. */
@@ -119,6 +153,8 @@ export class MainChatSession {
   };
   private currentChat: string | null = null;
   private olderInFlight = false;
+  private checkInFlight = false;
+  private checkAgain = false;
   private readonly listeners = new Set<() => void>();
   readonly operations: ChatSessionOperations;
 
@@ -161,7 +197,17 @@ export class MainChatSession {
   }
 
   private report(context: string, failure: unknown): void {
-    this.deps.report(`${this.deps.reportPrefix ?? ""}${context}`, failure);
+    reportAs(this.deps, context, failure);
+  }
+
+  /** Follows the outcomes of the window's sends and its connection; gives the unsubscribe. */
+  follow(): () => void {
+    const unsettled = this.deps.outbox.onSettled(this.settled);
+    const unconnected = this.deps.onConnected?.(this.connected);
+    return () => {
+      unsettled();
+      unconnected?.();
+    };
   }
 
   /**
@@ -183,6 +229,7 @@ export class MainChatSession {
     if (!conversation) return;
     const { shadowMode } = this.inputs();
     const isCurrent = () => this.currentChat === conversation.id;
+    const askedAt = outbox.readStarted();
     loadMessagesWithRetry(
       () =>
         this.deps.api.getMessages(conversation.id, {
@@ -193,22 +240,13 @@ export class MainChatSession {
       this.deps.retryDelays,
     ).then(
       (page) => {
-        this.deps.outbox.forgetStored(page);
-        if (!isCurrent()) return;
-        const full = page.length >= MAIN_MESSAGES_PAGE_SIZE;
-        this.set({
-          messages: messageListReducer(this.state.messages, {
-            type: "pageLoaded",
-            page,
-            conversationId: conversation.id,
-            gapGuard: cached !== undefined && full,
-          }),
-          hasMoreMessages: full || (cached !== undefined && this.state.hasMoreMessages),
-        });
+        if (isCurrent()) this.mergeNewest(conversation.id, page, cached !== undefined);
+        outbox.pageRead(conversation.id, page, askedAt);
       },
       (failure: unknown) => {
         if (failure instanceof StaleLoadError) return;
         this.report("load-messages", failure);
+        outbox.pageUnread(conversation.id, askedAt);
         if (isCurrent()) void this.deps.alert(LOAD_FAILED_ALERT);
       },
     );
@@ -225,37 +263,75 @@ export class MainChatSession {
     this.dispatch({ type: "event", event });
   };
 
+  /**
+   * The chat's newest page joins the list; a full one says older messages exist. Over a list
+   * with history of its own, a full page that shares nothing with it leaves out what lies
+   * before it, and the list keeps its word that older messages exist.
+   */
+  private mergeNewest(conversationId: string, page: MessageList, overHistory: boolean): void {
+    const full = page.length >= MAIN_MESSAGES_PAGE_SIZE;
+    this.set({
+      messages: messageListReducer(this.state.messages, {
+        type: "pageLoaded",
+        page,
+        conversationId,
+        gapGuard: overHistory && full,
+      }),
+      hasMoreMessages: full || (overHistory && this.state.hasMoreMessages),
+    });
+  }
+
   /** A send's outcome, whichever session started it: applied while its chat is shown here. */
   settled = (outcome: SendOutcome): void => {
     if (!this.accepts(outcome.conversationId)) return;
-    this.dispatch(
-      outcome.type === "delivered"
-        ? { type: "delivered", tempId: outcome.tempId, message: outcome.message }
-        : { type: "sendFailed", id: outcome.id, error: outcome.error },
-    );
+    if (outcome.type === "unknown") this.check();
+    else if (outcome.type === "delivered") {
+      this.dispatch({ type: "delivered", tempId: outcome.tempId, message: outcome.message });
+    } else this.dispatch({ type: "sendFailed", id: outcome.id, error: outcome.error });
   };
 
-  private deliver(copy: Message): void {
+  /** Back online: the chat's sends may have been stored while their answers or events were lost. */
+  private connected = (): void => {
+    const chat = this.currentChat;
+    if (chat !== null && this.deps.outbox.hasCopies(chat)) this.check();
+  };
+
+  /**
+   * Reads the open chat's newest page to settle its sends; one read at a time, and one more
+   * after it when another was asked for meanwhile, since that one may have come too early.
+   */
+  private check(): void {
+    const chat = this.currentChat;
+    if (chat === null) return;
+    if (this.checkInFlight) {
+      this.checkAgain = true;
+      return;
+    }
+    this.checkInFlight = true;
     const { api, outbox } = this.deps;
-    const { conversationId } = copy;
-    outbox.hold(copy);
-    api
-      .sendMessage(
-        conversationId,
-        copy.text ?? "",
-        copy.replyToMessage?.id,
-        copy.customEmoji,
-        copy.warnedBannedWords === true,
-        copy.id,
-      )
+    const isCurrent = () => this.currentChat === chat;
+    const askedAt = outbox.readStarted();
+    loadMessagesWithRetry(
+      () => api.getMessages(chat, { limit: MAIN_MESSAGES_PAGE_SIZE, peek: true }),
+      isCurrent,
+      this.deps.retryDelays,
+    )
       .then(
-        (message) => outbox.settle({ type: "delivered", conversationId, tempId: copy.id, message }),
-        (failure: unknown) => {
-          this.report("send-message", failure);
-          const error = messageOf(failure, SEND_FAILED);
-          outbox.settle({ type: "sendFailed", conversationId, id: copy.id, error });
+        (page) => {
+          if (this.accepts(chat)) this.mergeNewest(chat, page, true);
+          outbox.pageRead(chat, page, askedAt);
         },
-      );
+        (failure: unknown) => {
+          if (!(failure instanceof StaleLoadError)) outbox.pageUnread(chat, askedAt);
+        },
+      )
+      .finally(() => {
+        this.checkInFlight = false;
+        if (!this.checkAgain) return;
+        this.checkAgain = false;
+        const open = this.currentChat;
+        if (open !== null && outbox.hasCopies(open)) this.check();
+      });
   }
 
   private send(
@@ -305,7 +381,7 @@ export class MainChatSession {
       warnedBannedWords,
     };
     this.dispatch({ type: "merged", messages: [copy] });
-    this.deliver(copy);
+    deliver(copy, this.deps);
   }
 
   private retry(messageId: string): void {
@@ -313,7 +389,7 @@ export class MainChatSession {
     if (!messages.some((message) => message.id === messageId)) return;
     this.dispatch({ type: "resending", id: messageId });
     const copy = this.state.messages.find((message) => message.id === messageId);
-    if (copy) this.deliver(copy);
+    if (copy) deliver(copy, this.deps);
   }
 
   private async loadOlder(): Promise<void> {

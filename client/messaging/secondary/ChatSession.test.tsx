@@ -104,6 +104,10 @@ describe("the secondary chat session", () => {
     await act(async () => page.resolve([message("m1", 1)]));
     vi.mocked(api.sendMessage).mockRejectedValue(new Error("sin red"));
     await act(async () => last().onSend("hola", null, null, false));
+    // The request may have left: the chat's newest page is read before the send is told failed.
+    expect(last().messages.at(-1)).toMatchObject({ pending: true, text: "hola" });
+    expect(api.getMessages).toHaveBeenLastCalledWith("c1", { limit: 100, peek: true });
+    await act(async () => page.resolve([message("m1", 1)]));
     expect(last().messages.at(-1)?.failedError).toBe("sin red");
     view.unmount();
     expect(getCachedMessages("c1")?.messages.map((each) => each.id)).toEqual(["m1"]);

@@ -16,14 +16,10 @@ import { reportClientError } from "../../core/reportClientError";
 import { type FollowChatEvents, useVideoCallSession } from "../calls/useVideoCallSession";
 import { callsAllowed, type VideoCallDeps } from "../calls/videoCallSession";
 import { ChatPanel } from "../chat/ChatPanel";
-import {
-  type ChatSessionDeps,
-  MainChatSession,
-  type MessagesChatSessionInputs,
-} from "../chat/mainChatSession";
-import { windowOutbox } from "../chat/outbox";
+import { MainChatSession, type MessagesChatSessionInputs } from "../chat/mainChatSession";
 import { chatSessionRelay } from "../chatBus";
 import { getCachedMessages, setCachedMessages } from "./messageCache";
+import { SECONDARY_SESSION_DEPS } from "./sessionDeps";
 
 export interface ChatSessionProps {
   worker: Worker;
@@ -43,14 +39,6 @@ export interface ChatSessionProps {
   onGroupCreated: (conversationId: string) => void;
   onToggleUnread: (unread: boolean) => Promise<void>;
 }
-
-const DEPS: ChatSessionDeps = {
-  api,
-  outbox: windowOutbox,
-  alert: alertAsync,
-  report: reportClientError,
-  reportPrefix: "pro-",
-};
 
 const CALL_DEPS: VideoCallDeps = {
   api,
@@ -93,7 +81,11 @@ function ChatSessionInner(props: ChatSessionProps) {
   inputs.current = props;
   const [shownAtStart] = useState(props.shown !== false);
   const [session] = useState(
-    () => new MainChatSession(() => sessionInputs(inputs.current, shownAtStart), DEPS),
+    () =>
+      new MainChatSession(
+        () => sessionInputs(inputs.current, shownAtStart),
+        SECONDARY_SESSION_DEPS,
+      ),
   );
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const { worker, account, conversation } = props;
@@ -124,7 +116,7 @@ function ChatSessionInner(props: ChatSessionProps) {
     [session, conversationId],
   );
 
-  useEffect(() => windowOutbox.onSettled(session.settled), [session]);
+  useEffect(() => session.follow(), [session]);
 
   // The call is followed only where calls are allowed.
   const toolOn = hasTool(worker.tools, "videoCalls");

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { api } from "../../core/api";
 import { hasTool, type Worker } from "../../core/records/workers";
+import { resumeSecondaryWindowSends } from "./sessionDeps";
 
 export const NO_PRO_TOOL = "Zuzodira Vaz no está activado para tu agencia.";
 export const NOT_SIGNED_IN =
@@ -28,6 +29,7 @@ export function useSecondaryWindowSession(adoptWorker: AdoptWorker): SecondaryWi
           return;
         }
         adoptWorker(worker);
+        resumeSecondaryWindowSends(worker.id);
         setSession({ worker, problem: null });
       },
       () => {
