@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { colourEmojiPlugin } from "./scripts/colourEmoji.ts";
 import { backendUrl, clientBuildDefines, FRAME_ANCESTORS_POLICY } from "./settings.ts";
 
 // Tests read dates and numbers the same way on every machine.
@@ -54,6 +55,7 @@ export default defineConfig({
     rolldownOptions: { treeshake: { moduleSideEffects: clientSideEffects } },
   },
   plugins: [
+    colourEmojiPlugin(),
     {
       name: "quorvane-csp",
       transformIndexHtml(html) {
