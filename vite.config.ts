@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { colourEmojiPlugin } from "./scripts/colourEmoji.ts";
 import { backendUrl, clientBuildDefines, FRAME_ANCESTORS_POLICY } from "./settings.ts";
 
 // Tests read dates and numbers the same way on every machine.
@@ -47,13 +48,14 @@ export default defineConfig({
     outDir: process.env.QUORVANE_CLIENT_OUT ?? "../dist",
     emptyOutDir: true,
     target: "es2022",
-    // One stylesheet, as before the split: rules that compose a shared module's classes must
-    // come after them, and a stylesheet per chunk would repeat the shared rules in each chunk,
-    // so that the chunk loaded last would override the pages loaded before it.
+    // One stylesheet, as before the split: a stylesheet per chunk would repeat the shared rules
+    // in each chunk, and the pages' precedence over them rests on the cascade layers that the
+    // theme, the first stylesheet, declares before any other.
     cssCodeSplit: false,
     rolldownOptions: { treeshake: { moduleSideEffects: clientSideEffects } },
   },
   plugins: [
+    colourEmojiPlugin(),
     {
       name: "quorvane-csp",
       transformIndexHtml(html) {

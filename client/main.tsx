@@ -1,15 +1,18 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 // The colour emoji face the interface's icons are drawn with, on every system; each of its
-// pieces is fetched from this origin only when a glyph of its range is on screen.
+// pieces is fetched from this origin only when a glyph of its range is on screen (the build
+// keeps its COLRv1 pieces alone, see scripts/colourEmoji.ts).
 import "@fontsource/noto-color-emoji";
 import "./ui/theme.css";
 import { installMediaToken } from "./core/mediaToken";
 import { ErrorBoundary, installPageIcon, installWindowReporters, Root } from "./shell";
+import { installEmojiRedraw } from "./ui/emojiRedraw";
 
 installMediaToken();
 installWindowReporters();
 installPageIcon();
+installEmojiRedraw();
 
 const root = document.getElementById("root");
 if (root) {

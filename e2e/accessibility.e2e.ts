@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { axeResults } from "./axe";
 import { DEMO_WORKERS, openPage, resetBackend, signIn } from "./support";
 
 const OWNER = DEMO_WORKERS[0];
@@ -8,7 +8,7 @@ test.beforeEach(resetBackend);
 
 /** The critical and serious findings of axe's rules on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await axeResults(page);
   return violations
     .filter((rule) => rule.impact === "critical" || rule.impact === "serious")
     .flatMap((rule) =>

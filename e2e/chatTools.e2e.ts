@@ -1,4 +1,5 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { ADMIN, BACKEND, DEMO_WORKERS, resetBackend, signIn, testControl } from "./support";
 
 // Lucía's chats: Javier is a contact, Miguel a stranger from Mexico, Toni blocked by country.
@@ -408,43 +409,93 @@ test("a mute answered after the worker moved to another fan changes only the fan
   );
 });
 
-test("the tool column's emoji are drawn with the colour emoji face the client brings", async ({
+/**
+ * How one glyph shows on screen, in its own box: the share of pixels drawn off the background,
+ * and the share in colours of the glyph's own, away from the blend of the text colour with the
+ * background in which a missing glyph's box or a monochrome symbol is drawn.
+ */
+async function glyphOnScreen(page: Page, holder: Locator, glyph: string) {
+  const { box, ink } = await holder.evaluate((element, glyph) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(glyph) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + glyph.length);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      const ink = getComputedStyle(element).color.match(/\d+/g)?.slice(0, 3).map(Number) ?? [];
+      return { box: { x, y, width, height }, ink };
+    }
+    throw new Error(`${glyph} is not in ${element.outerHTML}`);
+  }, glyph);
+  const { data } = PNG.sync.read(await page.screenshot({ clip: box }));
+  const pixels: number[][] = [];
+  for (let i = 0; i < data.length; i += 4)
+    pixels.push([data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0]);
+  const counts = new Map<string, number>();
+  for (const pixel of pixels) counts.set(`${pixel}`, (counts.get(`${pixel}`) ?? 0) + 1);
+  const ground =
+    [...counts]
+      .sort((a, b) => b[1] - a[1])[0]?.[0]
+      .split(",")
+      .map(Number) ?? [];
+  const towardInk = ink.map((value, i) => value - (ground[i] ?? 0));
+  let drawn = 0;
+  let ownColour = 0;
+  for (const pixel of pixels) {
+    const offGround = pixel.map((value, i) => value - (ground[i] ?? 0));
+    if (offGround.reduce((sum, value) => sum + Math.abs(value), 0) > 60) drawn += 1;
+    const along = offGround.reduce((sum, value, i) => sum + value * (towardInk[i] ?? 0), 0);
+    const share = Math.min(1, Math.max(0, along / towardInk.reduce((sum, v) => sum + v * v, 0)));
+    if (Math.hypot(...offGround.map((value, i) => value - share * (towardInk[i] ?? 0))) > 40) {
+      ownColour += 1;
+    }
+  }
+  return { drawn: drawn / pixels.length, ownColour: ownColour / pixels.length };
+}
+
+// The face draws the call's handset in greys, so that one is asked to be drawn only.
+const TOOL_ICONS: [name: string, glyph: string, inColour: boolean][] = [
+  ["Publicar en canal free", "📢", true],
+  ["Enviar SFS (intercambio con otra modelo)", "🔁", true],
+  ["Canal de la modelo", "📣", true],
+  ["Traductor", "🌐", true],
+  ["Silenciar fan", "🔔", true],
+  ["Ver perfil", "👤", true],
+  ["Videollamada", "📞", false],
+];
+
+test("the tool column's icons and the «Caliente» chip are drawn in colour once the emoji faces loaded, from the client's own origin", async ({
   page,
 }) => {
   const fontsFrom = new Set<string>();
   page.on("response", (response) => {
-    if (/\.woff2?$/.test(new URL(response.url()).pathname)) {
-      fontsFrom.add(new URL(response.url()).origin);
-    }
+    const { origin, pathname } = new URL(response.url());
+    if (/\.woff2?$/.test(pathname)) fontsFrom.add(`${origin} ${pathname.split(".").pop()}`);
   });
   await signIn(page);
   await openChat(page, MIGUEL);
-  const sfs = tools(page).getByRole("button", { name: "Enviar SFS (intercambio con otra modelo)" });
-  await expect(sfs).toBeVisible();
+  await expect(tools(page).getByRole("button", { name: "Videollamada" })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe("loaded");
 
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts].some(
-          (face) =>
-            face.family.replace(/"/g, "") === "Noto Color Emoji" && face.status === "loaded",
-        ),
-      ),
-    )
-    .toBe(true);
-  expect([...fontsFrom]).toEqual([new URL(page.url()).origin]);
-
-  // The face the browser really drew the glyph with, as its own renderer reports it.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("DOM.enable");
-  await cdp.send("CSS.enable");
-  const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
-  const { nodeId } = await cdp.send("DOM.querySelector", {
-    nodeId: root.nodeId,
-    selector: 'nav[aria-label="Herramientas del chat"] button[aria-label^="Enviar SFS"]',
-  });
-  const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
-  expect(fonts).toEqual([
-    expect.objectContaining({ familyName: "Noto Color Emoji", isCustomFont: true }),
-  ]);
+  const icons: [Locator, string, boolean][] = [
+    ...TOOL_ICONS.map(([name, glyph, inColour]): [Locator, string, boolean] => [
+      tools(page).getByRole("button", { name, exact: true }),
+      glyph,
+      inColour,
+    ]),
+    [page.getByTitle(/^Compró hace menos de/).first(), "🔥", true],
+  ];
+  const notDrawn = async () => {
+    const faults: string[] = [];
+    for (const [holder, glyph, inColour] of icons) {
+      const { drawn, ownColour } = await glyphOnScreen(page, holder, glyph);
+      if (drawn < 0.25) faults.push(`${glyph} blank`);
+      else if (inColour && ownColour < 0.15) faults.push(`${glyph} without colour`);
+    }
+    return faults;
+  };
+  await expect.poll(notDrawn, { timeout: 10_000 }).toEqual([]);
+  expect([...fontsFrom]).toEqual([`${new URL(page.url()).origin} woff`]);
 });

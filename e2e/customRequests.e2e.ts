@@ -178,3 +178,21 @@ test("a chatter cannot delete another's request: no button, and the backend refu
   const refused = await asWorker(CHATTER.email, "DELETE", `/custom-requests/${id}`);
   expect(refused.status).toBe(403);
 });
+
+// The page's own rules stand over the shared card and button styles it composes.
+test("a request's card lies flat and its «Borrar» reads in the danger colour", async ({ page }) => {
+  await signIn(page, ADMIN.email);
+  await openPage(page);
+  const miguel = card(page, "Miguel Á.");
+  const remove = miguel.getByRole("button", { name: "Borrar" });
+  await expect(remove).toBeVisible();
+  const danger = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement("span"));
+    probe.style.color = "var(--qv-danger)";
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  expect(await remove.evaluate((button) => getComputedStyle(button).color)).toBe(danger);
+  expect(await miguel.evaluate((article) => getComputedStyle(article).boxShadow)).toBe("none");
+});

@@ -37,6 +37,59 @@ test.describe("the navigation rail fits its entries", () => {
   }
 });
 
+/** The words of the element's text that are not drawn whole on one line inside its box. */
+const cutWords = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = [...range.getClientRects()];
+        const whole =
+          lines.length === 1 &&
+          lines.every((line) => line.left >= box.left - 0.5 && line.right <= box.right + 0.5);
+        if (!whole) cut.push(word[0]);
+      }
+    }
+    return cut;
+  });
+
+test("at 1280 × 800 the navigation's names are whole, on more lines if need be, and the chat search shows its whole placeholder", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, OWNER.email);
+  const search = page.getByRole("searchbox", {
+    name: "Buscar por nombre o algo escrito en el chat",
+  });
+  // The placeholder's own text typed in the field: it must not scroll.
+  expect(
+    await search.evaluate((input: HTMLInputElement) => {
+      const typed = input.value;
+      input.value = input.placeholder;
+      const fits = input.scrollWidth <= input.clientWidth;
+      input.value = typed;
+      return fits;
+    }),
+  ).toBe(true);
+
+  await navEntry(page, "Ayuda").click();
+  const nav = page.getByRole("navigation", { name: "Navegación" });
+  const closed = nav.locator("button[aria-expanded='false']");
+  while ((await closed.count()) > 0) await closed.first().click();
+  const rail = page.getByRole("complementary").filter({ has: nav });
+  const cut: string[] = [];
+  for (const name of await rail.getByRole("button").all()) {
+    const label = name.locator("span[class*='label']");
+    cut.push(...(await cutWords((await label.count()) > 0 ? label : name)));
+  }
+  expect(cut).toEqual([]);
+});
+
 test("the exact time of a scheduled message shows its whole date and time", async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   await signIn(page);

@@ -42,7 +42,7 @@ const SHARED = ["bridge", "settings.ts", "package.json", "node_modules/.package-
 const TARGETS = {
   client: {
     outDir: () => resolve(ROOT, "client", process.env.QUORVANE_CLIENT_OUT ?? "../dist"),
-    sources: ["client", "vite.config.ts", ...SHARED],
+    sources: ["client", "vite.config.ts", "scripts/colourEmoji.ts", ...SHARED],
     settings: ["QUORVANE_BACKEND_URL", "QUORVANE_BACKEND_PORT", "QUORVANE_CLIENT_OUT"],
     async build(vite) {
       await vite.build({ configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" });
