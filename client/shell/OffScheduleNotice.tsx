@@ -1,4 +1,5 @@
 import type { ModelAccount, ModelsToday } from "../core/records/accounts";
+import { useFocusTrap } from "../ui/useFocusTrap";
 import { offScheduleText } from "./offSchedule";
 import styles from "./ShellOverlays.module.css";
 
@@ -17,9 +18,11 @@ export function OffScheduleNotice({
   onBack,
   onContinue,
 }: OffScheduleNoticeProps) {
+  const holdFocus = useFocusTrap();
   return (
     <div className={styles.backdrop}>
       <div
+        ref={holdFocus}
         className={styles.dialog}
         role="alertdialog"
         aria-modal="true"
