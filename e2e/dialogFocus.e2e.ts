@@ -83,3 +83,31 @@ test("the vault holds the keyboard until Escape gives it back to the chat's «Co
   await expect(vault).toBeHidden();
   await walkWithKeys(page, opener, vault);
 });
+
+test("a confirmation over the quick replies holds the keyboard, then gives it back inside them", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openPage(page, "Configuración", "Modelos");
+  await expect(page.getByRole("heading", { level: 1, name: "Lucía Romero" })).toBeVisible();
+  const opener = page.getByRole("button", { name: "Configurar respuestas rápidas..." });
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const replies = page.getByRole("dialog", { name: "Respuestas rápidas de Lucía Romero" });
+  const remove = replies.getByRole("button", { name: "Quitar" }).first();
+  await remove.focus();
+  await page.keyboard.press("Enter");
+
+  const question = page.getByRole("dialog").filter({ hasText: "¿Borrar" });
+  await expect(question.getByRole("button", { name: "Confirmar" })).toBeFocused();
+  for (const expected of ["Cancelar", "Confirmar", "Cancelar", "Confirmar"]) {
+    await page.keyboard.press("Tab");
+    await expect(question.getByRole("button", { name: expected })).toBeFocused();
+  }
+  await page.keyboard.press("Escape");
+  await expect(question).toBeHidden();
+  await expect(remove).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(replies).toBeHidden();
+  await expect(opener).toBeFocused();
+});
