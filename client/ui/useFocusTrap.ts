@@ -21,7 +21,15 @@ function focusedElement(): HTMLElement | null {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== "Tab" || event.defaultPrevented || event.altKey || event.ctrlKey) return;
+  if (
+    event.key !== "Tab" ||
+    event.defaultPrevented ||
+    event.altKey ||
+    event.ctrlKey ||
+    event.metaKey
+  ) {
+    return;
+  }
   const top = traps.at(-1);
   if (!top) return;
   event.preventDefault();
@@ -51,9 +59,9 @@ export interface FocusTrapOptions {
 }
 
 /**
- * Holds the keyboard inside the element the returned ref callback is put on (the dialog, or the layer
- * holding every control of it). The element gets tabindex -1 when it has none, so that it can
- * take the focus itself.
+ * Holds the keyboard inside the element the returned ref callback is put on (the dialog, or
+ * the layer holding every control of it). The element gets tabindex -1 when it has none, so
+ * that it can take the focus itself.
  */
 export function useFocusTrap({
   shown = true,
