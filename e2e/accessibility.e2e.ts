@@ -1,8 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { axeResults } from "./axe";
-import { DEMO_WORKERS, openPage, resetBackend, signIn } from "./support";
+import { conversationRows, DEMO_WORKERS, openPage, resetBackend, signIn } from "./support";
 
 const OWNER = DEMO_WORKERS[0];
+const CHATTER = DEMO_WORKERS[3];
 
 test.beforeEach(resetBackend);
 
@@ -113,4 +114,58 @@ test.describe("the pay pages", () => {
     await page.waitForLoadState("networkidle");
     expect(await seriousFindings(page)).toEqual([]);
   });
+});
+
+// What every worker meets, for the two ends of the roles: the computer's own settings and the
+// Pro window with a chat open.
+for (const worker of [OWNER, CHATTER]) {
+  test.describe(`what ${worker.label} meets`, () => {
+    test("the General tab of the settings", async ({ page }) => {
+      await signIn(page, worker.email);
+      await openPage(page, "Configuración", "General");
+      await expect(page.getByRole("heading", { name: "Configuración general" })).toBeVisible();
+      await expect(page.getByText(/^Ahora mismo en /)).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+
+    test("the Pro window with a chat open", async ({ page, context }) => {
+      await signIn(page, worker.email);
+      const opened = context.waitForEvent("page");
+      await page
+        .getByRole("navigation", { name: "Navegación" })
+        .getByRole("button", { name: "Zuzodira Vaz" })
+        .click();
+      const pro = await opened;
+      await pro.setViewportSize({ width: 1440, height: 900 });
+      await conversationRows(pro).first().click({ timeout: 10_000 });
+      const chat = pro.getByRole("region", { name: "Chat" });
+      await expect(chat.getByRole("textbox", { name: "Mensaje" })).toBeVisible();
+      await pro.waitForLoadState("networkidle");
+      expect(await seriousFindings(pro)).toEqual([]);
+    });
+  });
+}
+
+test("a chatter's «Cerrar turno» dialog", async ({ page }) => {
+  await signIn(page, CHATTER.email);
+  await page.getByTitle("Cerrar turno: reporte de ventas").click();
+  const dialog = page.getByRole("dialog", { name: "Cerrar turno" });
+  await expect(dialog.locator("pre")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+test("the other agency's «Ingresos», as its owner views it", async ({ page }) => {
+  await signIn(page, OWNER.email);
+  await page.getByTitle("Vista: todas las agencias").click();
+  await page.getByRole("menuitemradio", { name: "Otra Agencia" }).click();
+  await expect(page.getByTitle("Vista: Otra Agencia")).toBeVisible();
+  await openPage(page, "Informes", "Ingresos");
+  // The table draws only when in view; its creators have nothing to compare with.
+  const table = page.getByRole("table", { name: "Modelos" });
+  await table.scrollIntoViewIfNeeded();
+  await expect(table.getByRole("cell", { name: "sin datos antes" }).first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await seriousFindings(page)).toEqual([]);
 });

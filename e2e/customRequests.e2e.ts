@@ -110,7 +110,7 @@ test("a stray press beside a typed request, or Escape, asks before throwing it a
   const dialog = page.getByRole("dialog", { name: "Nuevo personalizado" });
   await dialog.getByLabel("Descripción del contenido").fill("Un vídeo largo con muchos detalles");
   await page.mouse.click(5, 5);
-  const confirm = page.locator('[role="dialog"][aria-modal="true"]');
+  const confirm = page.getByTestId("dialog-backdrop");
   await confirm.getByRole("button", { name: "Cancelar" }).click();
   await expect(dialog.getByLabel("Descripción del contenido")).toHaveValue(
     "Un vídeo largo con muchos detalles",

@@ -65,10 +65,7 @@ test("a chatter's Pro window hides vault media from captures and reports a scree
   await expect(notice).toBeVisible();
   await expect(notice).toBeHidden({ timeout: 2_000 });
 
-  await pro
-    .getByRole("tablist", { name: "Chats abiertos" })
-    .getByRole("button", { name: "Cerrar" })
-    .click();
+  await pro.getByRole("tablist", { name: "Chats abiertos" }).getByTitle("Cerrar").click();
   await expect.poll(() => desktop.protection.at(-1), { timeout: 6_000 }).toBe(false);
   expect(desktop.pressShortcut("PrintScreen")).toBe(false);
 });

@@ -128,7 +128,7 @@ test("pinned, dragged and closed tabs follow their rules and come back after a r
   await expect.poll(() => stripNames(pro)).toEqual(["Sergio Campos", "Raúl", "Javier Ortega"]);
   await chatStrip(pro)
     .getByRole("tab", { name: /Javier Ortega/ })
-    .getByRole("button", { name: "Cerrar" })
+    .getByTitle("Cerrar")
     .click();
   await expect.poll(() => stripNames(pro)).toEqual(["Sergio Campos", "Raúl"]);
 
@@ -146,10 +146,10 @@ test("a chat opened again shows its cached messages before its fresh page arrive
   const shownChat = pro.getByRole("region", { name: "Chat" });
   await row(pro, "Sergio Campos").click();
   await expect(shownChat.getByText("Mejor mañana por la tarde")).toBeVisible();
+  // The keyboard closes the tab it is on.
   await chatStrip(pro)
     .getByRole("tab", { name: /Sergio Campos/ })
-    .getByRole("button", { name: "Cerrar" })
-    .click();
+    .press("Delete");
   await testControl("delay", { operation: "getMessages", ms: 20_000 });
   await expect(shownChat).toHaveCount(1);
   await expect(shownChat.getByText("Mejor mañana por la tarde")).toHaveCount(0);

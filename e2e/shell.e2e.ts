@@ -400,3 +400,55 @@ test("in a browser, logout closes the Pro tab and the chat tab opened from it", 
   await expect.poll(() => pro.isClosed(), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => chat.isClosed(), { timeout: 10_000 }).toBe(true);
 });
+
+test("in a browser, logout after a reload reaches every tab of the session, and none sends with it again", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, ADMIN.email);
+  const token = await storedToken(page);
+  const proOpened = context.waitForEvent("page");
+  await nav(page).getByRole("button", { name: "Zuzodira Vaz" }).click();
+  const pro = await proOpened;
+  // The reload forgets every tab this one opened.
+  await page.reload();
+  await expect(signedIn(page)).toBeVisible();
+  // A second main tab, and a Pro tab the user opened by hand: with a page before it in its
+  // history, no script may close it.
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(signedIn(second)).toBeVisible();
+  const byHand = await context.newPage();
+  await byHand.goto("/");
+  await byHand.goto("/#pro");
+  await byHand.reload();
+
+  const composeOf = (tab: Page) => tab.getByRole("textbox", { name: "Mensaje" });
+  for (const tab of [pro, byHand]) {
+    await tab.getByRole("button", { name: /Toni/ }).first().click({ timeout: 10_000 });
+    await composeOf(tab).fill("Escrito antes de salir");
+  }
+
+  const oldSessionCalls: string[] = [];
+  let signedOut = false;
+  for (const tab of [pro, second, byHand]) {
+    tab.on("request", (request) => {
+      if (signedOut && request.headers().authorization === `Bearer ${token}`) {
+        oldSessionCalls.push(request.url());
+      }
+    });
+  }
+  await signedIn(page).click();
+  await expect(loginScreen(page)).toBeVisible();
+  signedOut = true;
+
+  await expect.poll(() => pro.isClosed(), { timeout: 10_000 }).toBe(true);
+  await expect(loginScreen(second)).toBeVisible();
+  await expect(
+    byHand.getByText(
+      "Inicia sesión en la ventana principal de Quorvane y vuelve a abrir Zuzodira Vaz.",
+    ),
+  ).toBeVisible();
+  await expect(composeOf(byHand)).toHaveCount(0);
+  expect(oldSessionCalls).toEqual([]);
+});

@@ -3,6 +3,7 @@ import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { Conversation } from "../core/records/accounts";
 import { useOverlayEscape } from "../ui/overlayStack";
+import { useFocusTrap } from "../ui/useFocusTrap";
 import styles from "./StartChatModal.module.css";
 import { isPhoneQuery, startChatRequest } from "./startChatQuery";
 
@@ -25,6 +26,7 @@ export function StartChatModal({ accountId, onClose, onStarted }: StartChatModal
   const titleId = useId();
   const phone = isPhoneQuery(query);
   useOverlayEscape(busy ? null : onClose);
+  const holdFocus = useFocusTrap();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -48,7 +50,14 @@ export function StartChatModal({ accountId, onClose, onStarted }: StartChatModal
       }}
       role="presentation"
     >
-      <form className={styles.dialog} role="dialog" aria-labelledby={titleId} onSubmit={submit}>
+      <form
+        ref={holdFocus}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onSubmit={submit}
+      >
         <header className={styles.header}>
           <h2 id={titleId} className={styles.title}>
             Nuevo chat

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { IncomingPayment } from "../core/records/payments";
 import { formatDateTime } from "../core/timeZone";
 import { useOverlayEscape } from "../ui/overlayStack";
+import { useFocusTrap } from "../ui/useFocusTrap";
 import styles from "./PaymentsPage.module.css";
 import { paymentHeading } from "./saleFromPayment";
 
@@ -27,6 +28,7 @@ export function PaymentDialog({
   children,
 }: PaymentDialogProps) {
   useOverlayEscape(onDismiss ?? null);
+  const holdFocus = useFocusTrap();
   return (
     <div
       className={styles.backdrop}
@@ -34,7 +36,13 @@ export function PaymentDialog({
         if (event.target === event.currentTarget) onDismiss?.();
       }}
     >
-      <div className={styles.dialog} role="dialog" aria-label={title}>
+      <div
+        ref={holdFocus}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+      >
         <h2 className={styles.dialogTitle}>{title}</h2>
         <p className={styles.muted}>{paymentHeading(payment, formatDateTime)}</p>
         {children}

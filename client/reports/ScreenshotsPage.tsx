@@ -10,6 +10,7 @@ import { LoadFailure } from "../ui/LoadFailure";
 import { LoadMoreButton } from "../ui/LoadMoreButton";
 import { OutsideText } from "../ui/OutsideText";
 import { useOverlayEscape } from "../ui/overlayStack";
+import { useFocusTrap } from "../ui/useFocusTrap";
 import { ErrorBox, ReportHeader, WorkerSelect } from "./ReportParts";
 import { captureLine, workerChoiceLabel } from "./screenshots";
 import styles from "./screenshots.module.css";
@@ -74,6 +75,7 @@ function CaptureCard({
 /** The capture as large as the window allows; "✕", Escape or a click beside it closes it. */
 function LargeView({ shot, onClose }: { shot: Screenshot; onClose: () => void }) {
   useOverlayEscape(onClose);
+  const holdFocus = useFocusTrap();
   return (
     <div
       className={styles.backdrop}
@@ -82,7 +84,13 @@ function LargeView({ shot, onClose }: { shot: Screenshot; onClose: () => void })
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div className={styles.large} role="dialog" aria-modal="true" aria-label="Captura en grande">
+      <div
+        ref={holdFocus}
+        className={styles.large}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Captura en grande"
+      >
         <div className={styles.largeHead}>
           <span>
             <OutsideText>{shot.workerName}</OutsideText> ·{" "}

@@ -4,6 +4,7 @@ import { confirmAsync } from "../core/dialogs";
 import type { CustomRequest } from "../core/records/sales";
 import { reportClientError } from "../core/reportClientError";
 import { useOverlayEscape } from "../ui/overlayStack";
+import { useFocusTrap } from "../ui/useFocusTrap";
 import styles from "./CustomRequests.module.css";
 import {
   applyPastedText,
@@ -90,6 +91,7 @@ export function CustomRequestModal({
     if (discard) onClose();
   };
   useOverlayEscape(() => void dismiss());
+  const holdFocus = useFocusTrap();
 
   const save = async (copy: boolean) => {
     const checked = checkForm(form, accounts);
@@ -142,7 +144,13 @@ export function CustomRequestModal({
         if (event.target === event.currentTarget) void dismiss();
       }}
     >
-      <div className={styles.dialog} role="dialog" aria-label={title}>
+      <div
+        ref={holdFocus}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+      >
         <header className={styles.header}>
           <h2 className={styles.title}>{title}</h2>
           <button type="button" className={styles.close} aria-label="Cerrar" onClick={onClose}>

@@ -1,5 +1,6 @@
 import type { ModelAccount, ModelsToday } from "../core/records/accounts";
 import { useOverlayEscape } from "../ui/overlayStack";
+import { useFocusTrap } from "../ui/useFocusTrap";
 import { offScheduleText } from "./offSchedule";
 import styles from "./ShellOverlays.module.css";
 
@@ -20,9 +21,11 @@ export function OffScheduleNotice({
 }: OffScheduleNoticeProps) {
   // Escape goes back, the choice that opens nothing.
   useOverlayEscape(onBack);
+  const holdFocus = useFocusTrap();
   return (
     <div className={styles.backdrop}>
       <div
+        ref={holdFocus}
         className={styles.dialog}
         role="alertdialog"
         aria-modal="true"

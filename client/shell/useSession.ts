@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { api } from "../core/api";
-import { getAuthToken, setAuthToken } from "../core/authToken";
+import { getAuthToken, onSessionEndedElsewhere, setAuthToken } from "../core/authToken";
 import { ApiError } from "../core/errors";
 import { closeSecondaryWindows } from "../core/openedWindows";
 import { disconnectSocket } from "../core/realtime";
@@ -18,7 +18,8 @@ export interface Session {
 /**
  * The main window's session gate. A stored token is confirmed with getMe
  * whenever no worker is set; only a 401 proves the token dead, so any other
- * failure keeps it for the next start.
+ * failure keeps it for the next start. A sign-out of the same session in
+ * another window signs this one out too.
  */
 export function useSession(): Session {
   const [worker, setWorker] = useState<Worker | null>(null);
@@ -52,6 +53,9 @@ export function useSession(): Session {
     setWorker(null);
     forgetWorkerCaches();
   }, []);
+
+  const signedIn = worker !== null;
+  useEffect(() => (signedIn ? onSessionEndedElsewhere(logout) : undefined), [signedIn, logout]);
 
   return { worker, signIn, logout };
 }

@@ -61,7 +61,11 @@ export function ShiftReportModal({ onClose }: ShiftReportModalProps) {
       {accounts.length > 0 ? (
         <>
           <h3 className={styles.previewTitle}>Así queda el reporte</h3>
-          <pre className={styles.preview}>{state.text}</pre>
+          {/* A long report scrolls inside its box: the box takes the focus so the keys scroll it. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box the keyboard must reach */}
+          <pre className={styles.preview} tabIndex={0}>
+            {state.text}
+          </pre>
         </>
       ) : null}
       <div className={styles.buttons}>

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { type DialogRequest, installDialogShower } from "../core/dialogs";
 import styles from "./ConfirmDialogProvider.module.css";
 import { useOverlayEscape } from "./overlayStack";
+import { useFocusTrap } from "./useFocusTrap";
 
 /**
  * Shows the window's confirmations and alerts. A request made while one is shown takes
@@ -48,6 +49,7 @@ interface ConfirmPanelProps {
 function ConfirmPanel({ request, close }: ConfirmPanelProps) {
   const lastButtonRef = useRef<HTMLButtonElement>(null);
   useOverlayEscape(() => close(request.kind === "alert"));
+  const holdFocus = useFocusTrap();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a replacing request takes the focus again
   useEffect(() => {
@@ -71,6 +73,7 @@ function ConfirmPanel({ request, close }: ConfirmPanelProps) {
   return createPortal(
     <div className={styles.backdrop} onClick={onBackdropClick} data-testid="dialog-backdrop">
       <div
+        ref={holdFocus}
         className={styles.panel}
         role="dialog"
         aria-modal="true"

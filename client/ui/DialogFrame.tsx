@@ -1,6 +1,7 @@
 import { type FormEvent, type ReactNode, useId } from "react";
 import styles from "./DialogFrame.module.css";
 import { useOverlayEscape } from "./overlayStack";
+import { useFocusTrap } from "./useFocusTrap";
 
 export interface DialogFrameProps {
   title: string;
@@ -18,7 +19,10 @@ export interface DialogFrameProps {
   children?: ReactNode;
 }
 
-/** A modal over the window with its title and "✕"; a click on the dimmed area and Escape close it too. */
+/**
+ * A modal over the window with its title and "✕"; a click on the dimmed area and Escape close
+ * it too. It holds the keyboard while open, starting on its first field.
+ */
 export function DialogFrame({
   title,
   onClose,
@@ -31,6 +35,7 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const titleId = useId();
   useOverlayEscape(locked ? null : onClose);
+  const holdFocus = useFocusTrap();
   const frameClass = `${styles.dialog} ${className ?? ""}`;
   const content = (
     <>
@@ -62,6 +67,7 @@ export function DialogFrame({
     >
       {onSubmit ? (
         <form
+          ref={holdFocus}
           className={frameClass}
           role="dialog"
           aria-modal="true"
@@ -75,7 +81,13 @@ export function DialogFrame({
           {content}
         </form>
       ) : (
-        <div className={frameClass} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <div
+          ref={holdFocus}
+          className={frameClass}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+        >
           {content}
         </div>
       )}

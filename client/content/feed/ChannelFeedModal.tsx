@@ -4,6 +4,7 @@ import { messageOf } from "../../core/errors";
 import type { FreeChannelSummary } from "../../core/records/channels";
 import { reportClientError } from "../../core/reportClientError";
 import { useOverlayEscape } from "../../ui/overlayStack";
+import { useFocusTrap } from "../../ui/useFocusTrap";
 import styles from "./ChannelFeed.module.css";
 import { ChannelPostCard } from "./ChannelPostCard";
 import { CHANNEL_POST_DAYS, DEFAULT_POST_DAYS, feedBodyLines } from "./channelFeed";
@@ -54,6 +55,7 @@ export function ChannelFeedModal({ accountId, accountName, onClose }: ChannelFee
   }, [accountId]);
 
   useOverlayEscape(onClose);
+  const holdFocus = useFocusTrap();
   const { posts, error, loading, reload } = useChannelPosts(accountId, selectedId, days);
   const list = channels.list ?? [];
   const selected = list.find((c) => c.channelId === selectedId) ?? null;
@@ -75,7 +77,13 @@ export function ChannelFeedModal({ accountId, accountName, onClose }: ChannelFee
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div className={styles.box} role="dialog" aria-label={`Canal de ${accountName}`}>
+      <div
+        ref={holdFocus}
+        className={styles.box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={`Canal de ${accountName}`}
+      >
         <header className={styles.header}>
           <div className={styles.headings}>
             <h2 className={styles.title}>{`📣 Canal de ${accountName}`}</h2>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useOverlayEscape } from "../../ui/overlayStack";
+import { useFocusTrap } from "../../ui/useFocusTrap";
 import styles from "./PostingDialog.module.css";
 
 export interface PostingDialogProps {
@@ -21,6 +22,7 @@ export function PostingDialog({
   children,
 }: PostingDialogProps) {
   useOverlayEscape(outsideCloses ? onClose : null);
+  const holdFocus = useFocusTrap();
   return (
     <div
       className={styles.backdrop}
@@ -29,7 +31,13 @@ export function PostingDialog({
         if (outsideCloses && event.target === event.currentTarget) onClose();
       }}
     >
-      <div className={styles.dialog} role="dialog" aria-label={title}>
+      <div
+        ref={holdFocus}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+      >
         <header className={styles.header}>
           <h2 className={styles.title}>{title}</h2>
           {closable ? (

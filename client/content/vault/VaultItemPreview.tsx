@@ -4,6 +4,7 @@ import { messageOf } from "../../core/errors";
 import { mediaPathOf, vaultMediaUrl } from "../../core/mediaUrls";
 import type { VaultItem } from "../../core/records/vault";
 import { useOverlayEscape } from "../../ui/overlayStack";
+import { useFocusTrap } from "../../ui/useFocusTrap";
 import { AutoSaveTextarea } from "../AutoSaveTextarea";
 import { MessageText } from "../MessageText";
 import styles from "./VaultItemPreview.module.css";
@@ -83,6 +84,8 @@ export function VaultItemPreview({
   const burning = offersSelfDestruct && selfDestruct;
 
   useOverlayEscape(onClose, !minimized);
+  // A viewer: the arrows step through the items, so the focus starts on the dialog, not the note.
+  const holdFocus = useFocusTrap({ shown: !minimized, startOnField: false });
   const keys = useRef({ onPrev, onNext });
   keys.current = { onPrev, onNext };
   useEffect(() => {
@@ -143,8 +146,11 @@ export function VaultItemPreview({
 
   return (
     <div
+      ref={holdFocus}
       className={styles.backdrop}
-      role="presentation"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Vista previa"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
@@ -154,7 +160,7 @@ export function VaultItemPreview({
           ‹
         </button>
       ) : null}
-      <div className={styles.box} role="dialog" aria-label="Vista previa">
+      <div className={styles.box}>
         <div className={styles.media}>{media}</div>
         {item.caption ? (
           <div className={styles.caption}>

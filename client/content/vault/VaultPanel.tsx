@@ -7,6 +7,7 @@ import { messageOf } from "../../core/errors";
 import type { VaultFolder, VaultItem } from "../../core/records/vault";
 import { useWorkerPermissions } from "../../core/workerPermissions";
 import { useOverlayEscape } from "../../ui/overlayStack";
+import { useFocusTrap } from "../../ui/useFocusTrap";
 import { setVaultOpen } from "../protectedMedia";
 import { useNsfwBlur } from "../useNsfwBlur";
 import { confirmVipContent } from "./confirmVipContent";
@@ -135,6 +136,7 @@ export function VaultPanel({
   }, []);
 
   useOverlayEscape(onClose, !minimized);
+  const holdFocus = useFocusTrap({ shown: !minimized });
 
   const toggleLock = async (folder: VaultFolder) => {
     if (lockingKey !== null) return;
@@ -217,7 +219,13 @@ export function VaultPanel({
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div className={styles.panel} role="dialog" aria-label="Bóveda">
+      <div
+        ref={holdFocus}
+        className={styles.panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Bóveda"
+      >
         <aside className={styles.side}>
           <div className={styles.sideHeader}>
             <h2 className={styles.heading}>Carpetas</h2>

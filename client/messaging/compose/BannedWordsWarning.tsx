@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useOverlayEscape } from "../../ui/overlayStack";
+import { useFocusTrap } from "../../ui/useFocusTrap";
 import styles from "./BannedWordsWarning.module.css";
 import {
   type BannedWordChoices,
@@ -67,6 +68,7 @@ export function BannedWordsWarning({
   const fixButton = useRef<HTMLButtonElement>(null);
   useEffect(() => fixButton.current?.focus(), []);
   useOverlayEscape(onCancel);
+  const holdFocus = useFocusTrap();
   const severe = matches.some((m) => m.level >= SEVERE_LEVEL);
   const several = matches.some((m) => suggestionOptions(m.suggestion).length > 1);
 
@@ -77,7 +79,13 @@ export function BannedWordsWarning({
         if (event.target === event.currentTarget) onCancel();
       }}
     >
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="banned-title">
+      <div
+        ref={holdFocus}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="banned-title"
+      >
         <h2 id="banned-title" className={styles.title}>
           ⚠️ Así no habla {accountName}
         </h2>

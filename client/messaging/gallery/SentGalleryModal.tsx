@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { LoadMoreButton } from "../../ui/LoadMoreButton";
 import { useOverlayEscape } from "../../ui/overlayStack";
+import { useFocusTrap } from "../../ui/useFocusTrap";
 import { GalleryTile } from "./GalleryTile";
 import { galleryCountLabel, galleryEmptyText, KINDS } from "./galleryLabels";
 import styles from "./SentGalleryModal.module.css";
@@ -25,6 +26,7 @@ export function SentGalleryModal({
   const titleId = useId();
 
   useOverlayEscape(onClose);
+  const holdFocus = useFocusTrap();
 
   const nothing = !gallery.loading && gallery.items.length === 0 && !gallery.error;
 
@@ -36,7 +38,13 @@ export function SentGalleryModal({
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        ref={holdFocus}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <header className={styles.header}>
           <div>
             <h2 id={titleId} className={styles.title}>

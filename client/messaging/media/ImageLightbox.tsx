@@ -6,7 +6,7 @@ const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
 export function ImageLightbox({ url, onClose }: LightboxProps) {
   return (
-    <LightboxFrame onClose={onClose}>
+    <LightboxFrame label="Foto" onClose={onClose}>
       <img
         src={url}
         alt=""

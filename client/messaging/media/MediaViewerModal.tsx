@@ -7,6 +7,7 @@ import { mediaPathOf, mediaUrl } from "../../core/mediaUrls";
 import { reportClientError } from "../../core/reportClientError";
 import { useWorkerPermissions } from "../../core/workerPermissions";
 import { useOverlayEscape } from "../../ui/overlayStack";
+import { useFocusTrap } from "../../ui/useFocusTrap";
 import styles from "./MediaViewerModal.module.css";
 import { noContextMenu, PLAYER_CONTROLS_LIST } from "./mediaElement";
 import type { MediaViewerModalProps } from "./mediaProps";
@@ -27,6 +28,7 @@ export function MediaViewerModal({
   const isAudio = mimeType.startsWith("audio/");
   useProtectedMedia("vault-viewer-", mayNotCapture(useWorkerPermissions()) && !isAudio);
   useOverlayEscape(onClose);
+  const holdFocus = useFocusTrap({ startOnField: false });
   const [viewable, setViewable] = useState<Viewable>({ state: "loading" });
   const alive = useRef(true);
   useEffect(() => {
@@ -69,9 +71,11 @@ export function MediaViewerModal({
 
   return createPortal(
     <div
+      ref={holdFocus}
       className={styles.backdrop}
       role="dialog"
       aria-modal="true"
+      aria-label="Contenido"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}

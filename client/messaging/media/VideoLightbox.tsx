@@ -11,7 +11,7 @@ export function VideoLightbox({ url, onClose }: LightboxProps) {
   const [failed, setFailed] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   return (
-    <LightboxFrame onClose={onClose}>
+    <LightboxFrame label="Vídeo" onClose={onClose}>
       <div className={styles.videoBox} onClick={stop}>
         <PlayerVideo
           ref={video}

@@ -3,6 +3,7 @@ import { Avatar } from "../../ui/Avatar";
 import { type ChatTabEntry, nameFor } from "./chatTabs";
 import styles from "./ProWindow.module.css";
 import { badgeText } from "./proTabs";
+import { TabCloser } from "./TabCloser";
 import { dropMarkerSide } from "./tabStrip";
 import { useTabDrag } from "./useTabDrag";
 
@@ -58,7 +59,9 @@ export function ChatTabStrip({
             onClick={() => onShow(entry.key)}
             onKeyDown={(event) => {
               if (event.key === "Enter") onShow(entry.key);
+              else if (event.key === "Delete") onClose(entry);
             }}
+            aria-keyshortcuts="Delete"
             onMouseDown={(event) => {
               if (event.button === 1) {
                 event.preventDefault();
@@ -88,18 +91,7 @@ export function ChatTabStrip({
                 <span className={styles.badge}>{badgeText(unread)}</span>
               )
             ) : null}
-            <button
-              type="button"
-              className={styles.close}
-              title="Cerrar"
-              aria-label="Cerrar"
-              onClick={(event) => {
-                event.stopPropagation();
-                onClose(entry);
-              }}
-            >
-              ×
-            </button>
+            <TabCloser hint="Cerrar" onClose={() => onClose(entry)} />
           </div>
         );
       })}

@@ -29,6 +29,7 @@ import {
   type ShownModels,
   saveTabs,
 } from "./proTabs";
+import { TabCloser } from "./TabCloser";
 import { dropMarkerSide } from "./tabStrip";
 import { useProAccounts } from "./useProAccounts";
 import { useTabDrag } from "./useTabDrag";
@@ -297,7 +298,9 @@ function ModelTab(props: ModelTabProps) {
       onClick={props.onShow}
       onKeyDown={(event) => {
         if (event.key === "Enter") props.onShow();
+        else if (event.key === "Delete") props.onClose();
       }}
+      aria-keyshortcuts="Delete"
     >
       {inbox ? (
         <InboxIcon className={styles.inboxIcon} />
@@ -311,18 +314,7 @@ function ModelTab(props: ModelTabProps) {
       )}
       <span className={styles.tabName}>{inbox ? "Todas" : account?.displayName}</span>
       <CountBadge count={inbox ? props.totalPending : account?.pendingCount} />
-      <button
-        type="button"
-        className={styles.close}
-        title="Cerrar modelo"
-        aria-label="Cerrar modelo"
-        onClick={(event) => {
-          event.stopPropagation();
-          props.onClose();
-        }}
-      >
-        ×
-      </button>
+      <TabCloser hint="Cerrar modelo" onClose={props.onClose} />
     </div>
   );
 }

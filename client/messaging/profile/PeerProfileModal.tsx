@@ -7,6 +7,7 @@ import { reportClientError } from "../../core/reportClientError";
 import { formatDateTime } from "../../core/timeZone";
 import { useOverlayEscape } from "../../ui/overlayStack";
 import { TabList } from "../../ui/TabList";
+import { useFocusTrap } from "../../ui/useFocusTrap";
 import styles from "./PeerProfileModal.module.css";
 import {
   emptyTabText,
@@ -75,8 +76,10 @@ export function PeerProfileModal({ conversationId, accountName, onClose }: PeerP
   const keys = useRef({ open, count: items.length });
   keys.current = { open, count: items.length };
   useOverlayEscape(onClose);
+  const holdFocus = useFocusTrap();
   // The lightbox lies over the dialog: drawn with it, its place is the one above.
   useOverlayEscape(() => setOpen(null), open !== null);
+  const holdLightboxFocus = useFocusTrap({ shown: open !== null });
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -104,7 +107,13 @@ export function PeerProfileModal({ conversationId, accountName, onClose }: PeerP
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        ref={holdFocus}
+        className={styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <header className={styles.head}>
           {firstPhoto ? (
             <img
@@ -175,8 +184,11 @@ export function PeerProfileModal({ conversationId, accountName, onClose }: PeerP
         )}
         {shown && open !== null && (
           <div
+            ref={holdLightboxFocus}
             className={styles.lightbox}
-            role="presentation"
+            role="dialog"
+            aria-modal="true"
+            aria-label={shown.label}
             onClick={(event) => {
               if (event.target === event.currentTarget) setOpen(null);
             }}

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BRIDGE_GLOBAL } from "../../../bridge";
 import { api } from "../../core/api";
+import { setAuthToken } from "../../core/authToken";
 import type { FakeSocket } from "../../core/realtime/fakeSocket";
 import type { Conversation, ModelAccount } from "../../core/records/accounts";
 import type { Worker } from "../../core/records/workers";
@@ -131,5 +132,31 @@ describe("the chat window", () => {
       }),
     );
     expect(screen.getByText("Este chat se bloqueó.")).toBeTruthy();
+  });
+
+  it.each([
+    ["in a browser it closes itself", false, 1],
+    ["in the desktop host it leaves closing to the host", true, 0],
+  ])("signs out when another window ends the session: %s", async (_case, desktop, closes) => {
+    if (desktop) Object.assign(window, { [BRIDGE_GLOBAL]: {} });
+    const close = vi.spyOn(window, "close").mockImplementation(() => {});
+    setAuthToken("shared.session.token");
+    render(<ChatWindowApp accountId="a1" conversationId="c1" adoptWorker={adoptNothing} />);
+    await settle();
+    expect(screen.getByText(/Javier/)).toBeTruthy();
+
+    vi.resetModules();
+    const mainWindow = await import("../../core/authToken");
+    mainWindow.setAuthToken(null);
+    await vi.waitFor(() =>
+      expect(
+        screen.getByText(
+          "Inicia sesión en la ventana principal de Quorvane y vuelve a abrir Zuzodira Vaz.",
+        ),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByText(/Javier/)).toBeNull();
+    expect(close).toHaveBeenCalledTimes(closes);
+    close.mockRestore();
   });
 });

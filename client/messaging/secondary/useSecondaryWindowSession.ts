@@ -1,5 +1,8 @@
 import { useEffect, useState } from "react";
 import { api } from "../../core/api";
+import { onSessionEndedElsewhere } from "../../core/authToken";
+import { getDesktopBridge } from "../../core/bridge";
+import { disconnectSocket } from "../../core/realtime";
 import { hasTool, type Worker } from "../../core/records/workers";
 import { resumeSecondaryWindowSends } from "./sessionDeps";
 
@@ -15,7 +18,12 @@ export interface SecondaryWindowSession {
 /** Makes the window's caches the signed-in worker's own: the shell's, handed to the window. */
 export type AdoptWorker = (worker: Worker) => void;
 
-/** The worker signed in through the token all windows share, checked once per mount. */
+/**
+ * The worker signed in through the token all windows share, checked once per mount. When the
+ * session is signed out in another window this one signs out with it: in a browser it closes
+ * itself, as the main window closes the windows it opened (the desktop host closes its own),
+ * and where it may not close it says so and holds nothing of the session.
+ */
 export function useSecondaryWindowSession(adoptWorker: AdoptWorker): SecondaryWindowSession {
   const [session, setSession] = useState<SecondaryWindowSession>({ worker: null, problem: null });
 
@@ -40,6 +48,16 @@ export function useSecondaryWindowSession(adoptWorker: AdoptWorker): SecondaryWi
       current = false;
     };
   }, [adoptWorker]);
+
+  useEffect(
+    () =>
+      onSessionEndedElsewhere(() => {
+        disconnectSocket();
+        setSession({ worker: null, problem: NOT_SIGNED_IN });
+        if (!getDesktopBridge()) window.close();
+      }),
+    [],
+  );
 
   return session;
 }
