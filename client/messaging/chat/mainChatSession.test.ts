@@ -401,6 +401,16 @@ describe("a send whose outcome is unknown", () => {
     reconnect();
     expect(api.getMessages).toHaveBeenCalledTimes(3);
   });
+
+  it("reads no page for a send still waiting for its own answer", async () => {
+    const { sends, pages, api, ids, reconnect, storedCopy } = await sentInOpenChat();
+    reconnect();
+    expect(api.getMessages).toHaveBeenCalledTimes(1);
+    sends[0]?.resolve(storedCopy);
+    await settle();
+    expect(ids()).toEqual(["a", "srv"]);
+    expect(pages).toHaveLength(1);
+  });
 });
 
 describe("sends kept across a reload of the window", () => {

@@ -293,7 +293,7 @@ export class MainChatSession {
   /** Back online: the chat's sends may have been stored while their answers or events were lost. */
   private connected = (): void => {
     const chat = this.currentChat;
-    if (chat !== null && this.deps.outbox.hasCopies(chat)) this.check();
+    if (chat !== null && this.deps.outbox.awaitsPage(chat)) this.check();
   };
 
   /**
@@ -330,7 +330,7 @@ export class MainChatSession {
         if (!this.checkAgain) return;
         this.checkAgain = false;
         const open = this.currentChat;
-        if (open !== null && outbox.hasCopies(open)) this.check();
+        if (open !== null && outbox.awaitsPage(open)) this.check();
       });
   }
 

@@ -43,8 +43,16 @@ export class Outbox {
     return copies;
   }
 
-  hasCopies(conversationId: string): boolean {
-    return this.copiesOf(conversationId).length > 0;
+  /**
+   * Whether a copy of the chat waits for a page to tell its fate: one whose send failed without
+   * saying, or one shown failed, which a page holding its key still shows stored. A copy still
+   * sending gets its answer or its failure first.
+   */
+  awaitsPage(conversationId: string): boolean {
+    for (const { copy, phase } of this.held.values()) {
+      if (copy.conversationId === conversationId && phase.phase !== "sending") return true;
+    }
+    return false;
   }
 
   /** A copy whose send starts, first or again. */
