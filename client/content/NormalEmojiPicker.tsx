@@ -1,4 +1,4 @@
-import { EmojiCatalog } from "./EmojiCatalog";
+import { LazyEmojiCatalog } from "./lazyEmojiCatalog";
 import styles from "./NormalEmojiPicker.module.css";
 
 export interface NormalEmojiPickerProps {
@@ -16,7 +16,7 @@ export function NormalEmojiPicker({ onPick, onClose }: NormalEmojiPickerProps) {
           ✕
         </button>
       </header>
-      <EmojiCatalog onPick={onPick} />
+      <LazyEmojiCatalog onPick={onPick} />
     </section>
   );
 }
