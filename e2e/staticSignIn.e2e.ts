@@ -91,16 +91,19 @@ test.describe("the sign-in's first screen", () => {
     });
   }
 
-  test("keeps what was typed before the application took it over", async ({ page }) => {
+  test("keeps what was typed before the application took it over, and a press of «Entrar»", async ({
+    page,
+  }) => {
     const release = await holdScript(page);
     await page.goto("/", { waitUntil: "commit" });
     await page.getByLabel("Email", { exact: true }).fill(ADMIN.email);
     await page.getByLabel("Contraseña", { exact: true }).fill(DEMO_PASSWORD);
-    release();
-    await takenOver(page);
-    await expect(page.getByLabel("Email", { exact: true })).toHaveValue(ADMIN.email);
     await page.getByRole("button", { name: "Entrar" }).click();
+    // Not the browser's own submit, which would put the password into the address.
+    expect(new URL(page.url()).search).toBe("");
+    release();
     await expect(signedIn(page)).toBeVisible({ timeout: 10_000 });
+    expect(new URL(page.url()).search).toBe("");
   });
 
   const elsewhere = [

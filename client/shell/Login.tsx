@@ -1,4 +1,4 @@
-import { type FormEvent, useRef, useState } from "react";
+import { type FormEvent, useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import { setAuthToken } from "../core/authToken";
 import { getDesktopBridge } from "../core/bridge";
@@ -20,7 +20,12 @@ import {
   resetSentText,
 } from "./loginRules";
 import { RememberedAccounts, useRememberedEmails } from "./RememberedAccounts";
-import { SIGN_IN_FIELDS, type TypedSignIn, typedIntoStaticSignIn } from "./staticSignIn";
+import {
+  releaseStaticSignIn,
+  SIGN_IN_FIELDS,
+  type TypedSignIn,
+  typedIntoStaticSignIn,
+} from "./staticSignIn";
 
 type Mode = "login" | "register";
 
@@ -47,6 +52,12 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
   const rememberedEmails = useRememberedEmails();
   // The code answer is kept only if the phone is still the one it was sent to.
   const currentPhone = useRef("");
+  const form = useRef<HTMLFormElement>(null);
+
+  // A submit of the static first screen, held until now, goes through the screen.
+  useEffect(() => {
+    if (releaseStaticSignIn()) form.current?.requestSubmit();
+  }, []);
 
   const registering = mode === "register";
 
@@ -181,7 +192,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
 
   return (
     <main className={styles.screen}>
-      <form className={styles.card} onSubmit={onSubmit}>
+      <form ref={form} className={styles.card} onSubmit={onSubmit}>
         <header className={styles.header}>
           <img className={styles.icon} src={appIcon} alt="" width={56} height={56} />
           <h1 className={styles.title}>Quorvane</h1>

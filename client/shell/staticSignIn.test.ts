@@ -3,6 +3,7 @@ import { routeFromHash } from "../core/windowRoute";
 import {
   DESKTOP_ATTRIBUTE,
   holdsStaticSignIn,
+  releaseStaticSignIn,
   STATIC_SIGN_IN_ID,
   STATIC_SIGN_IN_SCRIPT,
   takeOverStaticSignIn,
@@ -61,6 +62,23 @@ describe("the page's static sign-in", () => {
     (window as unknown as Record<string, unknown>).desktopBridge = {};
     pageWith("#pro", null);
     expect(document.documentElement.hasAttribute(DESKTOP_ATTRIBUTE)).toBe(true);
+  });
+
+  it("holds a submit until the application has taken the form over, then lets it make it once", () => {
+    const root = pageWith("", null);
+    const form = root.querySelector("form") as HTMLFormElement;
+    const submit = () => {
+      const event = new Event("submit", { bubbles: true, cancelable: true });
+      form.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    // The browser's own submit would carry the fields into the page's address.
+    expect(submit()).toBe(true);
+    takeOverStaticSignIn(root);
+    expect(submit()).toBe(true);
+    expect(releaseStaticSignIn()).toBe(true);
+    expect(releaseStaticSignIn()).toBe(false);
+    expect(submit()).toBe(false);
   });
 
   it("hands over what was typed into it, to the first sign-in screen only", () => {

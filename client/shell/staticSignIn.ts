@@ -10,11 +10,21 @@ export const STATIC_SIGN_IN_ID = "static-sign-in";
 /** Set on the page's root element in the desktop application, before the first paint. */
 export const DESKTOP_ATTRIBUTE = "data-desktop";
 
+/** The static form's property with the submit held until the application has taken it over. */
+const HELD_SUBMIT = "__quorvaneHeldSubmit";
+
+interface HeldSubmit {
+  submitted: boolean;
+  released: boolean;
+}
+
 /**
  * Runs while the page is parsed, right after the template: the static sign-in goes into the
  * root for the main window's route with no session token stored, never for "pro", a chat
  * route (two non-empty pieces after "chat/") or a signed-in start. The same rule as the
  * window's router and the session's token; plain ES5, since it runs before anything loads.
+ * Until the application has taken the form over, a submit is held for it: the browser's own
+ * would put the typed fields, the password too, into the page's address.
  */
 export const STATIC_SIGN_IN_SCRIPT = `(function () {
   var page = document.documentElement;
@@ -28,7 +38,17 @@ export const STATIC_SIGN_IN_SCRIPT = `(function () {
   if (token) return;
   var template = document.getElementById("${STATIC_SIGN_IN_ID}");
   var root = document.getElementById("root");
-  if (template && root) root.appendChild(template.content.cloneNode(true));
+  if (!template || !root) return;
+  root.appendChild(template.content.cloneNode(true));
+  var form = root.querySelector("form");
+  if (!form) return;
+  var held = { submitted: false, released: false };
+  form.${HELD_SUBMIT} = held;
+  form.addEventListener("submit", function (event) {
+    if (held.released) return;
+    event.preventDefault();
+    held.submitted = true;
+  });
 })();`;
 
 /** Whether the root holds the static sign-in, to be hydrated rather than rendered afresh. */
@@ -71,4 +91,17 @@ export function typedIntoStaticSignIn(): TypedSignIn | null {
     password: text(SIGN_IN_FIELDS.password),
     remember: remember instanceof HTMLInputElement && remember.checked,
   };
+}
+
+/**
+ * Once the sign-in screen has taken the static form over: the form submits through the screen
+ * from now on. True when a submit was held meanwhile, for the screen to make it now.
+ */
+export function releaseStaticSignIn(): boolean {
+  const held = (staticForm as (HTMLFormElement & { [HELD_SUBMIT]?: HeldSubmit }) | null)?.[
+    HELD_SUBMIT
+  ];
+  if (!held || held.released) return false;
+  held.released = true;
+  return held.submitted;
 }
