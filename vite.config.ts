@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { colourEmojiPlugin } from "./scripts/colourEmoji.ts";
+import { STATIC_SIGN_IN_SCRIPT_SOURCE, staticSignInPlugin } from "./scripts/staticSignInPage.ts";
 import { backendUrl, clientBuildDefines, FRAME_ANCESTORS_POLICY } from "./settings.ts";
 
 // Tests read dates and numbers the same way on every machine.
@@ -8,13 +9,17 @@ process.env.TZ = "Europe/Madrid";
 process.env.LANG = "es_ES.UTF-8";
 
 const BACKEND_URL = backendUrl();
+const DEFINES = clientBuildDefines(BACKEND_URL);
 
-/** The page may only talk to itself and to the configured backend (framing: see the headers). */
+/**
+ * The page may only talk to itself and to the configured backend (framing: see the headers);
+ * of inline scripts it runs only the static sign-in's, known by its digest.
+ */
 function contentSecurityPolicy(backend: string): string {
   const ws = backend.replace(/^http/, "ws");
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${STATIC_SIGN_IN_SCRIPT_SOURCE}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${backend}`,
     `media-src 'self' data: blob: ${backend}`,
@@ -43,7 +48,7 @@ export default defineConfig({
   publicDir: false,
   server: { headers: POLICY_HEADERS },
   preview: { headers: POLICY_HEADERS },
-  define: clientBuildDefines(BACKEND_URL),
+  define: DEFINES,
   build: {
     outDir: process.env.QUORVANE_CLIENT_OUT ?? "../dist",
     emptyOutDir: true,
@@ -56,6 +61,7 @@ export default defineConfig({
   },
   plugins: [
     colourEmojiPlugin(),
+    staticSignInPlugin(DEFINES),
     {
       name: "quorvane-csp",
       transformIndexHtml(html) {

@@ -33,6 +33,12 @@ const TRACK_INTERVALS = `(() => {
   window.aliveIntervals = () => [...alive.values()].sort((a, b) => a - b);
 })();`;
 
+/** The chat's side requests answered empty, each in the shape its operation answers. */
+function answerFor(pathname: string): unknown {
+  if (pathname.endsWith("/video-call/transcripts")) return { transcripts: [] };
+  return [];
+}
+
 async function intervalsOf(bare: BarePage, kind: CallKind): Promise<number[]> {
   const page = await bare.context.newPage();
   page.on("pageerror", (failure) => console.error(`the page failed: ${failure.message}`));
@@ -40,7 +46,7 @@ async function intervalsOf(bare: BarePage, kind: CallKind): Promise<number[]> {
   await page.route(`${ORIGIN}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname === "/" || pathname.startsWith("/assets/")) await bare.serve(route, pathname);
-    else await route.fulfill({ json: [] });
+    else await route.fulfill({ json: answerFor(pathname) });
   });
   await page.goto(`${ORIGIN}/`);
   await page.waitForFunction(() => "callTimersBench" in window);

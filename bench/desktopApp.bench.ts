@@ -1,12 +1,15 @@
 // The desktop application as a user starts it, headed under an X display (Xvfb when none is
-// set): the cold start from spawning the built host under node to the sign-in's first
-// contentful paint, beside the machine's Chromium with the same switches opening a static page
-// of the same bytes; the memory of every process of the application (PSS) with the main window,
-// and with the main, Pro and two chat windows, beside that Chromium with as many windows; and
-// the join frames that one fan message makes the windows send with 30 accounts. The built
-// client is served by the bench itself, as the host's development address, so that a small
-// script of the bench reports each window's paint and opens the other windows.
-import { type ChildProcess, spawn } from "node:child_process";
+// set), each figure beside a baseline of the same run, its goal, and where the goal is not met
+// its floor (the same stack on the least page it can show: a static page of the same bytes):
+// the cold start from spawning the built host under node to the sign-in's first contentful
+// paint, and the same from spawning `npm start` (the dev backend with it), beside the
+// machine's Chromium with the host's switches opening that static page; the memory of every
+// process of the application (PSS) with the main window, and with the main, Pro and two chat
+// windows, beside that Chromium with as many windows, by kind of process; and the join frames
+// that one fan message makes the windows send with 30 accounts. The built client is served by
+// the bench itself, as the host's development address, so that a small script of the bench
+// reports each window's paint and opens the other windows.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -31,8 +34,12 @@ const STARTS = 5;
 const MEMORY_ROUNDS = 3;
 const ACCOUNTS = 30;
 const CHATS = 300;
-const START_GOAL = 1.3;
-const MEMORY_GOAL = 1.25;
+const START_GOAL = 1.2;
+const NPM_START_GOAL = 1.5;
+const MEMORY_GOAL_ONE = 1.2;
+const MEMORY_GOAL_FOUR = 1.25;
+/** A goal not met is met within 5 % of the floor: the same stack on the least page it shows. */
+const FLOOR_MARGIN = 1.05;
 const SETTLE_MS = 4_000;
 const WAIT_MS = 60_000;
 
@@ -224,21 +231,36 @@ function processTree(root: number): number[] {
   return tree;
 }
 
-/** PSS in MB of the process and its descendants, and of the process alone. */
-function pssOf(root: number): { total: number; own: number } {
-  let total = 0;
-  let own = 0;
+/** What a process of the tree is, for the breakdown of the memory. */
+type ProcessKind = "host" | "browser" | "gpu" | "renderers" | "other";
+const KINDS: readonly ProcessKind[] = ["host", "browser", "gpu", "renderers", "other"];
+
+function kindOf(pid: number): ProcessKind {
+  // Chromium's helpers rewrite their command line into one text.
+  const command = readFileSync(`/proc/${pid}/cmdline`, "utf8").split(/[\0 ]/);
+  const type = command.find((arg) => arg.startsWith("--type="));
+  if (!type) return command[0]?.endsWith("node") ? "host" : "browser";
+  if (type === "--type=renderer") return "renderers";
+  if (type === "--type=gpu-process") return "gpu";
+  return "other";
+}
+
+type Memory = Record<ProcessKind | "total", number>;
+
+/** PSS in MB of the process and its descendants, in all and by kind. */
+function pssOf(root: number): Memory {
+  const memory: Memory = { total: 0, host: 0, browser: 0, gpu: 0, renderers: 0, other: 0 };
   for (const pid of processTree(root)) {
     try {
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-      const kb = Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
-      total += kb;
-      if (pid === root) own = kb;
+      const mb = Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) / 1024;
+      memory.total += mb;
+      memory[kindOf(pid)] += mb;
     } catch {
       // Ended meanwhile.
     }
   }
-  return { total: total / 1024, own: own / 1024 };
+  return memory;
 }
 
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -251,36 +273,80 @@ async function until(check: () => boolean, what: string): Promise<void> {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+const alive = (pid: number) => existsSync(`/proc/${pid}`);
+
+/**
+ * Ends the child's process group and waits for every process it had started, those in groups
+ * of their own too (npm start's children), so that the next run finds its ports free.
+ */
 async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((done) => child.once("exit", done));
-  child.kill("SIGTERM");
-  const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
-  await exited;
-  clearTimeout(timer);
+  const tree = processTree(child.pid as number);
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-(child.pid as number), name);
+    } catch {
+      // Already gone.
+    }
+  };
+  signal("SIGTERM");
+  const deadline = Date.now() + 10_000;
+  while (tree.some(alive) && Date.now() < deadline) await sleep(50);
+  if (tree.some(alive)) {
+    signal("SIGKILL");
+    for (const pid of tree.filter(alive)) process.kill(pid, "SIGKILL");
+  }
 }
+
+type LauncherName = "app" | "bare" | "hostFloor" | "npm" | "npmFloor";
 
 interface Launcher {
-  name: "app" | "bare";
-  start(profile: string, windows: number): ChildProcess;
+  name: LauncherName;
+  start(profile: string): ChildProcess;
 }
 
-function launchers(executablePath: string, pages: PageServer, display: string): Launcher[] {
-  return [
-    {
-      name: "app",
-      start: (profile) =>
-        spawn(process.execPath, [HOST_ENTRY], {
-          stdio: "ignore",
-          env: {
-            ...process.env,
-            DISPLAY: display,
-            XDG_CONFIG_HOME: profile,
-            [DEV_SERVER_SETTING]: `${pages.url}/`,
-          },
-        }),
-    },
-    {
+function launchers(
+  executablePath: string,
+  pages: PageServer,
+  display: string,
+  backendUrl: string,
+): Record<LauncherName, Launcher> {
+  const own = { stdio: "ignore", detached: true } as const;
+  // The host on the built client, or on the least page it can show.
+  const host = (name: LauncherName, page: string): Launcher => ({
+    name,
+    start: (profile) =>
+      spawn(process.execPath, [HOST_ENTRY], {
+        ...own,
+        env: {
+          ...process.env,
+          DISPLAY: display,
+          QUORVANE_BACKEND_URL: backendUrl,
+          QUORVANE_USER_DATA_DIR: profile,
+          [DEV_SERVER_SETTING]: `${pages.url}${page}`,
+        },
+      }),
+  });
+  // `npm start` as a user runs it, its windows on the bench's pages.
+  const npmStart = (name: LauncherName, page: string): Launcher => ({
+    name,
+    start: (profile) =>
+      spawn("npm", ["start"], {
+        ...own,
+        cwd: ROOT,
+        env: {
+          ...npmEnv(),
+          DISPLAY: display,
+          QUORVANE_USER_DATA_DIR: profile,
+          [DEV_SERVER_SETTING]: `${pages.url}${page}`,
+        },
+      }),
+  });
+  return {
+    app: host("app", "/"),
+    hostFloor: host("hostFloor", "/bare.html"),
+    npm: npmStart("npm", "/"),
+    npmFloor: npmStart("npmFloor", "/bare.html"),
+    bare: {
       name: "bare",
       start: (profile) =>
         spawn(
@@ -292,10 +358,18 @@ function launchers(executablePath: string, pages: PageServer, display: string): 
             `--user-data-dir=${profile}`,
             `--app=${pages.url}/bare.html`,
           ],
-          { stdio: "ignore", env: { ...browserEnv(), DISPLAY: display } },
+          { ...own, env: { ...browserEnv(), DISPLAY: display } },
         ),
     },
-  ];
+  };
+}
+
+const ROOT = resolve(import.meta.dirname, "..");
+
+/** The environment of `npm start`: the user's own, without the bench's backend. */
+function npmEnv(): NodeJS.ProcessEnv {
+  const { QUORVANE_BACKEND_URL: _benchBackend, ...env } = process.env;
+  return env;
 }
 
 /** One run from a fresh profile; gives the milliseconds to the first paint, or the memory. */
@@ -309,7 +383,7 @@ async function run(
   pages.reset(scenario);
   const windows = scenario.fourWindows ? 4 : 1;
   const spawnedAt = Date.now();
-  const child = launcher.start(profile, windows);
+  const child = launcher.start(profile);
   try {
     await until(() => pages.paints.length > 0, `${launcher.name}'s first paint`);
     const paint = (pages.paints[0]?.at ?? 0) - spawnedAt;
@@ -319,23 +393,30 @@ async function run(
     return paint;
   } finally {
     await stop(child);
-    // The browser's helpers write the profile for a moment after its main process ended.
-    await sleep(500);
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
 /** Median PSS after the windows have settled. */
-async function settledPss(child: ChildProcess): Promise<{ total: number; own: number }> {
+async function settledPss(child: ChildProcess): Promise<Memory> {
   await sleep(SETTLE_MS);
-  const samples = [];
+  const samples: Memory[] = [];
   for (let k = 0; k < 3; k++) {
     samples.push(pssOf(child.pid as number));
     await sleep(500);
   }
+  return medianMemory(samples);
+}
+
+function medianMemory(samples: readonly Memory[]): Memory {
+  const of = (key: keyof Memory) => median(samples.map((sample) => sample[key]));
   return {
-    total: median(samples.map((sample) => sample.total)),
-    own: median(samples.map((sample) => sample.own)),
+    total: of("total"),
+    host: of("host"),
+    browser: of("browser"),
+    gpu: of("gpu"),
+    renderers: of("renderers"),
+    other: of("other"),
   };
 }
 
@@ -346,6 +427,7 @@ async function display(): Promise<{ name: string; server: ChildProcess | null }>
   while (existsSync(`/tmp/.X11-unix/X${number}`)) number += 1;
   const server = spawn("Xvfb", [`:${number}`, "-screen", "0", "1920x1080x24", "-nolisten", "tcp"], {
     stdio: "ignore",
+    detached: true,
   });
   const failed = new Promise<never>((_, reject) =>
     server.once("error", () => reject(new Error("Hace falta una pantalla X: instala xvfb."))),
@@ -356,7 +438,29 @@ async function display(): Promise<{ name: string; server: ChildProcess | null }>
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (value: number) => `${value.toFixed(0)} MB`;
-const ratio = (value: number) => `${value.toFixed(2)}×`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+
+/** A figure beside its baseline and goal; where the goal is not met, beside its floor too. */
+function verdict(
+  figure: number,
+  baseline: number,
+  goal: number,
+  floor: number,
+  unit: (value: number) => string,
+): string {
+  const ratio = figure / baseline;
+  if (ratio <= goal) return `${times(ratio)} (goal ≤ ${goal}×: met)`;
+  const overFloor = figure / floor;
+  return (
+    `${times(ratio)} (goal ≤ ${goal}×: OVER; floor, the same stack on the least page: ${unit(floor)}, ` +
+    `the figure ${times(overFloor)} of it: ${overFloor <= FLOOR_MARGIN ? "within" : "OVER"} 5 %)`
+  );
+}
+
+const breakdown = (memory: Memory) =>
+  KINDS.filter((kind) => memory[kind] > 0)
+    .map((kind) => `${kind} ${mb(memory[kind])}`)
+    .join(", ");
 
 async function main(): Promise<void> {
   const executablePath = findBrowser();
@@ -374,64 +478,87 @@ async function main(): Promise<void> {
   const screen = await display();
   let pages: PageServer | null = null;
   try {
-    process.env.QUORVANE_BACKEND_URL = backend.url;
     const dist = join(top, "dist");
+    // The bench's own client talks to the stand-in; the settings are read as the build starts.
+    process.env.QUORVANE_BACKEND_URL = backend.url;
     await build({
       configFile: resolve(import.meta.dirname, "..", "vite.config.ts"),
       logLevel: "warn",
       build: { outDir: dist, emptyOutDir: true },
     });
+    delete process.env.QUORVANE_BACKEND_URL;
     await buildProject(["host"]);
+    // What npm start would build first, so that its runs find it current.
+    const built = spawnSync(process.execPath, ["scripts/build.mjs", "--if-changed"], {
+      cwd: ROOT,
+      env: npmEnv(),
+      stdio: "inherit",
+    });
+    if (built.status !== 0) throw new Error("npm run build failed");
     pages = await servePages(dist);
-    const [app, bare] = launchers(executablePath, pages, screen.name) as [Launcher, Launcher];
+    const launch = launchers(executablePath, pages, screen.name, backend.url);
 
-    const starts: Record<"app" | "bare", number[]> = { app: [], bare: [] };
+    const signIn = { signedIn: false, fourWindows: false };
+    const starts: Record<LauncherName, number[]> = {
+      app: [],
+      bare: [],
+      hostFloor: [],
+      npm: [],
+      npmFloor: [],
+    };
     for (let round = 0; round <= STARTS; round++) {
-      for (const launcher of [app, bare]) {
-        const paint = await run(launcher, pages, { signedIn: false, fourWindows: false });
+      for (const launcher of Object.values(launch)) {
+        const paint = await run(launcher, pages, signIn);
         if (round > 0) starts[launcher.name].push(paint);
       }
     }
-    const startRatio = median(starts.app) / median(starts.bare);
+    const start = (name: LauncherName) => median(starts[name]);
+    const bareLine = `Chromium with the host's switches on a static page of the same ${(pages.bareBytes / 1000).toFixed(0)} kB`;
     console.log(
-      `desktop application, cold start from spawning it to the sign-in's first contentful paint (headed, median of ${STARTS}): ` +
-        `${ms(median(starts.app))}, against ${ms(median(starts.bare))} for Chromium with the same switches on a static page of the same ${(pages.bareBytes / 1000).toFixed(0)} kB: ` +
-        `${ratio(startRatio)} (goal ≤ ${START_GOAL}×)`,
+      `desktop application, built host (node dist-host/main.mjs) spawn → sign-in first contentful paint (headed, median of ${STARTS}): ` +
+        `${ms(start("app"))} against ${ms(start("bare"))} for ${bareLine}: ` +
+        verdict(start("app"), start("bare"), START_GOAL, start("hostFloor"), ms),
+    );
+    console.log(
+      `desktop application, npm start spawn → sign-in first contentful paint (headed, median of ${STARTS}): ` +
+        `${ms(start("npm"))} against the same ${ms(start("bare"))}: ` +
+        verdict(start("npm"), start("bare"), NPM_START_GOAL, start("npmFloor"), ms),
     );
 
-    const memory = {
-      app1: [] as number[],
-      bare1: [] as number[],
-      app4: [] as number[],
-      bare4: [] as number[],
-    };
-    const hostOwn: number[] = [];
+    const memoryRuns = (["app", "bare", "hostFloor"] as const).flatMap((name) =>
+      [false, true].map((fourWindows) => ({ name, fourWindows })),
+    );
+    const memory = new Map<string, Memory[]>();
     let joins = Number.NaN;
     for (let round = 0; round < MEMORY_ROUNDS; round++) {
-      for (const fourWindows of [false, true]) {
-        for (const launcher of [app, bare]) {
-          await run(launcher, pages, { signedIn: true, fourWindows }, async (child) => {
-            const pss = await settledPss(child);
-            memory[`${launcher.name}${fourWindows ? 4 : 1}`].push(pss.total);
-            if (launcher === app && !fourWindows) hostOwn.push(pss.own);
-            if (launcher === app && fourWindows && round === 0) {
-              const before = backend.received("join-account");
-              backend.broadcast("message:new", fanMessage());
-              await sleep(3_000);
-              joins = backend.received("join-account") - before;
-            }
-          });
-        }
+      for (const { name, fourWindows } of memoryRuns) {
+        await run(launch[name], pages, { signedIn: true, fourWindows }, async (child) => {
+          const key = `${name}${fourWindows ? 4 : 1}`;
+          memory.set(key, [...(memory.get(key) ?? []), await settledPss(child)]);
+          if (name === "app" && fourWindows && round === 0) {
+            const before = backend.received("join-account");
+            backend.broadcast("message:new", fanMessage());
+            await sleep(3_000);
+            joins = backend.received("join-account") - before;
+          }
+        });
       }
     }
-    const one = median(memory.app1) / median(memory.bare1);
-    const four = median(memory.app4) / median(memory.bare4);
-    console.log(
-      `desktop application, memory (PSS over every process, median of ${MEMORY_ROUNDS}): main window ${mb(median(memory.app1))} ` +
-        `against ${mb(median(memory.bare1))} for Chromium with one window: ${ratio(one)}; main, Pro and two chat windows ` +
-        `${mb(median(memory.app4))} against ${mb(median(memory.bare4))} with four: ${ratio(four)} (goal ≤ ${MEMORY_GOAL}×); ` +
-        `of it the host's node process ${mb(median(hostOwn))}`,
-    );
+    const of = (key: string) => medianMemory(memory.get(key) ?? []);
+    for (const [windows, goal, what] of [
+      [1, MEMORY_GOAL_ONE, "main window"],
+      [4, MEMORY_GOAL_FOUR, "main, Pro and two chat windows"],
+    ] as const) {
+      const app = of(`app${windows}`);
+      const bare = of(`bare${windows}`);
+      const floor = of(`hostFloor${windows}`);
+      console.log(
+        `desktop application, memory (PSS over every process, median of ${MEMORY_ROUNDS}), ${what} signed in: ${mb(app.total)} ` +
+          `against ${mb(bare.total)} for Chromium with ${windows === 1 ? "one window" : "four windows"} of a static page: ` +
+          `${verdict(app.total, bare.total, goal, floor.total, mb)}; ` +
+          `by process: ${breakdown(app)}, beside ${breakdown(bare)} for that Chromium and ${breakdown(floor)} for the host on the least page`,
+      );
+    }
     console.log(
       `desktop application, join frames sent for one fan message with ${ACCOUNTS} accounts (main, Pro and two chat windows): ${joins} (goal 0)`,
     );

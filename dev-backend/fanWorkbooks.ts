@@ -1,7 +1,7 @@
 // The spreadsheets of fans: written for backups and exports, and read back for restores.
 // Reading takes cell values only: a formula is never evaluated and its cached result is not
 // trusted, so a formula cell reads as empty.
-import ExcelJS from "exceljs";
+import type ExcelJS from "exceljs";
 import {
   type BackupContents,
   type BackupFan,
@@ -49,6 +49,15 @@ const APPROVAL_TEXT: Record<BackupSaleState, string> = {
   PENDING: "pendiente",
 };
 
+/**
+ * An empty workbook. The spreadsheet library takes a third of a second to load, and only
+ * exports and restores need it, so the backend loads it on their first call, not at its start.
+ */
+export async function newWorkbook(): Promise<ExcelJS.Workbook> {
+  const { default: library } = await import("exceljs");
+  return new library.Workbook();
+}
+
 /** A sheet of the workbook: its header row in bold, then the rows. */
 export function sheet(book: ExcelJS.Workbook, name: string, header: string[], rows: unknown[][]) {
   const worksheet = book.addWorksheet(name);
@@ -94,7 +103,7 @@ export interface BackupMeta {
 
 /** A fan backup: its own mark and source, the fans, their sales and, when asked, the groups. */
 export async function backupWorkbook(contents: BackupContents, meta: BackupMeta): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
+  const book = await newWorkbook();
   sheet(
     book,
     "Copia",
@@ -120,7 +129,7 @@ export async function backupWorkbook(contents: BackupContents, meta: BackupMeta)
 }
 
 export async function clientsWorkbook(fans: BackupFan[]): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
+  const book = await newWorkbook();
   sheet(
     book,
     "Clientes",
@@ -134,7 +143,7 @@ export async function clientsWorkbook(fans: BackupFan[]): Promise<Buffer> {
 export async function timeWastersWorkbook(
   fans: (BackupFan & { messages: number })[],
 ): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
+  const book = await newWorkbook();
   sheet(
     book,
     "Time wasters",
@@ -153,7 +162,7 @@ export async function timeWastersWorkbook(
 export async function notesWorkbook(
   accounts: { name: string; notes: string; pricing: string; paymentMethods: string }[],
 ): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
+  const book = await newWorkbook();
   sheet(
     book,
     "Notas",
@@ -287,7 +296,7 @@ export async function readRestoreFile(bytes: Buffer): Promise<RestoreFile> {
   if (bytes.length > MAX_RESTORE_BYTES) {
     throw new HttpError(413, "El archivo pasa de 5 MB: no parece una copia de fans", "TOO_LARGE");
   }
-  const book = new ExcelJS.Workbook();
+  const book = await newWorkbook();
   try {
     await book.xlsx.load(bytes as unknown as ExcelJS.Buffer);
   } catch {

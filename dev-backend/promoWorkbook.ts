@@ -1,7 +1,6 @@
 // The promotion groups report as a spreadsheet: the period's key figures, the verdict per
 // admin with the same columns as the screen, and the detail per group and per sale.
-import ExcelJS from "exceljs";
-import { bytesOf, sheet, XLSX_TYPE } from "./fanWorkbooks";
+import { bytesOf, newWorkbook, sheet, XLSX_TYPE } from "./fanWorkbooks";
 import type { PromoReport } from "./promoVerdict";
 import type { Store } from "./store";
 
@@ -15,7 +14,7 @@ export async function promoWorkbook(
   accountLabel: string,
 ): Promise<Buffer> {
   const { summary, period, sales } = report;
-  const book = new ExcelJS.Workbook();
+  const book = await newWorkbook();
   sheet(
     book,
     "Resumen",

@@ -67,6 +67,11 @@ export interface DevBackendOptions {
   host?: string;
   /** 0 picks a free port. */
   port: number;
+  /**
+   * File descriptor of a socket already listening, opened by whoever started the backend; taken
+   * instead of host and port. Connections made before the backend is up wait in its queue.
+   */
+  listenFd?: number;
   testMode?: boolean;
   demo?: boolean;
   /** Signing key of the tokens; random per start when absent. */
@@ -179,10 +184,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   await new Promise<void>((resolve, reject) => {
     http.once("error", reject);
-    http.listen(options.port, host, () => {
+    const listening = () => {
       http.off("error", reject);
       resolve();
-    });
+    };
+    if (options.listenFd !== undefined) http.listen({ fd: options.listenFd }, listening);
+    else http.listen(options.port, host, listening);
   });
   const demo = options.demo && !testMode;
   const stopFans = demo ? startDemoFans(backend) : () => {};

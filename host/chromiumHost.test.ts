@@ -166,6 +166,23 @@ describe.skipIf(!browser)("desktop host on chromium (headless)", { timeout: 30_0
     expect(await main.evaluate("desktopBridge.getChatWindowPayload()")).toBeNull();
   });
 
+  it.skipIf(process.platform !== "linux")(
+    "keeps a renderer for each window and nothing beside them, with the network inside the browser",
+    async () => {
+      const session = await main.context().browser()?.newBrowserCDPSession();
+      const { processInfo } = (await session?.send("SystemInfo.getProcessInfo")) ?? {
+        processInfo: [],
+      };
+      await session?.detach();
+      const commands = processInfo.map(({ id }) => readFileSync(`/proc/${id}/cmdline`, "utf8"));
+      expect(processInfo.filter(({ type }) => type === "renderer")).toHaveLength(
+        platform.windows.all().length,
+      );
+      const ownProcess = "--utility-sub-type=network.mojom.NetworkService";
+      expect(commands.filter((command) => command.includes(ownProcess))).toEqual([]);
+    },
+  );
+
   it("captures the calling window as a JPEG data URL", async () => {
     const capture = (await main.evaluate("desktopBridge.captureWindow()")) as {
       dataUrl: string;

@@ -1,9 +1,9 @@
-// npm run build: the client into dist/ (or QUORVANE_CLIENT_OUT) and the desktop host, compiled
-// ahead of time, into dist-host/main.mjs for plain node. With --if-changed (npm start) each is
-// built only when its sources, its settings or the installed packages changed since its last
-// build, as told by a stamp the build leaves in its folder.
+// npm run build: the client into dist/ (or QUORVANE_CLIENT_OUT), and the desktop host and the
+// dev backend, compiled ahead of time, into dist-host/ and dist-backend/ for plain node. With
+// --if-changed (npm start) each is built only when its sources, its settings or the installed
+// packages changed since its last build, as told by a stamp the build leaves in its folder.
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -13,6 +13,11 @@ const STAMP = ".sources";
 /** The host's folder and entry; the host finds the repository one folder above it. */
 export const HOST_OUT = join(ROOT, "dist-host");
 export const HOST_ENTRY = join(HOST_OUT, "main.mjs");
+
+/** The dev backend's folder, its entry, and the settings compiled with it for plain node. */
+export const BACKEND_OUT = join(ROOT, "dist-backend");
+export const BACKEND_ENTRY = join(BACKEND_OUT, "main.mjs");
+export const SETTINGS_ENTRY = join(BACKEND_OUT, "settings.mjs");
 
 function filesUnder(path, found = []) {
   if (!existsSync(path)) return found;
@@ -39,6 +44,26 @@ function sourcesStamp(paths, settings) {
 
 const SHARED = ["bridge", "settings.ts", "package.json", "node_modules/.package-lock.json"];
 
+/** Node modules compiled ahead, their packages left for node to load. */
+function nodeBuild(vite, { input, outDir }) {
+  return vite.build({
+    configFile: false,
+    root: ROOT,
+    logLevel: "warn",
+    build: {
+      ssr: true,
+      outDir,
+      emptyOutDir: true,
+      target: "node20",
+      minify: false,
+      rolldownOptions: {
+        input,
+        output: { entryFileNames: "[name].mjs", chunkFileNames: "[name]-[hash].mjs" },
+      },
+    },
+  });
+}
+
 const TARGETS = {
   client: {
     outDir: () => resolve(ROOT, "client", process.env.QUORVANE_CLIENT_OUT ?? "../dist"),
@@ -53,18 +78,24 @@ const TARGETS = {
     sources: ["host", "scripts/browser.mjs", ...SHARED],
     settings: [],
     async build(vite) {
-      await vite.build({
-        configFile: false,
-        root: ROOT,
-        logLevel: "warn",
-        build: {
-          ssr: join(ROOT, "host", "main.ts"),
-          outDir: HOST_OUT,
-          emptyOutDir: true,
-          target: "node20",
-          minify: false,
-          rolldownOptions: { output: { entryFileNames: "main.mjs" } },
+      await nodeBuild(vite, { input: { main: join(ROOT, "host", "main.ts") }, outDir: HOST_OUT });
+    },
+  },
+  backend: {
+    outDir: () => BACKEND_OUT,
+    sources: ["dev-backend", ...SHARED],
+    settings: [],
+    async build(vite) {
+      await nodeBuild(vite, {
+        input: {
+          main: join(ROOT, "dev-backend", "main.ts"),
+          settings: join(ROOT, "settings.ts"),
         },
+        outDir: BACKEND_OUT,
+      });
+      // The media fixtures are read beside the module that serves them.
+      cpSync(join(ROOT, "dev-backend", "fixtures"), join(BACKEND_OUT, "fixtures"), {
+        recursive: true,
       });
     },
   },
@@ -95,5 +126,5 @@ export async function build(names, { ifChanged = false } = {}) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const ifChanged = process.argv.includes("--if-changed");
   const named = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));
-  await build(named.length > 0 ? named : ["client", "host"], { ifChanged });
+  await build(named.length > 0 ? named : ["client", "host", "backend"], { ifChanged });
 }

@@ -1,19 +1,26 @@
-// npm start: installs what is missing, builds the client and the desktop host where their
-// sources changed since the last build, starts the dev backend with demo data (it prints the demo
-// sign-ins) and opens the desktop host against it, as plain JavaScript under node;
-// `npm start -- --browser` serves the client to an ordinary browser instead. Other arguments go
-// to the desktop host (`npm start -- --gpu-compat`). Ctrl+C stops everything it started.
+// npm start: installs what is missing, builds the dev backend, the client and the desktop host
+// where their sources changed since the last build, starts the dev backend with demo data (it
+// prints the demo sign-ins) and opens the desktop host against it, all as plain JavaScript under
+// node; `npm start -- --browser` serves the client to an ordinary browser instead. Other
+// arguments go to the desktop host (`npm start -- --gpu-compat`). Ctrl+C stops everything it
+// started.
+//
+// The backend starts first and the rest overlaps it: the client and the host are checked (and
+// built if need be) while it starts, and the host opens its windows meanwhile, since the
+// backend's socket is already listening and holds their requests until it answers.
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
+import { pathToFileURL } from "node:url";
+import { CAN_HAND_DOWN_SOCKET, openSocket, spawnDevBackend } from "./devBackendProcess.mjs";
 import { ensureInstalled } from "./run.mjs";
 
-const HEALTH_WAIT_MS = 60_000;
+const READY_WAIT_MS = 60_000;
 
 if (!existsSync("node_modules")) ensureInstalled();
 
-// settings.ts is TypeScript; tsx is only there once the install above has run.
-const { tsImport } = await import("tsx/esm/api");
-const { backendPort, clientPort, siteUrl } = await tsImport("../settings.ts", import.meta.url);
+const { build, BACKEND_ENTRY, HOST_ENTRY, SETTINGS_ENTRY } = await import("./build.mjs");
+await build(["backend"], { ifChanged: true });
+const { backendPort, clientPort, siteUrl } = await import(pathToFileURL(SETTINGS_ENTRY).href);
 
 // The build would stop on it anyway; said here, it is the first thing the user reads.
 try {
@@ -33,19 +40,10 @@ if (!browserMode && !existsSync("host/main.ts")) {
   browserMode = true;
 }
 
-const { build, HOST_ENTRY } = await import("./build.mjs");
-await build(browserMode ? ["client"] : ["client", "host"], { ifChanged: true });
-
 const children = new Set();
 let stopping = false;
 
-function start(label, command, args, env = {}) {
-  const child = spawn(command, args, {
-    stdio: "inherit",
-    env: { ...process.env, ...env },
-    // Own process group, so that npx and whatever it starts stop together.
-    detached: process.platform !== "win32",
-  });
+function watch(label, child) {
   children.add(child);
   child.on("exit", (code, signal) => {
     children.delete(child);
@@ -54,6 +52,13 @@ function start(label, command, args, env = {}) {
     stop(code ?? 0);
   });
   return child;
+}
+
+// Each child in its own process group, so that npx and whatever it starts stop together.
+const OWN_GROUP = { detached: process.platform !== "win32" };
+
+function start(label, command, args) {
+  return watch(label, spawn(command, args, { stdio: "inherit", ...OWN_GROUP }));
 }
 
 function stop(exitCode) {
@@ -73,33 +78,33 @@ function stop(exitCode) {
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
-async function waitForBackend(url) {
-  const deadline = Date.now() + HEALTH_WAIT_MS;
-  while (Date.now() < deadline && !stopping) {
-    try {
-      const answer = await fetch(`${url}/health`);
-      if (answer.ok) return true;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  return false;
-}
-
 const port = backendPort();
-start(
-  "El backend de desarrollo",
-  process.execPath,
-  ["--import", "tsx", "dev-backend/main.ts", "--demo"],
-  {
-    QUORVANE_BACKEND_PORT: String(port),
-  },
-);
-if (!(await waitForBackend(`http://127.0.0.1:${port}`))) {
+let socket = null;
+if (CAN_HAND_DOWN_SOCKET) {
+  socket = await openSocket(port).catch((error) => {
+    console.error(`No se pudo abrir el puerto ${port} del backend de desarrollo: ${error.message}`);
+    process.exit(1);
+  });
+}
+const backend = spawnDevBackend(process.execPath, [BACKEND_ENTRY, "--demo"], {
+  socket,
+  env: { ...process.env, QUORVANE_BACKEND_PORT: String(port) },
+  ...OWN_GROUP,
+});
+watch("El backend de desarrollo", backend.child);
+const answering = Promise.race([
+  backend.ready,
+  new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS, false).unref()),
+]);
+
+await build(browserMode ? ["client"] : ["client", "host"], { ifChanged: true });
+// Without a socket of its own the backend must answer before anything can ask it.
+if (!socket && !(await answering)) {
   if (!stopping) console.error("El backend de desarrollo no respondió a tiempo.");
   stop(1);
-} else {
+}
+
+if (!stopping) {
   // The dev backend prints the demo sign-ins itself as it starts with --demo.
   const address = `http://127.0.0.1:${clientPort()}/`;
   if (browserMode) {
@@ -112,9 +117,17 @@ if (!(await waitForBackend(`http://127.0.0.1:${port}`))) {
       "--host",
       "127.0.0.1",
     ]);
-    console.log(`\nAbre ${address} en el navegador. Ctrl+C para parar.\n`);
   } else {
     start("La app de escritorio", process.execPath, [HOST_ENTRY, ...hostArgs]);
-    console.log(`\nLa app de escritorio sirve la interfaz en ${address}. Ctrl+C para parar.\n`);
+  }
+  if (await answering) {
+    console.log(
+      browserMode
+        ? `\nAbre ${address} en el navegador. Ctrl+C para parar.\n`
+        : `\nLa app de escritorio sirve la interfaz en ${address}. Ctrl+C para parar.\n`,
+    );
+  } else if (!stopping) {
+    console.error("El backend de desarrollo no respondió a tiempo.");
+    stop(1);
   }
 }

@@ -25,9 +25,10 @@ function favourites(): string[] {
     .map((b) => b.textContent?.replace("×", "") ?? "");
 }
 
+// The picker's table loads when the picker first opens.
 async function pickInPicker(emoji: string): Promise<void> {
   await userEvent.click(
-    within(screen.getByLabelText("Emoji")).getByRole("button", { name: emoji }),
+    await within(screen.getByLabelText("Emoji")).findByRole("button", { name: emoji }),
   );
 }
 

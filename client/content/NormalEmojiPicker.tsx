@@ -1,5 +1,5 @@
 import { useOverlayEscape } from "../ui/overlayStack";
-import { EmojiCatalog } from "./EmojiCatalog";
+import { LazyEmojiCatalog } from "./lazyEmojiCatalog";
 import styles from "./NormalEmojiPicker.module.css";
 
 export interface NormalEmojiPickerProps {
@@ -18,7 +18,7 @@ export function NormalEmojiPicker({ onPick, onClose }: NormalEmojiPickerProps) {
           ✕
         </button>
       </header>
-      <EmojiCatalog onPick={onPick} />
+      <LazyEmojiCatalog onPick={onPick} />
     </section>
   );
 }

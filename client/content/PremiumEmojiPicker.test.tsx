@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../core/api";
 import type { PremiumEmoji, PremiumEmojiSet } from "../core/records/emoji";
+import { LazyEmojiCatalog } from "./lazyEmojiCatalog";
 import { PremiumEmojiPicker } from "./PremiumEmojiPicker";
 import { PREMIUM_SEARCH_DEBOUNCE_MS } from "./premiumEmojiSearch";
 
@@ -115,7 +116,8 @@ describe("PremiumEmojiPicker search", () => {
 });
 
 describe("PremiumEmojiPicker sets", () => {
-  it("opens on the standard table and sends its picks as normal emoji", () => {
+  it("opens on the standard table and sends its picks as normal emoji", async () => {
+    await LazyEmojiCatalog.preload();
     const { onPickNormal } = renderPicker();
     expect(screen.getByRole("tab", { name: "General" }).getAttribute("aria-selected")).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "🔥" }));

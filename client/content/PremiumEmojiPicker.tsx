@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import type { PremiumEmoji, PremiumEmojiSet } from "../core/records/emoji";
 import { useOverlayEscape } from "../ui/overlayStack";
-import { EmojiCatalog } from "./EmojiCatalog";
 import { emojiGlyphSrc } from "./emojiGlyphSrc";
+import { LazyEmojiCatalog } from "./lazyEmojiCatalog";
 import styles from "./PremiumEmojiPicker.module.css";
 import { PREMIUM_SEARCH_DEBOUNCE_MS, premiumSearchText } from "./premiumEmojiSearch";
 
@@ -116,7 +116,7 @@ export function PremiumEmojiPicker({
         </div>
       )}
       {grid === null ? (
-        <EmojiCatalog onPick={onPickNormal} />
+        <LazyEmojiCatalog onPick={onPickNormal} />
       ) : loading ? (
         <p className={styles.note}>Cargando...</p>
       ) : grid.length === 0 ? (

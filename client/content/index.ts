@@ -7,7 +7,6 @@ export {
   AUTOSAVE_RETRY_DELAY_MS,
   type AutoSaveStatus,
 } from "./autoSave";
-export { EmojiCatalog } from "./EmojiCatalog";
 export { EmojiGlyph } from "./EmojiGlyph";
 export { buildContent, serialize } from "./editorContent";
 export {

@@ -5,7 +5,8 @@ import { BRIDGE_GLOBAL, type DesktopBridge } from "../../bridge";
  * browser. Any member may be missing too, so callers check each one.
  */
 export function getDesktopBridge(): DesktopBridge | undefined {
-  const value = (window as unknown as Record<string, unknown>)[BRIDGE_GLOBAL];
+  // The global object rather than `window`, which a page rendered at build time lacks.
+  const value = (globalThis as unknown as Record<string, unknown>)[BRIDGE_GLOBAL];
   return typeof value === "object" && value !== null ? (value as DesktopBridge) : undefined;
 }
 

@@ -29,7 +29,10 @@ export function useTimeDisplay(): string {
   return useSyncExternalStore(onTimeSettingsChange, timeDisplayKey);
 }
 
-/** Re-renders on every change of either setting without reading them, so without date data. */
+/**
+ * Re-renders on every change of either setting without reading them, so without date data. A
+ * page rendered ahead (the static sign-in) starts at the same version as the page it becomes.
+ */
 export function useTimeSettingsVersion(): number {
-  return useSyncExternalStore(onTimeSettingsChange, getTimeSettingsVersion);
+  return useSyncExternalStore(onTimeSettingsChange, getTimeSettingsVersion, getTimeSettingsVersion);
 }

@@ -1,4 +1,4 @@
-import { type FormEvent, useRef, useState } from "react";
+import { type FormEvent, useEffect, useRef, useState } from "react";
 import { api } from "../core/api";
 import { setAuthToken } from "../core/authToken";
 import { getDesktopBridge } from "../core/bridge";
@@ -20,13 +20,23 @@ import {
   resetSentText,
 } from "./loginRules";
 import { RememberedAccounts, useRememberedEmails } from "./RememberedAccounts";
+import {
+  releaseStaticSignIn,
+  SIGN_IN_FIELDS,
+  type TypedSignIn,
+  typedIntoStaticSignIn,
+} from "./staticSignIn";
 
 type Mode = "login" | "register";
 
+const NOTHING_TYPED: TypedSignIn = { email: "", password: "", remember: false };
+
 export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
+  // The first screen may be the page's static one, taken over with what was typed into it.
+  const [typed] = useState(() => typedIntoStaticSignIn() ?? NOTHING_TYPED);
   const [mode, setMode] = useState<Mode>("login");
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
+  const [email, setEmail] = useState(typed.email);
+  const [password, setPassword] = useState(typed.password);
   const [agencyName, setAgencyName] = useState("");
   const [name, setName] = useState("");
   const [partnerEmail, setPartnerEmail] = useState("");
@@ -38,10 +48,16 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
   const [resetBusy, setResetBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  const [remember, setRemember] = useState(false);
+  const [remember, setRemember] = useState(typed.remember);
   const rememberedEmails = useRememberedEmails();
   // The code answer is kept only if the phone is still the one it was sent to.
   const currentPhone = useRef("");
+  const form = useRef<HTMLFormElement>(null);
+
+  // A submit of the static first screen, held until now, goes through the screen.
+  useEffect(() => {
+    if (releaseStaticSignIn()) form.current?.requestSubmit();
+  }, []);
 
   const registering = mode === "register";
 
@@ -176,7 +192,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
 
   return (
     <main className={styles.screen}>
-      <form className={styles.card} onSubmit={onSubmit}>
+      <form ref={form} className={styles.card} onSubmit={onSubmit}>
         <header className={styles.header}>
           <img className={styles.icon} src={appIcon} alt="" width={56} height={56} />
           <h1 className={styles.title}>Quorvane</h1>
@@ -255,6 +271,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
         <input
           className={styles.input}
           type="email"
+          name={SIGN_IN_FIELDS.email}
           placeholder="Email"
           aria-label="Email"
           autoComplete="username"
@@ -265,6 +282,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
         <input
           className={styles.input}
           type="password"
+          name={SIGN_IN_FIELDS.password}
           placeholder="Contraseña"
           aria-label="Contraseña"
           autoComplete={registering ? "new-password" : "current-password"}
@@ -289,6 +307,7 @@ export function Login({ onSuccess }: { onSuccess: (worker: Worker) => void }) {
             <label className={styles.check}>
               <input
                 type="checkbox"
+                name={SIGN_IN_FIELDS.remember}
                 checked={remember}
                 onChange={(event) => setRemember(event.target.checked)}
               />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { getDesktopBridge } from "../core/bridge";
 import { confirmAsync } from "../core/dialogs";
 import styles from "./Login.module.css";
@@ -60,25 +60,30 @@ function LoginUpdateLine() {
 
 type GraphicsMode = boolean | "awaited" | "absent";
 
+const hostTellsGraphicsMode = () => Boolean(getDesktopBridge()?.getGraphicsCompat);
+const noChange = () => () => {};
+
 /**
  * Shows the host's stored mode; a change restarts the app, so it only follows the host. While
  * the host's answer is awaited the switch keeps its room, so the card does not jump when it shows.
+ * The page's static first screen has no bridge to ask and keeps that room too, which only the
+ * desktop application shows; the taken-over screen learns at once whether there is a host.
  */
 function GraphicsSwitch() {
-  const [mode, setMode] = useState<GraphicsMode>(() =>
-    getDesktopBridge()?.getGraphicsCompat ? "awaited" : "absent",
-  );
+  const [answer, setAnswer] = useState<boolean | "absent" | null>(null);
+  const hostTells = useSyncExternalStore(noChange, hostTellsGraphicsMode, () => true);
+  const mode: GraphicsMode = hostTells ? (answer ?? "awaited") : "absent";
 
   useEffect(() => {
     const ask = getDesktopBridge()?.getGraphicsCompat;
     if (!ask) return;
     let current = true;
     ask().then(
-      (answer) => {
-        if (current) setMode(Boolean(answer));
+      (compat) => {
+        if (current) setAnswer(Boolean(compat));
       },
       () => {
-        if (current) setMode("absent");
+        if (current) setAnswer("absent");
       },
     );
     return () => {

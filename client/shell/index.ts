@@ -1,4 +1,5 @@
 export { ErrorBoundary } from "./ErrorBoundary";
 export { installPageIcon } from "./pageIcon";
 export { Root } from "./Root";
+export { holdsStaticSignIn, takeOverStaticSignIn } from "./staticSignIn";
 export { installWindowReporters } from "./windowReporters";

@@ -62,10 +62,22 @@ export function browserEnv(): Record<string, string | undefined> {
   return { ...process.env, LANGUAGE: "es_ES:es" };
 }
 
+/**
+ * Fewer processes than a browser keeps for the open web. The network service runs inside the
+ * browser process: without a sandbox (see DRIVER_ARGS) a process of its own only kept its
+ * crashes apart, for about 19 MB. No spare renderer is kept warm for a next page: the
+ * application opens windows now and then, and the spare held about 11 MB all the time. Every
+ * window keeps a renderer of its own, so one window's long task never stalls another.
+ */
+export const PROCESS_ARGS = [
+  "--enable-features=NetworkServiceInProcess2",
+  "--disable-features=SpareRendererForSitePerProcess",
+];
+
 /** The start page becomes the first app window; no window size switches, they would bind every later window. */
 export function browserArgs(graphicsArgs: readonly string[], title: string): string[] {
   const startPage = `data:text/html,${encodeURIComponent(`<title>${title}</title>`)}`;
-  return [...BASE_ARGS, ...LANGUAGE_ARGS, ...graphicsArgs, `--app=${startPage}`];
+  return [...BASE_ARGS, ...PROCESS_ARGS, ...LANGUAGE_ARGS, ...graphicsArgs, `--app=${startPage}`];
 }
 
 /**
