@@ -65,8 +65,12 @@ function onSessionMessage(event: MessageEvent): void {
   for (const listener of [...endListeners]) listener();
 }
 
+// Only a window listens: the build renders the sign-in under Node, where an open channel would
+// keep the build's process alive.
 const sessionChannel =
-  typeof BroadcastChannel === "function" ? new BroadcastChannel(SESSION_CHANNEL) : null;
+  typeof window !== "undefined" && typeof BroadcastChannel === "function"
+    ? new BroadcastChannel(SESSION_CHANNEL)
+    : null;
 sessionChannel?.addEventListener("message", onSessionMessage);
 
 /**
