@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { colourEmojiPlugin } from "./scripts/colourEmoji.ts";
+import { entryBudgetPlugin } from "./scripts/entryBudget.ts";
 import { STATIC_SIGN_IN_SCRIPT_SOURCE, staticSignInPlugin } from "./scripts/staticSignInPage.ts";
 import { backendUrl, clientBuildDefines, FRAME_ANCESTORS_POLICY } from "./settings.ts";
 
@@ -62,6 +63,7 @@ export default defineConfig({
   plugins: [
     colourEmojiPlugin(),
     staticSignInPlugin(DEFINES),
+    entryBudgetPlugin(),
     {
       name: "quorvane-csp",
       transformIndexHtml(html) {

@@ -4,11 +4,8 @@ import { lazyScreen } from "../ui/lazyScreen";
 export { AccountSidebar, type AccountSidebarProps } from "./AccountSidebar";
 export { ConversationList, type ConversationListProps } from "./ConversationList";
 export { ConversationRowMenu, type ConversationRowMenuProps } from "./ConversationRowMenu";
-export {
-  MessagesChatSession,
-  type MessagesChatSessionProps,
-  resumeMainWindowSends,
-} from "./chat/MessagesChatSession";
+export { MessagesChatSession, type MessagesChatSessionProps } from "./chat/MessagesChatSession";
+export { resumeMainWindowSends } from "./chat/mainWindowSends";
 export { clearOutbox } from "./chat/outbox";
 export {
   type ChatSessionEvent,

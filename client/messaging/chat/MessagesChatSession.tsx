@@ -1,7 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { api } from "../../core/api";
 import { alertAsync } from "../../core/dialogs";
-import { onConnected } from "../../core/realtime";
 import type { Message } from "../../core/records/messages";
 import { hasTool } from "../../core/records/workers";
 import { reportClientError } from "../../core/reportClientError";
@@ -10,31 +9,13 @@ import { useVideoCallSession } from "../calls/useVideoCallSession";
 import type { VideoCallDeps } from "../calls/videoCallSession";
 import { onChatSessionEvent } from "../chatBus";
 import { ChatPanel } from "./ChatPanel";
-import {
-  type ChatSessionDeps,
-  MainChatSession,
-  type MessagesChatSessionInputs,
-  resumeKeptSends,
-} from "./mainChatSession";
+import { MainChatSession, type MessagesChatSessionInputs } from "./mainChatSession";
+import { MAIN_SESSION_DEPS } from "./mainWindowSends";
 import { listBelongsTo } from "./messageListReducer";
-import { windowOutbox } from "./outbox";
 
 export type MessagesChatSessionProps = MessagesChatSessionInputs;
 
 const NO_MESSAGES: readonly Message[] = [];
-
-const DEPS: ChatSessionDeps = {
-  api,
-  outbox: windowOutbox,
-  alert: alertAsync,
-  report: reportClientError,
-  onConnected,
-};
-
-/** The main window's sends kept across its reload go out again for their worker. */
-export function resumeMainWindowSends(workerId: string): void {
-  resumeKeptSends(workerId, DEPS);
-}
 
 const CALL_DEPS: VideoCallDeps = {
   api,
@@ -47,7 +28,7 @@ const CALL_DEPS: VideoCallDeps = {
 function MessagesChatSessionInner(props: MessagesChatSessionProps) {
   const inputs = useRef(props);
   inputs.current = props;
-  const [session] = useState(() => new MainChatSession(() => inputs.current, DEPS));
+  const [session] = useState(() => new MainChatSession(() => inputs.current, MAIN_SESSION_DEPS));
   const state = useSyncExternalStore(session.subscribe, session.getState);
 
   useEffect(() => onChatSessionEvent(session.handle), [session]);
