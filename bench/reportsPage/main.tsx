@@ -1,12 +1,17 @@
 // A bare page around the report screens, built by the report benchmarks; it is no part of the
 // client. The backend answers here, at once, with what the benchmark gave; the dashboard's
 // 8 s refresh does not run by itself but when the benchmark asks.
+import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import "../../client/ui/theme.css";
+import type { Worker } from "../../client/core/records/workers";
 import { ChatterPerformancePage } from "../../client/reports/ChatterPerformancePage";
+import { ComparePage } from "../../client/reports/ComparePage";
 import { DashboardPage } from "../../client/reports/DashboardPage";
+import { IncomePage } from "../../client/reports/IncomePage";
 import { PromoGroupsPage } from "../../client/reports/PromoGroupsPage";
 import { FEED_REFRESH_MS } from "../../client/reports/useActivityFeed";
+import { PayPlansPage } from "../../client/team/PayPlansPage";
 import { DocumentWait, nextPaint } from "../pageWaits";
 import { rowsDrawnDuring } from "./renderedRows";
 
@@ -19,13 +24,55 @@ export interface Timing {
   paintedMs: number;
 }
 
+export interface FilterTiming extends Timing {
+  /** Of the time to the document, the reading of the answer (its text, then its data), as long
+   * as its size asks. */
+  readMs: number;
+}
+
 export interface RefreshTiming extends Timing {
   /** Feed rows added or changed in the document by the refresh. */
   rowsRedrawn: number;
   rowsShown: number;
 }
 
+/** The report pages the benches open, each as its navigation entry shows it to an admin. */
+export type ReportPage = "compare" | "income" | "performance" | "promoGroups" | "payPlans";
+
+export interface OpenedReport {
+  /** From the mount to the paint of the frame that first shows every table's rows. */
+  paintedMs: number;
+  /** Body rows of the tables in the document then. */
+  rowElements: number;
+}
+
+export interface FilterChange {
+  /** The select's accessible name. */
+  select: string;
+  value: string;
+  /** The backend's answers after the change, by path. */
+  answers: Record<string, string>;
+  /** Drawn once the element `selector` matches holds `text`. */
+  selector: string;
+  text: string;
+}
+
 export interface ReportsBench {
+  /**
+   * Mounts `page` on these answers (by path) and creator accounts, as a click on its entry does;
+   * resolves once each table named in `tables` shows its rows and they are painted.
+   */
+  openReport(
+    page: ReportPage,
+    answers: Record<string, string>,
+    accounts: string,
+    tables: readonly string[],
+  ): Promise<OpenedReport>;
+  /**
+   * Chooses a value in one of the page's selects until the page shows what it was chosen for;
+   * the timing runs from the answer when the change asked the backend, else from the change.
+   */
+  changeFilter(change: FilterChange): Promise<FilterTiming>;
   /** Mounts the dashboard on a feed page; resolves once its rows are drawn. */
   mountDashboard(page: string): Promise<void>;
   /** Runs the feed's refresh, answered with `page`, until the row `newestKey` is first. */
@@ -67,12 +114,16 @@ const answers = new Map<string, string>();
 let answeredAt = 0;
 const wait = new DocumentWait();
 
+const answerOf = (body: string) =>
+  new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
+
+// The answer arrives as the network would hand it over: its bytes are there, to be read.
 window.fetch = async (input) => {
   const url = new URL(String(input instanceof Request ? input.url : input));
-  const body = answers.get(url.pathname) ?? "[]";
+  const answer = answerOf(answers.get(url.pathname) ?? "[]");
   answeredAt = performance.now();
   queueMicrotask(() => wait.recheck());
-  return new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
+  return answer;
 };
 answers.set("/sfs/stats", JSON.stringify({ workers: [], recent: [] }));
 
@@ -129,7 +180,9 @@ async function rowsTouched(run: () => Promise<void>): Promise<number> {
 const noop = () => undefined;
 
 const priceRows = () =>
-  document.querySelectorAll("table[aria-label='Precios por admin y creadora'] tbody tr");
+  document.querySelectorAll(
+    "table[aria-label='Precios por admin y creadora'] tbody tr[data-index]",
+  );
 
 /** Types into a field as a person would, so that React hears it, and leaves it. */
 function typeAndLeave(input: HTMLInputElement, text: string): void {
@@ -140,7 +193,56 @@ function typeAndLeave(input: HTMLInputElement, text: string): void {
   input.blur();
 }
 
+const reportPages: Record<ReportPage, (accounts: AccountList) => ReactNode> = {
+  compare: (accounts) => <ComparePage accounts={accounts} />,
+  income: (accounts) => <IncomePage accounts={accounts} />,
+  performance: (accounts) => <ChatterPerformancePage accounts={accounts} />,
+  promoGroups: (accounts) => (
+    <PromoGroupsPage accounts={accounts} worker={{ role: "ADMIN", extrasHidden: false }} />
+  ),
+  payPlans: () => <PayPlansPage worker={{ id: "w-admin", role: "ADMIN" } as Worker} />,
+};
+
+type AccountList = { id: string; displayName: string; avatarPath: string | null }[];
+
+/** A report table that shows rows of the answer, not the line of its loading. */
+const tableHasRows = (label: string) =>
+  document.querySelector(`table[aria-label='${label}'] tbody tr > td:not([colspan])`) !== null;
+
 window.reportsBench = {
+  openReport: async (page, pageAnswers, accounts, tables) => {
+    for (const [path, body] of Object.entries(pageAnswers)) answers.set(path, body);
+    root?.unmount();
+    const openedAt = performance.now();
+    mount(reportPages[page](JSON.parse(accounts) as AccountList));
+    await wait.until(() => tables.every(tableHasRows));
+    await nextPaint();
+    return {
+      paintedMs: performance.now() - openedAt,
+      rowElements: document.querySelectorAll("tbody tr").length,
+    };
+  },
+  changeFilter: async ({ select, value, answers: after, selector, text }) => {
+    let readMs = 0;
+    for (const [path, body] of Object.entries(after)) {
+      answers.set(path, body);
+      const answer = answerOf(body);
+      const readAt = performance.now();
+      JSON.parse(await answer.text());
+      readMs += performance.now() - readAt;
+    }
+    const field = document.querySelector<HTMLSelectElement>(`select[aria-label='${select}']`);
+    if (!field) throw new Error(`no select ${select}`);
+    const changedAt = performance.now();
+    field.value = value;
+    field.dispatchEvent(new Event("change", { bubbles: true }));
+    await wait.until(() => document.querySelector(selector)?.textContent?.includes(text) === true);
+    const from = Math.max(answeredAt, changedAt);
+    const inDocumentMs = performance.now() - from;
+    const frameMs = await nextPaint();
+    return { inDocumentMs, readMs, frameMs, paintedMs: performance.now() - from };
+  },
+
   mountDashboard: async (page) => {
     answers.set("/dashboard/activity", page);
     const count = (JSON.parse(page) as unknown[]).length;
@@ -187,6 +289,8 @@ window.reportsBench = {
       JSON.stringify({ running: false, processed: 0, total: 0, withGroups: 0, error: "" }),
     );
     const rows = (JSON.parse(admins) as unknown[]).length;
+    // A window tall enough for the whole grid: every admin's row is drawn, and counted.
+    (document.getElementById("root") as HTMLElement).style.height = "8000px";
     mount(
       <PromoGroupsPage
         accounts={JSON.parse(accounts)}
