@@ -1,12 +1,11 @@
 // The report pages with long tables, in real Chromium: each page opened on an answer of 2,000
 // rows, from the mount (the click on its entry) to the paint of the frame that shows its tables,
-// against 300 ms; and a filter change at 2,000 rows, the main thread's work from the answer (or
-// from the change, where the page asks nothing) to its paint, against the 16.7 ms of a frame:
-// the work beyond the answer, that is without the reading of the answer's text and data, whose
-// cost is that of its size and is given apart.
-// Each figure stands beside the same page with 20 rows, measured in the same rounds, which are
-// interleaved so that the load of the machine falls on both alike. The answers come from inside
-// the page, so no network counts.
+// against 300 ms; and a filter change or a sort at 2,000 rows, the main thread's work from the
+// answer (or from the change, where the page asks nothing) to its paint, against the 16.7 ms of a
+// frame. That work is counted beyond the answer: the reading of the answer's text and data costs
+// what its size costs, and is given apart. Each figure stands beside the same page with 20 rows,
+// measured in the same rounds, which are interleaved so that the load of the machine falls on
+// both alike. The answers come from inside the page, so no network counts.
 import type { Page } from "playwright-core";
 import {
   type Answer,
@@ -120,6 +119,26 @@ const byAnswer = (
   text: answer.shownText,
 });
 
+/** A sort by the column «Ventas», one way then the other, in the table of `page`. */
+const salesSort = (
+  page: ReportPage,
+  title: string,
+  table: string,
+  open: Filter["open"],
+): Filter => ({
+  page,
+  title,
+  what: "a sort by «Ventas», one way and the other",
+  table,
+  open,
+  change: (_rows, round) => ({
+    control: { table, header: "Ventas" },
+    answers: {},
+    selector: `table[aria-label='${table}'] th[aria-sort]`,
+    text: `Ventas ${round % 2 === 0 ? "▼" : "▲"}`,
+  }),
+});
+
 const FILTERS: readonly Filter[] = [
   {
     page: "compare",
@@ -130,8 +149,10 @@ const FILTERS: readonly Filter[] = [
     change: (rows, round) => {
       const answer = compareAnswer(rows, round);
       return {
-        select: "Parte del mes B",
-        value: round % 2 === 0 ? "M" : round % 4 === 1 ? "Q1" : "Q2",
+        control: {
+          select: "Parte del mes B",
+          value: round % 2 === 0 ? "M" : round % 4 === 1 ? "Q1" : "Q2",
+        },
         ...byAnswer("/reports/compare", answer, `figure[aria-label='${answer.shownText}']`),
       };
     },
@@ -143,8 +164,7 @@ const FILTERS: readonly Filter[] = [
     table: "Modelos",
     open: (rows) => ({ "/income/models": incomeAnswer(rows, 0).body }),
     change: (_rows, round) => ({
-      select: "Modelo",
-      value: `acc-${1 + (round % 2)}`,
+      control: { select: "Modelo", value: `acc-${1 + (round % 2)}` },
       answers: {},
       selector: "section[aria-label='Ingresos por día']",
       text: `Creadora ${2 + (round % 2)}`,
@@ -157,8 +177,7 @@ const FILTERS: readonly Filter[] = [
     table: "Chatters",
     open: (rows) => ({ "/performance/chatters": performanceAnswer(rows, -1).body }),
     change: (rows, round) => ({
-      select: "Creadora",
-      value: `acc-${1 + (round % 2)}`,
+      control: { select: "Creadora", value: `acc-${1 + (round % 2)}` },
       ...byAnswer(
         "/performance/chatters",
         performanceAnswer(rows, round),
@@ -166,6 +185,12 @@ const FILTERS: readonly Filter[] = [
       ),
     }),
   },
+  salesSort("income", "«Ingresos»", "Modelos", (rows) => ({
+    "/income/models": incomeAnswer(rows, 0).body,
+  })),
+  salesSort("performance", "«Rendimiento»", "Chatters", (rows) => ({
+    "/performance/chatters": performanceAnswer(rows, 0).body,
+  })),
 ];
 
 const open = (page: Page, opening: Opening, rows: number): Promise<OpenedReport> =>

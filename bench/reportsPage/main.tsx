@@ -25,8 +25,8 @@ export interface Timing {
 }
 
 export interface FilterTiming extends Timing {
-  /** Of the time to the document, the reading of the answer (its text, then its data), as long
-   * as its size asks. */
+  /** Of the time to the document, the page's reading of the answer (its text, then its data),
+   * which takes as long as the answer's size asks. */
   readMs: number;
 }
 
@@ -47,9 +47,8 @@ export interface OpenedReport {
 }
 
 export interface FilterChange {
-  /** The select's accessible name. */
-  select: string;
-  value: string;
+  /** A value chosen in the select of this accessible name, or a click on a table's header. */
+  control: { select: string; value: string } | { table: string; header: string };
   /** The backend's answers after the change, by path. */
   answers: Record<string, string>;
   /** Drawn once the element `selector` matches holds `text`. */
@@ -69,8 +68,9 @@ export interface ReportsBench {
     tables: readonly string[],
   ): Promise<OpenedReport>;
   /**
-   * Chooses a value in one of the page's selects until the page shows what it was chosen for;
-   * the timing runs from the answer when the change asked the backend, else from the change.
+   * Chooses a value in one of the page's selects, or sorts a table, until the page shows what
+   * was chosen; the timing runs from the answer when the change asked the backend, else from
+   * the change.
    */
   changeFilter(change: FilterChange): Promise<FilterTiming>;
   /** Mounts the dashboard on a feed page; resolves once its rows are drawn. */
@@ -114,16 +114,29 @@ const answers = new Map<string, string>();
 let answeredAt = 0;
 const wait = new DocumentWait();
 
-const answerOf = (body: string) =>
-  new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
-
 // The answer arrives as the network would hand it over: its bytes are there, to be read.
 window.fetch = async (input) => {
   const url = new URL(String(input instanceof Request ? input.url : input));
-  const answer = answerOf(answers.get(url.pathname) ?? "[]");
+  const body = answers.get(url.pathname) ?? "[]";
+  const answer = new Response(body, {
+    status: 200,
+    headers: { "Content-Type": "application/json" },
+  });
+  answeredLength = body.length;
   answeredAt = performance.now();
+  readAt = 0;
   queueMicrotask(() => wait.recheck());
   return answer;
+};
+
+// When the page has read the last answer's data: its text, as long as the answer, parsed.
+let answeredLength = -1;
+let readAt = 0;
+const parse = JSON.parse;
+JSON.parse = (text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
+  const value = parse(text, reviver);
+  if (typeof text === "string" && text.length === answeredLength) readAt = performance.now();
+  return value;
 };
 answers.set("/sfs/stats", JSON.stringify({ workers: [], recent: [] }));
 
@@ -222,23 +235,30 @@ window.reportsBench = {
       rowElements: document.querySelectorAll("tbody tr").length,
     };
   },
-  changeFilter: async ({ select, value, answers: after, selector, text }) => {
-    let readMs = 0;
-    for (const [path, body] of Object.entries(after)) {
-      answers.set(path, body);
-      const answer = answerOf(body);
-      const readAt = performance.now();
-      JSON.parse(await answer.text());
-      readMs += performance.now() - readAt;
-    }
-    const field = document.querySelector<HTMLSelectElement>(`select[aria-label='${select}']`);
-    if (!field) throw new Error(`no select ${select}`);
+  changeFilter: async ({ control, answers: after, selector, text }) => {
+    for (const [path, body] of Object.entries(after)) answers.set(path, body);
     const changedAt = performance.now();
-    field.value = value;
-    field.dispatchEvent(new Event("change", { bubbles: true }));
+    if ("select" in control) {
+      const field = document.querySelector<HTMLSelectElement>(
+        `select[aria-label='${control.select}']`,
+      );
+      if (!field) throw new Error(`no select ${control.select}`);
+      field.value = control.value;
+      field.dispatchEvent(new Event("change", { bubbles: true }));
+    } else {
+      const header = [
+        ...document.querySelectorAll<HTMLButtonElement>(
+          `table[aria-label='${control.table}'] thead button`,
+        ),
+      ].find((button) => button.textContent?.startsWith(control.header));
+      if (!header) throw new Error(`no header ${control.header}`);
+      header.click();
+    }
     await wait.until(() => document.querySelector(selector)?.textContent?.includes(text) === true);
-    const from = Math.max(answeredAt, changedAt);
+    const asked = answeredAt > changedAt;
+    const from = asked ? answeredAt : changedAt;
     const inDocumentMs = performance.now() - from;
+    const readMs = asked && readAt > 0 ? readAt - answeredAt : 0;
     const frameMs = await nextPaint();
     return { inDocumentMs, readMs, frameMs, paintedMs: performance.now() - from };
   },
