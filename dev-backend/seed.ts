@@ -154,6 +154,11 @@ function worker({ id, agencyId, name, email, role, accountIds = [] }: WorkerSeed
   };
 }
 
+/** A worker of the demo agency who signs in with the demo password, as the seed's own do. */
+export function demoAgencyWorker(id: string, name: string, role: WorkerRole): WorkerRow {
+  return worker({ id, agencyId: DEMO_AGENCY_ID, name, email: `${id}@demo.quorvane.test`, role });
+}
+
 export interface AccountSeed {
   id: string;
   agencyId: string;

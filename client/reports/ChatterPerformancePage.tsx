@@ -8,6 +8,7 @@ import type {
 } from "../core/records/reports";
 import { formatHourLabel } from "../core/timeZone";
 import { useTimeDisplay } from "../core/useTimeDisplay";
+import type { DrawnRowProps } from "../ui/WindowedTableBody";
 import type { AnswerState } from "./answerState";
 import { BarChart } from "./BarChart";
 import { Card } from "./Card";
@@ -272,6 +273,32 @@ function PerformanceCells({ figures }: { figures: PerformanceFigures }) {
   );
 }
 
+const PerformanceRow = memo(function PerformanceRow({
+  row,
+  selected,
+  onSelect,
+  drawn,
+}: {
+  row: PerformanceWorkerRow;
+  selected: boolean;
+  onSelect: (workerId: string) => void;
+  drawn: DrawnRowProps;
+}) {
+  return (
+    <SelectableRow selected={selected} onSelect={() => onSelect(row.workerId)} drawn={drawn}>
+      <td>
+        <span className={styles.nameCell}>
+          <bdi>{row.workerName}</bdi>
+          {row.role === "MANAGER" ? <span className={styles.tag}>encargado</span> : null}
+        </span>
+      </td>
+      <PerformanceCells figures={row} />
+    </SelectableRow>
+  );
+});
+
+const workerKey = (row: PerformanceWorkerRow) => row.workerId;
+
 const PerformanceTable = memo(function PerformanceTable({
   answer,
   state,
@@ -298,33 +325,26 @@ const PerformanceTable = memo(function PerformanceTable({
       sort={sort}
       onSort={onSort}
       state={state}
-      rowCount={rows.length}
+      rows={rows}
+      keyOf={workerKey}
+      renderRow={(row, drawn) => (
+        <PerformanceRow
+          row={row}
+          selected={row.workerId === selectedId}
+          onSelect={onSelect}
+          drawn={drawn}
+        />
+      )}
       emptyText="No hay chatters en tu equipo."
       total={
         answer ? (
-          <tr className={styles.totalRow}>
+          <>
             <td>Equipo</td>
             <PerformanceCells figures={answer.totals} />
-          </tr>
+          </>
         ) : null
       }
-    >
-      {rows.map((row: PerformanceWorkerRow) => (
-        <SelectableRow
-          key={row.workerId}
-          selected={row.workerId === selectedId}
-          onSelect={() => onSelect(row.workerId)}
-        >
-          <td>
-            <span className={styles.nameCell}>
-              <bdi>{row.workerName}</bdi>
-              {row.role === "MANAGER" ? <span className={styles.tag}>encargado</span> : null}
-            </span>
-          </td>
-          <PerformanceCells figures={row} />
-        </SelectableRow>
-      ))}
-    </ReportTable>
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { ModelAccount } from "../core/records/accounts";
@@ -77,8 +77,28 @@ export function ComparePage({ accounts }: ComparePageProps) {
   }, [latest, a, b, reloads]);
 
   const state = answerState(answer, error);
-  const pictureOf = (accountId: string) =>
-    accounts.find((account) => account.id === accountId)?.avatarPath ?? null;
+  const modelRows = useMemo(() => {
+    if (!answer) return null;
+    const pictures = new Map(accounts.map((account) => [account.id, account.avatarPath]));
+    return shownModels(answer.models).map((row) => ({
+      ...row,
+      key: row.accountId,
+      seed: row.accountId,
+      name: row.accountName,
+      avatarPath: pictures.get(row.accountId) ?? null,
+    }));
+  }, [answer, accounts]);
+  const chatterRows = useMemo(
+    () =>
+      answer?.chatters.map((row) => ({
+        ...row,
+        key: row.workerId,
+        seed: row.workerId,
+        name: row.workerName,
+        gone: !row.active,
+      })) ?? null,
+    [answer],
+  );
 
   return (
     <section className={styles.page} aria-label="Comparar">
@@ -130,17 +150,7 @@ export function ComparePage({ accounts }: ComparePageProps) {
           label="Por modelo"
           nameHeader="Modelo"
           columns={MODEL_COLUMNS}
-          rows={
-            answer
-              ? shownModels(answer.models).map((row) => ({
-                  ...row,
-                  key: row.accountId,
-                  seed: row.accountId,
-                  name: row.accountName,
-                  avatarPath: pictureOf(row.accountId),
-                }))
-              : null
-          }
+          rows={modelRows}
           state={state}
           emptyText="Sin ventas ni mensajes en ninguno de los dos periodos."
         />
@@ -153,17 +163,7 @@ export function ComparePage({ accounts }: ComparePageProps) {
           label="Por chatter"
           nameHeader="Chatter"
           columns={CHATTER_COLUMNS}
-          rows={
-            answer
-              ? answer.chatters.map((row) => ({
-                  ...row,
-                  key: row.workerId,
-                  seed: row.workerId,
-                  name: row.workerName,
-                  gone: !row.active,
-                }))
-              : null
-          }
+          rows={chatterRows}
           state={state}
           emptyText="Nadie vendió ni escribió en ninguno de los dos periodos."
         />

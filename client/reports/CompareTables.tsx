@@ -1,7 +1,8 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import type { CompareReport, PeriodDelta } from "../core/records/reports";
 import { Avatar } from "../ui/Avatar";
 import { OutsideText } from "../ui/OutsideText";
+import { type DrawnRowProps, WindowedTableBody } from "../ui/WindowedTableBody";
 import { type AnswerState, unansweredLine } from "./answerState";
 import {
   absLabel,
@@ -110,7 +111,49 @@ export interface PairRow<K extends string> {
   delta: Record<K, PeriodDelta>;
 }
 
-/** A table of A, B and the difference per column, under one group header per column. */
+/** A row with the two lines of its difference cells, before it is measured. */
+const PAIR_ROW_HEIGHT = 49;
+
+const PairRowView = memo(function PairRowView<K extends string>({
+  row,
+  columns,
+  drawn,
+}: {
+  row: PairRow<K>;
+  columns: readonly PairColumn<K>[];
+  drawn: DrawnRowProps;
+}) {
+  return (
+    <tr {...drawn}>
+      <td>
+        <span className={`${styles.name} ${row.gone ? styles.gone : ""}`}>
+          <Avatar seed={row.seed} name={row.name} avatarPath={row.avatarPath ?? null} size={24} />
+          <OutsideText>{row.name}</OutsideText>
+        </span>
+      </td>
+      {columns.map((column) => (
+        <PairCells
+          key={column.key}
+          a={row.a[column.key]}
+          b={row.b[column.key]}
+          d={row.delta[column.key]}
+          money={column.money}
+        />
+      ))}
+    </tr>
+  );
+}) as <K extends string>(props: {
+  row: PairRow<K>;
+  columns: readonly PairColumn<K>[];
+  drawn: DrawnRowProps;
+}) => ReactNode;
+
+const pairKey = (row: PairRow<string>) => row.key;
+
+/**
+ * A table of A, B and the difference per column, under one group header per column; only the
+ * rows near the view are drawn.
+ */
 export function PairTable<K extends string>({
   label,
   nameHeader,
@@ -127,42 +170,24 @@ export function PairTable<K extends string>({
   state: AnswerState;
   emptyText: string;
 }) {
+  const span = 1 + columns.length * 3;
   const line = (text: string) => (
-    <tr>
-      <td colSpan={1 + columns.length * 3}>{text}</td>
-    </tr>
-  );
-  let body: ReactNode;
-  if (rows === null) {
-    body = line(unansweredLine(state));
-  } else if (rows.length === 0) {
-    body = line(emptyText);
-  } else {
-    body = rows.map((row) => (
-      <tr key={row.key}>
-        <td>
-          <span className={`${styles.name} ${row.gone ? styles.gone : ""}`}>
-            <Avatar seed={row.seed} name={row.name} avatarPath={row.avatarPath ?? null} size={24} />
-            <OutsideText>{row.name}</OutsideText>
-          </span>
-        </td>
-        {columns.map((column) => (
-          <PairCells
-            key={column.key}
-            a={row.a[column.key]}
-            b={row.b[column.key]}
-            d={row.delta[column.key]}
-            money={column.money}
-          />
-        ))}
+    <tbody>
+      <tr>
+        <td colSpan={span}>{text}</td>
       </tr>
-    ));
-  }
+    </tbody>
+  );
+  const withRows = rows !== null && rows.length > 0;
   return (
     <div className={styles.tableBox}>
-      <table className={styles.table} aria-label={label}>
+      <table
+        className={styles.table}
+        aria-label={label}
+        aria-rowcount={withRows ? 2 + rows.length : undefined}
+      >
         <thead>
-          <tr>
+          <tr aria-rowindex={1}>
             <th />
             {columns.map((column) => (
               <th key={column.key} colSpan={3} className={styles.group}>
@@ -170,14 +195,27 @@ export function PairTable<K extends string>({
               </th>
             ))}
           </tr>
-          <tr>
+          <tr aria-rowindex={2}>
             <th>{nameHeader}</th>
             {columns.map((column) => (
               <SubHeaders key={column.key} />
             ))}
           </tr>
         </thead>
-        <tbody>{body}</tbody>
+        {rows === null ? (
+          line(unansweredLine(state))
+        ) : rows.length === 0 ? (
+          line(emptyText)
+        ) : (
+          <WindowedTableBody
+            rows={rows}
+            keyOf={pairKey}
+            rowHeight={PAIR_ROW_HEIGHT}
+            columns={span}
+            rowsBefore={2}
+            renderRow={(row, drawn) => <PairRowView row={row} columns={columns} drawn={drawn} />}
+          />
+        )}
       </table>
     </div>
   );

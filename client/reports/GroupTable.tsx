@@ -1,6 +1,7 @@
 import { memo } from "react";
 import type { PromoGroup } from "../core/records/reports";
 import { OutsideList, OutsideText } from "../ui/OutsideText";
+import { type DrawnRowProps, WindowedTableBody } from "../ui/WindowedTableBody";
 import { conversionText, conversionTone } from "./promoFormats";
 import styles from "./promoGroups.module.css";
 import { type AdminChoices, maskAdminName, NEWEST_MARK } from "./promoGroupsView";
@@ -19,6 +20,7 @@ interface GroupRowProps {
   choices: AdminChoices;
   namesShown: boolean;
   actions: GroupRowActions;
+  drawn: DrawnRowProps;
 }
 
 /** The admins as every select of the page offers them, the newest first and marked. */
@@ -47,10 +49,11 @@ const GroupRow = memo(function GroupRow({
   choices,
   namesShown,
   actions,
+  drawn,
 }: GroupRowProps) {
   const talked = group.talkedCount;
   return (
-    <tr>
+    <tr {...drawn}>
       {canEdit ? (
         <td>
           <input
@@ -108,6 +111,11 @@ const GroupRow = memo(function GroupRow({
   );
 });
 
+/** A row with a select, before it is measured. */
+const GROUP_ROW_HEIGHT = 34;
+
+const groupKey = (group: PromoGroup) => group.id;
+
 export interface GroupTableProps {
   groups: readonly PromoGroup[];
   selected: ReadonlySet<string>;
@@ -130,9 +138,9 @@ export function GroupTable({
   const allSelected = groups.length > 0 && groups.every((group) => selected.has(group.id));
   return (
     <div className={styles.scrollBox}>
-      <table className={styles.table} aria-label="Grupos">
+      <table className={styles.table} aria-label="Grupos" aria-rowcount={1 + groups.length}>
         <thead>
-          <tr>
+          <tr aria-rowindex={1}>
             {canEdit ? (
               <th>
                 <input
@@ -161,19 +169,24 @@ export function GroupTable({
             <th>Admin</th>
           </tr>
         </thead>
-        <tbody>
-          {groups.map((group) => (
+        <WindowedTableBody
+          rows={groups}
+          keyOf={groupKey}
+          rowHeight={GROUP_ROW_HEIGHT}
+          columns={canEdit ? 8 : 7}
+          rowsBefore={1}
+          renderRow={(group, drawn) => (
             <GroupRow
-              key={group.id}
               group={group}
               selected={selected.has(group.id)}
               canEdit={canEdit}
               choices={choices}
               namesShown={namesShown}
               actions={actions}
+              drawn={drawn}
             />
-          ))}
-        </tbody>
+          )}
+        />
       </table>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { api } from "../core/api";
 import type { ModelAccount } from "../core/records/accounts";
 import type {
@@ -8,6 +8,7 @@ import type {
   ModelIncome,
 } from "../core/records/reports";
 import { Avatar } from "../ui/Avatar";
+import type { DrawnRowProps } from "../ui/WindowedTableBody";
 import type { AnswerState } from "./answerState";
 import { BarChart } from "./BarChart";
 import { Card } from "./Card";
@@ -165,7 +166,37 @@ function IncomeCells({ figures }: { figures: IncomeFigures }) {
   );
 }
 
-function IncomeTable({
+const IncomeRow = memo(function IncomeRow({
+  row,
+  avatarPath,
+  selected,
+  onSelect,
+  drawn,
+}: {
+  row: IncomeModelRow;
+  avatarPath: string | null;
+  selected: boolean;
+  onSelect: (accountId: string) => void;
+  drawn: DrawnRowProps;
+}) {
+  return (
+    <SelectableRow selected={selected} onSelect={() => onSelect(row.accountId)} drawn={drawn}>
+      <td>
+        <span className={styles.nameCell}>
+          <Avatar seed={row.accountId} name={row.accountName} avatarPath={avatarPath} size={24} />
+          <bdi>{row.accountName}</bdi>
+        </span>
+      </td>
+      <td className={`${styles.right} ${styles.green}`}>{euroExact(row.amount)}</td>
+      <td className={styles.right}>{shareLabel(row.share)}</td>
+      <IncomeCells figures={row} />
+    </SelectableRow>
+  );
+});
+
+const accountKey = (row: IncomeModelRow) => row.accountId;
+
+const IncomeTable = memo(function IncomeTable({
   answer,
   state,
   accounts,
@@ -192,8 +223,10 @@ function IncomeTable({
         : [],
     [answer, sort],
   );
-  const pictureOf = (accountId: string) =>
-    accounts.find((account) => account.id === accountId)?.avatarPath ?? null;
+  const pictures = useMemo(
+    () => new Map(accounts.map((account) => [account.id, account.avatarPath])),
+    [accounts],
+  );
   return (
     <ReportTable
       label="Modelos"
@@ -201,44 +234,31 @@ function IncomeTable({
       sort={sort}
       onSort={onSort}
       state={state}
-      rowCount={rows.length}
+      rows={rows}
+      keyOf={accountKey}
+      renderRow={(row, drawn) => (
+        <IncomeRow
+          row={row}
+          avatarPath={pictures.get(row.accountId) ?? null}
+          selected={row.accountId === selectedId}
+          onSelect={onSelect}
+          drawn={drawn}
+        />
+      )}
       emptyText="No hay modelos a las que tengas acceso."
       total={
         answer ? (
-          <tr className={styles.totalRow}>
+          <>
             <td>Total</td>
             <td className={`${styles.right} ${styles.green}`}>{euroExact(answer.totals.amount)}</td>
             <td className={styles.right}>100 %</td>
             <IncomeCells figures={answer.totals} />
-          </tr>
+          </>
         ) : null
       }
-    >
-      {rows.map((row) => (
-        <SelectableRow
-          key={row.accountId}
-          selected={row.accountId === selectedId}
-          onSelect={() => onSelect(row.accountId)}
-        >
-          <td>
-            <span className={styles.nameCell}>
-              <Avatar
-                seed={row.accountId}
-                name={row.accountName}
-                avatarPath={pictureOf(row.accountId)}
-                size={24}
-              />
-              <bdi>{row.accountName}</bdi>
-            </span>
-          </td>
-          <td className={`${styles.right} ${styles.green}`}>{euroExact(row.amount)}</td>
-          <td className={styles.right}>{shareLabel(row.share)}</td>
-          <IncomeCells figures={row} />
-        </SelectableRow>
-      ))}
-    </ReportTable>
+    />
   );
-}
+});
 
 /** "Ingresos": what each creator billed over a range of days, against the days just before. */
 export function IncomePage({ accounts }: IncomePageProps) {
@@ -261,7 +281,19 @@ export function IncomePage({ accounts }: IncomePageProps) {
     () => (answer ? incomeRanking(answer.models, metric) : []),
     [answer, metric],
   );
-  const toggle = (id: string) => setAccountId((current) => (current === id ? null : id));
+  const creatorChoices = useMemo(
+    () => (answer?.models ?? []).map((row) => ({ value: row.accountId, label: row.accountName })),
+    [answer],
+  );
+  const toggle = useCallback(
+    (id: string) => setAccountId((current) => (current === id ? null : id)),
+    [],
+  );
+  const choose = useCallback((value: string) => setAccountId(value || null), []);
+  const sortBy = useCallback(
+    (key: IncomeColumn) => setSort((current) => nextSort(current, key, "accountName")),
+    [],
+  );
 
   return (
     <section className={styles.page} aria-label="Ingresos">
@@ -273,12 +305,9 @@ export function IncomePage({ accounts }: IncomePageProps) {
         <ChoiceSelect
           label="Modelo"
           allLabel={ALL_MODELS}
-          options={(answer?.models ?? []).map((row) => ({
-            value: row.accountId,
-            label: row.accountName,
-          }))}
+          options={creatorChoices}
           value={shownId ?? ""}
-          onChange={(value) => setAccountId(value || null)}
+          onChange={choose}
         />
         <ReloadButton loading={report.loading} onReload={report.reload} />
       </ReportHeader>
@@ -341,7 +370,7 @@ export function IncomePage({ accounts }: IncomePageProps) {
         state={report.state}
         accounts={accounts}
         sort={sort}
-        onSort={(key) => setSort((current) => nextSort(current, key, "accountName"))}
+        onSort={sortBy}
         selectedId={shownId}
         onSelect={toggle}
       />

@@ -4,6 +4,7 @@
 import { memo, useMemo } from "react";
 import type { PromoAdmin } from "../core/records/reports";
 import { OutsideText } from "../ui/OutsideText";
+import { type DrawnRowProps, WindowedTableBody } from "../ui/WindowedTableBody";
 import { DoubleScroll, HiddenRowsToggle, NoteInput, PriceInput } from "./PromoWidgets";
 import { promoMoney } from "./promoFormats";
 import styles from "./promoGroups.module.css";
@@ -36,6 +37,7 @@ interface AdminPriceRowProps {
   favorite: boolean;
   namesShown: boolean;
   actions: PriceGridActions;
+  drawn: DrawnRowProps;
 }
 
 const AdminPriceRow = memo(function AdminPriceRow({
@@ -45,11 +47,12 @@ const AdminPriceRow = memo(function AdminPriceRow({
   favorite,
   namesShown,
   actions,
+  drawn,
 }: AdminPriceRowProps) {
   const name = maskAdminName(admin.name, namesShown);
   const hidden = admin.hiddenInPrices === true;
   return (
-    <tr className={`${styles.gridRow} ${hidden ? styles.halfOpacity : ""}`}>
+    <tr {...drawn} className={`${styles.gridRow} ${hidden ? styles.halfOpacity : ""}`}>
       <td>
         <span className={styles.adminCell}>
           <button
@@ -109,6 +112,11 @@ const AdminPriceRow = memo(function AdminPriceRow({
   );
 });
 
+/** A row of fields, before it is measured. */
+const PRICE_ROW_HEIGHT = 36;
+
+const adminKey = (admin: PromoAdmin) => admin.id;
+
 export interface PriceGridProps {
   admins: readonly PromoAdmin[];
   columns: readonly PriceColumn[];
@@ -130,12 +138,28 @@ export function PriceGrid({
 }: PriceGridProps) {
   const columnIds = useMemo(() => new Set(columns.map((column) => column.id)), [columns]);
   const favorite = useMemo(() => new Set(favorites), [favorites]);
-  const { rows, hiddenCount } = priceGridRows(admins, favorites, showHidden);
+  const { rows, hiddenCount } = useMemo(
+    () => priceGridRows(admins, favorites, showHidden),
+    [admins, favorites, showHidden],
+  );
+  const sums = useMemo(
+    () => ({
+      perCreator: columns.map((column) => creatorMonthlyTotal(admins, column.id)),
+      all: admins.reduce((sum, admin) => sum + adminMonthlyTotal(admin, columnIds), 0),
+    }),
+    [admins, columns, columnIds],
+  );
+  const span = columns.length + 3;
+  const toggleRows = hiddenCount > 0 ? 1 : 0;
   return (
     <DoubleScroll>
-      <table className={styles.gridTable} aria-label="Precios por admin y creadora">
+      <table
+        className={styles.gridTable}
+        aria-label="Precios por admin y creadora"
+        aria-rowcount={1 + rows.length + toggleRows + 1}
+      >
         <thead>
-          <tr>
+          <tr aria-rowindex={1}>
             <th>Admin</th>
             <th title="Nota libre: no se aplica como precio">General (nota)</th>
             {columns.map((column, index) => (
@@ -166,43 +190,49 @@ export function PriceGrid({
             <th>Total</th>
           </tr>
         </thead>
-        <tbody>
-          {rows.map((admin) => (
+        <WindowedTableBody
+          rows={rows}
+          keyOf={adminKey}
+          rowHeight={PRICE_ROW_HEIGHT}
+          columns={span}
+          rowsBefore={1}
+          renderRow={(admin, drawn) => (
             <AdminPriceRow
-              key={admin.id}
               admin={admin}
               columns={columns}
               columnIds={columnIds}
               favorite={favorite.has(admin.id)}
               namesShown={namesShown}
               actions={actions}
+              drawn={drawn}
             />
-          ))}
+          )}
+        >
           {hiddenCount > 0 ? (
             <HiddenRowsToggle
               count={hiddenCount}
-              span={columns.length + 3}
+              span={span}
               shown={showHidden}
               onToggle={onToggleHidden}
+              row={{ "aria-rowindex": rows.length + 2 }}
             />
           ) : null}
-        </tbody>
+        </WindowedTableBody>
         <tfoot>
           <tr
+            aria-rowindex={rows.length + toggleRows + 2}
             className={styles.footRow}
             title="Suma por creadora de los precios de todas las admins (también las ocultas)"
           >
             <td>Total</td>
             <td />
-            {columns.map((column) => (
+            {columns.map((column, index) => (
               <td key={column.id} className={styles.number}>
-                {promoMoney(creatorMonthlyTotal(admins, column.id))}
+                {promoMoney(sums.perCreator[index] ?? 0)}
               </td>
             ))}
             <td className={styles.number} title="Total de todas las admins y creadoras al mes">
-              {promoMoney(
-                admins.reduce((sum, admin) => sum + adminMonthlyTotal(admin, columnIds), 0),
-              )}
+              {promoMoney(sums.all)}
             </td>
           </tr>
         </tfoot>

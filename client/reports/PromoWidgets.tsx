@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import type { DrawnRowProps } from "../ui/WindowedTableBody";
 import { NOTE_MAX_LENGTH, priceFieldText, readNoteText, readPriceText } from "./promoFields";
 import styles from "./promoGroups.module.css";
 import { StatTile } from "./StatTile";
@@ -154,8 +155,11 @@ export function DoubleScroll({ children }: { children: ReactNode }) {
     if (!boxElement || !contentElement) return;
     const measure = () =>
       setWidths({ content: contentElement.scrollWidth, box: boxElement.clientWidth });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    // The observer reads the widths once the layout is done, first as soon as it starts.
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(boxElement);
     observer.observe(contentElement);
@@ -189,12 +193,14 @@ export interface HiddenRowsToggleProps {
   span: number;
   shown: boolean;
   onToggle: () => void;
+  /** Its place among the table's rows, and in a windowed body what the body gives its rows. */
+  row: Partial<DrawnRowProps>;
 }
 
 /** The row that shows or hides the hidden admins' rows after the others. */
-export function HiddenRowsToggle({ count, span, shown, onToggle }: HiddenRowsToggleProps) {
+export function HiddenRowsToggle({ count, span, shown, onToggle, row }: HiddenRowsToggleProps) {
   return (
-    <tr>
+    <tr {...row}>
       <td colSpan={span}>
         <button type="button" className={styles.link} onClick={onToggle}>
           {shown ? "Esconder las ocultas" : `+ ${count} más (ocultas)`}

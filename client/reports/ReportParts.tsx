@@ -2,6 +2,7 @@
 // box of a failure, the line that names the scope in view and the sortable table head.
 import { type CSSProperties, memo, type ReactNode } from "react";
 import type { Worker } from "../core/records/workers";
+import { type DrawnRowProps, WindowedTableBody } from "../ui/WindowedTableBody";
 import { type AnswerState, unansweredLine } from "./answerState";
 import { Card } from "./Card";
 import { type BarRow, HBarChart } from "./HBarChart";
@@ -88,7 +89,7 @@ export function SortableHead<K extends string>({
 }) {
   return (
     <thead>
-      <tr>
+      <tr aria-rowindex={1}>
         {columns.map((column, index) => (
           <th
             key={column.key}
@@ -123,31 +124,48 @@ export interface ChoiceSelectProps {
   className?: string | undefined;
 }
 
-/** A filter: everybody, or one of the options. */
-export const ChoiceSelect = memo(function ChoiceSelect({
-  label,
-  allLabel,
-  options,
-  value,
-  onChange,
-  className,
-}: ChoiceSelectProps) {
-  return (
-    <select
-      aria-label={label}
-      className={className ?? styles.field}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-    >
-      <option value="">{allLabel}</option>
-      {options.map((option) => (
-        <option key={option.value} value={option.value}>
-          {option.label}
-        </option>
-      ))}
-    </select>
-  );
-});
+const sameOptions = (a: ChoiceSelectProps["options"], b: ChoiceSelectProps["options"]) =>
+  a === b ||
+  (a.length === b.length &&
+    a.every((option, k) => option.value === b[k]?.value && option.label === b[k]?.label));
+
+/**
+ * A filter: everybody, or one of the options. A new answer that lists the same options leaves
+ * the select as it is, however long its list.
+ */
+export const ChoiceSelect = memo(
+  function ChoiceSelect({
+    label,
+    allLabel,
+    options,
+    value,
+    onChange,
+    className,
+  }: ChoiceSelectProps) {
+    return (
+      <select
+        aria-label={label}
+        className={className ?? styles.field}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      >
+        <option value="">{allLabel}</option>
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    );
+  },
+  (before, after) =>
+    before.label === after.label &&
+    before.allLabel === after.allLabel &&
+    before.value === after.value &&
+    before.onChange === after.onChange &&
+    before.className === after.className &&
+    sameOptions(before.options, after.options),
+);
 
 export interface RankingCardProps<K extends string> {
   title: string;
@@ -232,53 +250,78 @@ export function WorkerSelect({
 export const creatorOptions = (accounts: readonly { id: string; displayName: string }[]) =>
   accounts.map((account) => ({ value: account.id, label: account.displayName }));
 
-export interface ReportTableProps<K extends string> {
+export interface ReportTableProps<K extends string, R> {
   label: string;
   columns: readonly ColumnHead<K>[];
   sort: SortState<K>;
   onSort: (key: K) => void;
   state: AnswerState;
-  rowCount: number;
-  emptyText: string;
   /** The rows, in table order. */
-  children: ReactNode;
-  /** The total row, shown under two rows or more. */
+  rows: readonly R[];
+  keyOf: (row: R) => string;
+  renderRow: (row: R, drawn: DrawnRowProps) => ReactNode;
+  emptyText: string;
+  /** The cells of the total row, shown under two rows or more. */
   total: ReactNode;
 }
 
-/** A sortable report table: its line until the first answer, its empty line, or its rows. */
-export function ReportTable<K extends string>({
+/** A row of the table with an avatar of 24 px, before it is measured. */
+const REPORT_ROW_HEIGHT = 41;
+
+/**
+ * A sortable report table: its line until the first answer, its empty line, or its rows, of
+ * which only those near the view are drawn.
+ */
+export function ReportTable<K extends string, R>({
   label,
   columns,
   sort,
   onSort,
   state,
-  rowCount,
+  rows,
+  keyOf,
+  renderRow,
   emptyText,
-  children,
   total,
-}: ReportTableProps<K>) {
+}: ReportTableProps<K, R>) {
   const line = (text: string) => (
-    <tr>
-      <td colSpan={columns.length}>{text}</td>
-    </tr>
+    <tbody>
+      <tr>
+        <td colSpan={columns.length}>{text}</td>
+      </tr>
+    </tbody>
   );
+  const withRows = state === "answered" && rows.length > 0;
+  const withTotal = withRows && rows.length > 1;
   return (
     <div className={styles.tableBox}>
       <table
         className={styles.table}
         aria-label={label}
+        aria-rowcount={withRows ? 1 + rows.length + (withTotal ? 1 : 0) : undefined}
         style={{ "--figure-columns": columns.length - 1 } as CSSProperties}
       >
         <SortableHead columns={columns} sort={sort} onSort={onSort} />
-        <tbody>
-          {state !== "answered"
-            ? line(unansweredLine(state))
-            : rowCount === 0
-              ? line(emptyText)
-              : children}
-          {state === "answered" && rowCount > 1 ? total : null}
-        </tbody>
+        {state !== "answered" ? (
+          line(unansweredLine(state))
+        ) : rows.length === 0 ? (
+          line(emptyText)
+        ) : (
+          <WindowedTableBody
+            rows={rows}
+            keyOf={keyOf}
+            rowHeight={REPORT_ROW_HEIGHT}
+            columns={columns.length}
+            rowsBefore={1}
+            renderRow={renderRow}
+          >
+            {withTotal ? (
+              <tr className={styles.totalRow} aria-rowindex={rows.length + 2}>
+                {total}
+              </tr>
+            ) : null}
+          </WindowedTableBody>
+        )}
       </table>
     </div>
   );
@@ -288,14 +331,17 @@ export function ReportTable<K extends string>({
 export function SelectableRow({
   selected,
   onSelect,
+  drawn,
   children,
 }: {
   selected: boolean;
   onSelect: () => void;
+  drawn: DrawnRowProps;
   children: ReactNode;
 }) {
   return (
     <tr
+      {...drawn}
       className={selected ? styles.selectedRow : styles.row}
       aria-selected={selected}
       onClick={onSelect}

@@ -1,5 +1,7 @@
+import { memo, useMemo } from "react";
 import type { PromoAdmin, VerdictRow } from "../core/records/reports";
 import { OutsideText } from "../ui/OutsideText";
+import { type DrawnRowProps, WindowedTableBody } from "../ui/WindowedTableBody";
 import { HiddenRowsToggle, SortableTh } from "./PromoWidgets";
 import { conversionText, conversionTone, promoMoney, ratioText, type Tone } from "./promoFormats";
 import styles from "./promoGroups.module.css";
@@ -41,19 +43,21 @@ function ratioCell(row: VerdictRow): string {
   return row.ratio === null ? "-" : ratioText(row.ratio);
 }
 
-function VerdictRowView({
+const VerdictRowView = memo(function VerdictRowView({
   row,
   dimmed,
   namesShown,
+  drawn,
 }: {
   row: VerdictRow;
   dimmed: boolean;
   namesShown: boolean;
+  drawn: DrawnRowProps;
 }) {
   const unique = row.uniqueSalesCount ?? 0;
   const shared = row.sharedSalesCount ?? 0;
   return (
-    <tr className={dimmed ? styles.dimmed : undefined}>
+    <tr {...drawn} className={dimmed ? styles.dimmed : undefined}>
       <td>
         <OutsideText>{row.adminId ? maskAdminName(row.admin, namesShown) : row.admin}</OutsideText>
       </td>
@@ -99,7 +103,15 @@ function VerdictRowView({
       </td>
     </tr>
   );
-}
+});
+
+/** A line of the table's body: an admin's row, or the switch of the hidden admins' rows. */
+type VerdictLine = { row: VerdictRow; dimmed: boolean } | { toggle: number };
+
+const lineKey = (line: VerdictLine) => ("row" in line ? verdictRowKey(line.row) : "toggle");
+
+/** A row of one line, before it is measured. */
+const VERDICT_ROW_HEIGHT = 30;
 
 export interface VerdictTableProps {
   rows: readonly VerdictRow[];
@@ -121,16 +133,22 @@ export function VerdictTable({
   showHidden,
   onToggleHidden,
 }: VerdictTableProps) {
-  const { shown, hidden } = verdictRowOrder(rows, sort, admins);
-  const renderRows = (list: VerdictRow[], dimmed: boolean) =>
-    list.map((row) => (
-      <VerdictRowView key={verdictRowKey(row)} row={row} dimmed={dimmed} namesShown={namesShown} />
-    ));
+  const lines = useMemo(() => {
+    const { shown, hidden } = verdictRowOrder(rows, sort, admins);
+    const listed: VerdictLine[] = shown.map((row) => ({ row, dimmed: false }));
+    if (hidden.length > 0) listed.push({ toggle: hidden.length });
+    if (showHidden) listed.push(...hidden.map((row) => ({ row, dimmed: true })));
+    return listed;
+  }, [rows, sort, admins, showHidden]);
   return (
     <div className={styles.scrollBox}>
-      <table className={styles.table} aria-label="Veredicto por admin">
+      <table
+        className={styles.table}
+        aria-label="Veredicto por admin"
+        aria-rowcount={1 + lines.length}
+      >
         <thead>
-          <tr>
+          <tr aria-rowindex={1}>
             {VERDICT_COLUMNS.map((column) => (
               <SortableTh
                 key={column.key}
@@ -142,18 +160,31 @@ export function VerdictTable({
             <th>Comentario</th>
           </tr>
         </thead>
-        <tbody>
-          {renderRows(shown, false)}
-          {hidden.length > 0 ? (
-            <HiddenRowsToggle
-              count={hidden.length}
-              span={COLUMN_COUNT}
-              shown={showHidden}
-              onToggle={onToggleHidden}
-            />
-          ) : null}
-          {showHidden ? renderRows(hidden, true) : null}
-        </tbody>
+        <WindowedTableBody
+          rows={lines}
+          keyOf={lineKey}
+          rowHeight={VERDICT_ROW_HEIGHT}
+          columns={COLUMN_COUNT}
+          rowsBefore={1}
+          renderRow={(line, drawn) =>
+            "row" in line ? (
+              <VerdictRowView
+                row={line.row}
+                dimmed={line.dimmed}
+                namesShown={namesShown}
+                drawn={drawn}
+              />
+            ) : (
+              <HiddenRowsToggle
+                count={line.toggle}
+                span={COLUMN_COUNT}
+                shown={showHidden}
+                onToggle={onToggleHidden}
+                row={drawn}
+              />
+            )
+          }
+        />
       </table>
     </div>
   );

@@ -5,10 +5,16 @@ import { messageOf } from "../core/errors";
 import type { PayPlan, PlanAssignment, PlanAssignmentChange } from "../core/records/team";
 import { reportClientError } from "../core/reportClientError";
 import { OutsideText } from "../ui/OutsideText";
+import { type DrawnRowProps, WindowedTableBody } from "../ui/WindowedTableBody";
 import styles from "./PayPlansPage.module.css";
 import { payRoleLabel, startDateToSend } from "./planAssignment";
 
 const SAVED_MARK_MS = 1500;
+/** A row of fields, before it is measured. */
+const ASSIGNMENT_ROW_HEIGHT = 39;
+const ASSIGNMENT_COLUMNS = 4;
+
+const workerKey = (worker: PlanAssignment) => worker.id;
 
 export interface PlanAssignmentsProps {
   plans: PayPlan[];
@@ -39,9 +45,13 @@ export function PlanAssignments({ plans, workers, onAssigned }: PlanAssignmentsP
   };
 
   return (
-    <table className={styles.table} aria-label="Quién cobra con qué plan">
+    <table
+      className={styles.table}
+      aria-label="Quién cobra con qué plan"
+      aria-rowcount={workers.length > 0 ? 1 + workers.length : undefined}
+    >
       <thead>
-        <tr>
+        <tr aria-rowindex={1}>
           <th>Empleado</th>
           <th>Rol</th>
           <th>Plan</th>
@@ -50,47 +60,74 @@ export function PlanAssignments({ plans, workers, onAssigned }: PlanAssignmentsP
           </th>
         </tr>
       </thead>
-      <tbody>
-        {workers.length === 0 ? (
+      {workers.length === 0 ? (
+        <tbody>
           <tr>
-            <td colSpan={4} className={styles.muted}>
+            <td colSpan={ASSIGNMENT_COLUMNS} className={styles.muted}>
               No hay empleados.
             </td>
           </tr>
-        ) : (
-          workers.map((worker) => (
-            <tr key={worker.id}>
-              <td>
-                <OutsideText>{worker.name}</OutsideText>
-              </td>
-              <td>{payRoleLabel(worker.role)}</td>
-              <td>
-                <select
-                  className={styles.input}
-                  aria-label={`Plan de ${worker.name}`}
-                  value={worker.payPlanId ?? ""}
-                  onChange={(e) => void assign(worker.id, { payPlanId: e.target.value || null })}
-                >
-                  <option value="">Sin plan</option>
-                  {plans.map((plan) => (
-                    <option key={plan.id} value={plan.id}>
-                      {plan.name}
-                    </option>
-                  ))}
-                </select>
-                {savedFor === worker.id ? <span className={styles.saved}>✓ guardado</span> : null}
-              </td>
-              <td>
-                <StartDateField
-                  worker={worker}
-                  onSend={(date) => assign(worker.id, { payStartDate: date })}
-                />
-              </td>
-            </tr>
-          ))
-        )}
-      </tbody>
+        </tbody>
+      ) : (
+        <WindowedTableBody
+          rows={workers}
+          keyOf={workerKey}
+          rowHeight={ASSIGNMENT_ROW_HEIGHT}
+          columns={ASSIGNMENT_COLUMNS}
+          rowsBefore={1}
+          renderRow={(worker, drawn) => (
+            <AssignmentRow
+              worker={worker}
+              plans={plans}
+              saved={savedFor === worker.id}
+              assign={assign}
+              drawn={drawn}
+            />
+          )}
+        />
+      )}
     </table>
+  );
+}
+
+interface AssignmentRowProps {
+  worker: PlanAssignment;
+  plans: PayPlan[];
+  saved: boolean;
+  assign: (workerId: string, change: PlanAssignmentChange) => Promise<boolean>;
+  drawn: DrawnRowProps;
+}
+
+function AssignmentRow({ worker, plans, saved, assign, drawn }: AssignmentRowProps) {
+  return (
+    <tr {...drawn}>
+      <td>
+        <OutsideText>{worker.name}</OutsideText>
+      </td>
+      <td>{payRoleLabel(worker.role)}</td>
+      <td>
+        <select
+          className={styles.input}
+          aria-label={`Plan de ${worker.name}`}
+          value={worker.payPlanId ?? ""}
+          onChange={(e) => void assign(worker.id, { payPlanId: e.target.value || null })}
+        >
+          <option value="">Sin plan</option>
+          {plans.map((plan) => (
+            <option key={plan.id} value={plan.id}>
+              {plan.name}
+            </option>
+          ))}
+        </select>
+        {saved ? <span className={styles.saved}>✓ guardado</span> : null}
+      </td>
+      <td>
+        <StartDateField
+          worker={worker}
+          onSend={(date) => assign(worker.id, { payStartDate: date })}
+        />
+      </td>
+    </tr>
   );
 }
 

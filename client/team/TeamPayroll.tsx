@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { api } from "../core/api";
 import { messageOf } from "../core/errors";
 import type { PayrollEntry, TeamGoalProgress } from "../core/records/team";
@@ -7,6 +7,7 @@ import { useTimeZone } from "../core/useTimeDisplay";
 import { ErrorBox, useLatestLoad } from "../reports";
 import { DialogFrame } from "../ui/DialogFrame";
 import { OutsideText } from "../ui/OutsideText";
+import { type DrawnRowProps, WindowedTableBody } from "../ui/WindowedTableBody";
 import { BonusPanel } from "./BonusPanel";
 import { PayAdjustments } from "./PayAdjustments";
 import styles from "./pay.module.css";
@@ -61,7 +62,7 @@ export function TeamPayroll({ agencyId }: TeamPayrollProps) {
   }, [latest, agencyId, month, zone, reloads]);
 
   const rows = useMemo(() => (loaded ? payrollOrder(loaded.entries) : []), [loaded]);
-  const footer = loaded ? payrollFooter(loaded.entries) : null;
+  const footer = useMemo(() => (loaded ? payrollFooter(loaded.entries) : null), [loaded]);
   const open = loaded?.entries.find((entry) => entry.id === openId);
   const goalCurrency = loaded?.entries.find((e) => e.report.plan)?.report.plan?.currency ?? "$";
   const adjusted = () => {
@@ -117,6 +118,12 @@ export function TeamPayroll({ agencyId }: TeamPayrollProps) {
 
 const currencyOf = (entry: PayrollEntry) => entry.report.plan?.currency ?? "€";
 
+/** A row of two lines, before it is measured. */
+const PAYROLL_ROW_HEIGHT = 51;
+const PAYROLL_COLUMNS = 7;
+
+const entryKey = (entry: PayrollEntry) => entry.id;
+
 function PayrollTable({
   rows,
   footer,
@@ -128,9 +135,13 @@ function PayrollTable({
 }) {
   return (
     <div className={styles.tableBox}>
-      <table className={styles.table} aria-label="Cuánto cobra cada uno">
+      <table
+        className={styles.table}
+        aria-label="Cuánto cobra cada uno"
+        aria-rowcount={1 + rows.length + (footer ? 1 : 0)}
+      >
         <thead>
-          <tr>
+          <tr aria-rowindex={1}>
             <th>Empleado</th>
             <th>Plan</th>
             <th className={styles.right}>Vendido</th>
@@ -140,15 +151,18 @@ function PayrollTable({
             <th className={styles.right}>Cobra</th>
           </tr>
         </thead>
-        <tbody>
-          {rows.map((entry) => (
-            <PayrollRow key={entry.id} entry={entry} onOpen={() => onOpen(entry.id)} />
-          ))}
-        </tbody>
+        <WindowedTableBody
+          rows={rows}
+          keyOf={entryKey}
+          rowHeight={PAYROLL_ROW_HEIGHT}
+          columns={PAYROLL_COLUMNS}
+          rowsBefore={1}
+          renderRow={(entry, drawn) => <PayrollRow entry={entry} onOpen={onOpen} drawn={drawn} />}
+        />
         {footer ? (
           <tfoot>
-            <tr className={styles.totalRow}>
-              <td colSpan={6}>Total a pagar (estimado)</td>
+            <tr className={styles.totalRow} aria-rowindex={rows.length + 2}>
+              <td colSpan={PAYROLL_COLUMNS - 1}>Total a pagar (estimado)</td>
               <td className={styles.right}>{footer}</td>
             </tr>
           </tfoot>
@@ -158,7 +172,15 @@ function PayrollTable({
   );
 }
 
-function PayrollRow({ entry, onOpen }: { entry: PayrollEntry; onOpen: () => void }) {
+const PayrollRow = memo(function PayrollRow({
+  entry,
+  onOpen,
+  drawn,
+}: {
+  entry: PayrollEntry;
+  onOpen: (id: string) => void;
+  drawn: DrawnRowProps;
+}) {
   const { report } = entry;
   const pay = report.pay;
   const currency = currencyOf(entry);
@@ -166,7 +188,7 @@ function PayrollRow({ entry, onOpen }: { entry: PayrollEntry; onOpen: () => void
   const entryPay = payOfEntry(entry);
   const sold = pay ? whole(pay.monthSales, currency) : whole(report.salesEur?.month ?? 0, "€");
   return (
-    <tr className={styles.clickable} onClick={onOpen}>
+    <tr {...drawn} className={styles.clickable} onClick={() => onOpen(entry.id)}>
       <td>
         {/* The row takes the click; the button gives it to the keyboard. */}
         <button type="button" className={styles.rowButton} aria-haspopup="dialog">
@@ -198,7 +220,7 @@ function PayrollRow({ entry, onOpen }: { entry: PayrollEntry; onOpen: () => void
       </td>
     </tr>
   );
-}
+});
 
 interface PayrollDetailProps {
   entry: PayrollEntry;

@@ -26,6 +26,7 @@ import { testAdminRoutes } from "./testAdmin";
 import { testCallRoutes } from "./testCalls";
 import { testChatRoutes } from "./testChat";
 import { testPromoRoutes } from "./testPromo";
+import { testTeamRoutes } from "./testTeam";
 import { advanceCall } from "./videoCalls";
 
 function times(value: unknown): number {
@@ -398,4 +399,5 @@ export const testRoutes: Route[] = [
   ...testCallRoutes,
   ...testAdminRoutes,
   ...testPromoRoutes,
+  ...testTeamRoutes,
 ];
