@@ -67,7 +67,14 @@ function nodeBuild(vite, { input, outDir }) {
 const TARGETS = {
   client: {
     outDir: () => resolve(ROOT, "client", process.env.QUORVANE_CLIENT_OUT ?? "../dist"),
-    sources: ["client", "vite.config.ts", "scripts/colourEmoji.ts", ...SHARED],
+    sources: [
+      "client",
+      "vite.config.ts",
+      "scripts/colourEmoji.ts",
+      "scripts/entryBudget.ts",
+      "scripts/staticSignInPage.ts",
+      ...SHARED,
+    ],
     settings: ["QUORVANE_BACKEND_URL", "QUORVANE_BACKEND_PORT", "QUORVANE_CLIENT_OUT"],
     async build(vite) {
       await vite.build({ configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" });

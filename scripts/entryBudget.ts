@@ -8,10 +8,16 @@ import type { Plugin } from "vite";
 export const ENTRY_BUDGET_BYTES = 400_000;
 
 export function entryBudgetPlugin(budget = ENTRY_BUDGET_BYTES): Plugin {
+  let production = true;
   return {
     name: "quorvane-entry-budget",
     apply: "build",
+    configResolved(config) {
+      // A build under the tests takes the libraries' development builds, larger by design.
+      production = config.isProduction;
+    },
     generateBundle(_, bundle) {
+      if (!production) return;
       const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
       // A build of one chunk (a bench's baseline) holds everything on purpose.
       if (chunks.length < 2) return;
