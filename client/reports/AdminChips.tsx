@@ -4,6 +4,12 @@ import { OutsideText } from "../ui/OutsideText";
 import styles from "./promoGroups.module.css";
 import { maskAdminName } from "./promoGroupsView";
 
+/**
+ * The chips drawn while the list is folded, a few lines of them: a long list of admins would
+ * otherwise put thousands of chips on the page before anybody asked to see them.
+ */
+export const FOLDED_CHIPS = 30;
+
 export interface AdminChipsProps {
   admins: readonly PromoAdmin[];
   /** Renaming is offered only while names are shown. */
@@ -52,12 +58,15 @@ function RenameField({
 export function AdminChips({ admins, namesShown, onRename, onDelete, onAdd }: AdminChipsProps) {
   const [editing, setEditing] = useState<{ id: string; text: string } | null>(null);
   const [name, setName] = useState("");
+  const [unfolded, setUnfolded] = useState(false);
+  const foldedCount = admins.length - FOLDED_CHIPS;
+  const drawn = unfolded || foldedCount <= 0 ? admins : admins.slice(0, FOLDED_CHIPS);
   const add = async () => {
     if (await onAdd(name)) setName("");
   };
   return (
     <div className={styles.chips}>
-      {admins.map((admin) => {
+      {drawn.map((admin) => {
         const shownName = maskAdminName(admin.name, namesShown);
         return (
           <span key={admin.id} className={styles.chip}>
@@ -100,6 +109,16 @@ export function AdminChips({ admins, namesShown, onRename, onDelete, onAdd }: Ad
           </span>
         );
       })}
+      {foldedCount > 0 ? (
+        <button
+          type="button"
+          className={styles.link}
+          aria-expanded={unfolded}
+          onClick={() => setUnfolded((on) => !on)}
+        >
+          {unfolded ? "Ver menos" : `+ ${foldedCount} más`}
+        </button>
+      ) : null}
       <input
         className={styles.field}
         aria-label="Nueva admin"
