@@ -8,7 +8,7 @@ import type {
 import { euro, int } from "./formats";
 import type { BarRow } from "./HBarChart";
 import { COLOR_MESSAGES, COLOR_REPLIED, COLOR_SALES, COLOR_WRITTEN, FUNNEL_RAMP } from "./palette";
-import type { ColumnHead } from "./tableSort";
+import { type ColumnHead, sortRows } from "./tableSort";
 
 export const ALL_STAFF = "Todo el equipo";
 
@@ -119,15 +119,16 @@ export function performanceRanking(
   workers: readonly PerformanceWorkerRow[],
   metric: RankMetric<PerformanceMetric>,
 ): BarRow[] {
-  const figure = (row: PerformanceWorkerRow) => row[metric.key] ?? 0;
-  return [...workers]
-    .sort((a, b) => figure(b) - figure(a))
-    .map((row) => ({
-      key: row.workerId,
-      label: row.workerName,
-      value: figure(row),
-      color: metric.color,
-    }));
+  return sortRows(
+    workers,
+    { key: metric.key, direction: "desc" },
+    { nameKey: "workerName", nullAs: 0 },
+  ).map((row) => ({
+    key: row.workerId,
+    label: row.workerName,
+    value: row[metric.key] ?? 0,
+    color: metric.color,
+  }));
 }
 
 export function funnelRows(figures: PerformanceFigures): BarRow[] {

@@ -43,15 +43,25 @@ export function sortRows<K extends string, R extends Record<K, unknown>>(
   rule: SortRule<K>,
 ): R[] {
   const sign = direction === "asc" ? 1 : -1;
-  const compare =
-    key === rule.nameKey
-      ? (a: R, b: R) => COLLATOR.compare(String(a[key] ?? ""), String(b[key] ?? ""))
-      : (a: R, b: R) => {
-          const x = typeof a[key] === "number" ? (a[key] as number) : rule.nullAs;
-          const y = typeof b[key] === "number" ? (b[key] as number) : rule.nullAs;
-          return x === y ? 0 : x < y ? -1 : 1;
-        };
-  return [...rows].sort((a, b) => sign * compare(a, b));
+  // Each row's value is read once, not at each comparison: thousands of rows take some
+  // twenty thousand of them.
+  if (key === rule.nameKey) {
+    const names = rows.map((row) => String(row[key] ?? ""));
+    return inOrder(rows, (a, b) => sign * COLLATOR.compare(names[a] as string, names[b] as string));
+  }
+  const figures = rows.map((row) => (typeof row[key] === "number" ? row[key] : rule.nullAs));
+  return inOrder(rows, (a, b) => {
+    const x = figures[a] as number;
+    const y = figures[b] as number;
+    return x === y ? 0 : x < y ? -sign : sign;
+  });
+}
+
+/** `rows` in the order `compare` gives their places; a stable sort keeps equal rows in place. */
+function inOrder<R>(rows: readonly R[], compare: (a: number, b: number) => number): R[] {
+  const places = rows.map((_, place) => place);
+  places.sort(compare);
+  return places.map((place) => rows[place] as R);
 }
 
 /** The mark after the active header's label. */
