@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BACKEND, resetBackend, signIn } from "./support";
+import { BACKEND, openBubbleMenu, resetBackend, signIn } from "./support";
 
 // Lucía's first two chats: Javier (online, with a username) and Miguel.
 const JAVIER = "acc-lucia-c1";
@@ -61,8 +61,7 @@ test("a reply chosen in one chat is gone in the next, which sends without it", a
   await signIn(page);
   await openChat(page, JAVIER);
   const bubble = page.locator("[id^='msg-']").last();
-  await bubble.hover();
-  await bubble.getByTitle("Más opciones").click();
+  await openBubbleMenu(bubble);
   await page.getByRole("button", { name: "Responder" }).click();
   const bar = page.getByRole("region", { name: "Respuesta" });
   await expect(bar).toContainText("Respondiendo a");
@@ -190,8 +189,7 @@ test("an edit opens with the caret after the text, so what is typed is added at 
   await box.press("Enter");
   const bubble = page.locator("[id^='msg-']").last();
   await expect(bubble.getByTitle("Enviado", { exact: true })).toBeVisible();
-  await bubble.hover();
-  await bubble.getByTitle("Más opciones").click();
+  await openBubbleMenu(bubble);
   await page.getByRole("button", { name: "Editar", exact: true }).click();
   const field = bubble.getByRole("textbox");
   await expect(field).toBeFocused();

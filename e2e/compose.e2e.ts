@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   BACKEND,
+  openBubbleMenu,
   openChatNamed as openChat,
   resetBackend,
   signIn,
@@ -209,8 +210,7 @@ test.describe("an answer that comes after the worker moved to another fan", () =
       await openChat(page, RAUL.name);
       await expect(box(page)).toHaveText("Para Raúl, sin enviar");
       const last = bubbles(page).last();
-      await last.hover();
-      await last.getByTitle("Más opciones").click();
+      await openBubbleMenu(last);
       await page.getByRole("button", { name: "Responder" }).click();
       const reply = page.getByRole("region", { name: "Respuesta" });
       await expect(reply).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { DEMO_WORKERS, navEntry, openPage, resetBackend, signIn } from "./support";
+import { DEMO_WORKERS, navEntry, openBubbleMenu, openPage, resetBackend, signIn } from "./support";
 
 const OWNER = DEMO_WORKERS[0];
 
@@ -117,8 +117,7 @@ test("Responder puts the caret in the compose box, and Escape there drops the re
   await signIn(page);
   const chat = await openJavier(page);
   const bubble = chat.locator("[id^='msg-']").last();
-  await bubble.hover();
-  await bubble.getByTitle("Más opciones").click();
+  await openBubbleMenu(bubble);
   await page.getByRole("button", { name: "Responder" }).click();
   const bar = page.getByRole("region", { name: "Respuesta" });
   await expect(bar).toContainText("Respondiendo a");

@@ -4,6 +4,7 @@ import {
   backendCall,
   DEMO_WORKERS,
   navEntry,
+  openBubbleMenu,
   resetBackend,
   signIn,
   testControl,
@@ -120,8 +121,7 @@ test("the partner's promotion is published for 500 views and completes with the 
   await openPartnerChat(page);
   const id = await partnerPromo("Mi promo 💋 t.me/+vera");
   const bubble = page.locator(`#msg-${id}`);
-  await bubble.hover();
-  await bubble.getByTitle("Más opciones").click();
+  await openBubbleMenu(bubble);
   await page.getByRole("button", { name: "🔁 Publicar como SFS…" }).click();
 
   const publish = dialog(page, `Publicar el SFS de ${PARTNER_NAME} en nuestro canal`);

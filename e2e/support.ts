@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 const BACKEND_PORT = Number(process.env.QUORVANE_E2E_BACKEND_PORT) || 4511;
 /** The dev backend that playwright.config.ts starts in test mode. */
@@ -149,4 +149,18 @@ export async function backendCall<T = unknown>(
   });
   const text = await answer.text();
   return { status: answer.status, body: (text ? JSON.parse(text) : null) as T };
+}
+
+/**
+ * Opens a bubble's «Más opciones» menu. Its button shows only under the pointer, and a chat that
+ * is still settling (the newest message taking its final height) can move the bubble out from
+ * under a pointer that was just placed on it: the pointer is placed again until the button shows.
+ */
+export async function openBubbleMenu(bubble: Locator): Promise<void> {
+  const button = bubble.getByTitle("Más opciones");
+  await expect(async () => {
+    await bubble.hover();
+    await expect(button).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await button.click();
 }
