@@ -11,6 +11,7 @@ import {
   holdsStaticSignIn,
   installPageIcon,
   installWindowReporters,
+  linkPageStyles,
   Root,
   takeOverStaticSignIn,
 } from "./shell";
@@ -30,11 +31,13 @@ if (root) {
       </ErrorBoundary>
     </StrictMode>
   );
-  // The page may already show the sign-in's static first screen: it becomes the application's.
-  if (holdsStaticSignIn(root)) {
-    takeOverStaticSignIn(root);
-    hydrateRoot(root, app);
-  } else {
-    createRoot(root).render(app);
-  }
+  void linkPageStyles().then(() => {
+    // The page may already show the sign-in's static first screen: it becomes the application's.
+    if (holdsStaticSignIn(root)) {
+      takeOverStaticSignIn(root);
+      hydrateRoot(root, app);
+    } else {
+      createRoot(root).render(app);
+    }
+  });
 }

@@ -3,18 +3,23 @@ import { ADMIN, DEMO_PASSWORD, loginScreen, resetBackend, signedIn, tokenOf } fr
 
 test.beforeEach(resetBackend);
 
-/** Holds the application's entry script back until the returned function is called. */
-async function holdScript(page: Page): Promise<() => void> {
+const ENTRY_SCRIPT = /\/assets\/index-[^/]*\.js$/;
+const STYLESHEET = /\/assets\/style-[^/]*\.css$/;
+
+/** Holds back what the page asks of the addresses until the returned function is called. */
+async function hold(page: Page, address: RegExp): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  await page.route(address, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+const holdScript = (page: Page) => hold(page, ENTRY_SCRIPT);
 
 // Every layout shift of the page from its start, as the browser reports them.
 const WATCH_SHIFTS = `window.__shifts = [];
@@ -52,14 +57,19 @@ const boxesOf = (page: Page) =>
 
 test.describe("the sign-in's first screen", () => {
   for (const desktop of [false, true]) {
-    test(`paints before the application's script and is taken over in place (${desktop ? "desktop" : "browser"})`, async ({
+    test(`paints before the application's script and stylesheet and is taken over in place (${desktop ? "desktop" : "browser"})`, async ({
       page,
     }) => {
       const errors: string[] = [];
       page.on("pageerror", (failure) => errors.push(failure.message));
       if (desktop) await page.addInitScript(DESKTOP_BRIDGE);
       await page.addInitScript(WATCH_SHIFTS);
-      const release = await holdScript(page);
+      const releaseScript = await holdScript(page);
+      const releaseStyles = await hold(page, STYLESHEET);
+      const release = () => {
+        releaseScript();
+        releaseStyles();
+      };
       await page.goto("/", { waitUntil: "commit" });
 
       await expect(loginScreen(page)).toBeVisible();
@@ -126,6 +136,31 @@ test.describe("the sign-in's first screen", () => {
       expect(await painted(page)).toBe(false);
       release();
       await expect(page.locator("#root")).not.toBeEmpty();
+    });
+  }
+
+  // The page only preloads the stylesheet; the application links it and waits for it.
+  for (const stylesheet of ["held", "failing"] as const) {
+    test(`lets the application draw the Pro window only once its stylesheet has ${stylesheet === "held" ? "applied" : "failed"}`, async ({
+      page,
+    }) => {
+      const token = await tokenOf(ADMIN.email);
+      await page.addInitScript((value) => localStorage.setItem("token", value), token);
+      const release =
+        stylesheet === "held"
+          ? await hold(page, STYLESHEET)
+          : await page.route(STYLESHEET, (route) => route.abort()).then(() => () => {});
+      await page.goto("/#pro", { waitUntil: "commit" });
+      if (stylesheet === "held") {
+        // The entry has run: it linked the stylesheet.
+        await page.waitForFunction(() => document.querySelector('link[rel="stylesheet"]') !== null);
+        await page.waitForTimeout(300);
+        expect(await page.evaluate(() => document.getElementById("root")?.childElementCount)).toBe(
+          0,
+        );
+        release();
+      }
+      await expect(page.locator("#root")).not.toBeEmpty({ timeout: 10_000 });
     });
   }
 });

@@ -7,8 +7,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { build, type Plugin } from "vite";
+import { build, type IndexHtmlTransformContext, type Plugin } from "vite";
 import { STATIC_SIGN_IN_ID, STATIC_SIGN_IN_SCRIPT } from "../client/shell/staticSignIn.ts";
+import { firstScreenStyles, namesInMarkup } from "./firstScreenStyles.ts";
 
 const CLIENT = resolve(import.meta.dirname, "..", "client");
 const ENTRY = join(CLIENT, "shell", "signInMarkup.tsx");
@@ -22,14 +23,34 @@ export const STATIC_SIGN_IN_SCRIPT_SOURCE = `'sha256-${createHash("sha256")
 /** React puts loading hints for a screen's images ahead of it; shown, the image loads anyway. */
 const LEADING_HINTS = /^(?:<link [^>]*>)+/;
 
-/** The page with the markup in its template and the script after it, right after the root. */
-export function withStaticSignIn(html: string, markup: string): string {
+/** The build's links to its stylesheets, in the page's head. */
+const STYLESHEET_LINK = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
+
+/**
+ * The page with the markup in its template and the script after it, right after the root; the
+ * styles that the markup needs inline, and its stylesheets only preloaded, so that they do not
+ * hold the first paint (the application links them, client/shell/staticSignIn.ts).
+ * `stylesheet` gives the text of a linked stylesheet by its address.
+ */
+export function withStaticSignIn(
+  html: string,
+  markup: string,
+  stylesheet: (href: string) => string,
+): string {
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`the page has no ${ROOT_ELEMENT}`);
   const screen = markup.replace(LEADING_HINTS, "");
-  return html.replace(
-    ROOT_ELEMENT,
-    `${ROOT_ELEMENT}\n    <template id="${STATIC_SIGN_IN_ID}">${screen}</template>\n    <script>${STATIC_SIGN_IN_SCRIPT}</script>`,
-  );
+  const names = namesInMarkup(screen);
+  return html
+    .replace(
+      STYLESHEET_LINK,
+      (_, crossOrigin: string | undefined, href: string) =>
+        `<style>${firstScreenStyles(stylesheet(href), names)}</style>\n    ` +
+        `<link rel="preload" as="style"${crossOrigin ?? ""} href="${href}">`,
+    )
+    .replace(
+      ROOT_ELEMENT,
+      `${ROOT_ELEMENT}\n    <template id="${STATIC_SIGN_IN_ID}">${screen}</template>\n    <script>${STATIC_SIGN_IN_SCRIPT}</script>`,
+    );
 }
 
 async function renderSignIn(define: Record<string, string>): Promise<string> {
@@ -62,6 +83,12 @@ async function renderSignIn(define: Record<string, string>): Promise<string> {
   }
 }
 
+function builtStylesheet(bundle: IndexHtmlTransformContext["bundle"], href: string): string {
+  const asset = bundle?.[href.replace(/^\//, "")];
+  if (asset?.type !== "asset") throw new Error(`the build has no stylesheet ${href}`);
+  return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+}
+
 /** Fills the built page's static sign-in; `define` is the client build's own. */
 export function staticSignInPlugin(define: Record<string, string>): Plugin {
   return {
@@ -69,8 +96,10 @@ export function staticSignInPlugin(define: Record<string, string>): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      async handler(html) {
-        return withStaticSignIn(html, await renderSignIn(define));
+      async handler(html, { bundle }) {
+        return withStaticSignIn(html, await renderSignIn(define), (href) =>
+          builtStylesheet(bundle, href),
+        );
       },
     },
   };

@@ -1,5 +1,5 @@
 export { ErrorBoundary } from "./ErrorBoundary";
 export { installPageIcon } from "./pageIcon";
 export { Root } from "./Root";
-export { holdsStaticSignIn, takeOverStaticSignIn } from "./staticSignIn";
+export { holdsStaticSignIn, linkPageStyles, takeOverStaticSignIn } from "./staticSignIn";
 export { installWindowReporters } from "./windowReporters";

@@ -51,6 +51,30 @@ export const STATIC_SIGN_IN_SCRIPT = `(function () {
   });
 })();`;
 
+/**
+ * The built page only preloads its stylesheet, so that the static sign-in's first paint does
+ * not wait for it (the page carries that screen's own styles inline): this links it and
+ * resolves once it applies, for the application to draw nothing before. A stylesheet that
+ * fails still lets the application start. At once where the page links its styles itself.
+ */
+export function linkPageStyles(): Promise<void> {
+  const preloads = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
+  return Promise.all(
+    [...preloads].map(
+      (preload) =>
+        new Promise<void>((applied) => {
+          const sheet = document.createElement("link");
+          sheet.rel = "stylesheet";
+          if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin;
+          sheet.href = preload.href;
+          sheet.addEventListener("load", () => applied());
+          sheet.addEventListener("error", () => applied());
+          document.head.append(sheet);
+        }),
+    ),
+  ).then(() => undefined);
+}
+
 /** Whether the root holds the static sign-in, to be hydrated rather than rendered afresh. */
 export function holdsStaticSignIn(root: HTMLElement): boolean {
   return root.firstElementChild !== null;
