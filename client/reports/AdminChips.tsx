@@ -1,8 +1,8 @@
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { PromoAdmin } from "../core/records/reports";
 import { OutsideText } from "../ui/OutsideText";
 import styles from "./promoGroups.module.css";
-import { maskAdminName } from "./promoGroupsView";
+import { foldedAdmins, maskAdminName } from "./promoGroupsView";
 
 /**
  * The chips drawn while the list is folded, a few lines of them: a long list of admins would
@@ -59,8 +59,9 @@ export function AdminChips({ admins, namesShown, onRename, onDelete, onAdd }: Ad
   const [editing, setEditing] = useState<{ id: string; text: string } | null>(null);
   const [name, setName] = useState("");
   const [unfolded, setUnfolded] = useState(false);
-  const foldedCount = admins.length - FOLDED_CHIPS;
-  const drawn = unfolded || foldedCount <= 0 ? admins : admins.slice(0, FOLDED_CHIPS);
+  const folded = useMemo(() => foldedAdmins(admins, FOLDED_CHIPS), [admins]);
+  const foldedCount = admins.length - folded.length;
+  const drawn = unfolded ? admins : folded;
   const add = async () => {
     if (await onAdd(name)) setName("");
   };

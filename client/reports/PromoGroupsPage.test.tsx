@@ -333,35 +333,44 @@ describe("PromoGroupsPage edits", () => {
   });
 
   it.each([
-    { admins: 30, drawn: 30, toggle: null },
-    { admins: 35, drawn: 30, toggle: "+ 5 más" },
-  ])("draws $drawn chips of $admins admins until the rest are asked for", async (each) => {
-    const admins = Array.from({ length: each.admins }, (_, k) =>
-      promoAdmin(`a${k}`, { name: `Admin ${String(k + 1).padStart(2, "0")}` }),
-    );
-    vi.mocked(api.getPromoAdmins).mockResolvedValue(admins);
-    await open();
-    const chips = () =>
-      screen
-        .getAllByRole("button", { name: /^Borrar / })
-        .map((button) => button.getAttribute("aria-label"));
-    expect(chips()).toEqual(admins.slice(0, each.drawn).map((admin) => `Borrar ${admin.name}`));
-    if (each.toggle === null) {
-      expect(screen.queryByRole("button", { name: /más$|^Ver menos$/ })).toBeNull();
-      return;
-    }
-    const toggle = screen.getByRole("button", { name: each.toggle });
-    expect(toggle.getAttribute("aria-expanded")).toBe("false");
-    toggle.focus();
-    fireEvent.click(toggle);
-    expect(chips()).toEqual(admins.map((admin) => `Borrar ${admin.name}`));
-    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Ver menos" }));
-    expect(document.activeElement?.getAttribute("aria-expanded")).toBe("true");
-    fireEvent.click(screen.getByRole("button", { name: "Renombrar Admin 35" }));
-    expect(screen.getByRole("textbox", { name: "Nuevo nombre de Admin 35" })).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Ver menos" }));
-    expect(chips()).toHaveLength(each.drawn);
-  });
+    { admins: 30, newest: null, beyondFold: null, toggle: null },
+    { admins: 35, newest: null, beyondFold: null, toggle: "+ 5 más" },
+    { admins: 35, newest: 3, beyondFold: null, toggle: "+ 5 más" },
+    { admins: 35, newest: 33, beyondFold: 33, toggle: "+ 4 más" },
+  ])(
+    "draws the first 30 of $admins admins and the newest ($newest) until the rest are asked for",
+    async (each) => {
+      const admins = Array.from({ length: each.admins }, (_, k) =>
+        promoAdmin(`a${k}`, {
+          name: `Admin ${String(k + 1).padStart(2, "0")}`,
+          createdAt: k + 1 === each.newest ? "2026-12-02T10:00:00Z" : "2026-12-01T10:00:00Z",
+        }),
+      );
+      vi.mocked(api.getPromoAdmins).mockResolvedValue(admins);
+      await open();
+      const chips = () =>
+        screen
+          .getAllByRole("button", { name: /^Borrar / })
+          .map((button) => button.getAttribute("aria-label"));
+      const folded = admins.filter((_, k) => k < 30 || k + 1 === each.beyondFold);
+      expect(chips()).toEqual(folded.map((admin) => `Borrar ${admin.name}`));
+      if (each.toggle === null) {
+        expect(screen.queryByRole("button", { name: /más$|^Ver menos$/ })).toBeNull();
+        return;
+      }
+      const toggle = screen.getByRole("button", { name: each.toggle });
+      expect(toggle.getAttribute("aria-expanded")).toBe("false");
+      toggle.focus();
+      fireEvent.click(toggle);
+      expect(chips()).toEqual(admins.map((admin) => `Borrar ${admin.name}`));
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "Ver menos" }));
+      expect(document.activeElement?.getAttribute("aria-expanded")).toBe("true");
+      fireEvent.click(screen.getByRole("button", { name: "Renombrar Admin 35" }));
+      expect(screen.getByRole("textbox", { name: "Nuevo nombre de Admin 35" })).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: "Ver menos" }));
+      expect(chips()).toHaveLength(folded.length);
+    },
+  );
 
   it("keeps the favourites and the column order on this computer", async () => {
     await open();

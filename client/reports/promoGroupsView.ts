@@ -23,18 +23,32 @@ export interface AdminChoices {
   newestId: string | null;
 }
 
-export function adminChoiceOrder(admins: readonly PromoAdmin[]): AdminChoices {
+/** The admin added last; null when no admin says when it was added. */
+function newestAdmin(admins: readonly PromoAdmin[]): PromoAdmin | null {
   let newest: PromoAdmin | null = null;
-  let newestAt = "";
   for (const admin of admins) {
-    if (admin.createdAt !== undefined && (newest === null || admin.createdAt > newestAt)) {
-      newest = admin;
-      newestAt = admin.createdAt;
-    }
+    if (admin.createdAt === undefined) continue;
+    if (newest?.createdAt === undefined || admin.createdAt > newest.createdAt) newest = admin;
   }
+  return newest;
+}
+
+export function adminChoiceOrder(admins: readonly PromoAdmin[]): AdminChoices {
+  const newest = newestAdmin(admins);
   const sorted = [...admins].sort((a, b) => CHOICE.compare(choiceName(a), choiceName(b)));
   if (!newest) return { admins: sorted, newestId: null };
   return { admins: [newest, ...sorted.filter((admin) => admin !== newest)], newestId: newest.id };
+}
+
+/**
+ * The first `count` admins of a folded list, and the one added last wherever it stands: whoever
+ * has just added an admin sees it without unfolding the list.
+ */
+export function foldedAdmins(admins: readonly PromoAdmin[], count: number): readonly PromoAdmin[] {
+  if (admins.length <= count) return admins;
+  const drawn = admins.slice(0, count);
+  const newest = newestAdmin(admins);
+  return newest && !drawn.includes(newest) ? [...drawn, newest] : drawn;
 }
 
 export const NEWEST_MARK = " · última añadida";
