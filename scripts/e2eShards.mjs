@@ -28,14 +28,15 @@ export function shardSetup(k, base) {
 }
 
 function collect(suite, file, found) {
-  for (const spec of suite.specs ?? []) {
-    for (const test of spec.tests ?? []) {
+  // The JSON reporter's suites hold their declared tests, and each of those its runs.
+  for (const declared of suite.specs ?? []) {
+    for (const test of declared.tests ?? []) {
       const results = test.results ?? [];
       const last = results.at(-1);
       const status =
         test.status === "skipped" ? "skipped" : test.status === "expected" ? "passed" : "failed";
       found.push({
-        title: `${spec.file ?? file}:${spec.line} › ${[...(suite.titlePath ?? []), spec.title].join(" › ")}`,
+        title: `${declared.file ?? file}:${declared.line} › ${[...(suite.titlePath ?? []), declared.title].join(" › ")}`,
         status,
         error: last?.error?.message ?? last?.errors?.[0]?.message ?? null,
       });
