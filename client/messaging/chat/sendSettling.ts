@@ -1,12 +1,13 @@
-// How one send ends. An answer means stored. A refusal by the backend (an answer with a 4xx
-// status) fails it at once: nothing was stored. Any other failure (no answer, an answer lost
-// on the way, the window's time-out, a 5xx) leaves it unknown whether the backend stored the
-// message, so the copy stays on its way until the chat's newest page, asked for after that
-// failure, tells: a message there under the copy's key means stored; none means failed, with
-// the message of the failure that left it unknown. A page asked for earlier can only show it
-// stored, and a page that cannot be read fails it too: «Reintentar» sends it under the same
-// key, so a message stored meanwhile is never stored twice. A page that holds the copy's key
-// shows it stored whatever the copy showed, a failed copy included.
+// How one send ends. An answer means stored, and the outbox takes it as it comes. A refusal
+// by the backend (an answer with a 4xx status) fails it at once: nothing was stored. Any
+// other failure (no answer, an answer lost on the way, the window's time-out, a 5xx) leaves
+// it unknown whether the backend stored the message, so the copy stays on its way until the
+// chat's newest page, asked for after that failure, tells: a message there under the copy's
+// key means stored; none means failed, with the message of the failure that left it unknown.
+// A page asked for earlier can only show it stored, and a page that cannot be read fails it
+// too: «Reintentar» sends it under the same key, so a message stored meanwhile is never
+// stored twice. A page that holds the copy's key shows it stored whatever the copy showed, a
+// failed copy included.
 import { ApiError, messageOf } from "../../core/errors";
 import type { Message } from "../../core/records/messages";
 
@@ -20,7 +21,6 @@ export type SendPhase =
   | { phase: "failed"; error: string };
 
 export type SendEvent =
-  | { type: "answered"; message: Message }
   | { type: "failed"; failure: unknown; at: number }
   /** The chat's newest page, asked for at `askedAt`. */
   | { type: "pageRead"; page: readonly Message[]; askedAt: number }
@@ -35,8 +35,6 @@ function isRefusal(failure: unknown): boolean {
 export function nextSendPhase(key: string, current: SendPhase, event: SendEvent): SendPhase {
   if (current.phase === "stored") return current;
   switch (event.type) {
-    case "answered":
-      return { phase: "stored", message: event.message };
     case "failed": {
       if (current.phase !== "sending") return current;
       const error = messageOf(event.failure, SEND_FAILED);
