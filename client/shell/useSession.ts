@@ -35,7 +35,8 @@ export function useSession(): Session {
     let current = true;
     api.getMe().then(
       (me) => {
-        if (current && me) signIn(me);
+        // The session may have been signed out in another window while it was confirmed.
+        if (current && me && getAuthToken() !== null) signIn(me);
       },
       (failure: unknown) => {
         if (current && failure instanceof ApiError && failure.status === 401) setAuthToken(null);
