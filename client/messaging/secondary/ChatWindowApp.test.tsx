@@ -159,4 +159,27 @@ describe("the chat window", () => {
     expect(close).toHaveBeenCalledTimes(closes);
     close.mockRestore();
   });
+
+  it("stays signed out when another window ends the session while it is confirmed", async () => {
+    Object.assign(window, { [BRIDGE_GLOBAL]: {} });
+    setAuthToken("shared.session.token");
+    let confirm: (worker: Worker) => void = () => {};
+    fakeApi.getMe.mockReturnValue(
+      new Promise<Worker>((resolve) => {
+        confirm = resolve;
+      }),
+    );
+    render(<ChatWindowApp accountId="a1" conversationId="c1" adoptWorker={adoptNothing} />);
+
+    vi.resetModules();
+    const mainWindow = await import("../../core/authToken");
+    mainWindow.setAuthToken(null);
+    const notSignedIn =
+      "Inicia sesión en la ventana principal de Quorvane y vuelve a abrir Zuzodira Vaz.";
+    await vi.waitFor(() => expect(screen.getByText(notSignedIn)).toBeTruthy());
+    await act(async () => confirm(worker()));
+    await settle();
+    expect(screen.getByText(notSignedIn)).toBeTruthy();
+    expect(fakeApi.getAccounts).not.toHaveBeenCalled();
+  });
 });

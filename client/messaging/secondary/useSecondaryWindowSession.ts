@@ -29,6 +29,10 @@ export function useSecondaryWindowSession(adoptWorker: AdoptWorker): SecondaryWi
 
   useEffect(() => {
     let current = true;
+    // A sign-out in another window while the session is confirmed leaves its answer unused.
+    const ended = onSessionEndedElsewhere(() => {
+      current = false;
+    });
     api.getMe().then(
       (worker) => {
         if (!current) return;
@@ -46,6 +50,7 @@ export function useSecondaryWindowSession(adoptWorker: AdoptWorker): SecondaryWi
     );
     return () => {
       current = false;
+      ended();
     };
   }, [adoptWorker]);
 
