@@ -89,6 +89,28 @@ describe("ScreenshotsPage", () => {
     expect(screen.getByText("No hay intentos bloqueados.")).toBeTruthy();
   });
 
+  it("takes the previous worker's captures off when another worker's first page fails, and asks again on a retry", async () => {
+    vi.mocked(api.getScreenshots)
+      .mockResolvedValueOnce(page(0, 60))
+      .mockRejectedValueOnce(new ApiError("Caído", 500))
+      .mockResolvedValueOnce([shot(700, { workerName: "Marina" })]);
+    openAs("ADMIN");
+    await settle();
+    expect(cards()).toHaveLength(60);
+    await act(async () =>
+      fireEvent.change(screen.getByLabelText("Empleado"), { target: { value: "w2" } }),
+    );
+    expect(reportClientError).toHaveBeenCalledWith("screenshots", expect.any(ApiError));
+    expect(screen.getByRole("alert").firstChild?.textContent).toBe("Caído");
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByRole("button", { name: "Ver más" })).toBeNull();
+    expect(screen.queryByText("Todavía no hay capturas.")).toBeNull();
+    await act(async () => fireEvent.click(button("Reintentar")));
+    expect(api.getScreenshots).toHaveBeenLastCalledWith({ workerId: "w2", limit: 60 });
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(cards().map((card) => card.textContent?.includes("Marina"))).toEqual([true]);
+  });
+
   it("deletes the capture in the large view after asking, and keeps it when the deletion fails", async () => {
     vi.mocked(api.getScreenshots).mockResolvedValueOnce(page(0, 2));
     openAs("ADMIN");

@@ -11,7 +11,7 @@ import { LoadMoreButton } from "../ui/LoadMoreButton";
 import { OutsideText } from "../ui/OutsideText";
 import { useOverlayEscape } from "../ui/overlayStack";
 import { useFocusTrap } from "../ui/useFocusTrap";
-import { ErrorBox, ReportHeader, WorkerSelect } from "./ReportParts";
+import { ReportHeader, WorkerSelect } from "./ReportParts";
 import { captureLine, workerChoiceLabel } from "./screenshots";
 import styles from "./screenshots.module.css";
 import { useWorkerChoices } from "./useOnceLoad";
@@ -163,7 +163,7 @@ export function ScreenshotsPage({ role }: ScreenshotsPageProps) {
         />
       </ReportHeader>
       {workers.error ? <LoadFailure message={workers.error} onRetry={workers.retry} /> : null}
-      <ErrorBox error={gallery.error} />
+      {gallery.error ? <LoadFailure message={gallery.error} onRetry={gallery.retry} /> : null}
       {gallery.loadingFirst ? <p className={styles.note}>Cargando…</p> : null}
       {empty ? (
         <p className={styles.note}>

@@ -1,6 +1,7 @@
 // The captures gallery's pages. The first page is asked for at every change of the worker or
 // of the blocked-only switch, the captures shown staying until it answers; only the latest
-// first page counts. Further pages follow the last capture shown, one at a time, and a further
+// first page counts. A first page that fails takes the captures of the filter before off the
+// list, since they are not those of the filter now chosen. Further pages follow the last capture shown, one at a time, and a further
 // page still under way when the filter changes is dropped: it belongs to the list it was asked
 // for, never to the next filter's.
 import { useEffect, useState } from "react";
@@ -18,6 +19,8 @@ export interface ScreenshotGallery {
   hasMore: boolean;
   /** The failure of the first page, or empty. */
   error: string;
+  /** Asks for the first page again. */
+  retry: () => void;
   more: () => void;
   /** Takes a deleted capture off the list. */
   remove: (id: string) => void;
@@ -29,6 +32,7 @@ export function useScreenshotGallery(workerId: string, blockedOnly: boolean): Sc
   const [loadingMore, setLoadingMore] = useState(false);
   const [hasMore, setHasMore] = useState(false);
   const [error, setError] = useState("");
+  const [retries, setRetries] = useState(0);
   const first = useLatestLoad();
   const further = useLatestLoad();
 
@@ -39,7 +43,7 @@ export function useScreenshotGallery(workerId: string, blockedOnly: boolean): Sc
     ...(before ? { before } : {}),
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the query is made of the filter asked for
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the query is made of the filter asked for; a retry asks by its counter
   useEffect(() => {
     further.drop();
     setLoadingMore(false);
@@ -50,10 +54,15 @@ export function useScreenshotGallery(workerId: string, blockedOnly: boolean): Sc
         setShots(page);
         setHasMore(mayFollow(page));
       },
-      failure: (failure) => setError(messageOf(failure, "No se pudieron cargar las capturas")),
+      failure: (failure) => {
+        reportClientError("screenshots", failure);
+        setShots([]);
+        setHasMore(false);
+        setError(messageOf(failure, "No se pudieron cargar las capturas"));
+      },
       settled: () => setLoadingFirst(false),
     });
-  }, [first, further, workerId, blockedOnly]);
+  }, [first, further, workerId, blockedOnly, retries]);
 
   const more = () => {
     const last = shots.at(-1);
@@ -75,6 +84,7 @@ export function useScreenshotGallery(workerId: string, blockedOnly: boolean): Sc
     loadingMore,
     hasMore,
     error,
+    retry: () => setRetries((n) => n + 1),
     more,
     remove: (id) => setShots((shown) => shown.filter((shot) => shot.id !== id)),
   };

@@ -88,14 +88,22 @@ describe("the team payroll", () => {
     );
   });
 
-  it("clears the table while another month loads, and shows a failure where it stood", async () => {
+  it("clears the table while another month loads, shows a failure where it stood, and reads the month again on a retry", async () => {
     render(<TeamPayroll agencyId="ag" />);
     await settle();
     vi.mocked(api.getPayroll).mockRejectedValueOnce(new Error("Sin conexión"));
     fireEvent.click(screen.getByRole("button", { name: "Mes pasado" }));
     expect(screen.getByText("Calculando…")).toBeTruthy();
     await settle();
-    expect(screen.getByRole("alert").textContent).toBe("Sin conexión");
+    expect(screen.getByRole("alert").firstChild?.textContent).toBe("Sin conexión");
     expect(screen.queryByRole("table")).toBeNull();
+    fireEvent.click(within(screen.getByRole("alert")).getByRole("button", { name: "Reintentar" }));
+    await settle();
+    expect(api.getPayroll).toHaveBeenCalledTimes(3);
+    expect(vi.mocked(api.getPayroll).mock.calls[2]).toEqual(
+      vi.mocked(api.getPayroll).mock.calls[1],
+    );
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(rows()[1]?.textContent).toContain("Ana");
   });
 });

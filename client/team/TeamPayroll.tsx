@@ -4,8 +4,9 @@ import { messageOf } from "../core/errors";
 import type { PayrollEntry, TeamGoalProgress } from "../core/records/team";
 import { reportClientError } from "../core/reportClientError";
 import { useTimeZone } from "../core/useTimeDisplay";
-import { ErrorBox, useLatestLoad } from "../reports";
+import { useLatestLoad } from "../reports";
 import { DialogFrame } from "../ui/DialogFrame";
+import { LoadFailure } from "../ui/LoadFailure";
 import { OutsideText } from "../ui/OutsideText";
 import { type DrawnRowProps, WindowedTableBody } from "../ui/WindowedTableBody";
 import { BonusPanel } from "./BonusPanel";
@@ -90,7 +91,7 @@ export function TeamPayroll({ agencyId }: TeamPayrollProps) {
           forChatter={false}
         />
       ) : null}
-      <ErrorBox error={error} />
+      {error ? <LoadFailure message={error} onRetry={() => setReloads((n) => n + 1)} /> : null}
       {!loaded && !error ? <p className={styles.muted}>Calculando…</p> : null}
       {loaded && loaded.entries.length === 0 ? (
         <p className={styles.muted}>No hay empleados activos.</p>

@@ -143,6 +143,20 @@ describe("WorkHoursPage", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it("says the hours did not load instead of an empty range, and lists them once a retry answers", async () => {
+    vi.mocked(api.getWorkHours)
+      .mockRejectedValueOnce(new ApiError("Servidor ocupado", 503))
+      .mockResolvedValueOnce({ results: [hours("w1")] });
+    render(<WorkHoursPage role={ADMIN} />);
+    await act(async () => undefined);
+    expect(screen.getByRole("alert").textContent).toContain("Servidor ocupado");
+    const [, line] = within(table()).getAllByRole("row");
+    expect(line?.textContent).toBe("No se pudieron cargar las horas.");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Reintentar" })));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(within(table()).getByText("Carlos")).toBeTruthy();
+  });
+
   it("keeps what was typed before the saved settings arrived", async () => {
     let settings: (value: { idleThresholdMinutes: number; breakAllowanceMinutes: number }) => void =
       () => {};

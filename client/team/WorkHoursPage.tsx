@@ -164,7 +164,9 @@ export function WorkHoursPage({ role }: { role: WorkerRole }) {
               </tr>
             ) : rows.length === 0 ? (
               <tr>
-                <td colSpan={COLUMNS}>Sin actividad en este rango.</td>
+                <td colSpan={COLUMNS}>
+                  {hoursError ? "No se pudieron cargar las horas." : "Sin actividad en este rango."}
+                </td>
               </tr>
             ) : null}
             {rows.map((row) => {
