@@ -4,7 +4,8 @@ import {
   failSend,
   holdSend,
   loseAnswers,
-  sendOutcomes,
+  sendFrom,
+  settlesAs,
   TIMEOUT_TEXT,
 } from "./sendFaults";
 import {
@@ -22,6 +23,9 @@ const RAUL = { id: "acc-lucia-c3", name: "Raúl" };
 const JAVIER = { id: "acc-lucia-c1", name: "Javier Ortega" };
 
 test.beforeEach(resetBackend);
+
+const sendOne = (page: Page, text: string) =>
+  sendFrom(page.getByLabel("Mensaje", { exact: true }), text);
 
 function bubbles(page: Page) {
   return page.locator("[data-message-list] [id^='msg-']");
@@ -158,14 +162,6 @@ test.describe("opening chats", () => {
 test.describe("no send is ever lost", () => {
   const LUCIA = [MIGUEL, RAUL] as const;
   type Chat = (typeof LUCIA)[number];
-
-  /** Sends one text and makes sure it left the box: a key taken by a dialog would lose it. */
-  async function sendOne(page: Page, text: string) {
-    const box = page.getByLabel("Mensaje", { exact: true });
-    await box.fill(text);
-    await box.press("Enter");
-    await expect(box).toHaveText("");
-  }
 
   async function dismissAlert(page: Page) {
     const alert = page.locator('[role="dialog"][aria-modal="true"]').filter({
@@ -314,23 +310,6 @@ test.describe("a send whose outcome is unknown", () => {
   const copy = (page: Page, text: string) =>
     page.locator("[id^='msg-temp-']").filter({ hasText: text });
 
-  async function sendOne(page: Page, text: string) {
-    const box = page.getByLabel("Mensaje", { exact: true });
-    await box.fill(text);
-    await box.press("Enter");
-    await expect(box).toHaveText("");
-  }
-
-  /** What became of each send once the window has settled, compared with what the backend holds. */
-  async function settlesAs(page: Page, chat: string, expected: Record<string, string>) {
-    const token = (await storedToken(page)) as string;
-    await expect
-      .poll(() => sendOutcomes(list(page), token, chat, Object.keys(expected)), {
-        timeout: 30_000,
-      })
-      .toEqual(expected);
-  }
-
   async function retry(page: Page, text: string) {
     await copy(page, text).getByRole("button", { name: "Reintentar" }).click();
   }
@@ -344,18 +323,22 @@ test.describe("a send whose outcome is unknown", () => {
     await dropSockets(4);
     await loseAnswers(3);
     for (const text of ["«p1»", "«p2»", "«p3»"]) await sendOne(page, text);
-    await settlesAs(page, MIGUEL.id, { "«p1»": "stored", "«p2»": "stored", "«p3»": "stored" });
+    await settlesAs(list(page), MIGUEL.id, {
+      "«p1»": "stored",
+      "«p2»": "stored",
+      "«p3»": "stored",
+    });
 
     // Never stored, then refused: failed, each with its own message.
     await failSend(503, "Fallo de prueba (503)");
     await sendOne(page, "«p4»");
-    await settlesAs(page, MIGUEL.id, { "«p4»": "failed: Fallo de prueba (503)" });
+    await settlesAs(list(page), MIGUEL.id, { "«p4»": "failed: Fallo de prueba (503)" });
     await failSend(403, "Este fan te ha bloqueado");
     await sendOne(page, "«p5»");
     await expect(copy(page, "«p5»")).toContainText("No se envió: Este fan te ha bloqueado");
 
     await retry(page, "«p4»");
-    await settlesAs(page, MIGUEL.id, {
+    await settlesAs(list(page), MIGUEL.id, {
       "«p1»": "stored",
       "«p2»": "stored",
       "«p3»": "stored",
@@ -382,13 +365,13 @@ test.describe("a send whose outcome is unknown", () => {
       await page.clock.fastForward("00:46");
     };
     await pastTimeOut("«t1»");
-    await settlesAs(page, MIGUEL.id, { "«t1»": "stored" });
+    await settlesAs(list(page), MIGUEL.id, { "«t1»": "stored" });
     await failSend(503, "Fallo de prueba (503)");
     await pastTimeOut("«t2»");
-    await settlesAs(page, MIGUEL.id, { "«t1»": "stored", "«t2»": `failed: ${TIMEOUT_TEXT}` });
+    await settlesAs(list(page), MIGUEL.id, { "«t1»": "stored", "«t2»": `failed: ${TIMEOUT_TEXT}` });
 
     await retry(page, "«t2»");
-    await settlesAs(page, MIGUEL.id, { "«t1»": "stored", "«t2»": "stored" });
+    await settlesAs(list(page), MIGUEL.id, { "«t1»": "stored", "«t2»": "stored" });
   });
 
   test("a reload while sends are held before they leave: each goes out again and is stored once", async ({
@@ -413,7 +396,11 @@ test.describe("a send whose outcome is unknown", () => {
 
     await page.reload();
     await openChat(page, MIGUEL.name);
-    await settlesAs(page, MIGUEL.id, { "«r1»": "stored", "«r2»": "stored", "«r3»": "stored" });
+    await settlesAs(list(page), MIGUEL.id, {
+      "«r1»": "stored",
+      "«r2»": "stored",
+      "«r3»": "stored",
+    });
     // Stored, they are kept no more: the next reload sends nothing.
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
   });

@@ -7,10 +7,11 @@ import {
   failSend,
   holdSend,
   loseAnswers,
-  sendOutcomes,
+  sendFrom,
+  settlesAs,
   TIMEOUT_TEXT,
 } from "./sendFaults";
-import { ADMIN, fillSignIn, resetBackend, signedIn, storedToken } from "./support";
+import { ADMIN, fillSignIn, resetBackend, signedIn } from "./support";
 
 let desktop: DesktopHost;
 
@@ -80,23 +81,12 @@ async function ready(window: SendingWindow) {
   });
 }
 
-async function sendOne(window: SendingWindow, text: string) {
-  const box = panelOf(window.page()).getByRole("textbox", { name: "Mensaje" });
-  await box.fill(text);
-  await box.press("Enter");
-  await expect(box).toHaveText("");
-}
+const sendOne = (window: SendingWindow, text: string) =>
+  sendFrom(panelOf(window.page()).getByRole("textbox", { name: "Mensaje" }), text);
 
 /** What became of each send once the window has settled, compared with what the backend holds. */
-async function settlesAs(window: SendingWindow, expected: Record<string, string>) {
-  const token = (await storedToken(window.page())) as string;
-  await expect
-    .poll(
-      () => sendOutcomes(messageList(window), token, window.conversationId, Object.keys(expected)),
-      { timeout: 30_000 },
-    )
-    .toEqual(expected);
-}
+const windowSettlesAs = (window: SendingWindow, expected: Record<string, string>) =>
+  settlesAs(messageList(window), window.conversationId, expected);
 
 for (const [n, window] of WINDOWS.entries()) {
   const mark = (text: string) => `«${n}${text}»`;
@@ -108,12 +98,12 @@ for (const [n, window] of WINDOWS.entries()) {
     await loseAnswers(3);
     const lost = ["p1", "p2", "p3"].map(mark);
     for (const text of lost) await sendOne(window, text);
-    await settlesAs(window, Object.fromEntries(lost.map((text) => [text, "stored"])));
+    await windowSettlesAs(window, Object.fromEntries(lost.map((text) => [text, "stored"])));
 
     await failSend(403, "Este fan te ha bloqueado");
     await sendOne(window, mark("p4"));
     await expect(copy(window, mark("p4"))).toContainText("No se envió: Este fan te ha bloqueado");
-    await settlesAs(window, {
+    await windowSettlesAs(window, {
       ...Object.fromEntries(lost.map((text) => [text, "stored"])),
       [mark("p4")]: "failed: Este fan te ha bloqueado",
     });
@@ -132,13 +122,16 @@ for (const [n, window] of WINDOWS.entries()) {
       await window.page().clock.fastForward("00:46");
     };
     await pastTimeOut(mark("t1"));
-    await settlesAs(window, { [mark("t1")]: "stored" });
+    await windowSettlesAs(window, { [mark("t1")]: "stored" });
     await failSend(503, "Fallo de prueba (503)");
     await pastTimeOut(mark("t2"));
-    await settlesAs(window, { [mark("t1")]: "stored", [mark("t2")]: `failed: ${TIMEOUT_TEXT}` });
+    await windowSettlesAs(window, {
+      [mark("t1")]: "stored",
+      [mark("t2")]: `failed: ${TIMEOUT_TEXT}`,
+    });
 
     await copy(window, mark("t2")).getByRole("button", { name: "Reintentar" }).click();
-    await settlesAs(window, { [mark("t1")]: "stored", [mark("t2")]: "stored" });
+    await windowSettlesAs(window, { [mark("t1")]: "stored", [mark("t2")]: "stored" });
   });
 
   test(`${window.label}: a reload while sends are held before they leave, each goes out again and is stored once`, async () => {
@@ -163,7 +156,7 @@ for (const [n, window] of WINDOWS.entries()) {
 
     await page.reload();
     await window.showChat();
-    await settlesAs(window, Object.fromEntries(texts.map((text) => [text, "stored"])));
+    await windowSettlesAs(window, Object.fromEntries(texts.map((text) => [text, "stored"])));
     await page.unroute(hold);
   });
 }

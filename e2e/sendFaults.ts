@@ -1,7 +1,7 @@
 // The faults a test arms on a window's sends, and what became of each send, read as the worker
 // sees it in a chat and as the backend holds it.
-import type { Locator } from "@playwright/test";
-import { BACKEND, testControl } from "./support";
+import { expect, type Locator } from "@playwright/test";
+import { BACKEND, storedToken, testControl } from "./support";
 
 export const TIMEOUT_TEXT =
   "El servidor no respondió a tiempo — revisa tu conexión y vuelve a intentarlo";
@@ -92,4 +92,25 @@ function outcomeOf(stored: number, shown: Bubble[]): string {
   const failed = bubble.failure !== null && bubble.retry;
   if (stored === 1) return failed ? "stored but shown failed" : "stored";
   return failed ? `failed: ${bubble.failure}` : "shown stored but never stored";
+}
+
+/** Sends one text from the compose box and makes sure it left it: a key taken by a dialog would lose it. */
+export async function sendFrom(box: Locator, text: string): Promise<void> {
+  await box.fill(text);
+  await box.press("Enter");
+  await expect(box).toHaveText("");
+}
+
+/** What became of each send once the chat has settled, compared with what the backend holds. */
+export async function settlesAs(
+  list: Locator,
+  conversationId: string,
+  expected: Record<string, string>,
+): Promise<void> {
+  const token = (await storedToken(list.page())) as string;
+  await expect
+    .poll(() => sendOutcomes(list, token, conversationId, Object.keys(expected)), {
+      timeout: 30_000,
+    })
+    .toEqual(expected);
 }

@@ -72,6 +72,7 @@ const TARGETS = {
       "vite.config.ts",
       "scripts/colourEmoji.ts",
       "scripts/entryBudget.ts",
+      "scripts/firstScreenStyles.ts",
       "scripts/staticSignInPage.ts",
       ...SHARED,
     ],
@@ -107,6 +108,9 @@ const TARGETS = {
     },
   },
 };
+
+/** The files and folders whose change rebuilds the target. */
+export const sourcesOf = (name) => TARGETS[name].sources;
 
 function builtStamp(outDir) {
   try {

@@ -97,9 +97,16 @@ const answering = Promise.race([
   new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS, false).unref()),
 ]);
 
-await build(browserMode ? ["client"] : ["client", "host"], { ifChanged: true });
+try {
+  await build(browserMode ? ["client"] : ["client", "host"], { ifChanged: true });
+} catch (error) {
+  // The backend is already up in a process group of its own: it ends with the failed build
+  // rather than stay behind holding its port.
+  console.error(error);
+  stop(1);
+}
 // Without a socket of its own the backend must answer before anything can ask it.
-if (!socket && !(await answering)) {
+if (!stopping && !socket && !(await answering)) {
   if (!stopping) console.error("El backend de desarrollo no respondió a tiempo.");
   stop(1);
 }
